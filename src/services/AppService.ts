@@ -1,0 +1,108 @@
+import { type Endpoint, type EndpointName, endpoints } from './endpoints';
+import { formatMask } from './formatMask';
+import { type HeaderMode, isRecord, requestJson } from './http';
+import { settings } from './settings';
+import { localStore } from './store/LocalStore';
+import { type TextoTelaKey, textosTela } from './textosTela';
+
+/** Raised when an authenticated URL is asked for and no session is stored. */
+export class NoSessionError extends Error {
+  constructor() {
+    super('Sessão não encontrada.');
+    this.name = 'NoSessionError';
+  }
+}
+
+export interface EnderecoCep {
+  cep?: string;
+  logradouro?: string;
+  localidade?: string;
+  uf?: string;
+  [member: string]: unknown;
+}
+
+export interface AppServiceSettings {
+  urlBaseDomain: string;
+  keyNotification: string;
+}
+
+export interface TokenSource {
+  firstToken(): Promise<string | undefined>;
+}
+
+const joinPath = (root: string, path: string): string => root + path.replace(/^\/+/, '');
+
+export class AppServiceImpl {
+  readonly urlBaseDomain: string;
+  readonly urlBaseServico = '/api/';
+  readonly keyNotification: string;
+
+  constructor(
+    config: AppServiceSettings,
+    private readonly tokens: TokenSource,
+  ) {
+    this.urlBaseDomain = config.urlBaseDomain.replace(/\/+$/, '');
+    this.keyNotification = config.keyNotification;
+  }
+
+  getUrlBase(): string {
+    return this.urlBaseDomain + this.urlBaseServico;
+  }
+
+  getUrlBaseDomain(): string {
+    return this.urlBaseDomain;
+  }
+
+  getKeyNotification(): string {
+    return this.keyNotification;
+  }
+
+  async getUrlAPI(path: string): Promise<string> {
+    return joinPath(this.getUrlBase(), path);
+  }
+
+  /** The URL with the session's token, read afresh each call. */
+  async getUrlService(path: string): Promise<string> {
+    const token = await this.tokens.firstToken();
+    if (token === undefined) throw new NoSessionError();
+    return `${joinPath(this.getUrlBase(), path)}?access_token=${token}`;
+  }
+
+  /** The URL of an endpoint in its own form, with an optional query for anonymous ones. */
+  async urlOf(endpoint: Endpoint, query?: string): Promise<string> {
+    if (endpoint.form === 'authenticated') return this.getUrlService(endpoint.path);
+    return (await this.getUrlAPI(endpoint.path)) + (query ?? '');
+  }
+
+  /** One exchange with the clinic server, by its name in the endpoint index. */
+  async call(
+    name: EndpointName,
+    options: { body?: unknown; query?: string; headers?: HeaderMode } = {},
+  ): Promise<unknown> {
+    const endpoint = endpoints[name];
+    const url = await this.urlOf(endpoint, options.query);
+    return requestJson({ method: endpoint.method, url, body: options.body, headers: options.headers });
+  }
+
+  /** The address of a postal code; rejects when the server gives none. */
+  async buscarEnderecoCEP(cep: string): Promise<EnderecoCep> {
+    const parametro = encodeURIComponent(JSON.stringify({ cep, locale: 'pt-br' }));
+    const answer = await this.call('enderecoPorCep', { query: `?parametro=${parametro}`, headers: 'none' });
+    if (!isRecord(answer) || !isRecord(answer.retorno)) throw new Error('CEP não encontrado.');
+    return answer.retorno as EnderecoCep;
+  }
+
+  formatMask(value: string, mask: string): string {
+    return formatMask(value, mask);
+  }
+
+  textosTela(key: TextoTelaKey) {
+    return textosTela(key);
+  }
+}
+
+/** The one service object of the process. */
+export const AppService = new AppServiceImpl(
+  { urlBaseDomain: settings.clinicUrl, keyNotification: settings.oneSignalAppId },
+  localStore,
+);

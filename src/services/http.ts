@@ -1,0 +1,107 @@
+/**
+ * The one door to the clinic server. Every exchange sends compact JSON, reads
+ * the answer as JSON whatever its HTTP status, and turns a transport failure
+ * or an answer that is not JSON into a rejected promise, the caller's failure
+ * path. Nothing here logs: URLs carry the access token and bodies may carry a
+ * password.
+ */
+
+export class TransportError extends Error {
+  constructor(cause?: unknown) {
+    super('Falha de comunicação com o servidor.');
+    this.name = 'TransportError';
+    this.cause = cause;
+  }
+}
+
+export class NotJsonError extends Error {
+  constructor() {
+    super('Resposta do servidor em formato inesperado.');
+    this.name = 'NotJsonError';
+  }
+}
+
+export type HeaderMode = 'json' | 'none';
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'PATCH';
+  url: string;
+  /** Serialised compactly; a request with a body always sends the JSON headers. */
+  body?: unknown;
+  /** Whether a request without a body sends the two JSON headers. */
+  headers?: HeaderMode;
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+let fetchImpl: Fetch = (url, init) => fetch(url, init);
+
+/** Test hook: replace the transport. */
+export function setFetch(f: Fetch | null): void {
+  fetchImpl = f ?? ((url, init) => fetch(url, init));
+}
+
+export async function requestJson(options: RequestOptions): Promise<unknown> {
+  const init: RequestInit = { method: options.method };
+  if (options.body !== undefined) {
+    init.headers = { ...jsonHeaders };
+    init.body = JSON.stringify(options.body);
+  } else if (options.headers === 'json') {
+    init.headers = { ...jsonHeaders };
+  }
+  let text: string;
+  try {
+    const response = await fetchImpl(options.url, init);
+    text = await response.text();
+  } catch (e) {
+    throw new TransportError(e);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new NotJsonError();
+  }
+}
+
+/** Sends and ignores the answer; rejects only when nothing came back. */
+export async function requestIgnoringAnswer(options: RequestOptions): Promise<void> {
+  try {
+    await requestJson(options);
+  } catch (e) {
+    if (e instanceof NotJsonError) return;
+    throw e;
+  }
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An answer whose `error` member is present and not false, null, 0 or empty. */
+export function hasErrorMember(answer: unknown): boolean {
+  if (!isRecord(answer) || !('error' in answer)) return false;
+  const e = answer.error;
+  return !(e === false || e === null || e === undefined || e === 0 || e === '');
+}
+
+/** The `message` of an answer's `error` record, when it is a non-empty text. */
+export function errorMessage(answer: unknown): string | undefined {
+  if (!isRecord(answer) || !isRecord(answer.error)) return undefined;
+  const m = answer.error.message;
+  return typeof m === 'string' && m !== '' ? m : undefined;
+}
+
+/** A non-empty text member, or undefined. */
+export function textMember(answer: unknown, key: string): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  const v = answer[key];
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** The answer when it is a list, else an empty list. */
+export function asList<T = Record<string, unknown>>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
+}

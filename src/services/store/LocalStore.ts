@@ -1,0 +1,330 @@
+import { type ChecklistKind, checklistTables, schemaSql } from './schema';
+import { type SqlConnection, type SqlValue, openConnection } from './connection';
+
+/** Raised when an operation needs the signed-in user and there is none. */
+export class NoUserError extends Error {
+  constructor() {
+    super('Nenhum usuário na sessão local.');
+    this.name = 'NoUserError';
+  }
+}
+
+/** A record identifier: an apostrophe, epoch milliseconds, an apostrophe. */
+export function newRecordId(nowMs: number = Date.now()): string {
+  return `'${Math.trunc(nowMs)}'`;
+}
+
+export interface PesoMedida {
+  id: string;
+  userId: string;
+  peso: number;
+  altura: number;
+  imc: number;
+  imcGrupo: number;
+  data: Date;
+}
+
+export interface DadoClinico {
+  id: string;
+  userId: string;
+  batimentos: number;
+  frequencia: number;
+  pressao01: number;
+  pressao02: number;
+  temperatura: number;
+  data: Date;
+}
+
+export interface Medicamento {
+  id: string;
+  userId: string;
+  nome: string;
+  obs: string;
+  dose: string;
+  dataInicio: Date;
+  /** Base64 JPEG, no data: prefix; empty when there is no photo. */
+  img: string;
+}
+
+/** A medication as listed: everything but the photo, which is read on demand. */
+export interface MedicamentoResumo extends Omit<Medicamento, 'img'> {
+  /** Handle to read the photo with `medicamentoFoto`. */
+  rowKey: number;
+  temFoto: boolean;
+}
+
+export interface ChecklistRow {
+  group: string;
+  key: string;
+  text: string;
+  status: number;
+  userId: string;
+}
+
+/** A transaction's handle: writes only, run in order, all or nothing. */
+export interface Tx {
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+const toDate = (ms: number): Date => new Date(ms);
+const toMs = (d: Date): number => {
+  const ms = d.getTime();
+  if (!Number.isFinite(ms)) throw new TypeError('Data inválida.');
+  return ms;
+};
+
+/**
+ * The device's local database: the session and the personal health record.
+ * One connection for the whole process; every operation is queued on it so a
+ * transaction never interleaves with another statement.
+ */
+export class LocalStore {
+  private connection: Promise<SqlConnection> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly connect: () => Promise<SqlConnection> = () => openConnection()) {}
+
+  /** Opens the database and creates the tables; later calls share that one opening. */
+  open(): Promise<SqlConnection> {
+    if (!this.connection) {
+      this.connection = (async () => {
+        const c = await this.connect();
+        await c.exec(schemaSql);
+        return c;
+      })();
+      // A failed opening may be retried later (e.g. after another tab closes).
+      this.connection.catch(() => {
+        this.connection = null;
+      });
+    }
+    return this.connection;
+  }
+
+  private serial<T>(work: (c: SqlConnection) => Promise<T>): Promise<T> {
+    const next = this.queue.then(async () => work(await this.open()));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private read<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.serial((c) => c.all<T>(sql, params));
+  }
+
+  /** Runs `steps` in one write transaction: if any step fails nothing is written. */
+  transaction<T>(steps: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.serial(async (c) => {
+      await c.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await steps({
+          run: (sql, params = []) => c.run(sql, params),
+          all: <R>(sql: string, params: readonly SqlValue[] = []) => c.all<R>(sql, params),
+        });
+        await c.exec('COMMIT');
+        return result;
+      } catch (e) {
+        await c.exec('ROLLBACK');
+        throw e;
+      }
+    });
+  }
+
+  // --- session -------------------------------------------------------------
+
+  /** Replaces every parameter row by the session of a new sign-in. */
+  replaceSession(token: string, userId: string): Promise<void> {
+    return this.transaction(async (tx) => {
+      await tx.run('DELETE FROM tbParametro');
+      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['token', token]);
+      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['userId', userId]);
+    });
+  }
+
+  /** Deletes the token rows, if any; the "userId" row stays. Gives how many went. */
+  endSession(): Promise<number> {
+    return this.transaction(async (tx) => {
+      const r = await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
+      return r.changes;
+    });
+  }
+
+  countTokenRows(): Promise<number> {
+    return this.read<{ n: number }>('SELECT count(*) AS n FROM tbParametro WHERE id = ?', ['token']).then(
+      (rows) => rows[0]?.n ?? 0,
+    );
+  }
+
+  /** The first parameter row of that name, in store (insertion) order. */
+  async parametro(id: string): Promise<string | undefined> {
+    const rows = await this.read<{ valor: string }>(
+      'SELECT valor FROM tbParametro WHERE id = ? ORDER BY rowid LIMIT 1',
+      [id],
+    );
+    return rows[0]?.valor;
+  }
+
+  firstToken(): Promise<string | undefined> {
+    return this.parametro('token');
+  }
+
+  firstUserId(): Promise<string | undefined> {
+    return this.parametro('userId');
+  }
+
+  /** The current user, read afresh; fails when nobody is in the session. */
+  async currentUserId(): Promise<string> {
+    const userId = await this.firstUserId();
+    if (userId === undefined) throw new NoUserError();
+    return userId;
+  }
+
+  // --- weight and measures -------------------------------------------------
+
+  listPesoMedidas(userId: string): Promise<PesoMedida[]> {
+    return this.read<Omit<PesoMedida, 'data'> & { data: number }>(
+      `SELECT id, userId, peso, altura, imc, imcGrupo, data FROM tbPesoMedida
+       WHERE userId = ? ORDER BY data DESC, rowid DESC`,
+      [userId],
+    ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
+  }
+
+  addPesoMedida(row: PesoMedida): Promise<void> {
+    return this.transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO tbPesoMedida (id, userId, peso, altura, imc, imcGrupo, data)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [row.id, row.userId, row.peso, row.altura, row.imc, row.imcGrupo, toMs(row.data)],
+      );
+    });
+  }
+
+  // --- vital signs ---------------------------------------------------------
+
+  listDadosClinicos(userId: string): Promise<DadoClinico[]> {
+    return this.read<Omit<DadoClinico, 'data'> & { data: number }>(
+      `SELECT id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data
+       FROM tbDadosClinico WHERE userId = ? ORDER BY data DESC, rowid DESC`,
+      [userId],
+    ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
+  }
+
+  addDadoClinico(row: DadoClinico): Promise<void> {
+    return this.transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO tbDadosClinico (id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          row.id,
+          row.userId,
+          row.batimentos,
+          row.frequencia,
+          row.pressao01,
+          row.pressao02,
+          row.temperatura,
+          toMs(row.data),
+        ],
+      );
+    });
+  }
+
+  // --- medications ---------------------------------------------------------
+
+  /** The user's medications in store (insertion) order, without decoding photos. */
+  listMedicamentos(userId: string): Promise<MedicamentoResumo[]> {
+    return this.read<Omit<MedicamentoResumo, 'dataInicio' | 'temFoto'> & { dataInicio: number; temFoto: number }>(
+      `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, length(img) > 0 AS temFoto
+       FROM tbMedicamento WHERE userId = ? ORDER BY rowid`,
+      [userId],
+    ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toDate(r.dataInicio), temFoto: r.temFoto === 1 })));
+  }
+
+  /** The photo of one of the user's medications ('' when it has none). */
+  async medicamentoFoto(userId: string, rowKey: number): Promise<string> {
+    const rows = await this.read<{ img: string }>('SELECT img FROM tbMedicamento WHERE rowid = ? AND userId = ?', [
+      rowKey,
+      userId,
+    ]);
+    return rows[0]?.img ?? '';
+  }
+
+  addMedicamento(row: Medicamento): Promise<void> {
+    return this.transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [row.id, row.userId, row.nome, row.obs, row.dose, toMs(row.dataInicio), row.img],
+      );
+    });
+  }
+
+  // --- checklists (allergies, family history) ------------------------------
+
+  /** The rows of one group of the user, in store (insertion) order. */
+  listChecklist(kind: ChecklistKind, userId: string, group: string): Promise<ChecklistRow[]> {
+    const t = checklistTables[kind];
+    return this.read<ChecklistRow>(
+      `SELECT ${t.group} AS "group", ${t.key} AS "key", ${t.text} AS "text", status, userId
+       FROM ${t.table} WHERE ${t.group} = ? AND userId = ? ORDER BY rowid`,
+      [group, userId],
+    );
+  }
+
+  /**
+   * Creates one unticked row per item when the group has no rows for the user.
+   * The check runs inside the transaction, so overlapping loads never seed a
+   * group twice. Gives whether it wrote anything.
+   */
+  seedChecklist(
+    kind: ChecklistKind,
+    userId: string,
+    group: string,
+    items: readonly { key: string; text: string }[],
+  ): Promise<boolean> {
+    const t = checklistTables[kind];
+    return this.transaction(async (tx) => {
+      const existing = await tx.all<{ n: number }>(
+        `SELECT count(*) AS n FROM ${t.table} WHERE ${t.group} = ? AND userId = ?`,
+        [group, userId],
+      );
+      if ((existing[0]?.n ?? 0) > 0) return false;
+      for (const item of items) {
+        await tx.run(`INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, 0, ?)`, [
+          group,
+          item.key,
+          item.text,
+          userId,
+        ]);
+      }
+      return items.length > 0;
+    });
+  }
+
+  /** Flips the status of the first row with that key (0 → 1, anything else → 0). */
+  toggleChecklist(kind: ChecklistKind, userId: string, group: string, key: string): Promise<void> {
+    const t = checklistTables[kind];
+    return this.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE ${t.table} SET status = CASE status WHEN 0 THEN 1 ELSE 0 END
+         WHERE rowid = (SELECT rowid FROM ${t.table} WHERE ${t.key} = ? AND ${t.group} = ? AND userId = ?
+                        ORDER BY rowid LIMIT 1)`,
+        [key, group, userId],
+      );
+    });
+  }
+
+  /** Sets the text of the first row with that key (the typed "other" entry). */
+  setChecklistText(kind: ChecklistKind, userId: string, group: string, key: string, text: string): Promise<void> {
+    const t = checklistTables[kind];
+    return this.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE ${t.table} SET ${t.text} = ?
+         WHERE rowid = (SELECT rowid FROM ${t.table} WHERE ${t.key} = ? AND ${t.group} = ? AND userId = ?
+                        ORDER BY rowid LIMIT 1)`,
+        [text, key, group, userId],
+      );
+    });
+  }
+}
+
+/** The one store of the process. */
+export const localStore = new LocalStore();

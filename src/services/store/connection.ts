@@ -1,0 +1,24 @@
+import * as SQLite from 'expo-sqlite';
+
+export type SqlValue = string | number | null;
+
+/** The few calls LocalStore makes on the engine. */
+export interface SqlConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlValue[]): Promise<{ changes: number }>;
+  all<T>(sql: string, params: readonly SqlValue[]): Promise<T[]>;
+}
+
+export const DATABASE_NAME = 'velmora.db';
+
+export async function openConnection(name: string = DATABASE_NAME): Promise<SqlConnection> {
+  const db = await SQLite.openDatabaseAsync(name);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params) => {
+      const r = await db.runAsync(sql, params as SQLite.SQLiteBindValue[]);
+      return { changes: r.changes };
+    },
+    all: <T>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<T>(sql, params as SQLite.SQLiteBindValue[]),
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * The six local tables. Kinds: text → TEXT, integer → INTEGER, float → REAL
+ * (double precision, so 72.3 reads back as 72.3), date → INTEGER holding
+ * milliseconds since the Unix epoch (UTC), so dates round-trip to the
+ * millisecond and sort by time. STRICT makes a value of the wrong kind fail
+ * its write instead of being stored as something else; NOT NULL makes every
+ * column required.
+ */
+export const schemaSql = `
+CREATE TABLE IF NOT EXISTS histFamiliar (
+  parente TEXT NOT NULL,
+  doencaId TEXT NOT NULL,
+  doenca TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  userId TEXT NOT NULL
+) STRICT;
+CREATE TABLE IF NOT EXISTS tbAlergias (
+  grupo TEXT NOT NULL,
+  enumId TEXT NOT NULL,
+  "enum" TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  userId TEXT NOT NULL
+) STRICT;
+CREATE TABLE IF NOT EXISTS tbMedicamento (
+  id TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  obs TEXT NOT NULL,
+  dose TEXT NOT NULL,
+  dataInicio INTEGER NOT NULL,
+  img TEXT NOT NULL
+) STRICT;
+CREATE TABLE IF NOT EXISTS tbPesoMedida (
+  id TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  peso REAL NOT NULL,
+  altura REAL NOT NULL,
+  imc REAL NOT NULL,
+  imcGrupo REAL NOT NULL,
+  data INTEGER NOT NULL
+) STRICT;
+CREATE TABLE IF NOT EXISTS tbParametro (
+  id TEXT NOT NULL,
+  valor TEXT NOT NULL
+) STRICT;
+CREATE TABLE IF NOT EXISTS tbDadosClinico (
+  id TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  batimentos REAL NOT NULL,
+  frequencia REAL NOT NULL,
+  pressao01 REAL NOT NULL,
+  pressao02 REAL NOT NULL,
+  temperatura REAL NOT NULL,
+  data INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS ixHistFamiliarUser ON histFamiliar (userId, parente);
+CREATE INDEX IF NOT EXISTS ixAlergiasUser ON tbAlergias (userId, grupo);
+CREATE INDEX IF NOT EXISTS ixMedicamentoUser ON tbMedicamento (userId);
+CREATE INDEX IF NOT EXISTS ixPesoMedidaUser ON tbPesoMedida (userId, data);
+CREATE INDEX IF NOT EXISTS ixDadosClinicoUser ON tbDadosClinico (userId, data);
+CREATE INDEX IF NOT EXISTS ixParametroId ON tbParametro (id);
+`;
+
+/** The two checklist tables share one shape: group, key, text, status, owner. */
+export const checklistTables = {
+  alergias: { table: 'tbAlergias', group: 'grupo', key: 'enumId', text: '"enum"' },
+  historicoFamiliar: { table: 'histFamiliar', group: 'parente', key: 'doencaId', text: 'doenca' },
+} as const;
+
+export type ChecklistKind = keyof typeof checklistTables;

@@ -1,0 +1,5 @@
+import { __resetDatabases } from './support/expoSqlite';
+
+afterEach(() => {
+  __resetDatabases();
+});

@@ -1,0 +1,52 @@
+/**
+ * expo-sqlite for jest: the same async calls LocalStore makes, backed by a real
+ * SQLite engine (better-sqlite3), so the app's SQL is exercised as written.
+ */
+import Database from 'better-sqlite3';
+
+type Bind = (string | number | null)[];
+
+const open = new Map<string, Database.Database>();
+
+class TestDatabase {
+  constructor(private readonly db: Database.Database) {}
+  async execAsync(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+  async runAsync(sql: string, params: Bind = []): Promise<{ changes: number; lastInsertRowId: number }> {
+    const r = this.db.prepare(sql).run(...params);
+    return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+  }
+  async getAllAsync<T>(sql: string, params: Bind = []): Promise<T[]> {
+    return this.db.prepare(sql).all(...params) as T[];
+  }
+  async getFirstAsync<T>(sql: string, params: Bind = []): Promise<T | null> {
+    return (this.db.prepare(sql).get(...params) as T | undefined) ?? null;
+  }
+  async closeAsync(): Promise<void> {}
+}
+
+export let openFailure: Error | null = null;
+
+export async function openDatabaseAsync(name: string): Promise<TestDatabase> {
+  if (openFailure) throw openFailure;
+  let db = open.get(name);
+  if (!db) {
+    db = new Database(':memory:');
+    open.set(name, db);
+  }
+  return new TestDatabase(db);
+}
+
+/** Test hooks: drop every database, or make the next opens fail. */
+export function __resetDatabases(): void {
+  for (const db of open.values()) db.close();
+  open.clear();
+  openFailure = null;
+}
+export function __failOpen(error: Error | null): void {
+  openFailure = error;
+}
+export function __rawDatabase(name: string): Database.Database | undefined {
+  return open.get(name);
+}
