@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { AppServiceImpl, NoSessionError } from '../AppService';
 import { setFetch } from '../http';
-import { LocalStore } from '../store/LocalStore';
 import { openConnection } from '../store/connection';
+import { LocalStore } from '../store/LocalStore';
 import { textosTela, textosTelaKeys } from '../textosTela';
 
 function makeService(domain = 'http://clinic.test:8080') {

@@ -1,6 +1,6 @@
 import { __rawDatabase } from '../../../test/support/expoSqlite';
-import { LocalStore, newRecordId, NoUserError } from '../store/LocalStore';
 import { DATABASE_NAME, openConnection } from '../store/connection';
+import { LocalStore, NoUserError, newRecordId } from '../store/LocalStore';
 
 const fresh = () => new LocalStore(() => openConnection(DATABASE_NAME));
 
@@ -73,7 +73,9 @@ describe('records', () => {
 
   it('writes nothing of a row with a missing or wrongly typed value', async () => {
     const store = fresh();
-    await expect(store.addPesoMedida({ ...peso('maria', 1, 70), peso: 'muito' as unknown as number })).rejects.toThrow();
+    await expect(
+      store.addPesoMedida({ ...peso('maria', 1, 70), peso: 'muito' as unknown as number }),
+    ).rejects.toThrow();
     await expect(store.addDadoClinico({ id: 'x', userId: 'maria' } as never)).rejects.toThrow();
     await expect(store.addPesoMedida({ ...peso('maria', 1, 70), data: new Date('x') })).rejects.toThrow();
     expect(await store.listPesoMedidas('maria')).toEqual([]);
@@ -130,7 +132,10 @@ describe('checklists', () => {
 
   it('leaves nothing of a seeding that fails half-way', async () => {
     const store = fresh();
-    const broken = [{ key: '1', text: 'Dipirona' }, { key: '2', text: null as unknown as string }];
+    const broken = [
+      { key: '1', text: 'Dipirona' },
+      { key: '2', text: null as unknown as string },
+    ];
     await expect(store.seedChecklist('alergias', 'maria', 'Medicamentos', broken)).rejects.toThrow();
     expect(await store.listChecklist('alergias', 'maria', 'Medicamentos')).toEqual([]);
     expect(await store.seedChecklist('alergias', 'maria', 'Medicamentos', items)).toBe(true);

@@ -1,5 +1,5 @@
+import { openConnection, type SqlConnection, type SqlValue } from './connection';
 import { type ChecklistKind, checklistTables, schemaSql } from './schema';
-import { type SqlConnection, type SqlValue, openConnection } from './connection';
 
 /** Raised when an operation needs the signed-in user and there is none. */
 export class NoUserError extends Error {
@@ -288,12 +288,10 @@ export class LocalStore {
       );
       if ((existing[0]?.n ?? 0) > 0) return false;
       for (const item of items) {
-        await tx.run(`INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, 0, ?)`, [
-          group,
-          item.key,
-          item.text,
-          userId,
-        ]);
+        await tx.run(
+          `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, 0, ?)`,
+          [group, item.key, item.text, userId],
+        );
       }
       return items.length > 0;
     });

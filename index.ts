@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import App from './src/app/App';
+
+/** The name under which the platform starts the application. */
+export const APP_NAME = 'ostrinVelmora';
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+// Expo's entry starts the same root on every platform (it registers it as "main").
+registerRootComponent(App);

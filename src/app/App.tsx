@@ -1,0 +1,42 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../components/alerts/AlertHost';
+import { theme } from '../components/theme';
+import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import { StoreUnavailable } from './StoreUnavailable';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.colors.accent, background: theme.colors.background },
+};
+
+/** The root: draws nothing until the stored session has been examined. */
+export default function App() {
+  const [state, setState] = useState<RootState>(initialRootState);
+  const [storeFailed, setStoreFailed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    checkStoredSession().then(
+      (next) => alive && setState(next),
+      () => alive && setStoreFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (storeFailed) return <StoreUnavailable />;
+  if (!state.userChecked) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+        <RootNavigator signedIn={state.userLogged} />
+      </NavigationContainer>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

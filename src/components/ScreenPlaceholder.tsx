@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet. */
+export function ScreenPlaceholder({ name }: { name: string }) {
+  return (
+    <View style={styles.box} accessibilityLabel={name}>
+      <Text accessibilityRole="header">{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
