@@ -1,4 +1,7 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
@@ -17,6 +20,8 @@ const navigationTheme: Theme = {
 export default function App() {
   const [state, setState] = useState<RootState>(initialRootState);
   const [storeFailed, setStoreFailed] = useState(false);
+  // Icons are glyphs of these fonts; a font that fails to load must not keep the app blank.
+  const [fontsLoaded, fontError] = useFonts({ ...FontAwesome.font, ...Ionicons.font });
 
   useEffect(() => {
     let alive = true;
@@ -30,7 +35,7 @@ export default function App() {
   }, []);
 
   if (storeFailed) return <StoreUnavailable />;
-  if (!state.userChecked) return null;
+  if (!state.userChecked || !(fontsLoaded || fontError)) return null;
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>

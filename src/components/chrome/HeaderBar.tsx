@@ -1,0 +1,50 @@
+import { type ReactNode, useContext } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { theme } from '../theme';
+
+const strip = require('../../../assets/header-strip.png');
+
+/**
+ * The header bar and the decorative strip under it, shared by InnerHeader and
+ * TabHeader. No navigator draws a header, so the bar also paints behind the
+ * status bar: it pads itself by the top safe-area inset (none when the app
+ * is rendered without a SafeAreaProvider, as in component tests).
+ */
+export function HeaderBar({ children }: { children?: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.content}>{children}</View>
+      </View>
+      <ImageBackground
+        source={strip}
+        resizeMode="cover"
+        style={styles.strip}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="header-strip"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: theme.colors.accent,
+  },
+  content: {
+    height: theme.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.xs,
+  },
+  strip: {
+    height: theme.stripHeight,
+    backgroundColor: theme.colors.accent,
+    overflow: 'hidden',
+  },
+});

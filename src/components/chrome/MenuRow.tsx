@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../Icon';
+import { theme } from '../theme';
+
+export interface MenuRowProps {
+  /** FontAwesome glyph at the left. */
+  icone: string;
+  nome: string;
+  onPress: () => void;
+  /** Replaces the forward arrow at the right (e.g. a "coming soon" mark). */
+  right?: ReactNode;
+  /** Read after the label, for what `right` shows that the label does not say. */
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+/** One row of a menu: icon, label and forward arrow, the whole row pressable. */
+export function MenuRow({ icone, nome, onPress, right, accessibilityHint, testID }: MenuRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={nome}
+      accessibilityHint={accessibilityHint}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Icon name={icone} size={22} color={theme.colors.accent} />
+      </View>
+      <Text style={styles.label}>{nome}</Text>
+      {right ?? <Icon name="arrow-forward" set="ion" size={20} color={theme.colors.textMuted} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: theme.minTouch + theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+    backgroundColor: theme.colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  pressed: {
+    backgroundColor: theme.colors.pressed,
+  },
+  icon: {
+    width: 32,
+    alignItems: 'center',
+    marginRight: theme.spacing.md,
+  },
+  label: {
+    flex: 1,
+    color: theme.colors.text,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Banner } from '../../services/textosTela';
+import { Icon } from '../Icon';
+import { theme } from '../theme';
+
+const discSize = 64;
+
+/**
+ * The banner under the header: icon disc, title and subtitle. Each text keeps
+ * its trailing blank, so an empty subtitle still takes one line and banners
+ * with and without a subtitle line up the same.
+ */
+export function TopBanner({ data }: { data: Banner }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.disc}>
+        <Icon name={data.icone} set="fa" size={32} color={theme.colors.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text accessibilityRole="header" style={styles.title}>{`${data.titulo} `}</Text>
+        <Text style={styles.subtitle}>{`${data.subTitulo} `}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.accent,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.lg,
+  },
+  disc: {
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    backgroundColor: theme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: {
+    flex: 1,
+    marginLeft: theme.spacing.lg,
+  },
+  title: {
+    color: theme.colors.white,
+    fontSize: theme.fontSize.title,
+    lineHeight: theme.lineHeight.title,
+    fontWeight: 'bold',
+  },
+  subtitle: {
+    color: theme.colors.white,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+    minHeight: theme.lineHeight.body,
+    marginTop: theme.spacing.xs,
+  },
+});

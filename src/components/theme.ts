@@ -1,0 +1,57 @@
+/**
+ * Colours, spacing and type sizes shared by the app's components.
+ *
+ * The accent is a deep clinic teal: white text on it reaches a contrast of
+ * 5.8:1 (WCAG AA asks 4.5:1 for body text). The text greys reach at least
+ * 4.9:1 on both the white and the page background.
+ */
+export const theme = {
+  colors: {
+    accent: '#00707A',
+    /** Pressed state of accent controls and the header bar's bottom edge. */
+    accentDark: '#004F58',
+    /** Tinted surfaces behind accent content (selected rows, chips). */
+    accentLight: '#E0F2F3',
+    white: '#FFFFFF',
+    background: '#F2F5F7',
+    text: '#1F2933',
+    textMuted: '#52606D',
+    border: '#D9E0E6',
+    /** Pressed state of rows on white. */
+    pressed: '#E9EEF2',
+    backdrop: 'rgba(15, 23, 30, 0.55)',
+  },
+  spacing: {
+    xs: 4,
+    sm: 8,
+    md: 12,
+    lg: 16,
+    xl: 24,
+    xxl: 32,
+  },
+  fontSize: {
+    small: 13,
+    body: 15,
+    large: 18,
+    title: 22,
+  },
+  lineHeight: {
+    small: 18,
+    body: 20,
+    large: 24,
+    title: 28,
+  },
+  radius: {
+    small: 4,
+    medium: 8,
+    large: 12,
+  },
+  /** Height of the header bar, below the status bar inset. */
+  headerHeight: 56,
+  /** Height of the decorative strip under the header bar. */
+  stripHeight: 10,
+  /** Smallest touch target on either platform's guidelines. */
+  minTouch: 48,
+} as const;
+
+export type Theme = typeof theme;
