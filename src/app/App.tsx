@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
 import { theme } from '../components/theme';
 import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
@@ -37,7 +37,7 @@ export default function App() {
   if (storeFailed) return <StoreUnavailable />;
   if (!state.userChecked || !(fontsLoaded || fontError)) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
         <RootNavigator signedIn={state.userLogged} />
       </NavigationContainer>

@@ -101,6 +101,12 @@ export class LocalStore {
     return this.connection;
   }
 
+  /** Drops the connection; the next operation opens the database again. */
+  disconnect(): void {
+    this.connection = null;
+    this.queue = Promise.resolve();
+  }
+
   private serial<T>(work: (c: SqlConnection) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => work(await this.open()));
     this.queue = next.catch(() => undefined);

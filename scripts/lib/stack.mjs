@@ -1,0 +1,85 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..', '..');
+
+export function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+function run(cmd, args, env, label) {
+  return new Promise((res, rej) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => (code === 0 ? res(out) : rej(new Error(`${label} failed (${code}):\n${out.slice(-4000)}`))));
+  });
+}
+
+/** Exports the web app, with the clinic server's address baked in, into `outDir`. */
+export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
+  await run(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    { CLINIC_URL: clinicUrl, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+    'expo export',
+  );
+}
+
+/** Starts the reference server; resolves once it answers. */
+export async function startServer({ port, host = '127.0.0.1', dbPath, webRoot, testControls = false, logFile, extraEnv = {} }) {
+  const env = {
+    PORT: String(port),
+    HOST: host,
+    DB_PATH: dbPath,
+    ...(webRoot ? { WEB_ROOT: webRoot } : {}),
+    ...(testControls ? { VELMORA_TEST_CONTROLS: '1' } : {}),
+    ...extraEnv,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const onData = (d) => {
+    log += d;
+    if (logFile) logFile.write(d);
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  const url = `http://${host}:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited (${child.exitCode}):\n${log.slice(-4000)}`);
+    try {
+      const r = await fetch(`${url}/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora`);
+      if (r.ok || r.status < 500) return { url, child, log: () => log };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error(`server did not start:\n${log.slice(-4000)}`);
+}
+
+export function tempDir(prefix) {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function removeDir(dir) {
+  rmSync(dir, { recursive: true, force: true });
+}
