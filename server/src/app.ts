@@ -1,0 +1,98 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Sessions } from './auth';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { ensureDemoFiles, fileDirs } from './files/demoFiles';
+import { loggerOptions } from './logging';
+import { People } from './people';
+import { installErrorHandling, sendRefusal } from './refusal';
+import { accountRoutes } from './routes/account';
+import { catalogRoutes } from './routes/catalog';
+import { documentRoutes, pictureRoute } from './routes/documents';
+import { examRoutes } from './routes/exams';
+import { personRoutes } from './routes/person';
+import { publicRoutes } from './routes/public';
+import { webAppRoutes } from './routes/web';
+import { seedIfEmpty } from './seed';
+import { registerTestControls } from './testControls';
+
+export interface ServerOptions {
+  /** SQLite file; created and filled with the demo clinic when empty. */
+  dbPath: string;
+  /** Directory of the exported web app, served at "/" when it exists. */
+  webRoot?: string;
+  /** The /__test/ switches for browser tests. Never on in normal use. */
+  testControls?: boolean;
+  /** Lifetime of an access token; 14 days when omitted. */
+  tokenTtlMs?: number;
+  logger?: boolean | object;
+  /** Pictures and documents; "arquivos" beside the database when omitted. */
+  filesDir?: string;
+  /** Base address written into published links (terms documents); else each request's own. */
+  publicUrl?: string;
+  /** Delay of the "slow" test fault; 3 s when omitted. */
+  slowFaultMs?: number;
+}
+
+export const BODY_LIMIT = 256 * 1024;
+const FOURTEEN_DAYS = 14 * 24 * 60 * 60 * 1000;
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const db = openDatabase(opts.dbPath);
+  seedIfEmpty(db);
+  const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));
+  ensureDemoFiles(dirs);
+
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 300 },
+    // Closing must not wait for keep-alive sockets of browsers under test.
+    forceCloseConnections: true,
+    // Addresses the router cannot even decode get the same JSON refusal as the rest.
+    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 400, 'Endereço inválido.', 'BAD_URL'),
+  });
+  app.decorateRequest('session', null);
+  installErrorHandling(app);
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: AppContext = {
+    db,
+    sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
+    people: new People(db),
+    dirs,
+    publicUrl: opts.publicUrl,
+  };
+
+  if (opts.testControls) registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);
+
+  app.register(
+    async (api) => {
+      // Any origin, no credentials: the token travels in the URL, never in a cookie.
+      await api.register(cors, {
+        origin: '*',
+        credentials: false,
+        methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Accept'],
+        maxAge: 600,
+      });
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('x-content-type-options', 'nosniff');
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      accountRoutes(api, ctx);
+      publicRoutes(api, ctx);
+      examRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      personRoutes(api, ctx);
+      pictureRoute(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  documentRoutes(app, ctx);
+  webAppRoutes(app, opts.webRoot);
+  return app;
+}

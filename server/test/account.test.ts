@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const newPerson = (overrides: Record<string, unknown> = {}) => ({
+  nomeCompleto: 'Ana Pereira',
+  dataNascimento: '1992-07-21T03:00:00.000Z',
+  telefone: '',
+  email: 'ana@exemplo.com.br',
+  genero: 'Feminino',
+  nrCPF: cpfWith('529982247'),
+  ...overrides,
+});
+const initialUser = { realm: 'appVelmora', username: '', email: '', emailVerified: true };
+
+describe('Users/login', () => {
+  test('a correct e-mail and password give a token the server accepts', async () => {
+    const res = await call(server.app, 'login', {
+      body: { email: MARIA.email, password: MARIA.password, realm: 'appVelmora' },
+    });
+    assert.equal(res.statusCode, 200);
+    const answer = res.json();
+    assert.match(answer.id, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(answer.ttl, 14 * 24 * 3600);
+    assert.ok(!Number.isNaN(Date.parse(answer.created)));
+    assert.equal(typeof answer.userId, 'number');
+    assert.equal((await call(server.app, 'meuCadastro', { token: answer.id })).json().nomeCompleto, MARIA.nome);
+  });
+
+  test('the e-mail is matched regardless of case and surrounding blanks', async () => {
+    const res = await call(server.app, 'login', {
+      body: { email: '  Maria@Exemplo.COM.br ', password: MARIA.password, realm: 'appVelmora' },
+    });
+    assert.equal(typeof res.json().id, 'string');
+  });
+
+  const refusals: [string, Record<string, unknown>][] = [
+    ['wrong password', { email: MARIA.email, password: 'velmora124', realm: 'appVelmora' }],
+    ['password with a trailing blank', { email: MARIA.email, password: `${MARIA.password} `, realm: 'appVelmora' }],
+    ['unknown e-mail', { email: 'ninguem@exemplo.com.br', password: MARIA.password, realm: 'appVelmora' }],
+    ['empty fields', { email: '', password: '', realm: 'appVelmora' }],
+    ['another application', { email: MARIA.email, password: MARIA.password, realm: 'outroApp' }],
+  ];
+  for (const [label, body] of refusals) {
+    test(`refused without a token: ${label}`, async () => {
+      const res = await call(server.app, 'login', { body });
+      assert.equal(res.statusCode, 401);
+      const answer = res.json();
+      assert.equal(answer.id, undefined);
+      assert.equal(answer.error.statusCode, 401);
+      assert.equal(answer.error.name, 'Error');
+      assert.equal(answer.error.message, 'E-mail ou senha incorretos.');
+    });
+  }
+
+  test('passwords are stored salted and hashed, never as typed', () => {
+    const rows = server.peek.prepare('SELECT senhaHash FROM usuario').all() as { senhaHash: string }[];
+    assert.ok(rows.length >= 2);
+    for (const { senhaHash } of rows) {
+      assert.match(senhaHash, /^scrypt\$/);
+      assert.ok(!senhaHash.includes(MARIA.password));
+    }
+    assert.notEqual(rows[0]?.senhaHash, rows[1]?.senhaHash, 'same password, different salts');
+  });
+
+  test('tokens are stored as hashes', async () => {
+    const token = await signIn(server.app, MARIA);
+    const stored = server.peek.prepare('SELECT tokenHash FROM sessao').all() as { tokenHash: string }[];
+    assert.ok(stored.length > 0);
+    assert.ok(stored.every((row) => row.tokenHash !== token && /^[0-9a-f]{64}$/.test(row.tokenHash)));
+  });
+});
+
+describe('token lifetime', () => {
+  test('a token is refused once its lifetime has passed', async () => {
+    const shortLived = await startServer({ tokenTtlMs: 150 });
+    try {
+      const login = (
+        await call(shortLived.app, 'login', {
+          body: { email: MARIA.email, password: MARIA.password, realm: 'appVelmora' },
+        })
+      ).json();
+      assert.equal((await call(shortLived.app, 'meusProtocolos', { token: login.id })).statusCode, 200);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const res = await call(shortLived.app, 'meusProtocolos', { token: login.id });
+      assert.equal(res.statusCode, 401);
+      assert.match(res.json().error.message, /Acesso não autorizado/);
+    } finally {
+      await shortLived.close();
+    }
+  });
+});
+
+describe('Users/logout', () => {
+  test('ends that session only', async () => {
+    const first = await signIn(server.app, MARIA);
+    const second = await signIn(server.app, MARIA);
+    const res = await call(server.app, 'logout', { token: first });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), {});
+    assert.equal((await call(server.app, 'meusProtocolos', { token: first })).statusCode, 401);
+    assert.equal((await call(server.app, 'meusProtocolos', { token: second })).statusCode, 200);
+  });
+});
+
+describe('pessoas/recuperarSenha', () => {
+  const found: [string, string, string][] = [
+    ['masked CPF', MARIA.email, MARIA.cpf],
+    ['bare CPF digits', MARIA.email, '12345678909'],
+    ['e-mail in capitals', 'MARIA@EXEMPLO.COM.BR', MARIA.cpf],
+  ];
+  for (const [label, email, nrCPF] of found) {
+    test(`gives a working token: ${label}`, async () => {
+      const res = await call(server.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
+      const answer = res.json();
+      assert.equal(res.statusCode, 200);
+      assert.match(answer.id, /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(typeof answer.userId, 'number');
+      assert.equal((await call(server.app, 'meuCadastro', { token: answer.id })).json().email, MARIA.email);
+    });
+  }
+
+  const notFound: [string, string, string][] = [
+    ['CPF of another patient', MARIA.email, JOAO.cpf],
+    ['unknown e-mail', 'ninguem@exemplo.com.br', MARIA.cpf],
+    ['partial CPF', MARIA.email, '123.456'],
+    ['empty CPF', MARIA.email, ''],
+  ];
+  for (const [label, email, nrCPF] of notFound) {
+    test(`answers without id: ${label}`, async () => {
+      const res = await call(server.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
+      assert.equal(res.json().id, undefined);
+      assert.equal(res.json().error.message, 'E-mail ou CPF não encontrado.');
+    });
+  }
+});
+
+describe('Users/reset-password', () => {
+  test("changes the password of the token's account and ends its other sessions", async () => {
+    const server2 = await startServer();
+    try {
+      const other = await signIn(server2.app, JOAO);
+      const recovery = (
+        await call(server2.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF: JOAO.cpf, email: JOAO.email } })
+      ).json();
+      const res = await call(server2.app, 'resetPassword', {
+        token: recovery.id,
+        body: { newPassword: 'nova senha 42' },
+      });
+      assert.equal(res.statusCode, 200);
+
+      const login = (password: string) =>
+        call(server2.app, 'login', { body: { email: JOAO.email, password, realm: 'appVelmora' } });
+      assert.equal((await login(JOAO.password)).statusCode, 401);
+      assert.equal((await login('nova senha 42')).statusCode, 200);
+      // The session that changed the password stays; the app keeps it after recovery.
+      assert.equal((await call(server2.app, 'meusProtocolos', { token: recovery.id })).statusCode, 200);
+      assert.equal((await call(server2.app, 'meusProtocolos', { token: other })).statusCode, 401);
+      // Maria's account is untouched.
+      assert.equal(
+        (
+          await call(server2.app, 'login', {
+            body: { email: MARIA.email, password: MARIA.password, realm: 'appVelmora' },
+          })
+        ).statusCode,
+        200,
+      );
+    } finally {
+      await server2.close();
+    }
+  });
+
+  test('an empty new password is refused and the old one still works', async () => {
+    const token = await signIn(server.app, MARIA);
+    const res = await call(server.app, 'resetPassword', { token, body: { newPassword: '' } });
+    assert.equal(res.statusCode, 400);
+    assert.ok(res.json().error.message);
+    await signIn(server.app, MARIA);
+  });
+});
+
+describe('pessoas/validarCriacaoUsuario', () => {
+  const cases: [string, Record<string, unknown>, boolean, RegExp][] = [
+    ['a new person', {}, true, /./],
+    ['CPF already registered, written without mask', { nrCPF: '12345678909' }, false, /CPF/],
+    ['e-mail already registered, other case', { email: 'JOAO@exemplo.com.br' }, false, /e-mail/],
+    ['CPF with wrong check digits', { nrCPF: '123.456.789-00' }, false, /CPF inválido/],
+    ['CPF of repeated digits', { nrCPF: '111.111.111-11' }, false, /CPF inválido/],
+    ['no CPF', { nrCPF: '' }, false, /CPF/],
+    ['malformed e-mail', { email: 'ana@' }, false, /e-mail/],
+  ];
+  for (const [label, overrides, allowed, message] of cases) {
+    test(`${label}: permiteCadastro ${allowed}`, async () => {
+      const res = await call(server.app, 'validarCriacaoUsuario', {
+        body: { pessoa: newPerson(overrides), user: initialUser },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().permiteCadastro, allowed);
+      assert.match(res.json().mensagem, message);
+    });
+  }
+
+  test('an untouched sex or birth date does not stop the check', async () => {
+    const res = await call(server.app, 'validarCriacaoUsuario', {
+      body: { pessoa: newPerson({ genero: null, dataNascimento: null }), user: initialUser },
+    });
+    assert.equal(res.json().permiteCadastro, true);
+  });
+});
+
+describe('pessoas/criarLogin', () => {
+  const cpf = cpfWith('390533447');
+  const pessoa = newPerson({
+    email: 'bruno@exemplo.com.br',
+    nomeCompleto: 'Bruno Lima',
+    nrCPF: cpf,
+    genero: 'Masculino',
+    telefone: '(11)912345678',
+    enderecoCep: '01001-000',
+    enderecoRua: 'Praça da Sé',
+    enderecoNr: '100',
+    enderecoCidade: 'São Paulo',
+    enderecoEstado: 'SP',
+  });
+  const user = {
+    realm: 'appVelmora',
+    username: 'Bruno Lima',
+    email: 'bruno@exemplo.com.br',
+    emailVerified: true,
+    password: 'minha senha',
+  };
+
+  test('creates the person and the account, which can then sign in', async () => {
+    const res = await call(server.app, 'criarLogin', { body: { pessoa, user } });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().error, undefined);
+    assert.equal(res.json().user.email, 'bruno@exemplo.com.br');
+    const token = await signIn(server.app, { email: 'bruno@exemplo.com.br', password: 'minha senha' });
+    const record = (await call(server.app, 'meuCadastro', { token })).json();
+    assert.equal(record.nomeCompleto, 'Bruno Lima');
+    assert.equal(record.nrCPF, cpf);
+    assert.equal(record.enderecoRua, 'Praça da Sé');
+    assert.equal(record.dataNascimento, '1992-07-21T03:00:00.000Z');
+    assert.deepEqual(record.infoAd, {});
+    assert.deepEqual((await call(server.app, 'meusProtocolos', { token })).json(), []);
+  });
+
+  const refused: [string, Record<string, unknown>, Record<string, unknown>, number][] = [
+    ['the same CPF again', { email: 'outro@exemplo.com.br' }, { email: 'outro@exemplo.com.br' }, 409],
+    ['the same e-mail again', { nrCPF: cpfWith('111444777') }, {}, 409],
+    [
+      'an empty password',
+      { nrCPF: cpfWith('222333444'), email: 'c@exemplo.com.br' },
+      { email: 'c@exemplo.com.br', password: '' },
+      400,
+    ],
+    ['an invalid CPF', { nrCPF: '000.000.001-00', email: 'd@exemplo.com.br' }, { email: 'd@exemplo.com.br' }, 400],
+    [
+      'an account e-mail that differs',
+      { nrCPF: cpfWith('333444555'), email: 'e@exemplo.com.br' },
+      { email: 'f@exemplo.com.br' },
+      400,
+    ],
+  ];
+  for (const [label, personChanges, userChanges, status] of refused) {
+    test(`refuses ${label}`, async () => {
+      const before = server.peek.prepare('SELECT COUNT(*) AS n FROM pessoa').get() as { n: number };
+      const res = await call(server.app, 'criarLogin', {
+        body: { pessoa: { ...pessoa, ...personChanges }, user: { ...user, ...userChanges } },
+      });
+      assert.equal(res.statusCode, status);
+      assert.ok(res.json().error.message.length > 0);
+      const after = server.peek.prepare('SELECT COUNT(*) AS n FROM pessoa').get() as { n: number };
+      assert.equal(after.n, before.n);
+    });
+  }
+});

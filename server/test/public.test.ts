@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+/** The query text exactly as the app builds it: compact JSON, percent-encoded as a URI component. */
+const parametro = (cep: unknown) => `parametro=${encodeURIComponent(JSON.stringify({ cep, locale: 'pt-br' }))}`;
+
+describe('pais/getEnderecoCompletoPorCEP', () => {
+  test("the app's encoding of a postal code is the one the server reads", async () => {
+    const res = await call(server.app, 'enderecoPorCep', { query: parametro('01310-100') });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), {
+      retorno: {
+        cep: '01310-100',
+        logradouro: 'Avenida Paulista',
+        complemento: 'de 612 a 1510 - lado par',
+        bairro: 'Bela Vista',
+        localidade: 'São Paulo',
+        uf: 'SP',
+      },
+    });
+  });
+
+  const known: [string, string, string, string][] = [
+    ['01310100', '01310-100', 'São Paulo', 'SP'],
+    [' 01310-100 ', '01310-100', 'São Paulo', 'SP'],
+    ['20040-020', '20040-020', 'Rio de Janeiro', 'RJ'],
+    ['20040020', '20040-020', 'Rio de Janeiro', 'RJ'],
+    ['70150-900', '70150-900', 'Brasília', 'DF'],
+  ];
+  for (const [typed, cep, localidade, uf] of known) {
+    test(`"${typed}" finds ${cep}`, async () => {
+      const { retorno } = (await call(server.app, 'enderecoPorCep', { query: parametro(typed) })).json();
+      assert.equal(retorno.cep, cep);
+      assert.equal(retorno.localidade, localidade);
+      assert.equal(retorno.uf, uf);
+      assert.ok(retorno.logradouro.length > 0);
+    });
+  }
+
+  for (const typed of ['99999-999', '01310-10', '013101000', '01310-1000', '0131O-100', '']) {
+    test(`"${typed}" answers an object without retorno`, async () => {
+      const res = await call(server.app, 'enderecoPorCep', { query: parametro(typed) });
+      const answer = res.json();
+      assert.equal(typeof answer, 'object');
+      assert.equal(answer.retorno, undefined);
+    });
+  }
+
+  const malformed: [string, string][] = [
+    ['no parametro', ''],
+    ['parametro that is not JSON', 'parametro=%7Bcep'],
+    ['parametro that is a list', `parametro=${encodeURIComponent('["01310-100"]')}`],
+    ['cep as a number', parametro(1310100)],
+    ['parametro given twice', `${parametro('01310-100')}&${parametro('20040-020')}`],
+  ];
+  for (const [label, query] of malformed) {
+    test(`refused: ${label}`, async () => {
+      const res = await call(server.app, 'enderecoPorCep', { query });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().retorno, undefined);
+      assert.ok(res.json().error.message);
+    });
+  }
+});
+
+describe('textoPadraos/obterTermoAceite', () => {
+  test('conteudo holds two absolute PDF addresses on this server, privacy policy first', async () => {
+    const res = await server.app.inject({
+      url: '/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora',
+      headers: { host: 'clinica.local:8080' },
+    });
+    const answer = res.json();
+    assert.ok(answer.id);
+    const [politica, termo, rest] = answer.conteudo.split(';');
+    assert.equal(rest, undefined);
+    assert.equal(politica, 'http://clinica.local:8080/documentos/politica-de-privacidade.pdf');
+    assert.equal(termo, 'http://clinica.local:8080/documentos/termo-de-uso.pdf');
+    for (const [address, title] of [
+      [politica, 'Política de Privacidade'],
+      [termo, 'Termo de Uso'],
+    ] as const) {
+      const doc = await server.app.inject({ url: new URL(address).pathname });
+      assert.equal(doc.statusCode, 200);
+      assert.equal(doc.headers['content-type'], 'application/pdf');
+      assert.equal(doc.rawPayload.subarray(0, 5).toString(), '%PDF-');
+      // Text is written as literal strings, accents as WinAnsi octal escapes ("í" is \355).
+      assert.ok(doc.rawPayload.toString('latin1').includes(`(${title.replace('í', '\\355')})`));
+    }
+  });
+
+  test('a hostile Host header is not written into the addresses', async () => {
+    const res = await server.app.inject({
+      url: '/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora',
+      headers: { host: 'evil.example/"><script>' },
+    });
+    assert.ok(res.json().conteudo.startsWith('http://localhost/documentos/'));
+  });
+
+  test('the public address, when configured, wins over the Host header', async () => {
+    const other = await startServer({ publicUrl: 'https://app.velmora.com.br/' });
+    try {
+      const answer = (await call(other.app, 'termoAceite', { query: 'aplicativoId=appVelmora' })).json();
+      assert.equal(
+        answer.conteudo,
+        'https://app.velmora.com.br/documentos/politica-de-privacidade.pdf;https://app.velmora.com.br/documentos/termo-de-uso.pdf',
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  for (const [label, query] of [
+    ['unknown application', 'aplicativoId=outroApp'],
+    ['no application', ''],
+  ] as const) {
+    test(`${label}: answer without id`, async () => {
+      const answer = (await call(server.app, 'termoAceite', { query })).json();
+      assert.equal(answer.id, undefined);
+      assert.ok(answer.error.message);
+    });
+  }
+});
