@@ -12,7 +12,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  globalSetup: './e2e/support/globalSetup.ts',
+  globalSetup: './e2e/support/globalSetup.mjs',
   use: {
     baseURL: process.env.E2E_BASE_URL,
     timezoneId: 'America/Sao_Paulo',
