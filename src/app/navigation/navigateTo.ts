@@ -8,7 +8,7 @@ export interface NavigationLike {
   navigate(...args: never[]): void;
 }
 
-type Navigate = (options: { name: string; params?: object; pop?: boolean }) => void;
+type Navigate = (name: string, params?: object, options?: { pop?: boolean }) => void;
 type NavigateByName = (name: string, params?: object) => void;
 
 /**
@@ -24,7 +24,7 @@ export function navigateTo(navigation: NavigationLike, name: string, params?: ob
   while (nav) {
     const state = nav.getState();
     if (state?.routeNames?.includes(name)) {
-      if (state.type === 'stack') (nav.navigate as unknown as Navigate)({ name, params, pop: true });
+      if (state.type === 'stack') (nav.navigate as unknown as Navigate)(name, params, { pop: true });
       else (nav.navigate as unknown as NavigateByName)(name, params);
       return;
     }
