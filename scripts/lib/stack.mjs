@@ -28,11 +28,15 @@ function run(cmd, args, env, label) {
   });
 }
 
-/** Exports the web app, with the clinic server's address baked in, into `outDir`. */
+/**
+ * Exports the web app, with the clinic server's address baked in, into `outDir`.
+ * `--clear` because Metro's shared cache does not notice changed build
+ * settings and would bake in an earlier build's server address.
+ */
 export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
   await run(
     process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { CLINIC_URL: clinicUrl, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
     'expo export',
   );

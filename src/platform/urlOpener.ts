@@ -8,7 +8,8 @@ let opener: UrlOpener = async (url) => {
 
 /**
  * Hands an address to the device (browser, dialler, map app). On the web
- * react-native-web opens it in a new browsing context without an opener.
+ * react-native-web opens http(s) addresses in a new browsing context without
+ * an opener, and hands other schemes (tel:, mailto:) to the current window.
  */
 export function openUrl(url: string): Promise<void> {
   return opener(url);
