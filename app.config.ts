@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { buildSettingsFrom } from './src/services/buildDefaults';
+import { contactSettingsFrom } from './src/services/contactSettings';
 
 /**
  * Build settings are read from the environment when the app is built and baked
@@ -13,7 +14,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'br.com.velmora.app' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'br.com.velmora.app',
+    // Lets the map chooser see whether these navigation apps are installed.
+    infoPlist: { LSApplicationQueriesSchemes: ['comgooglemaps', 'waze'] },
+  },
   android: {
     package: 'br.com.velmora.app',
     adaptiveIcon: {
@@ -26,5 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', name: 'Velmora', lang: 'pt-BR', bundler: 'metro', output: 'single' },
   plugins: ['expo-sqlite'],
-  extra: { ...buildSettingsFrom(process.env), ...(config.extra ?? {}) },
+  extra: { ...buildSettingsFrom(process.env), contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },
 });

@@ -1,6 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Accordion, type AccordionSection } from '../../components/Accordion';
+import { InnerHeader } from '../../components/chrome';
+import { theme } from '../../components/theme';
+import { type GrupoVacina, type SecaoVacina, secoesDe, vacinasDe } from '../../services/api/content';
+import { isRecord, textMember } from '../../services/http';
+import { SelecioneUmGrupo } from './SelecioneUmGrupo';
 
-export default function VacinaDetalhe(_props: ScreenProps<'VacinaDetalhe'>) {
-  return <ScreenPlaceholder name="VacinaDetalhe" />;
+/** A section's heading. */
+const _head = (secao: SecaoVacina): string => textMember(secao, 'grupo') ?? '';
+
+/** A section's vaccines, in order: name, "Tempo: " only when there is one, "Dose: " always. */
+function _body(secao: SecaoVacina) {
+  return (
+    <View>
+      {vacinasDe(secao).map((vacina, index) => {
+        const tempo = textMember(vacina, 'tempo');
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a section's vaccines never reorder, and ids may be missing
+          <View key={index} style={styles.vaccine} testID="vacina">
+            <Text style={styles.name}>{textMember(vacina, 'vacina') ?? ''}</Text>
+            {tempo !== undefined ? <Text style={styles.line}>{`Tempo: ${tempo}`}</Text> : null}
+            <Text style={styles.line}>{`Dose: ${textMember(vacina, 'dose') ?? ''}`}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
 }
+
+export default function VacinaDetalhe({ navigation, route }: ScreenProps<'VacinaDetalhe'>) {
+  const vacina: unknown = route.params?.vacina ?? 'NO-ID';
+  const grupo: GrupoVacina = isRecord(vacina) ? vacina : {};
+  const sections: AccordionSection[] = secoesDe(grupo).map((secao, index) => ({
+    key: `${index}:${textMember(secao, 'id') ?? ''}`,
+    title: _head(secao),
+    content: _body(secao),
+  }));
+
+  return (
+    <View style={styles.screen}>
+      <InnerHeader navigation={navigation} data={{ titulo: `Calendário para ${textMember(grupo, 'nome') ?? ''}` }} />
+      <Accordion header={<SelecioneUmGrupo />} sections={sections} testID="calendario" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: theme.colors.background,
+  },
+  vaccine: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+  name: {
+    color: theme.colors.text,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+    fontWeight: 'bold',
+  },
+  line: {
+    marginTop: theme.spacing.xs,
+    color: theme.colors.textMuted,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+});

@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_CONTACT } from '../src/services/contactSettings';
+import { expect, openedUrls, openTab, recordOpenedUrls, signIn, test } from './support/fixtures';
+
+/** The tips in the order the reference server publishes them (newest first). */
+const tipTitles = [
+  'Check-up anual: por que não adiar',
+  'Hidratação nos dias quentes',
+  'Sono de qualidade',
+  'Alimentação equilibrada',
+  'Movimente-se',
+];
+
+const tipBlocks = (page: Page) => page.getByTestId('dica');
+
+/** Resolves once the picture inside the frame has loaded its bytes. */
+async function pictureLoaded(page: Page, testId: string, index = 0): Promise<{ width: number; src: string }> {
+  const img = page.getByTestId(testId).nth(index).locator('img');
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => (el.complete ? el.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  return img.evaluate((el: HTMLImageElement) => ({ width: el.naturalWidth, src: el.src }));
+}
+
+async function openTips(page: Page) {
+  await signIn(page, 'maria');
+  await openTab(page, 'Dicas');
+}
+
+test.describe('health tips', () => {
+  test('lists the tips with pictures and local dates, and opens one with its picture and body', async ({ page }) => {
+    await openTips(page);
+    await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
+    for (const [i, title] of tipTitles.entries()) {
+      await expect(tipBlocks(page).nth(i)).toContainText(title);
+    }
+    // 2025-01-15T00:30Z is the evening of the 14th in São Paulo.
+    await expect(tipBlocks(page).nth(1)).toContainText('14/01/2025');
+    await expect(tipBlocks(page).nth(1)).toContainText('Ler mais');
+    await pictureLoaded(page, 'dica-imagem', 0);
+
+    // Its top picture is named "sono tranquilo.png": the blank travels percent-encoded.
+    await tipBlocks(page).nth(2).click();
+    const detail = page.getByTestId('dica-detalhe');
+    await expect(detail.getByRole('heading', { name: 'Dicas para você' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Sono de qualidade' })).toBeVisible();
+    await expect(detail.getByText('20/11/2024')).toBeVisible();
+    await expect(detail.getByText('Quantas horas são suficientes?')).toBeVisible();
+    const top = await pictureLoaded(page, 'dica-imagem-topo');
+    expect(top.src).toMatch(/\/api\/containers\/imagens\/download\/sono%20tranquilo\.png$/);
+    expect(top.src).not.toContain('access_token');
+
+    await page.getByTestId('header-back').click();
+    await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
+  });
+
+  test('shows the texts and leaves the frames empty when the pictures cannot load', async ({ page, server }) => {
+    await server.setFaults({ imagemDownload: 'missing' });
+    await openTips(page);
+    await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
+    await expect(tipBlocks(page).first()).toContainText(tipTitles[0]);
+    await expect
+      .poll(() => page.getByTestId('dica-imagem').count(), { message: 'failed pictures are taken out' })
+      .toBe(0);
+  });
+
+  for (const fault of ['refuse', 'html', 'halfjson'] as const) {
+    test(`stays empty and silent when the tips request meets "${fault}"`, async ({ page, server }) => {
+      await signIn(page, 'maria');
+      await server.setFaults({ dicas: fault });
+      const asked = page.waitForRequest(/dicas\/obterDicas/);
+      await openTab(page, 'Dicas');
+      await asked;
+      await page.waitForTimeout(500);
+      await expect(tipBlocks(page)).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByTestId('tab-Dicas')).toBeVisible();
+    });
+  }
+
+  test('an answer with an error member ends the session', async ({ page, server }) => {
+    await signIn(page, 'maria');
+    await server.setFaults({ dicas: 'error' });
+    await openTab(page, 'Dicas');
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tipBlocks(page)).toHaveCount(0);
+  });
+});
+
+test.describe('vaccine calendar', () => {
+  async function openVaccines(page: Page) {
+    await signIn(page, 'maria');
+    await page.getByRole('button', { name: 'Meu Histórico de Saúde' }).click();
+    await page.getByRole('button', { name: 'Vacinas' }).click();
+    await expect(page.getByRole('heading', { name: 'Calendário de Vacinas' })).toBeVisible();
+  }
+
+  test('opens a group and a section', async ({ page }) => {
+    await openVaccines(page);
+    const groups = page.getByTestId('grupo-vacina');
+    await expect(groups).toHaveText(['Criança', 'Adolescente', 'Adulto', 'Idoso', 'Gestante']);
+    await page.getByRole('button', { name: 'Criança' }).click();
+    const calendar = page.getByTestId('calendario');
+    await expect(page.getByRole('heading', { name: 'Calendário para Criança' })).toBeVisible();
+    await expect(calendar.getByText('Selecione um grupo')).toBeVisible();
+
+    const section = page.getByRole('button', { name: 'Campanhas' });
+    await expect(section).toHaveAttribute('aria-expanded', 'false');
+    await section.click();
+    await expect(section).toHaveAttribute('aria-expanded', 'true');
+    const vaccines = page.getByTestId('vacina');
+    await expect(vaccines).toHaveCount(2);
+    // These two are given at no set time: no "Tempo: " line.
+    await expect(vaccines.first()).toContainText('Influenza (gripe)');
+    await expect(vaccines.first()).toContainText('Dose: Anual, de 6 meses a menores de 6 anos');
+    await expect(vaccines.first()).not.toContainText('Tempo:');
+
+    await page.getByRole('button', { name: 'Primeiro ano de vida' }).click();
+    await expect(page.getByText('Tempo: Ao nascer').first()).toBeVisible();
+    await expect(page.getByText('Dose: Dose única').first()).toBeVisible();
+
+    // The list stays mounted under the calendar; the calendar's back arrow is the last one.
+    await page.getByTestId('header-back').last().click();
+    await expect(groups).toHaveCount(5);
+  });
+
+  test('a group without sections shows its title and the line only', async ({ page, server }) => {
+    await server.setFaults({ vacinas: 'missing' });
+    await openVaccines(page);
+    await page.getByRole('button', { name: 'Adulto' }).click();
+    await expect(page.getByRole('heading', { name: 'Calendário para Adulto' })).toBeVisible();
+    await expect(page.getByTestId('calendario').getByText('Selecione um grupo')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Campanhas' })).toHaveCount(0);
+  });
+
+  for (const fault of ['refuse', 'html', 'halfjson', 'error'] as const) {
+    test(`shows an empty list, still signed in, when the groups request meets "${fault}"`, async ({ page, server }) => {
+      await server.setFaults({ vacinas: fault });
+      await openVaccines(page);
+      await page.waitForTimeout(300);
+      await expect(page.getByText('Selecione um grupo')).toBeVisible();
+      await expect(page.getByTestId('grupo-vacina')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+    });
+  }
+});
+
+test.describe('clinic contact', () => {
+  /** "tel:" goes to the current window on the web, so it is caught on its way out, not through window.open. */
+  async function recordNavigations(page: Page) {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __navigations: string[] }).__navigations = seen;
+      const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+      nav?.addEventListener('navigate', (e) => {
+        const event = e as Event & { destination: { url: string } };
+        if (!event.destination.url.startsWith('tel:')) return;
+        seen.push(event.destination.url);
+        event.preventDefault();
+      });
+    });
+  }
+  const navigations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __navigations?: string[] }).__navigations ?? []);
+
+  async function openContact(page: Page) {
+    await recordOpenedUrls(page);
+    await recordNavigations(page);
+    await signIn(page, 'maria');
+    await openTab(page, 'Contato');
+    await expect(page.getByText('CENTRAL DE ATENDIMENTO')).toBeVisible();
+  }
+
+  test('"Ligar" hands each number in dial form to the dialler, without any server exchange', async ({ page }) => {
+    await openContact(page);
+    const apiCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) apiCalls.push(r.url());
+    });
+    await expect(page.getByText(`Tel: ${DEFAULT_CONTACT.telefoneAtendimento}`).first()).toBeVisible();
+    await expect(page.getByText(`End.: ${DEFAULT_CONTACT.enderecoCompleto}`)).toBeVisible();
+
+    for (const id of ['ligar-central', 'ligar-unidade', 'ligar-comercial']) await page.getByTestId(id).click();
+    await expect
+      .poll(() => navigations(page))
+      .toEqual([
+        `tel:${DEFAULT_CONTACT.telefoneAtendimentoDiscagem}`,
+        `tel:${DEFAULT_CONTACT.telefoneAtendimentoDiscagem}`,
+        `tel:${DEFAULT_CONTACT.telefoneComercialDiscagem}`,
+      ]);
+    expect((await navigations(page))[0]).toMatch(/^tel:\+55\d+$/);
+    await expect(page.getByText('CENTRAL DE ATENDIMENTO')).toBeVisible();
+    expect(apiCalls).toEqual([]);
+  });
+
+  test('" Como Chegar" lists Google Maps and Waze with their addresses, and "Voltar" closes it', async ({ page }) => {
+    await openContact(page);
+    await page.getByRole('button', { name: 'Como Chegar' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'Google Maps' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Waze' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Google Maps' })).toBeFocused();
+    await sheet.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Como Chegar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Google Maps' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Como Chegar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Waze' }).click();
+
+    await expect.poll(() => openedUrls(page).then((u) => u.length)).toBe(2);
+    const [google, waze] = (await openedUrls(page)).map((u) => new URL(u));
+    expect(google.origin + google.pathname).toBe('https://www.google.com/maps/dir/');
+    expect(google.searchParams.get('destination')).toBe(DEFAULT_CONTACT.enderecoCurto);
+    expect(google.searchParams.get('dir_action')).toBe('navigate');
+    expect(waze.origin + waze.pathname).toBe('https://www.waze.com/ul');
+    expect(waze.searchParams.get('ll')).toBe(`${DEFAULT_CONTACT.latitude},${DEFAULT_CONTACT.longitude}`);
+    expect(waze.searchParams.get('navigate')).toBe('yes');
+  });
+});
+
+test('the tips, a tip, a calendar and the contact sheet pass the accessibility rules', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const check = async (what: string, scope?: string, leaveOut?: string) => {
+    let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+    if (scope) builder = builder.include(scope);
+    if (leaveOut) builder = builder.exclude(leaveOut);
+    const { violations } = await builder.analyze();
+    expect(
+      violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      what,
+    ).toEqual([]);
+  };
+  await openTips(page);
+  await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
+  await check('tips');
+  await tipBlocks(page).first().click();
+  await expect(page.getByTestId('dica-detalhe')).toBeVisible();
+  // The article body is the formatted-text view's own matter, checked with it.
+  await check('tip', '[data-testid="dica-detalhe"]', '[data-testid="dica-corpo"]');
+
+  await openTab(page, 'Perfil');
+  await page.getByRole('button', { name: 'Meu Histórico de Saúde' }).click();
+  await page.getByRole('button', { name: 'Vacinas' }).click();
+  await page.getByRole('button', { name: 'Idoso' }).click();
+  await page.getByTestId('calendario').getByRole('button').first().click();
+  await check('calendar', '[data-testid="calendario"]');
+
+  await openTab(page, 'Contato');
+  await check('contact');
+  await page.getByRole('button', { name: 'Como Chegar' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('sheet', '[role="dialog"]');
+});

@@ -1,0 +1,217 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import { theme } from '../../components/theme';
+import { openUrl } from '../urlOpener';
+import { listMapApps } from './mapApps';
+import type { MapApp, MapAppId, NavigationTargets } from './types';
+
+export interface MapsChooserProps extends NavigationTargets {
+  /** Title of the control that opens the sheet. */
+  tituloAbrir: string;
+  /** Title of the entry that closes the sheet without choosing. */
+  tituloFechar: string;
+  /** Width and height of each app's icon. */
+  tamanhoIcone: number;
+  /** Draws the control that opens the sheet; a plain button when absent. */
+  renderAbrir?: (abrir: () => void) => ReactNode;
+}
+
+const marca: Record<MapAppId, { cor: string; glifo: (size: number) => ReactNode }> = {
+  googleMaps: {
+    cor: '#1A73E8',
+    glifo: (size) => <FontAwesome5 name="google" brand size={size} color={theme.colors.white} aria-hidden />,
+  },
+  waze: {
+    cor: '#0B5D80',
+    glifo: (size) => <FontAwesome5 name="waze" brand size={size} color={theme.colors.white} aria-hidden />,
+  },
+  mapasDoSistema: {
+    cor: theme.colors.accent,
+    glifo: (size) => <Icon name="map" size={size} color={theme.colors.white} />,
+  },
+};
+
+async function iniciar(app: MapApp): Promise<void> {
+  try {
+    await openUrl(app.url);
+  } catch (first) {
+    if (!app.urlAlternativa) {
+      console.warn(`Não foi possível abrir ${app.nome}.`, first);
+      return;
+    }
+    try {
+      await openUrl(app.urlAlternativa);
+    } catch (second) {
+      console.warn(`Não foi possível abrir ${app.nome}.`, second);
+    }
+  }
+}
+
+/**
+ * A control that opens a sheet of navigation apps; choosing one starts it
+ * towards the destinations given, and the closing entry leaves without
+ * choosing.
+ */
+export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbrir, ...targets }: MapsChooserProps) {
+  const [aberto, setAberto] = useState(false);
+  const [apps, setApps] = useState<MapApp[] | null>(null);
+  const targetsRef = useRef(targets);
+  targetsRef.current = targets;
+
+  const abrir = useCallback(() => {
+    setAberto(true);
+    setApps(null);
+    listMapApps(targetsRef.current).then(setApps, (e: unknown) => {
+      console.warn('Não foi possível listar os aplicativos de navegação.', e);
+      setApps([]);
+    });
+  }, []);
+  const fechar = useCallback(() => setAberto(false), []);
+
+  // Browsers leave focus on the page behind the sheet; phones move it
+  // themselves through accessibilityViewIsModal.
+  const primeiro = useRef<View>(null);
+  useEffect(() => {
+    if (!aberto || apps === null || Platform.OS !== 'web') return;
+    (primeiro.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [aberto, apps]);
+
+  const escolher = (app: MapApp) => {
+    setAberto(false);
+    void iniciar(app);
+  };
+
+  return (
+    <>
+      {renderAbrir ? (
+        renderAbrir(abrir)
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tituloAbrir.trim()}
+          onPress={abrir}
+          style={styles.opener}
+        >
+          <Text style={styles.openerText}>{tituloAbrir}</Text>
+        </Pressable>
+      )}
+      <Modal visible={aberto} transparent animationType="slide" onRequestClose={fechar}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={fechar}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={tituloAbrir.trim()}>
+            <View style={styles.apps}>
+              {(apps ?? []).map((app, index) => (
+                <Pressable
+                  key={app.id}
+                  ref={index === 0 ? primeiro : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel={app.nome}
+                  onPress={() => escolher(app)}
+                  style={({ pressed }) => [styles.app, pressed && styles.pressed]}
+                  testID={`mapa-${app.id}`}
+                >
+                  <View
+                    style={[
+                      styles.appIcon,
+                      {
+                        width: tamanhoIcone,
+                        height: tamanhoIcone,
+                        borderRadius: tamanhoIcone / 4,
+                        backgroundColor: marca[app.id].cor,
+                      },
+                    ]}
+                  >
+                    {marca[app.id].glifo(Math.round(tamanhoIcone * 0.56))}
+                  </View>
+                  <Text style={styles.appName}>{app.nome}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tituloFechar}
+              onPress={fechar}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Text style={styles.closeText}>{tituloFechar}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  opener: {
+    minHeight: theme.minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.lg,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.accent,
+  },
+  openerText: {
+    color: theme.colors.white,
+    fontSize: theme.fontSize.body,
+    fontWeight: 'bold',
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: theme.colors.backdrop,
+  },
+  sheet: {
+    backgroundColor: theme.colors.white,
+    borderTopLeftRadius: theme.radius.large,
+    borderTopRightRadius: theme.radius.large,
+    paddingTop: theme.spacing.xl,
+    paddingBottom: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.lg,
+  },
+  apps: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    minHeight: 100,
+  },
+  app: {
+    alignItems: 'center',
+    padding: theme.spacing.sm,
+    marginHorizontal: theme.spacing.sm,
+    borderRadius: theme.radius.medium,
+  },
+  appIcon: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appName: {
+    marginTop: theme.spacing.sm,
+    color: theme.colors.text,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+  pressed: {
+    backgroundColor: theme.colors.pressed,
+  },
+  close: {
+    marginTop: theme.spacing.lg,
+    minHeight: theme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: theme.radius.medium,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  closeText: {
+    color: theme.colors.accent,
+    fontSize: theme.fontSize.body,
+    fontWeight: 'bold',
+  },
+});

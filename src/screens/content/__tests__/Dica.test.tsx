@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { imagemUrl } from '../../../services/api/content';
+import { setFetch } from '../../../services/http';
+import { localStore } from '../../../services/store/LocalStore';
+import Dica from '../Dica';
+import DicaRegistro from '../DicaRegistro';
+import { type FakeServer, fakeServer, Reached, renderStack } from './harness';
+
+jest.mock('htmlparser2', () => require('../../../components/FormattedText/jestSupport').nodeHtmlparser2());
+
+const tips = [
+  {
+    id: 7,
+    titulo: 'Hidratação nos dias quentes',
+    subTitulo: 'Beba água antes de sentir sede.',
+    imagemFeed: 'hidratacao-feed.png',
+    imagemTop: 'hidratacao topo.png',
+    // 00:30 UTC is still the evening before in São Paulo, three hours behind.
+    dtPublicacao: '2025-01-15T00:30:00.000Z',
+    descricao: '<p>Beba água <strong>o dia todo</strong>.</p>',
+  },
+  {
+    id: 3,
+    titulo: 'Sono de qualidade',
+    subTitulo: 'Dormir bem protege o coração.',
+    imagemFeed: 'sono/feed.png',
+    imagemTop: 'sono-topo.png',
+    dtPublicacao: '2024-11-20T10:00:00.000Z',
+    descricao: '<h2>Quantas horas?</h2>',
+  },
+];
+
+let server: FakeServer;
+beforeEach(async () => {
+  await localStore.replaceSession('tok-dica', 'u1');
+  server = fakeServer();
+});
+afterEach(() => setFetch(null));
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const renderTips = () => renderStack({ Dica, DicaRegistro, Sair: Reached });
+const titles = () => screen.getAllByTestId('dica').map((b) => b.props.accessibilityLabel.split('. ')[0]);
+
+describe('Dica', () => {
+  it('draws nothing until the answer, then the tips in answer order with picture, summary, local date and " Ler mais"', async () => {
+    renderTips();
+    await settle();
+    expect(screen.toJSON()).not.toBeNull();
+    expect(screen.queryByTestId('header-strip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/Hidratação/)).toBeNull();
+
+    await act(() => server.answer(JSON.stringify(tips)));
+    await waitFor(() => expect(screen.getByTestId('header-strip', { includeHiddenElements: true })).toBeTruthy());
+    expect(server.urls).toEqual([expect.stringMatching(/\/api\/dicas\/obterDicas\?access_token=tok-dica$/)]);
+    expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
+    expect(screen.getByText(' Beba água antes de sentir sede.')).toBeTruthy();
+    expect(screen.getByText(' 14/01/2025')).toBeTruthy();
+    expect(screen.getByText(' 20/11/2024')).toBeTruthy();
+    expect(screen.getAllByText(' Ler mais')).toHaveLength(2);
+    expect(
+      screen.getAllByTestId('dica-imagem', { includeHiddenElements: true }).map((i) => i.props.source.uri),
+    ).toEqual([imagemUrl('hidratacao-feed.png'), imagemUrl('sono/feed.png')]);
+  });
+
+  it('leaves the frame of a picture that cannot load empty and keeps the texts', async () => {
+    renderTips();
+    await act(() => server.answer(JSON.stringify(tips)));
+    await waitFor(() => expect(screen.getAllByTestId('dica-imagem', { includeHiddenElements: true })).toHaveLength(2));
+    fireEvent(screen.getAllByTestId('dica-imagem', { includeHiddenElements: true })[0], 'error');
+    expect(
+      screen.getAllByTestId('dica-imagem', { includeHiddenElements: true }).map((i) => i.props.source.uri),
+    ).toEqual([imagemUrl('sono/feed.png')]);
+    expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
+  });
+
+  it('shows the header and an empty list for an empty answer', async () => {
+    renderTips();
+    await act(() => server.answer('[]'));
+    await waitFor(() => expect(screen.getByTestId('header-strip', { includeHiddenElements: true })).toBeTruthy());
+    expect(screen.queryAllByTestId('dica')).toHaveLength(0);
+  });
+
+  it('sends the patient to "Sair" when the answer has an error member, showing no tip', async () => {
+    renderTips();
+    await act(() => server.answer(JSON.stringify({ error: { statusCode: 401, message: 'Autorização necessária' } })));
+    await waitFor(() => expect(screen.getByText('tela:Sair')).toBeTruthy());
+    expect(screen.queryAllByTestId('dica')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer', (s: FakeServer) => s.refuse()],
+    ['an answer that is not JSON', (s: FakeServer) => s.answer('<html><body>Manutenção</body></html>')],
+    ['half an answer', (s: FakeServer) => s.answer(JSON.stringify(tips).slice(0, 40))],
+  ])('stays empty and silent on %s', async (_what, fail) => {
+    renderTips();
+    await act(() => fail(server));
+    await settle();
+    expect(screen.queryByTestId('header-strip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('tela:Sair')).toBeNull();
+    expect(screen.queryAllByTestId('dica')).toHaveLength(0);
+  });
+
+  it('opens a tip and comes back to the list as it was, without asking again', async () => {
+    renderTips();
+    await act(() => server.answer(JSON.stringify(tips)));
+    await waitFor(() => expect(screen.getAllByTestId('dica')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getAllByTestId('dica')[0]));
+
+    expect(screen.getByText('Dicas para você')).toBeTruthy();
+    expect(screen.getByText(' Hidratação nos dias quentes ')).toBeTruthy();
+    expect(screen.getByText(' 14/01/2025 ')).toBeTruthy();
+    expect(screen.getByTestId('dica-imagem-topo', { includeHiddenElements: true }).props.source.uri).toBe(
+      imagemUrl('hidratacao topo.png'),
+    );
+    expect(screen.getByText('o dia todo')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
+    await settle();
+    expect(server.urls).toHaveLength(1);
+  });
+});
