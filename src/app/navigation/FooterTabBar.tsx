@@ -44,7 +44,7 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
             testID={`tab-${b.label}`}
             accessibilityRole="tab"
             accessibilityLabel={b.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => press(b.tab)}
             style={styles.button}
           >
