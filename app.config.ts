@@ -31,6 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Velmora', lang: 'pt-BR', bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite'],
+  plugins: [
+    'expo-sqlite',
+    ['expo-camera', { cameraPermission: 'Utilizaremos para registro dos medicamentos consumidos' }],
+  ],
   extra: { ...buildSettingsFrom(process.env), contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },
 });

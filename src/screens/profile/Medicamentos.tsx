@@ -1,6 +1,143 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
+import { RecordList, recordStyles } from '../../components/RecordList';
+import { theme } from '../../components/theme';
+import { AppService } from '../../services/AppService';
+import { localStore, type MedicamentoResumo } from '../../services/store/LocalStore';
+import { dataTexto } from './format';
 
-export default function Medicamentos(_props: ScreenProps<'Medicamentos'>) {
-  return <ScreenPlaceholder name="Medicamentos" />;
+/** The open photo: which row (by its store handle, unique even when two ids collide) and its Base64. */
+interface FotoAberta {
+  rowKey: number;
+  img?: string;
 }
+
+export default function Medicamentos({ navigation, route }: ScreenProps<'Medicamentos'>) {
+  const [listRegistro, setListRegistro] = useState<MedicamentoResumo[]>([]);
+  const [idSelecionado, setIdSelecionado] = useState<FotoAberta | undefined>();
+  const carga = useRef(0);
+  const selecao = useRef<number | undefined>(undefined);
+
+  // The list carries no photos: each is read only when its row is opened,
+  // so hundreds of photos load as fast as none.
+  const getData = useCallback(async () => {
+    const minha = ++carga.current;
+    try {
+      const userId = await localStore.currentUserId();
+      const rows = await localStore.listMedicamentos(userId);
+      if (minha === carga.current) setListRegistro(rows);
+    } catch {
+      // Without a session user there is nothing of anyone's to show.
+    }
+  }, []);
+
+  useReloadOnParams(route.params, getData);
+
+  const selecionar = async (item: MedicamentoResumo) => {
+    if (selecao.current === item.rowKey) {
+      selecao.current = undefined;
+      setIdSelecionado(undefined);
+      return;
+    }
+    selecao.current = item.rowKey;
+    setIdSelecionado({ rowKey: item.rowKey });
+    if (!item.temFoto) return;
+    try {
+      const userId = await localStore.currentUserId();
+      const img = await localStore.medicamentoFoto(userId, item.rowKey);
+      // Another row may have been opened while this photo was read.
+      if (selecao.current === item.rowKey) setIdSelecionado({ rowKey: item.rowKey, img });
+    } catch {
+      // The photo area stays empty.
+    }
+  };
+
+  return (
+    <RecordList
+      navigation={navigation}
+      titulo="Meus medicamentos"
+      banner={AppService.textosTela('menuMedicamentos')}
+      adicionar={{
+        titulo: 'Novo Medicamento',
+        linha: 'Registre o(s) medicamento(s) que utiliza frequentemente.',
+        onPress: () => navigation.push('MedicamentosRegistro'),
+      }}
+      historico="Meus medicamentos"
+      data={listRegistro}
+      keyExtractor={(item) => String(item.rowKey)}
+      extraData={idSelecionado}
+      renderItem={({ item }) => (
+        <LinhaMedicamento
+          item={item}
+          foto={idSelecionado?.rowKey === item.rowKey ? idSelecionado : undefined}
+          onPress={() => selecionar(item)}
+        />
+      )}
+    />
+  );
+}
+
+function LinhaMedicamento({
+  item,
+  foto,
+  onPress,
+}: {
+  item: MedicamentoResumo;
+  foto: FotoAberta | undefined;
+  onPress: () => void;
+}) {
+  const aberto = foto !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${dataTexto(item.dataInicio)}, ${item.obs}`}
+      accessibilityHint={aberto ? 'Fecha a foto' : 'Mostra a foto'}
+      accessibilityState={{ expanded: aberto }}
+      style={({ pressed }) => [recordStyles.row, styles.row, pressed && styles.pressed]}
+      testID="registro-medicamento"
+    >
+      <Text style={[recordStyles.line, recordStyles.label]}>{`${item.nome} - ${item.dose}`}</Text>
+      <Text style={recordStyles.line}>{`Início: ${dataTexto(item.dataInicio)}`}</Text>
+      <Text style={recordStyles.line}>{item.obs}</Text>
+      {aberto ? (
+        <View style={styles.foto} testID="foto-medicamento">
+          {foto.img ? (
+            <Image
+              source={{ uri: `data:image/jpeg;base64,${foto.img}` }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+              accessibilityLabel={`Foto de ${item.nome}`}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <Text style={styles.hint}>Clique para visualizar a foto</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+  },
+  pressed: {
+    backgroundColor: theme.colors.pressed,
+  },
+  foto: {
+    width: '100%',
+    height: 300,
+    marginTop: theme.spacing.sm,
+    backgroundColor: theme.colors.background,
+  },
+  hint: {
+    marginTop: theme.spacing.sm,
+    color: theme.colors.accent,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+});

@@ -1,6 +1,77 @@
+import { useCallback, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
+import { RecordList, recordStyles } from '../../components/RecordList';
+import { AppService } from '../../services/AppService';
+import { type DadoClinico, localStore } from '../../services/store/LocalStore';
+import { dataHoraTexto, presente } from './format';
 
-export default function SinaisVitais(_props: ScreenProps<'SinaisVitais'>) {
-  return <ScreenPlaceholder name="SinaisVitais" />;
+export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisVitais'>) {
+  const [listRegistro, setListRegistro] = useState<DadoClinico[]>([]);
+  const carga = useRef(0);
+
+  const getData = useCallback(async () => {
+    const minha = ++carga.current;
+    try {
+      const userId = await localStore.currentUserId();
+      const rows = await localStore.listDadosClinicos(userId);
+      if (minha === carga.current) setListRegistro(rows);
+    } catch {
+      // Without a session user there is nothing of anyone's to show.
+    }
+  }, []);
+
+  useReloadOnParams(route.params, getData);
+
+  return (
+    <RecordList
+      navigation={navigation}
+      titulo=""
+      banner={AppService.textosTela('menuSinaisVitais')}
+      adicionar={{
+        titulo: 'Registrar sinais vitais',
+        linha: 'Registre e acompanhe o histórico de seus sinais vitais.',
+        onPress: () => navigation.push('SinaisVitaisRegistro'),
+      }}
+      historico="Meu Histórico"
+      data={listRegistro}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <LinhaSinais item={item} />}
+    />
+  );
+}
+
+/** The value parts of a row: each only when its measurement was recorded. */
+export function valoresSinais(item: DadoClinico) {
+  return {
+    data: dataHoraTexto(item.data),
+    batimentos: presente(item.batimentos) ? ` ${item.batimentos} bpm` : '',
+    frequencia: presente(item.frequencia) ? ` ${item.frequencia} resp./min` : '',
+    pressao: presente(item.pressao01) ? ` ${item.pressao01}/${item.pressao02}` : '',
+    temperatura: presente(item.temperatura) ? ` ${item.temperatura.toFixed(1)} °C` : '',
+  };
+}
+
+function LinhaSinais({ item }: { item: DadoClinico }) {
+  const v = valoresSinais(item);
+  const linhas: [string, string][] = [
+    ['Data: ', v.data],
+    ['Batimentos:', v.batimentos],
+    ['Frequência Respiratória:', v.frequencia],
+    ['Pressão Arterial:', v.pressao],
+    ['Temperatura Corporal:', v.temperatura],
+  ];
+  return (
+    <View style={recordStyles.row} testID="registro-sinais">
+      <View>
+        {linhas.map(([label, valor]) => (
+          <Text key={label} style={recordStyles.line}>
+            <Text style={recordStyles.label}>{label}</Text>
+            {valor}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }

@@ -1,0 +1,3 @@
+export { PhotoCamera, type PhotoCameraProps, useCameraPermission } from './PhotoCamera';
+export type { CameraPermission, CapturedPhoto, PhotoCameraHandle } from './types';
+export { PHOTO_QUALITY, PHOTO_WIDTH } from './types';

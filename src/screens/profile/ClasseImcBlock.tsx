@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../../components/theme';
+import { classeImc } from './imc';
+
+/** The BMI class label, in white on the class colour. */
+export function ClasseImcBlock({ grupo }: { grupo: number }) {
+  const classe = classeImc(grupo);
+  return (
+    <View style={[styles.block, { backgroundColor: classe.cor }]} testID={`classe-imc-${classe.grupo}`}>
+      <Text style={styles.label}>{classe.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderRadius: theme.radius.small,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 112,
+  },
+  label: {
+    color: theme.colors.white,
+    fontWeight: 'bold',
+    fontSize: theme.fontSize.small,
+    lineHeight: theme.lineHeight.small,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showAlert } from '../../components/alerts/alerts';
+import { panelStyles } from '../../components/chrome';
+import { Icon } from '../../components/Icon';
+import { theme } from '../../components/theme';
+import { type CapturedPhoto, PhotoCamera, type PhotoCameraHandle, useCameraPermission } from '../../platform/camera';
+
+const PERMISSAO_TITULO = 'Permissão para uso da camera';
+const PERMISSAO_MENSAGEM = 'Utilizaremos para registro dos medicamentos consumidos';
+
+export interface MedicamentoFotoProps {
+  viewCamera: boolean;
+  /** Base64 of the photo taken, '' before. */
+  imagemSalvar64: string;
+  addFoto: () => void;
+  onFoto: (photo: CapturedPhoto) => void;
+}
+
+/** The photo area of the entry: a block to open the camera, the live camera, then the photo. */
+export function MedicamentoFoto({ viewCamera, imagemSalvar64, addFoto, onFoto }: MedicamentoFotoProps) {
+  if (imagemSalvar64 !== '') {
+    return (
+      <View style={styles.area}>
+        <Image
+          source={{ uri: `data:image/jpeg;base64,${imagemSalvar64}` }}
+          style={styles.foto}
+          resizeMode="contain"
+          accessibilityLabel="Foto do medicamento"
+          testID="foto-tirada"
+        />
+      </View>
+    );
+  }
+  if (viewCamera) return <CameraMedicamento onFoto={onFoto} />;
+  return (
+    <Pressable
+      onPress={addFoto}
+      accessibilityRole="button"
+      accessibilityLabel="Tirar Foto"
+      accessibilityHint="Tire uma foto do medicamento"
+      style={({ pressed }) => [panelStyles.panel, styles.block, pressed && styles.pressed]}
+    >
+      <Icon name="camera" size={26} color={theme.colors.accent} />
+      <View style={styles.blockTexts}>
+        <Text style={styles.blockTitle}>Tirar Foto</Text>
+        <Text style={styles.blockLine}>Tire uma foto do medicamento</Text>
+      </View>
+      <Icon name="chevron-right" size={18} color={theme.colors.accent} />
+    </Pressable>
+  );
+}
+
+function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void }) {
+  const [permission, requestPermission] = useCameraPermission();
+  const [pronta, setPronta] = useState(false);
+  const [capturando, setCapturando] = useState(false);
+  const camera = useRef<PhotoCameraHandle>(null);
+  const pediu = useRef(false);
+
+  // Explain why before the system asks, once per opening of the camera view.
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || pediu.current) return;
+    pediu.current = true;
+    showAlert(PERMISSAO_TITULO, PERMISSAO_MENSAGEM, [{ text: 'OK', onPress: () => void requestPermission() }]);
+  }, [permission, requestPermission]);
+
+  const takePicture = async () => {
+    if (!camera.current || capturando) return;
+    setCapturando(true);
+    try {
+      onFoto(await camera.current.takePicture());
+    } catch (e) {
+      // The camera stays open for another try.
+      showAlert('Falha ao capturar imagem', e instanceof Error ? e.message : String(e));
+      setCapturando(false);
+    }
+  };
+
+  if (!permission) return <View style={styles.area} />;
+  if (!permission.granted) {
+    return (
+      <View style={[styles.area, styles.semPermissao]}>
+        <Text style={styles.blockTitle}>{PERMISSAO_TITULO}</Text>
+        <Text style={styles.blockLine}>{PERMISSAO_MENSAGEM}</Text>
+        <Pressable
+          onPress={() => void requestPermission()}
+          accessibilityRole="button"
+          accessibilityLabel="Permitir o uso da câmera"
+          style={({ pressed }) => [styles.smallButton, pressed && styles.smallButtonPressed]}
+        >
+          <Text style={styles.smallButtonText}>Permitir</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.area}>
+        <PhotoCamera
+          ref={camera}
+          style={styles.foto}
+          onReady={() => setPronta(true)}
+          accessibilityLabel="Câmera"
+          testID="camera-medicamento"
+        />
+      </View>
+      <Pressable
+        onPress={takePicture}
+        disabled={!pronta || capturando}
+        accessibilityRole="button"
+        accessibilityLabel="Capturar"
+        accessibilityState={{ disabled: !pronta || capturando, busy: capturando }}
+        style={({ pressed }) => [
+          styles.smallButton,
+          pressed && styles.smallButtonPressed,
+          (!pronta || capturando) && styles.disabled,
+        ]}
+      >
+        <Text style={styles.smallButtonText}>Capturar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    height: 200,
+    marginHorizontal: theme.spacing.lg,
+    marginTop: theme.spacing.md,
+    backgroundColor: theme.colors.white,
+    borderRadius: theme.radius.medium,
+    overflow: 'hidden',
+  },
+  foto: {
+    width: '100%',
+    height: 200,
+  },
+  semPermissao: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.lg,
+  },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: {
+    backgroundColor: theme.colors.pressed,
+  },
+  blockTexts: {
+    flex: 1,
+    marginHorizontal: theme.spacing.md,
+  },
+  blockTitle: {
+    color: theme.colors.accent,
+    fontSize: theme.fontSize.large,
+    lineHeight: theme.lineHeight.large,
+    fontWeight: 'bold',
+    textAlign: 'left',
+  },
+  blockLine: {
+    color: theme.colors.textMuted,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+  smallButton: {
+    alignSelf: 'center',
+    minHeight: theme.minTouch,
+    minWidth: 120,
+    marginTop: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallButtonPressed: {
+    backgroundColor: theme.colors.accentDark,
+  },
+  smallButtonText: {
+    color: theme.colors.white,
+    fontSize: theme.fontSize.body,
+    fontWeight: 'bold',
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+});

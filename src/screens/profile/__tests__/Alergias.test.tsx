@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { AppService } from '../../../services/AppService';
+import { setFetch } from '../../../services/http';
+import { localStore } from '../../../services/store/LocalStore';
+import Alergias from '../Alergias';
+import HistoricoFamiliar from '../HistoricoFamiliar';
+import { noAnswer, renderStack, serverAnswering } from './harness';
+
+const alimentos = [
+  { id: 1, codigoEnu: 'Amendoim', descricaoEnu: 'x' },
+  { id: 2, codigoEnu: 'Ovo', descricaoEnu: 'y' },
+];
+const medicamentos = [{ id: 7, codigoEnu: 'Dipirona', descricaoEnu: 'z' }];
+const doencas = [
+  { id: 10, codigoEnu: 'Diabetes' },
+  { id: 11, codigoEnu: 'Asma' },
+];
+
+const base = AppService.getUrlBase();
+const byPath = (lists: Record<string, unknown>) => (url: string) => {
+  const path = url.slice(base.length).split('?')[0];
+  return path in lists ? lists[path] : { error: { message: 'not found' } };
+};
+const servidor = {
+  'enumerados/alergiaAlimentar': alimentos,
+  'enumerados/alergiaMedicamento': medicamentos,
+  'enumerados/historicoFamiliar': doencas,
+};
+
+/** The lines of a checklist as "label:tick"; a tab out of view is hidden from screen readers, so ask for hidden ones. */
+const switches = (testID: string) =>
+  within(screen.getByTestId(testID, { includeHiddenElements: true }))
+    .queryAllByRole('switch', { includeHiddenElements: true })
+    // The drawn switch inside each line is hidden from screen readers; the line is the control.
+    .filter((s) => s.props.accessibilityLabel !== undefined)
+    .map((s) => `${s.props.accessibilityLabel}:${s.props.accessibilityState.checked ? 1 : 0}`);
+
+async function open(screenComponent: typeof Alergias | typeof HistoricoFamiliar) {
+  const utils = renderStack({ Tela: screenComponent });
+  await act(async () => {});
+  return utils;
+}
+
+beforeEach(() => localStore.replaceSession('tok-1', 'maria'));
+afterEach(() => {
+  setFetch(null);
+  dismissAllAlerts();
+});
+
+describe('allergies', () => {
+  it('seeds the food list once from the server, unticked, and builds the other tabs when first shown', async () => {
+    const seen = serverAnswering(byPath(servidor));
+    await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
+    expect(seen.map((s) => [s.method, s.url, s.headers])).toEqual([
+      ['GET', `${base}enumerados/alergiaAlimentar?access_token=tok-1`, undefined],
+    ]);
+    expect(screen.queryByTestId('alergias-Medicamentos')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Medicamentos' }));
+    await waitFor(() => expect(switches('alergias-Medicamentos')).toEqual(['Dipirona:0']));
+    expect(seen.at(-1)?.url).toBe(`${base}enumerados/alergiaMedicamento?access_token=tok-1`);
+  });
+
+  it('toggles a row in the store, and a later opening asks nothing and shows the ticks', async () => {
+    serverAnswering(byPath(servidor));
+    const first = await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Ovo' })));
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:1']));
+    first.unmount();
+
+    const seen = serverAnswering(
+      byPath({ 'enumerados/alergiaAlimentar': [...alimentos, { id: 3, codigoEnu: 'Soja' }] }),
+    );
+    await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:1']));
+    expect(seen).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Ovo' })));
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
+  });
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['an error record', { error: { message: 'Sessão expirada' } }],
+    ['null', null],
+    ['an empty list', []],
+    ['a page that is not JSON', '<html>'],
+  ])('stores nothing on %s, shows an empty list, and asks again next time', async (_what, reply) => {
+    serverAnswering(() => reply);
+    const first = await open(Alergias);
+    await act(async () => {});
+    expect(switches('alergias-Alimentos')).toEqual([]);
+    expect(await localStore.listChecklist('alergias', 'maria', 'Alimentos')).toEqual([]);
+    first.unmount();
+
+    const seen = serverAnswering(byPath(servidor));
+    await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
+    expect(seen).toHaveLength(1);
+  });
+
+  it('two overlapping loads of one group seed it once', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    setFetch(async () => {
+      await gate;
+      return new Response(JSON.stringify(alimentos));
+    });
+    const first = await open(Alergias);
+    first.unmount();
+    await open(Alergias);
+    await act(async () => release());
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
+    expect(await localStore.listChecklist('alergias', 'maria', 'Alimentos')).toHaveLength(2);
+  });
+
+  it('keeps the typed text of "Outras" while it is typed, and " Salvar " only confirms', async () => {
+    serverAnswering(byPath(servidor));
+    const first = await open(Alergias);
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    const input = await screen.findByTestId('alergias-outras');
+    await waitFor(() => expect(input.props.editable).toBe(true));
+    for (const text of ['L', 'Lá', 'Látex']) await act(async () => fireEvent.changeText(input, text));
+    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toMatchObject([
+      { key: 'Outros', text: 'Látex', status: 0 },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    const alert = screen.getByTestId('alert-dialog');
+    expect(within(alert).getByText('Alergias')).toBeTruthy();
+    expect(within(alert).getByText('Outras alergias, registradas com sucesso.')).toBeTruthy();
+    first.unmount();
+
+    await open(Alergias);
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    await waitFor(() => expect(screen.getByTestId('alergias-outras').props.value).toBe('Látex'));
+    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toHaveLength(1);
+  });
+
+  it("a second user on the device sees none of the first user's ticks or text", async () => {
+    serverAnswering(byPath(servidor));
+    const first = await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Amendoim' })));
+    await localStore.setChecklistText('alergias', 'maria', 'Outros', 'Outros', 'Látex');
+    first.unmount();
+
+    await localStore.replaceSession('tok-2', 'joao');
+    await open(Alergias);
+    await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
+    expect(screen.getByTestId('alergias-outras').props.value).toBe('');
+  });
+});
+
+describe('family history', () => {
+  it('gives each relative tab its own copy of the list, from one enumeration', async () => {
+    const seen = serverAnswering(byPath(servidor));
+    await open(HistoricoFamiliar);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Irmãos', 'Pais', 'Avós']);
+    await waitFor(() => expect(switches('historico-Irmaos')).toEqual(['Diabetes:0', 'Asma:0']));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Pais' }));
+    await waitFor(() => expect(switches('historico-Pais')).toEqual(['Diabetes:0', 'Asma:0']));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('historico-Pais')).getByRole('switch', { name: 'Asma' })),
+    );
+    await waitFor(() => expect(switches('historico-Pais')).toEqual(['Diabetes:0', 'Asma:1']));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Avós' }));
+    await waitFor(() => expect(switches('historico-Avos')).toEqual(['Diabetes:0', 'Asma:0']));
+    expect(switches('historico-Irmaos')).toEqual(['Diabetes:0', 'Asma:0']);
+    expect(seen.map((s) => s.url)).toEqual(Array(3).fill(`${base}enumerados/historicoFamiliar?access_token=tok-1`));
+    expect(await localStore.listChecklist('historicoFamiliar', 'maria', 'Pais')).toMatchObject([
+      { key: '10', text: 'Diabetes', status: 0 },
+      { key: '11', text: 'Asma', status: 1 },
+    ]);
+  });
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { AppService } from '../../../services/AppService';
+import { setFetch } from '../../../services/http';
+import { localStore } from '../../../services/store/LocalStore';
+import DadosPessoais from '../DadosPessoais';
+import { comInfoAd, pessoaCarregada } from '../pessoa';
+import { type Exchange, noAnswer, Reached, renderStack, serverAnswering } from './harness';
+
+const base = AppService.getUrlBase();
+
+const maria = {
+  id: 1,
+  nomeCompleto: 'Maria da Silva',
+  email: 'maria@exemplo.com.br',
+  genero: 'Feminino',
+  nrCPF: '123.456.789-09',
+  doador: true,
+  tipoSanguineo: 'O +',
+  telefone: '(11)987654321',
+  enderecoCep: '01310-100',
+  enderecoRua: 'Avenida Paulista',
+  enderecoNr: '1000, apto 82',
+  enderecoCidade: 'São Paulo',
+  enderecoEstado: 'SP',
+  carteirinha: '0087654321000',
+  nrCNS: '898001160473914',
+  // Midnight UTC: a zone west of Greenwich would show the day before, so the day comes from infoAd.
+  dataNascimento: '1980-03-01T00:00:00.000Z',
+  infoAd: { diaNasc: 29, mesNasc: 2, anoNasc: 1980, naturalidade: 'São Paulo - SP' },
+  convenio: { nome: 'Plano X' },
+};
+
+function Inicio({ navigation }: { navigation: { push(name: string): void } }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.push('DadosPessoais')}>
+      <Text>inicio</Text>
+    </Pressable>
+  );
+}
+
+type Reply = (url: string, exchange: Exchange[]) => unknown;
+
+async function open(reply: Reply) {
+  const seen: Exchange[] = serverAnswering((url) => reply(url, seen));
+  const utils = renderStack({ Inicio, DadosPessoais, Sair: Reached });
+  fireEvent.press(screen.getByText('inicio'));
+  await act(async () => {});
+  return { ...utils, seen };
+}
+
+const servidor =
+  (record: unknown = maria, save: unknown = { ...maria }): Reply =>
+  (url) => {
+    if (url.startsWith(`${base}pessoas/obterMeuCadastro`)) return record;
+    if (url.startsWith(`${base}pessoas?`)) return save;
+    if (url.startsWith(`${base}pais/getEnderecoCompletoPorCEP`)) {
+      return { retorno: { cep: '20040-020', logradouro: 'Rua da Assembleia', localidade: 'Rio de Janeiro', uf: 'RJ' } };
+    }
+    return { error: { message: 'rota desconhecida' } };
+  };
+
+const value = (name: string) => screen.getByTestId(`pessoa-${name}`).props.value;
+const salvar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
+const alertTexts = () =>
+  within(screen.getByTestId('alert-dialog'))
+    .getAllByText(/.+/)
+    .map((t) => t.props.children);
+
+beforeEach(() => localStore.replaceSession('tok-7', '42'));
+afterEach(() => {
+  setFetch(null);
+  dismissAllAlerts();
+});
+
+describe('personal data', () => {
+  it('loads the record with JSON headers and shows the birth date from infoAd', async () => {
+    const { seen } = await open(servidor());
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    expect(seen[0]).toMatchObject({
+      url: `${base}pessoas/obterMeuCadastro?access_token=tok-7`,
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: undefined,
+    });
+    expect(screen.getByTestId('pessoa-dataNascimento').props.accessibilityValue).toEqual({ text: '29/02/1980' });
+    expect(value('nrCPF')).toBe('123.456.789-09');
+    expect(screen.getByTestId('pessoa-doador').props.value).toBe(true);
+    expect(screen.getByTestId('pessoa-tipoSanguineo').props.accessibilityValue).toEqual({ text: 'O +' });
+  });
+
+  it('sends the whole loaded record back with the form values and infoAd from the birth date', async () => {
+    const { seen, routeNames } = await open(servidor());
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoNr'), '1200');
+    await salvar();
+
+    const patch = seen.find((s) => s.method === 'PATCH');
+    expect(patch?.url).toBe(`${base}pessoas?access_token=tok-7`);
+    expect(patch?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(patch?.body).toEqual({
+      ...maria,
+      enderecoNr: '1200',
+      dataNascimento: new Date(1980, 1, 29).toISOString(),
+      infoAd: { diaNasc: 29, mesNasc: 2, anoNasc: 1980, naturalidade: 'São Paulo - SP' },
+    });
+    expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
+    expect(routeNames()).toEqual(['Inicio']);
+  });
+
+  it('an error member on the load ends the session through "Sair"', async () => {
+    await open(servidor({ error: { message: 'Token expirado', statusCode: 401 } }));
+    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+  });
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a page that is not JSON', '<html>erro</html>'],
+  ])('with %s the form stays empty and a save is refused without sending anything', async (_what, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { seen } = await open(() => reply);
+    await act(async () => {});
+    expect(value('nomeCompleto')).toBe('');
+    expect(screen.getByTestId('pessoa-genero').props.accessibilityValue).toEqual({ text: 'Selecione' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('tok-7');
+    await salvar();
+
+    expect(alertTexts()).toEqual(['Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.', 'OK']);
+    expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('refuses a save with a required field emptied; an empty name does not block it', async () => {
+    const { seen } = await open(servidor());
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoCidade'), '');
+    await salvar();
+    expect(alertTexts()).toEqual(['Dados pessoais', 'Revise os campos obrigatórios', 'OK']);
+    expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
+    dismissAllAlerts();
+
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoCidade'), 'Campinas');
+    fireEvent.changeText(screen.getByTestId('pessoa-nomeCompleto'), '');
+    await salvar();
+    expect(seen.filter((s) => s.method === 'PATCH')).toHaveLength(1);
+    expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
+  });
+
+  it('a refusal from the server is shown in its words and the screen stays', async () => {
+    const { routeNames } = await open(servidor(maria, { error: { message: 'Este CPF pertence a outro cadastro.' } }));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    await salvar();
+    expect(alertTexts()).toEqual(['Dados pessoais', 'Este CPF pertence a outro cadastro.', 'OK']);
+    expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
+  });
+
+  it('a save that gets no answer ends silently, keeping what was typed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = servidor();
+    const { routeNames } = await open((url, seen) => (seen.at(-1)?.method === 'PATCH' ? noAnswer() : load(url, seen)));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoNr'), '77');
+    await salvar();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(value('enderecoNr')).toBe('77');
+    expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
+    warn.mockRestore();
+  });
+
+  it('ending the CEP edit fills street, city and state, and keeps the number', async () => {
+    const { seen } = await open(servidor());
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoCep'), '20040020');
+    await act(async () => fireEvent(screen.getByTestId('pessoa-enderecoCep'), 'blur'));
+
+    await waitFor(() => expect(value('enderecoRua')).toBe('Rua da Assembleia'));
+    expect(value('enderecoCep')).toBe('20040-020');
+    expect(value('enderecoCidade')).toBe('Rio de Janeiro');
+    expect(value('enderecoEstado')).toBe('RJ');
+    expect(value('enderecoNr')).toBe('1000, apto 82');
+    const lookup = seen.find((s) => s.url.includes('getEnderecoCompletoPorCEP'));
+    expect(lookup?.url).toBe(
+      `${base}pais/getEnderecoCompletoPorCEP?parametro=${encodeURIComponent('{"cep":"20040-020","locale":"pt-br"}')}`,
+    );
+  });
+});
+
+describe('birth date and infoAd', () => {
+  it('reads the day from infoAd only when it holds a year', () => {
+    expect(pessoaCarregada({ dataNascimento: 'x', infoAd: { anoNasc: 0 } }).dataNascimento).toBe('x');
+    expect(pessoaCarregada({ dataNascimento: 'x' }).dataNascimento).toBe('x');
+    expect(pessoaCarregada({ infoAd: { anoNasc: 1990, mesNasc: 3, diaNasc: 5 } }).dataNascimento).toEqual(
+      new Date(1990, 2, 5),
+    );
+  });
+
+  it('writes a chosen day into infoAd and keeps its other members', () => {
+    expect(comInfoAd({ nomeCompleto: 'M', infoAd: { anoNasc: 1980, obs: 'y' } }, new Date(1990, 2, 5))).toEqual({
+      nomeCompleto: 'M',
+      infoAd: { anoNasc: 1990, mesNasc: 3, diaNasc: 5, obs: 'y' },
+    });
+    expect(comInfoAd({}, new Date(1990, 2, 5)).infoAd).toEqual({ anoNasc: 1990, mesNasc: 3, diaNasc: 5 });
+  });
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import type { CameraPermission, CapturedPhoto } from '../../../platform/camera';
+import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import Medicamentos from '../Medicamentos';
+import MedicamentosRegistro from '../MedicamentosRegistro';
+import { renderStack } from './harness';
+
+// The camera is the device's: the test decides the permission and what a capture gives.
+const mockCamera = {
+  permission: { granted: true, canAskAgain: true } as CameraPermission,
+  requests: 0,
+  capture: async (): Promise<CapturedPhoto> => ({ base64: 'Rk9UTw==', width: 300, height: 400 }),
+};
+jest.mock('../../../platform/camera', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    PhotoCamera: ({ ref, onReady }: { ref: unknown; onReady?: () => void }) => {
+      React.useImperativeHandle(ref, () => ({ takePicture: () => mockCamera.capture() }));
+      React.useEffect(() => onReady?.(), [onReady]);
+      return React.createElement(View, { testID: 'camera-medicamento' });
+    },
+    useCameraPermission: () => {
+      const [p, setP] = React.useState(mockCamera.permission);
+      return [
+        p,
+        async () => {
+          mockCamera.requests += 1;
+          const next = { granted: true, canAskAgain: true };
+          setP(next);
+          return next;
+        },
+      ];
+    },
+  };
+});
+
+const med = (userId: string, nome: string, img: string, ms = Date.UTC(2026, 2, 1, 15)) => ({
+  id: newRecordId(ms),
+  userId,
+  nome,
+  dose: '1 comp. 8/8h',
+  obs: 'após as refeições',
+  dataInicio: new Date(2026, 2, 1),
+  img,
+});
+
+async function openList() {
+  const utils = renderStack({ Medicamentos, MedicamentosRegistro });
+  await act(async () => {});
+  return utils;
+}
+
+async function openEntry() {
+  const utils = await openList();
+  fireEvent.press(screen.getByRole('button', { name: 'Novo Medicamento' }));
+  await screen.findByRole('button', { name: 'Salvar Medicamento' });
+  return utils;
+}
+
+const pressSave = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar Medicamento' })));
+
+beforeEach(async () => {
+  mockCamera.permission = { granted: true, canAskAgain: true };
+  mockCamera.requests = 0;
+  mockCamera.capture = async () => ({ base64: 'Rk9UTw==', width: 300, height: 400 });
+  await localStore.replaceSession('tok', 'maria');
+});
+afterEach(() => dismissAllAlerts());
+
+describe('medication list', () => {
+  it("lists the user's rows in store order and opens one photo at a time, read only when opened", async () => {
+    await localStore.addMedicamento(med('maria', 'Losartana', 'QUFB'));
+    await localStore.addMedicamento(med('joao', 'Outro', 'WFla'));
+    await localStore.addMedicamento(med('maria', 'Sinvastatina', ''));
+    await localStore.addMedicamento(med('maria', 'Metformina', 'QkJC'));
+    const read = jest.spyOn(localStore, 'medicamentoFoto');
+    await openList();
+
+    const rows = await screen.findAllByTestId('registro-medicamento');
+    expect(rows.map((r) => within(r).getAllByText(/ - /)[0].props.children)).toEqual([
+      'Losartana - 1 comp. 8/8h',
+      'Sinvastatina - 1 comp. 8/8h',
+      'Metformina - 1 comp. 8/8h',
+    ]);
+    expect(within(rows[0]).getByText('Início: 01/03/2026')).toBeTruthy();
+    expect(within(rows[0]).getByText('após as refeições')).toBeTruthy();
+    expect(screen.getAllByText('Clique para visualizar a foto')).toHaveLength(3);
+    expect(read).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(rows[0]));
+    expect(within(rows[0]).getByLabelText('Foto de Losartana').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QUFB',
+    });
+    await act(async () => fireEvent.press(rows[2]));
+    expect(within(rows[0]).queryByTestId('foto-medicamento')).toBeNull();
+    expect(within(rows[2]).getByLabelText('Foto de Metformina').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QkJC',
+    });
+    expect(screen.getAllByTestId('foto-medicamento')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(rows[2]));
+    expect(screen.queryByTestId('foto-medicamento')).toBeNull();
+
+    // A row without a photo opens an empty photo area, and asks the store for nothing.
+    read.mockClear();
+    await act(async () => fireEvent.press(rows[1]));
+    expect(within(rows[1]).getByTestId('foto-medicamento')).toBeTruthy();
+    expect(within(rows[1]).queryByLabelText('Foto de Sinvastatina')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+});
+
+describe('medication entry', () => {
+  it('goes block, camera, photo, and saves the photo with the form; the new row is last', async () => {
+    await localStore.addMedicamento(med('maria', 'Losartana', ''));
+    const { routeNames } = await openEntry();
+    fireEvent.changeText(screen.getByTestId('medicamento-nome'), 'Dipirona');
+    fireEvent.changeText(screen.getByTestId('medicamento-dose'), '500 mg');
+
+    expect(screen.queryByTestId('camera-medicamento')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tirar Foto' })));
+    expect(screen.getByTestId('camera-medicamento')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tirar Foto' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Capturar' })));
+    expect(screen.queryByTestId('camera-medicamento')).toBeNull();
+    expect(screen.getByTestId('foto-tirada').props.source).toEqual({ uri: 'data:image/jpeg;base64,Rk9UTw==' });
+    expect(screen.queryByRole('button', { name: 'Tirar Foto' })).toBeNull();
+
+    await pressSave();
+    await waitFor(() => expect(routeNames()).toEqual(['Medicamentos']));
+    const rows = await localStore.listMedicamentos('maria');
+    expect(rows.map((r) => r.nome)).toEqual(['Losartana', 'Dipirona']);
+    expect(rows[1]).toMatchObject({ dose: '500 mg', obs: '', temFoto: true });
+    expect(await localStore.medicamentoFoto('maria', rows[1].rowKey)).toBe('Rk9UTw==');
+    await waitFor(() => expect(screen.getAllByTestId('registro-medicamento')).toHaveLength(2));
+  });
+
+  it('an untouched form stores empty texts, no photo and the start of today; a second press stores nothing more', async () => {
+    await openEntry();
+    const button = screen.getByRole('button', { name: 'Salvar Medicamento' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(async () => expect(await localStore.listMedicamentos('maria')).toHaveLength(1));
+    const [row] = await localStore.listMedicamentos('maria');
+    const today = new Date();
+    expect(row).toMatchObject({ nome: '', dose: '', obs: '', temFoto: false });
+    expect(row.dataInicio).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    expect(row.id).toMatch(/^'\d{13}'$/);
+  });
+
+  it('disables the button at the first press even when storing fails', async () => {
+    await openEntry();
+    await localStore.transaction((tx) => tx.run('DELETE FROM tbParametro'));
+    await pressSave();
+    expect(screen.getByRole('button', { name: 'Salvar Medicamento' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Salvar Medicamento' })).toBeTruthy();
+  });
+
+  it('a failed capture shows its message and leaves the camera open for another try', async () => {
+    mockCamera.capture = async () => {
+      throw new Error('Câmera ocupada');
+    };
+    await openEntry();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tirar Foto' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Capturar' })));
+    const alert = screen.getByTestId('alert-dialog');
+    expect(within(alert).getByText('Falha ao capturar imagem')).toBeTruthy();
+    expect(within(alert).getByText('Câmera ocupada')).toBeTruthy();
+    await act(async () => fireEvent.press(within(alert).getByRole('button', { name: 'OK' })));
+
+    mockCamera.capture = async () => ({ base64: 'T0s=', width: 300, height: 200 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Capturar' })));
+    expect(screen.getByTestId('foto-tirada').props.source).toEqual({ uri: 'data:image/jpeg;base64,T0s=' });
+  });
+
+  it('explains the camera before the system asks, then shows the camera once granted', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    await openEntry();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tirar Foto' })));
+    const alert = screen.getByTestId('alert-dialog');
+    expect(within(alert).getByText('Permissão para uso da camera')).toBeTruthy();
+    expect(within(alert).getByText('Utilizaremos para registro dos medicamentos consumidos')).toBeTruthy();
+    expect(screen.queryByTestId('camera-medicamento')).toBeNull();
+    expect(mockCamera.requests).toBe(0);
+
+    await act(async () => fireEvent.press(within(alert).getByRole('button', { name: 'OK' })));
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.getByTestId('camera-medicamento')).toBeTruthy();
+  });
+});

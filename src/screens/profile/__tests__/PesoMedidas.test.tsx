@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import PesoMedidas from '../PesoMedidas';
+import PesoMedidasRegistro from '../PesoMedidasRegistro';
+import { renderStack } from './harness';
+
+const row = (userId: string, ms: number, peso: number, imcGrupo: number) => ({
+  id: newRecordId(ms),
+  userId,
+  peso,
+  altura: 170,
+  imc: peso / 2.89,
+  imcGrupo,
+  data: new Date(ms),
+});
+
+const type = (testID: string, keys: string) => {
+  for (const k of keys) {
+    const field = screen.getByTestId(testID);
+    fireEvent.changeText(field, (field.props.value ?? '') + k);
+  }
+};
+
+const open = async () => {
+  const utils = renderStack({ PesoMedidas, PesoMedidasRegistro });
+  await act(async () => {});
+  return utils;
+};
+
+beforeEach(() => localStore.replaceSession('tok', 'maria'));
+afterEach(() => dismissAllAlerts());
+
+describe('weight list', () => {
+  it("shows the session user's rows only, newest first, with class blocks", async () => {
+    await localStore.addPesoMedida(row('maria', Date.UTC(2026, 0, 5, 15), 60, 2));
+    await localStore.addPesoMedida(row('joao', Date.UTC(2026, 0, 9, 15), 99, 4));
+    await localStore.addPesoMedida(row('maria', Date.UTC(2026, 0, 7, 15), 86.4, 3));
+    await open();
+
+    const rows = await screen.findAllByTestId('registro-peso');
+    expect(rows).toHaveLength(2);
+    const exact = { normalizer: (t: string) => t };
+    expect(within(rows[0]).getByText('Data: 07/01/2026', exact)).toBeTruthy();
+    expect(within(rows[0]).getByText('Peso: 86.40 ', exact)).toBeTruthy();
+    expect(within(rows[0]).getByText('Altura: 170 ', exact)).toBeTruthy();
+    expect(within(rows[0]).getByText('SOBREPESO')).toBeTruthy();
+    expect(within(rows[1]).getByText('Data: 05/01/2026', exact)).toBeTruthy();
+    expect(within(rows[1]).getByText('Peso: 60.00 ', exact)).toBeTruthy();
+    expect(within(rows[1]).getByText('PESO IDEAL')).toBeTruthy();
+    expect(screen.queryByText('Peso: 99.00')).toBeNull();
+  });
+});
+
+describe('weight entry', () => {
+  it('previews 0.00 and "BAIXO PESO" at open, then follows each key', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    expect(await screen.findByTestId('imc-valor')).toHaveTextContent('0.00');
+    expect(screen.getByText('BAIXO PESO')).toBeTruthy();
+
+    type('campo-peso', '7');
+    expect(screen.getByTestId('imc-valor')).toHaveTextContent('70000.00');
+    type('campo-peso', '2');
+    type('campo-altura', '170');
+    expect(screen.getByTestId('campo-peso').props.value).toBe('72');
+    expect(screen.getByTestId('imc-valor')).toHaveTextContent('24.91');
+    await waitFor(() => expect(screen.getByText('PESO IDEAL')).toBeTruthy());
+  });
+
+  it('stores the row in the session user, returns to the same list and shows it on top', async () => {
+    await localStore.addPesoMedida(row('maria', Date.UTC(2025, 5, 1, 15), 60, 2));
+    const { routeNames } = await open();
+    await screen.findAllByTestId('registro-peso');
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '11530');
+    type('campo-altura', '170');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+
+    await waitFor(() => expect(screen.getAllByTestId('registro-peso')).toHaveLength(2));
+    expect(routeNames()).toEqual(['PesoMedidas']);
+    expect(within(screen.getAllByTestId('registro-peso')[0]).getByText('Peso: 115.30')).toBeTruthy();
+    expect(within(screen.getAllByTestId('registro-peso')[0]).getByText('OBESIDADE II')).toBeTruthy();
+
+    const [stored] = await localStore.listPesoMedidas('maria');
+    expect(stored).toMatchObject({ userId: 'maria', peso: 115.3, altura: 170, imc: 39.9, imcGrupo: 5 });
+    expect(stored.id).toMatch(/^'\d{13}'$/);
+    expect(Math.abs(stored.data.getTime() - Date.now())).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['no weight', '', '170'],
+    ['no height', '72', ''],
+    ['a zero weight', '0', '170'],
+    ['a zero height', '72', '0'],
+  ])('refuses an entry with %s and stores nothing', async (_what, peso, altura) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', peso);
+    type('campo-altura', altura);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+
+    const alert = screen.getByTestId('alert-dialog');
+    expect(within(alert).getByText('Peso e Medidas')).toBeTruthy();
+    expect(within(alert).getByText('Informe o peso e a altura.')).toBeTruthy();
+    expect(screen.getByTestId('campo-peso')).toBeTruthy();
+    expect(await localStore.listPesoMedidas('maria')).toEqual([]);
+  });
+});

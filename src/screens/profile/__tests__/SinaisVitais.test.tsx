@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import SinaisVitais from '../SinaisVitais';
+import SinaisVitaisRegistro from '../SinaisVitaisRegistro';
+import { renderStack } from './harness';
+
+const exact = { normalizer: (t: string) => t };
+
+const dado = (userId: string, ms: number, m: Partial<Record<string, number>>) => ({
+  id: newRecordId(ms),
+  userId,
+  batimentos: 0,
+  frequencia: 0,
+  pressao01: 0,
+  pressao02: 0,
+  temperatura: 0,
+  data: new Date(ms),
+  ...m,
+});
+
+const type = (testID: string, keys: string) => {
+  for (const k of keys) {
+    const field = screen.getByTestId(testID);
+    fireEvent.changeText(field, (field.props.value ?? '') + k);
+  }
+};
+
+async function openEntry() {
+  const utils = renderStack({ SinaisVitais, SinaisVitaisRegistro });
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'Registrar sinais vitais' }));
+  await screen.findByTestId('campo-batimentos');
+  return utils;
+}
+
+const registrar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+
+beforeEach(() => localStore.replaceSession('tok', 'maria'));
+afterEach(() => dismissAllAlerts());
+
+describe('vital-signs list', () => {
+  it('shows each value only when recorded, dates in 24-hour form, newest first, own rows only', async () => {
+    await localStore.addDadoClinico(dado('maria', new Date(2026, 1, 3, 21, 7).getTime(), { batimentos: 72 }));
+    await localStore.addDadoClinico(
+      dado('maria', new Date(2026, 1, 4, 8, 30).getTime(), {
+        pressao01: 120,
+        pressao02: 80,
+        temperatura: 36,
+        frequencia: 16,
+      }),
+    );
+    await localStore.addDadoClinico(dado('joao', new Date(2026, 1, 5, 9, 0).getTime(), { batimentos: 99 }));
+    renderStack({ SinaisVitais, SinaisVitaisRegistro });
+
+    const rows = await screen.findAllByTestId('registro-sinais');
+    expect(rows).toHaveLength(2);
+    // The five lines of a row, read as one text: a label alone is followed directly by the next label.
+    const text = (lines: string[]) => new RegExp(`^${lines.join('').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
+    expect(rows[0]).toHaveTextContent(
+      text([
+        'Data: 04/02/2026 08:30',
+        'Batimentos:',
+        'Frequência Respiratória: 16 resp./min',
+        'Pressão Arterial: 120/80',
+        'Temperatura Corporal: 36.0 °C',
+      ]),
+      exact,
+    );
+    expect(rows[1]).toHaveTextContent(
+      text([
+        'Data: 03/02/2026 21:07',
+        'Batimentos: 72 bpm',
+        'Frequência Respiratória:',
+        'Pressão Arterial:',
+        'Temperatura Corporal:',
+      ]),
+      exact,
+    );
+  });
+});
+
+describe('vital-signs entry', () => {
+  it('shapes the temperature with "00.0" and caps each field', async () => {
+    await openEntry();
+    type('campo-temperatura', '365');
+    expect(screen.getByTestId('campo-temperatura').props.value).toBe('36.5');
+    expect(screen.getByTestId('campo-pressao02').props.maxLength).toBe(2);
+    expect(
+      ['batimentos', 'frequencia', 'pressao01', 'temperatura'].map(
+        (n) => screen.getByTestId(`campo-${n}`).props.maxLength,
+      ),
+    ).toEqual([3, 3, 3, 4]);
+  });
+
+  it.each([
+    ['systolic alone', { pressao01: '120' }, 'Favor preencher os dados completos referente a sua pressão'],
+    [
+      'heart rate and systolic',
+      { batimentos: '72', pressao01: '120' },
+      'Favor preencher os dados completos referente a sua pressão',
+    ],
+    ['nothing', {}, 'Favor preencher pelo menos 1 dos sinais vitais'],
+  ])('refuses %s with its alert, keeps the texts and stores nothing', async (_what, fields, message) => {
+    await openEntry();
+    for (const [name, keys] of Object.entries(fields)) type(`campo-${name}`, keys);
+    await registrar();
+
+    const alert = screen.getByTestId('alert-dialog');
+    expect(within(alert).getByText('Sinais Vitais')).toBeTruthy();
+    expect(within(alert).getByText(message)).toBeTruthy();
+    for (const [name, keys] of Object.entries(fields))
+      expect(screen.getByTestId(`campo-${name}`).props.value).toBe(keys);
+    expect(await localStore.listDadosClinicos('maria')).toEqual([]);
+  });
+
+  it('stores a complete pressure with the rest 0 and shows it on top of the list it returns to', async () => {
+    const { routeNames } = await openEntry();
+    type('campo-pressao01', '120');
+    type('campo-pressao02', '80');
+    type('campo-temperatura', '36');
+    await registrar();
+
+    await waitFor(() => expect(routeNames()).toEqual(['SinaisVitais']));
+    const [stored] = await localStore.listDadosClinicos('maria');
+    expect(stored).toMatchObject({
+      userId: 'maria',
+      batimentos: 0,
+      frequencia: 0,
+      pressao01: 120,
+      pressao02: 80,
+      temperatura: 36,
+    });
+    const row = await screen.findByTestId('registro-sinais');
+    expect(within(row).getByText('Pressão Arterial: 120/80')).toBeTruthy();
+    expect(within(row).getByText('Temperatura Corporal: 36.0 °C')).toBeTruthy();
+  });
+
+  it('stores a field that holds only a sign as 0 when another field is present', async () => {
+    await openEntry();
+    type('campo-batimentos', '72');
+    type('campo-frequencia', '-');
+    await registrar();
+
+    await waitFor(async () => expect(await localStore.listDadosClinicos('maria')).toHaveLength(1));
+    expect((await localStore.listDadosClinicos('maria'))[0]).toMatchObject({ batimentos: 72, frequencia: 0 });
+  });
+});

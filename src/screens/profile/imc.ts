@@ -1,0 +1,64 @@
+import { numeroInicial } from './format';
+
+/** The six body-mass-index classes: label and colour of the block shown for each. */
+export interface ClasseImc {
+  grupo: number;
+  label: string;
+  cor: string;
+  /** The class holds every BMI below this bound (and from the previous one up). */
+  ate: number;
+}
+
+export const classesImc: readonly ClasseImc[] = [
+  { grupo: 1, label: 'BAIXO PESO', cor: '#0092CE', ate: 18.5 },
+  { grupo: 2, label: 'PESO IDEAL', cor: '#70C022', ate: 25 },
+  { grupo: 3, label: 'SOBREPESO', cor: '#E2A500', ate: 30 },
+  { grupo: 4, label: 'OBESIDADE I', cor: '#E56100', ate: 35 },
+  // 39.9, not 40: the clinic's table starts grade III there.
+  { grupo: 5, label: 'OBESIDADE II', cor: '#9D0B0B', ate: 39.9 },
+  { grupo: 6, label: 'OBESIDADE III', cor: '#770C0C', ate: Number.POSITIVE_INFINITY },
+];
+
+/** The class of a BMI, decided on the unrounded value. */
+export function classeDoImc(imc: number): number {
+  return (classesImc.find((c) => imc < c.ate) ?? classesImc[classesImc.length - 1]).grupo;
+}
+
+/** The class record of a stored class number (the first class for anything unknown). */
+export function classeImc(grupo: number): ClasseImc {
+  return classesImc.find((c) => c.grupo === grupo) ?? classesImc[0];
+}
+
+export interface RegistroPeso {
+  /** Weight in kg, as shaped by the mask "000.00". */
+  peso: string;
+  /** Height in cm, as typed. */
+  altura: string;
+}
+
+export interface ResultadoImc {
+  /** The BMI with exactly two decimals. */
+  imc: string;
+  /** The class number, 1 to 6. */
+  resultado: number;
+}
+
+/**
+ * The BMI preview of the entry screen. An empty height counts as 1 cm, so a
+ * weight typed before the height shows a huge BMI until the height follows.
+ */
+export function result(registro: RegistroPeso): ResultadoImc {
+  const w = registro.peso === '' ? 0 : numeroInicial(registro.peso);
+  const h = registro.altura === '' ? 1 : numeroInicial(registro.altura);
+  const imc = w > 0 && h > 0 ? w / (h / 100) ** 2 : 0;
+  return { imc: imc.toFixed(2), resultado: classeDoImc(imc) };
+}
+
+/** Whether both texts hold a positive number, the least a stored entry needs. */
+export function medidasInformadas(registro: RegistroPeso): boolean {
+  const ok = (text: string) => {
+    const n = numeroInicial(text);
+    return Number.isFinite(n) && n > 0;
+  };
+  return ok(registro.peso) && ok(registro.altura);
+}

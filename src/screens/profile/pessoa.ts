@@ -1,0 +1,124 @@
+import type { FieldDescription, FormValues } from '../../components/form';
+import type { Pessoa } from '../../services/api/profile';
+import { isRecord } from '../../services/http';
+
+const opcoes = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
+
+/** The personal-data form, in the order shown; `hoje` is the latest birth date. */
+export function camposPessoa(hoje: Date): FieldDescription[] {
+  return [
+    { name: 'nomeCompleto', kind: 'text', label: 'Nome Completo', icon: 'person' },
+    { name: 'email', kind: 'email', label: 'E-mail', icon: 'mail' },
+    {
+      name: 'genero',
+      kind: 'choice',
+      label: 'Sexo',
+      icon: 'transgender',
+      options: opcoes('Feminino', 'Masculino'),
+      placeholder: 'Selecione',
+    },
+    {
+      name: 'nrCPF',
+      kind: 'number',
+      label: 'CPF',
+      icon: 'card',
+      mask: '000.000.000-00',
+      maxLength: 14,
+      required: true,
+    },
+    { name: 'doador', kind: 'switch', label: 'Doador de orgãos', icon: 'ribbon', required: true },
+    {
+      name: 'tipoSanguineo',
+      kind: 'choice',
+      label: 'Tipo Sanguíneo',
+      icon: 'water',
+      options: opcoes('A +', 'A -', 'AB +', 'AB -', 'B +', 'B -', 'O +', 'O -', 'Não sei'),
+      placeholder: 'Selecione',
+    },
+    {
+      name: 'telefone',
+      kind: 'number',
+      label: 'Celular',
+      icon: 'phone-portrait',
+      mask: '(00)000000000',
+      maxLength: 13,
+      required: true,
+    },
+    {
+      name: 'enderecoCep',
+      kind: 'number',
+      label: 'CEP',
+      icon: 'mail-open',
+      mask: '00000-000',
+      maxLength: 9,
+      required: true,
+    },
+    { name: 'enderecoRua', kind: 'text', label: 'Endereço', icon: 'home', required: true },
+    { name: 'enderecoNr', kind: 'text', label: 'Número/Complemento', icon: 'pin', required: true },
+    { name: 'enderecoCidade', kind: 'text', label: 'Cidade', icon: 'calculator', required: true },
+    { name: 'enderecoEstado', kind: 'text', label: 'Estado', icon: 'globe', required: true },
+    { name: 'carteirinha', kind: 'number', label: 'Número carteirinha convênio ', icon: 'card' },
+    { name: 'nrCNS', kind: 'number', label: 'Nº CNS (Cartão Nac. Saúde)', icon: 'paper' },
+    { name: 'dataNascimento', kind: 'date', label: 'Data de nasc.', icon: 'calendar', required: true, maxDate: hoje },
+  ];
+}
+
+/** The fifteen members the form edits, copied into the record on save. */
+export const membrosFormulario = [
+  'nomeCompleto',
+  'email',
+  'doador',
+  'nrCPF',
+  'carteirinha',
+  'nrCNS',
+  'tipoSanguineo',
+  'telefone',
+  'genero',
+  'enderecoCep',
+  'enderecoRua',
+  'enderecoNr',
+  'enderecoCidade',
+  'enderecoEstado',
+  'dataNascimento',
+] as const;
+
+const inteiro = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : undefined;
+};
+
+/**
+ * The record as the form shows it: the birth date comes from `infoAd` when it
+ * holds a year, as a local calendar day, so no time zone can move it.
+ */
+export function pessoaCarregada(r: Pessoa): Pessoa {
+  const info = isRecord(r.infoAd) ? r.infoAd : undefined;
+  const ano = inteiro(info?.anoNasc);
+  if (!info || !ano) return { ...r };
+  const mes = inteiro(info.mesNasc) ?? 1;
+  const dia = inteiro(info.diaNasc) ?? 1;
+  const data = new Date(ano, mes - 1, dia);
+  data.setFullYear(ano);
+  return { ...r, dataNascimento: data };
+}
+
+/** The record to send: the loaded one with the form's fifteen values and the birth date in `infoAd`. */
+export function pessoaParaEnviar(carregada: Pessoa, values: FormValues): Pessoa {
+  const c: Pessoa = { ...carregada };
+  for (const name of membrosFormulario) c[name] = values[name];
+  return c;
+}
+
+/** `infoAd` recomputed from the form's birth date, keeping its other members. */
+export function comInfoAd(c: Pessoa, nascimento: Date): Pessoa {
+  const anterior = isRecord(c.infoAd) ? c.infoAd : {};
+  return {
+    ...c,
+    infoAd: {
+      ...anterior,
+      diaNasc: nascimento.getDate(),
+      mesNasc: nascimento.getMonth() + 1,
+      anoNasc: nascimento.getFullYear(),
+    },
+  };
+}

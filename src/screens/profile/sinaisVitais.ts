@@ -1,0 +1,62 @@
+import { numeroInicial, presente } from './format';
+
+export interface RegistroSinais {
+  batimentos: string;
+  frequencia: string;
+  pressao01: string;
+  pressao02: string;
+  temperatura: string;
+}
+
+export type Medidas = { [K in keyof RegistroSinais]: number };
+
+export const registroVazio: RegistroSinais = {
+  batimentos: '',
+  frequencia: '',
+  pressao01: '',
+  pressao02: '',
+  temperatura: '',
+};
+
+/** Each text as a number: 0 when empty (not recorded), its leading number otherwise (NaN when none). */
+export function lerMedidas(registro: RegistroSinais): Medidas {
+  const ler = (text: string) => (text === '' ? 0 : numeroInicial(text));
+  return {
+    batimentos: ler(registro.batimentos),
+    frequencia: ler(registro.frequencia),
+    pressao01: ler(registro.pressao01),
+    pressao02: ler(registro.pressao02),
+    temperatura: ler(registro.temperatura),
+  };
+}
+
+export const ALERTA_PRESSAO = 'Favor preencher os dados completos referente a sua pressão';
+export const ALERTA_NENHUM = 'Favor preencher pelo menos 1 dos sinais vitais';
+
+/**
+ * Why an entry cannot be stored, or undefined when it can: the blood pressure
+ * must be complete or absent, and at least one measurement must be present.
+ */
+export function motivoRecusa(m: Medidas): string | undefined {
+  const p1 = presente(m.pressao01);
+  const p2 = presente(m.pressao02);
+  if (p1 !== p2) return ALERTA_PRESSAO;
+  const algumSimples = presente(m.batimentos) || presente(m.temperatura) || presente(m.frequencia);
+  if (!algumSimples && !(p1 && p2)) return ALERTA_NENHUM;
+  return undefined;
+}
+
+/**
+ * What the store keeps: a measurement that is not a number is kept as 0 (not
+ * recorded), since a number column cannot hold "not a number".
+ */
+export function paraGravar(m: Medidas): Medidas {
+  const n = (v: number) => (Number.isFinite(v) ? v : 0);
+  return {
+    batimentos: n(m.batimentos),
+    frequencia: n(m.frequencia),
+    pressao01: n(m.pressao01),
+    pressao02: n(m.pressao02),
+    temperatura: n(m.temperatura),
+  };
+}
