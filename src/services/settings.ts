@@ -8,6 +8,7 @@ function readSettings(): BuildSettings {
     clinicUrl: extra.clinicUrl ?? defaults.clinicUrl,
     oneSignalAppId: extra.oneSignalAppId ?? defaults.oneSignalAppId,
     termsUrl: extra.termsUrl ?? defaults.termsUrl,
+    clienteId: extra.clienteId ?? defaults.clienteId,
   };
 }
 

@@ -8,20 +8,34 @@ type Bind = (string | number | null)[];
 
 const open = new Map<string, Database.Database>();
 
+/**
+ * The native module is loaded once per worker process, so its error class
+ * belongs to the first test file's realm; rethrow as this realm's Error so
+ * `rejects.toThrow()` recognises it in every file.
+ */
+function engine<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    const err = e as { message?: string; code?: string };
+    throw Object.assign(new Error(err.message ?? String(e)), { code: err.code });
+  }
+}
+
 class TestDatabase {
   constructor(private readonly db: Database.Database) {}
   async execAsync(sql: string): Promise<void> {
-    this.db.exec(sql);
+    engine(() => this.db.exec(sql));
   }
   async runAsync(sql: string, params: Bind = []): Promise<{ changes: number; lastInsertRowId: number }> {
-    const r = this.db.prepare(sql).run(...params);
+    const r = engine(() => this.db.prepare(sql).run(...params));
     return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
   }
   async getAllAsync<T>(sql: string, params: Bind = []): Promise<T[]> {
-    return this.db.prepare(sql).all(...params) as T[];
+    return engine(() => this.db.prepare(sql).all(...params) as T[]);
   }
   async getFirstAsync<T>(sql: string, params: Bind = []): Promise<T | null> {
-    return (this.db.prepare(sql).get(...params) as T | undefined) ?? null;
+    return engine(() => (this.db.prepare(sql).get(...params) as T | undefined) ?? null);
   }
   async closeAsync(): Promise<void> {}
 }

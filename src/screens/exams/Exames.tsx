@@ -1,6 +1,72 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MenuRow, TabHeader, TopBanner } from '../../components/chrome';
+import { theme } from '../../components/theme';
+import { AppService } from '../../services/AppService';
+import { examStyles } from './parts';
 
-export default function Exames(_props: ScreenProps<'Exames'>) {
-  return <ScreenPlaceholder name="Exames" />;
+/** An entry of the exams menu; one without a route is not available yet. */
+interface ExamMenuEntry {
+  nome: string;
+  icone: string;
+  scren?: string;
 }
+
+const menu: readonly ExamMenuEntry[] = [
+  { nome: 'Resultados', icone: 'file-pdf-o', scren: 'ResultadosExames' },
+  { nome: 'Agendamentos', icone: 'calendar' },
+  { nome: 'Solicitação de Contato de Agendamento', icone: 'calendar-check-o', scren: 'SolicitacaoContato' },
+  { nome: 'Preparo', icone: 'file-text-o', scren: 'Preparo' },
+];
+
+const EM_BREVE = 'Em Breve';
+
+export default function Exames({ navigation }: ScreenProps<'Exames'>) {
+  const _navegDetalhe = (route: string) => navigateTo(navigation, route);
+
+  return (
+    <View style={examStyles.screen}>
+      <TabHeader />
+      <ScrollView>
+        <TopBanner data={AppService.textosTela('menuExame')} />
+        {menu.map((entry) => {
+          const scren = entry.scren;
+          return (
+            <MenuRow
+              key={entry.nome}
+              icone={entry.icone}
+              nome={entry.nome}
+              onPress={scren ? () => _navegDetalhe(scren) : () => undefined}
+              right={scren ? undefined : <Badge />}
+              accessibilityHint={scren ? undefined : EM_BREVE}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Badge() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{EM_BREVE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    backgroundColor: theme.colors.accentLight,
+    borderRadius: theme.radius.small,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: {
+    color: theme.colors.accentDark,
+    fontSize: theme.fontSize.small,
+    lineHeight: theme.lineHeight.small,
+    fontWeight: 'bold',
+  },
+});

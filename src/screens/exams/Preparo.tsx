@@ -1,6 +1,87 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Accordion } from '../../components/Accordion';
+import { InnerHeader, TopBanner } from '../../components/chrome';
+import { Icon } from '../../components/Icon';
+import { theme } from '../../components/theme';
+import { AppService } from '../../services/AppService';
+import { type GuiaPreparo, guiasDe, type PreparoExame, preparosExame } from '../../services/api/exams';
+import { rowKey, shown } from './formatDay';
+import { examStyles } from './parts';
 
-export default function Preparo(_props: ScreenProps<'Preparo'>) {
-  return <ScreenPlaceholder name="Preparo" />;
+export default function Preparo({ navigation }: ScreenProps<'Preparo'>) {
+  const [listRegistro, setListRegistro] = useState<PreparoExame[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    const getData = async () => {
+      try {
+        const list = await preparosExame();
+        if (live) setListRegistro(list);
+      } catch {
+        // Nothing is shown and the list stays empty.
+      }
+    };
+    getData();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const handleClick = (registro: GuiaPreparo) => navigateTo(navigation, 'PreparoDetalhe', { registro });
+
+  const sections = listRegistro.map((preparo, i) => ({
+    key: rowKey(preparo.nome, i),
+    title: shown(preparo.nome),
+    content: guiasDe(preparo).map((guia, j) => (
+      <GuiaRow key={rowKey(guia.id, j)} guia={guia} onPress={() => handleClick(guia)} />
+    )),
+  }));
+
+  return (
+    <View style={examStyles.screen}>
+      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
+      <Accordion sections={sections} header={<TopBanner data={AppService.textosTela('menuPreparo')} />} />
+    </View>
+  );
 }
+
+function GuiaRow({ guia, onPress }: { guia: GuiaPreparo; onPress: () => void }) {
+  const grupo = shown(guia.grupo);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={grupo}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.grupo}>{grupo}</Text>
+      <Icon name="arrow-forward" set="ion" size={20} color={theme.colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: theme.minTouch,
+    paddingLeft: theme.spacing.xl,
+    paddingRight: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+  pressed: {
+    backgroundColor: theme.colors.pressed,
+  },
+  grupo: {
+    flex: 1,
+    color: theme.colors.text,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,172 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { localStore } from '../../../services/store/LocalStore';
+import PreAgendamento from '../PreAgendamento';
+import RegistrarAgendamento from '../RegistrarAgendamento';
+import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from './harness';
+
+const AGENDAMENTOS = 'agendamentos/meusAgendamentos';
+
+const record = (over: Record<string, unknown>) => ({
+  id: 1,
+  status: 'SL',
+  tipoExame: { id: 11, codigoEnu: 'Executivo', descricaoEnu: 'Check-up executivo completo' },
+  // 02:00 UTC is still the evening before in São Paulo.
+  dataDesejada: '2025-08-20T02:00:00.000Z',
+  periodo: { id: 21, codigoEnu: 'M', descricaoEnu: 'Manhã' },
+  obs: '',
+  ...over,
+});
+
+let server: FakeServer;
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await localStore.replaceSession('tok-pre', 'u1');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const rows = () => screen.queryAllByTestId('agendamento-row');
+const historyButton = () => screen.queryByRole('button', { name: 'Visualizar Histórico' });
+
+describe('PreAgendamento', () => {
+  it('asks for the requests with the JSON headers and shows each row with its day, period and remark', async () => {
+    server = fakeServer({
+      [AGENDAMENTOS]: [record({ id: 1 }), record({ id: 2, status: 'CONF', obs: 'Compareça em jejum.' })],
+    });
+    renderStack({ PreAgendamento });
+
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(requestsTo(server, AGENDAMENTOS)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: expect.stringMatching(/\/api\/agendamentos\/meusAgendamentos\?access_token=tok-pre$/),
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        text: undefined,
+      }),
+    ]);
+    const [first, second] = rows();
+    for (const text of ['Executivo', 'Check-up executivo completo', 'Data', 'Periodo', '19/08/2025', 'Manhã']) {
+      expect(within(first).getByText(text)).toBeTruthy();
+    }
+    expect(within(first).queryByText(/^\*\* /)).toBeNull();
+    expect(within(second).getByText('** Compareça em jejum.')).toBeTruthy();
+    expect(screen.getByText('Solicitar Pré-Agendamento')).toBeTruthy();
+    expect(screen.getByText('Acompanhar agendamentos')).toBeTruthy();
+  });
+
+  it.each([
+    ['CONF', 'Confirmado', 'check', '#2D765E'],
+    ['SL', 'Solicitado', 'spinner', '#E96464'],
+    ['', 'Solicitado', 'spinner', '#E96464'],
+    ['CANC', 'Solicitado', 'spinner', '#E96464'],
+    [undefined, 'Solicitado', 'spinner', '#E96464'],
+    ['conf', 'Solicitado', 'spinner', '#E96464'],
+  ])(
+    'shows the status %j as "%s" with the %s icon in %s, and the left border in that colour',
+    async (status, text, icon, colour) => {
+      server = fakeServer({ [AGENDAMENTOS]: [record({ status })] });
+      renderStack({ PreAgendamento });
+      await waitFor(() => expect(rows()).toHaveLength(1));
+
+      const [row] = rows();
+      expect(within(row).getByText(text)).toHaveStyle({ color: colour });
+      const glyph = within(row).getByTestId('status-icon', { includeHiddenElements: true });
+      expect(glyph).toHaveTextContent(
+        String.fromCodePoint(Number(FontAwesome.glyphMap[icon as keyof typeof FontAwesome.glyphMap])),
+      );
+      expect(glyph).toHaveStyle({ color: colour });
+      expect(row).toHaveStyle({ borderLeftColor: colour });
+    },
+  );
+
+  it.each([
+    ['obs absent', { obs: undefined }],
+    ['obs not a text', { obs: 7 }],
+    ['tipoExame and periodo absent', { tipoExame: undefined, periodo: undefined }],
+  ])('draws a record with %s without a remark line or a crash', async (_name, over) => {
+    server = fakeServer({ [AGENDAMENTOS]: [record(over)] });
+    renderStack({ PreAgendamento });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText(/^\*\* /)).toBeNull();
+  });
+
+  it('fills the history from the same request and replaces the button by its heading', async () => {
+    server = fakeServer();
+    renderStack({ PreAgendamento });
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+    expect(screen.queryByText('Histórico de Solicitações')).toBeNull();
+
+    fireEvent.press(historyButton()!);
+    await server.answer(AGENDAMENTOS, [record({ id: 1 }), record({ id: 2, status: 'CONF' })]);
+
+    expect(historyButton()).toBeNull();
+    expect(screen.getByText('Histórico de Solicitações')).toBeTruthy();
+    // Main list: one row as before; history: the whole answer.
+    expect(rows()).toHaveLength(3);
+    const [get1, get2] = requestsTo(server, AGENDAMENTOS);
+    expect(get2).toEqual({ ...get1 });
+  });
+
+  it('reloads only the main list on new route parameters, the history keeping what it had', async () => {
+    server = fakeServer({ 'enumerados/tipoExame': [{ id: 11, codigoEnu: 'Executivo' }] });
+    renderStack({ PreAgendamento, RegistrarAgendamento });
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+    fireEvent.press(historyButton()!);
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+    expect(rows()).toHaveLength(2);
+
+    // The request screen returns here by name with `reload`.
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar Pré-Agendamento' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Executivo' }));
+    await server.answer('enumerados/periodoAgendamento', [{ id: 21, codigoEnu: 'M' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'M' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar solicitação de agendamento.' }));
+    await server.answer('agendamentos', { id: 3 });
+    await server.answer(AGENDAMENTOS, [record({ id: 1 }), record({ id: 3 })]);
+
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.getByText('Histórico de Solicitações')).toBeTruthy();
+    await settle();
+    expect(requestsTo(server, AGENDAMENTOS)).toHaveLength(3);
+  });
+
+  it.each([
+    ['no answer', REFUSE],
+    ['an HTML page', '<html>manutenção</html>'],
+  ])('on %s writes the message to the console and keeps the rows and the button', async (_name, fault) => {
+    server = fakeServer();
+    renderStack({ PreAgendamento });
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+
+    fireEvent.press(historyButton()!);
+    if (fault === REFUSE) await server.refuse(AGENDAMENTOS);
+    else await server.answer(AGENDAMENTOS, fault);
+
+    expect(rows()).toHaveLength(1);
+    expect(historyButton()).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(expect.any(String));
+    expect(log.mock.calls.flat().join(' ')).not.toContain('access_token');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('shows no rows for an answer that is not a list, and does not sign out', async () => {
+    server = fakeServer({ [AGENDAMENTOS]: { error: { statusCode: 401, message: 'Não autorizado' } } });
+    renderStack({ PreAgendamento });
+    await settle();
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('Acompanhar agendamentos')).toBeTruthy();
+  });
+
+  it('only writes the record to the console when a row is pressed', async () => {
+    const r = record({ id: 9 });
+    server = fakeServer({ [AGENDAMENTOS]: [r] });
+    renderStack({ PreAgendamento });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+
+    fireEvent.press(rows()[0]);
+
+    expect(log).toHaveBeenCalledWith(r);
+  });
+});

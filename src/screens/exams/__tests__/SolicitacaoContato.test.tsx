@@ -1,0 +1,221 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { localStore } from '../../../services/store/LocalStore';
+import SolicitacaoContato from '../SolicitacaoContato';
+import { expectAlert, type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from './harness';
+
+// The picker is the platform's; here a button picks the day the test chose.
+const mockPicker: { next: Date | null; props: Record<string, unknown> | null } = { next: null, props: null };
+jest.mock('../../../components/form/DateInput', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    DateInput: (props: { label: string; value: Date | null; onPick(d: Date | null): void }) => {
+      mockPicker.props = props;
+      return React.createElement(
+        Pressable,
+        { accessibilityRole: 'button', accessibilityLabel: props.label, onPress: () => props.onPick(mockPicker.next) },
+        React.createElement(Text, null, props.value ? `dia:${props.value.toISOString()}` : 'sem dia'),
+      );
+    },
+  };
+});
+
+const PERIODOS = 'enumerados/obterPeriodoContato';
+const POST = 'contatos';
+const periodos = [
+  { id: 31, codigoEnu: 'Manhã', descricaoEnu: '8h às 12h' },
+  { id: 32, codigoEnu: 'Tarde', descricaoEnu: '12h às 18h' },
+  { id: 33, codigoEnu: 'Noite', descricaoEnu: '18h às 20h' },
+];
+
+const day = (offset: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+
+let server: FakeServer;
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await localStore.replaceSession('tok-ct', 'u1');
+  mockPicker.next = null;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  dismissAllAlerts();
+  log.mockRestore();
+});
+
+const renderScreen = () => renderStack({ Exames: opener('SolicitacaoContato'), SolicitacaoContato });
+const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
+const marked = () =>
+  screen
+    .getAllByRole('switch')
+    .filter((s) => s.props.value)
+    .map((s) => s.props.accessibilityLabel);
+const pick = (d: Date) => {
+  mockPicker.next = d;
+  fireEvent.press(screen.getByRole('button', { name: 'Data de preferência' }));
+};
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Registrar solicitação' }));
+
+async function opened() {
+  server = server ?? fakeServer();
+  renderScreen();
+  await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(3));
+}
+
+describe('SolicitacaoContato', () => {
+  beforeEach(() => {
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: { id: 1 } });
+  });
+
+  it('fetches the periods with a plain GET and shows each with an unmarked switch', async () => {
+    await opened();
+
+    expect(requestsTo(server, PERIODOS)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        headers: undefined,
+        url: expect.stringMatching(/\?access_token=tok-ct$/),
+      }),
+    ]);
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(['Manhã', 'Tarde', 'Noite']);
+    expect(marked()).toEqual([]);
+    expect(screen.getByText('Selecione o melhor período para contato')).toBeTruthy();
+    expect(screen.getByText('Selecione a preferência de data para o Check-Up')).toBeTruthy();
+    expect(screen.getByText(' Registrar solicitação ')).toBeTruthy();
+  });
+
+  it('marks a period from its switch or its row, and a second press unmarks it', async () => {
+    await opened();
+
+    toggle('Tarde');
+    fireEvent.press(screen.getByText('Noite'));
+    expect(marked()).toEqual(['Tarde', 'Noite']);
+    fireEvent.press(screen.getByText('Tarde'));
+    expect(marked()).toEqual(['Noite']);
+  });
+
+  it('offers no day before the day the screen was created', async () => {
+    await opened();
+    expect(mockPicker.props?.minDate).toEqual(day(0));
+  });
+
+  it.each([
+    ['no day', null],
+    ['a future day', day(3)],
+  ])('refuses a request without a marked period first, whatever the date field holds (%s)', async (_name, d) => {
+    await opened();
+    if (d) pick(d);
+
+    send();
+
+    expectAlert('Solicitação de contato', ' Selecione o melhor período para o contato');
+    expect(requestsTo(server, POST)).toHaveLength(0);
+  });
+
+  it.each([
+    ['no day', null],
+    ['yesterday', day(-1)],
+  ])('then refuses a request with %s, keeping the marks and the date', async (_name, d) => {
+    await opened();
+    toggle('Manhã');
+    if (d) pick(d);
+
+    send();
+
+    expectAlert('Solicitação de contato', 'Selecione a preferência de data para o Check-Up');
+    await settle();
+    expect(requestsTo(server, POST)).toHaveLength(0);
+    expect(marked()).toEqual(['Manhã']);
+    if (d) expect(screen.getByText(`dia:${d.toISOString()}`)).toBeTruthy();
+  });
+
+  it('sends the marked ids in the order the server listed them, with the creation time and the picked day', async () => {
+    const created = Date.now();
+    await opened();
+    toggle('Noite');
+    toggle('Manhã');
+    toggle('Tarde');
+    pick(day(2));
+
+    send();
+
+    await waitFor(() => expect(requestsTo(server, POST)).toHaveLength(1));
+    const [post] = requestsTo(server, POST);
+    expect(post.method).toBe('POST');
+    expect(post.url).toMatch(/\/api\/contatos\?access_token=tok-ct$/);
+    expect(post.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    const body = post.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['periodoDesejado', 'status', 'dataCriacao', 'dataDesejada']);
+    expect(body.periodoDesejado).toEqual([31, 32, 33]);
+    expect(body.status).toBe('SL');
+    expect(body.dataCriacao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Date.parse(body.dataCriacao as string)).toBeGreaterThanOrEqual(created);
+    expect(Date.parse(body.dataCriacao as string)).toBeLessThanOrEqual(Date.now());
+    const d = day(2);
+    expect(body.dataDesejada).toBe(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999).toISOString());
+  });
+
+  it('accepts today, the earliest day offered', async () => {
+    await opened();
+    toggle('Manhã');
+    pick(day(0));
+
+    send();
+
+    await waitFor(() => expect(requestsTo(server, POST)).toHaveLength(1));
+  });
+
+  it.each([
+    ['a record', { id: 9 }],
+    ['an error member', { error: { statusCode: 400, message: 'Período de contato inválido.' } }],
+  ])('after any JSON answer (%s) shows the success alert and closes', async (_name, answer) => {
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: answer });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+
+    send();
+
+    expect(await screen.findByText('tela:Exames:null')).toBeTruthy();
+    expectAlert('Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('on a failed POST writes to the console, shows nothing and keeps the marks', async () => {
+    server = fakeServer({ [PERIODOS]: periodos });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+
+    send();
+    await server.refuse(POST);
+
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.any(String));
+    expect(marked()).toEqual(['Tarde']);
+    send();
+    await server.answer(POST, { id: 2 });
+    expect(requestsTo(server, POST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error member', { error: { statusCode: 401, message: 'x' } }],
+    ['an HTML page', '<html>'],
+    ['an empty list', []],
+  ])('shows no periods after %s, and cannot send', async (_name, answer) => {
+    server = fakeServer({ [PERIODOS]: answer, [POST]: {} });
+    renderScreen();
+    await settle();
+    await settle();
+    pick(day(1));
+
+    send();
+
+    expect(screen.queryByRole('switch')).toBeNull();
+    expectAlert('Solicitação de contato', ' Selecione o melhor período para o contato');
+    expect(requestsTo(server, POST)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,195 @@
+import { AppService } from '../AppService';
+import { APLICATIVO_ID } from '../endpoints';
+import { asList, errorMessage, hasErrorMember } from '../http';
+import { settings } from '../settings';
+
+/**
+ * Exams and scheduling: result protocols, protocol registration,
+ * pre-scheduling requests, contact requests and preparation guides.
+ *
+ * Every function rejects when no answer or no JSON came back, or when no
+ * session is stored; what an answer means is decided here, so screens only
+ * show data or take their failure path.
+ */
+
+/** An identifier of the server's, kept and sent back unchanged (number or text). */
+export type Identificador = unknown;
+
+/** An element of the server's lists under "enumerados/". */
+export interface Enumerado {
+  id?: Identificador;
+  codigoEnu?: unknown;
+  descricaoEnu?: unknown;
+  [member: string]: unknown;
+}
+
+/** A result protocol of the signed-in patient. */
+export interface Protocolo {
+  protocolo?: unknown;
+  /** Date-time text of the protocol. */
+  date?: unknown;
+  /** Path of the result document from the server root ("/..."); empty or absent while there is none. */
+  linkDocumento?: unknown;
+  [member: string]: unknown;
+}
+
+export type ProtocolosAnswer =
+  /** The server no longer accepts the session. */
+  { sessaoRecusada: true } | { sessaoRecusada: false; protocolos: Protocolo[] };
+
+/**
+ * The patient's protocols, in the server's order. An `error` member means the
+ * session was refused; any other answer that is not a list reads as none.
+ */
+export async function meusProtocolos(): Promise<ProtocolosAnswer> {
+  const answer = await AppService.call('meusProtocolos');
+  if (hasErrorMember(answer)) return { sessaoRecusada: true };
+  return { sessaoRecusada: false, protocolos: asList<Protocolo>(answer) };
+}
+
+// The clinic server's own origin: scheme, host and port, nothing after them.
+const ORIGIN_ONLY = /^https?:\/\/[^/?#@\\\s]+$/i;
+
+/**
+ * Where a protocol's result document is: the server base address followed
+ * directly by `linkDocumento`. Only a path from the server root keeps the
+ * address on the clinic server: "@evil.example/x" would turn the base into
+ * a user name, ".evil.example" or ":9000" would change the host or port,
+ * and "//host" or "/\host" reads as another host to many openers. Those,
+ * and a missing or empty link, have no address.
+ */
+export function documentoUrl(linkDocumento: unknown): string | undefined {
+  if (typeof linkDocumento !== 'string' || linkDocumento === '') return undefined;
+  const base = AppService.getUrlBaseDomain();
+  if (!ORIGIN_ONLY.test(base)) return undefined;
+  // Openers drop tabs and line breaks before reading an address.
+  const link = linkDocumento.replace(/[\t\n\r]/g, '');
+  if (!link.startsWith('/') || link[1] === '/' || link[1] === '\\') return undefined;
+  for (let i = 0; i < link.length; i++) {
+    const code = link.charCodeAt(i);
+    if (code <= 0x1f || code === 0x7f) return undefined;
+  }
+  return base + linkDocumento;
+}
+
+export type RegistroCodigoAnswer = { recusado: false } | { recusado: true; message?: string };
+
+/**
+ * Links a protocol to the patient by the number printed on the attendance
+ * protocol, sent exactly as typed. The server refuses with an `error`
+ * member whose `message` is meant for the patient.
+ */
+export async function registrarCodigoPaciente(codigoPacientePosto: string): Promise<RegistroCodigoAnswer> {
+  const answer = await AppService.call('registrarCodigoPaciente', { body: { codigoPacientePosto } });
+  if (!hasErrorMember(answer)) return { recusado: false };
+  return { recusado: true, message: errorMessage(answer) };
+}
+
+/** A pre-scheduling request of the patient's. */
+export interface Agendamento {
+  id?: Identificador;
+  /** "CONF" once confirmed by the clinic; any other code reads as requested. */
+  status?: unknown;
+  tipoExame?: unknown;
+  dataDesejada?: unknown;
+  periodo?: unknown;
+  obs?: unknown;
+  dataAgendamento?: unknown;
+  [member: string]: unknown;
+}
+
+/** The patient's pre-scheduling requests, the whole list; an answer that is not a list reads as none. */
+export async function meusAgendamentos(): Promise<Agendamento[]> {
+  return asList<Agendamento>(await AppService.call('meusAgendamentos', { headers: 'json' }));
+}
+
+/** The check-up profiles a request may ask for. */
+export async function tiposExame(): Promise<Enumerado[]> {
+  return asList<Enumerado>(await AppService.call('tipoExame'));
+}
+
+/** The periods of the day a request may prefer. */
+export async function periodosAgendamento(): Promise<Enumerado[]> {
+  return asList<Enumerado>(await AppService.call('periodoAgendamento'));
+}
+
+/** The body of a new pre-scheduling request, members in the order the server documents them. */
+export interface AgendamentoBody {
+  dataCriacao: Date;
+  dataDesejada: Date;
+  periodoDesejado: Identificador;
+  tipoExameId: Identificador;
+  status: 'SL';
+  excluido: false;
+  clienteId: string;
+  aplicativoId: string;
+}
+
+/**
+ * A new request from the patient's choices. Without a picked day the
+ * preferred date is the moment of sending.
+ */
+export function novoAgendamento(
+  escolha: { tipoExame: Identificador; data?: Date; periodo: Identificador },
+  agora: Date = new Date(),
+): AgendamentoBody {
+  return {
+    dataCriacao: agora,
+    dataDesejada: escolha.data ?? agora,
+    periodoDesejado: escolha.periodo,
+    tipoExameId: escolha.tipoExame,
+    status: 'SL',
+    excluido: false,
+    clienteId: settings.clienteId,
+    aplicativoId: APLICATIVO_ID,
+  };
+}
+
+/** Sends a pre-scheduling request; resolves with whatever JSON came back. */
+export async function enviarAgendamento(body: AgendamentoBody): Promise<unknown> {
+  return AppService.call('agendamentos', { body });
+}
+
+/** The periods of the day in which the clinic may call back. */
+export async function periodosContato(): Promise<Enumerado[]> {
+  return asList<Enumerado>(await AppService.call('periodoContato'));
+}
+
+/** The body of a contact request, members in the order the server documents them. */
+export interface ContatoBody {
+  periodoDesejado: Identificador[];
+  status: 'SL';
+  dataCriacao: Date;
+  dataDesejada: Date;
+}
+
+/** Sends a contact request; resolves with whatever JSON came back. */
+export async function enviarContato(body: ContatoBody): Promise<unknown> {
+  return AppService.call('contatos', { body });
+}
+
+/** One guide of a preparation element. */
+export interface GuiaPreparo {
+  id?: Identificador;
+  grupo?: unknown;
+  /** Formatted text (HTML from the server: untrusted). */
+  conteudo?: unknown;
+  [member: string]: unknown;
+}
+
+/** A heading of the preparation guides with its guides. */
+export interface PreparoExame {
+  nome?: unknown;
+  detalhe?: unknown;
+  [member: string]: unknown;
+}
+
+/** The preparation elements, in the server's order; an answer that is not a list reads as none. */
+export async function preparosExame(): Promise<PreparoExame[]> {
+  return asList<PreparoExame>(await AppService.call('preparoExame'));
+}
+
+/** The guides of an element; absent or not a list reads as none. */
+export function guiasDe(preparo: PreparoExame): GuiaPreparo[] {
+  return asList<GuiaPreparo>(preparo.detalhe);
+}
