@@ -1,7 +1,7 @@
 // `npm start`: builds the web app when its sources or build settings changed,
 // then runs the reference clinic server, which serves the app at / and the
 // API under /api/. Prints one address.
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWeb, root } from './lib/stack.mjs';
 

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -24,7 +24,9 @@ function run(cmd, args, env, label) {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? res(out) : rej(new Error(`${label} failed (${code}):\n${out.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? res(out) : rej(new Error(`${label} failed (${code}):\n${out.slice(-4000)}`)),
+    );
   });
 }
 
@@ -43,7 +45,15 @@ export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
 }
 
 /** Starts the reference server; resolves once it answers. */
-export async function startServer({ port, host = '127.0.0.1', dbPath, webRoot, testControls = false, logFile, extraEnv = {} }) {
+export async function startServer({
+  port,
+  host = '127.0.0.1',
+  dbPath,
+  webRoot,
+  testControls = false,
+  logFile,
+  extraEnv = {},
+}) {
   const env = {
     PORT: String(port),
     HOST: host,

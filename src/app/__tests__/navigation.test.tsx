@@ -1,8 +1,8 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigateTo, type NavigationLike } from '../navigation/navigateTo';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { type NavigationLike, navigateTo } from '../navigation/navigateTo';
 import { navigationRef } from '../navigation/navigationRef';
+import { RootNavigator } from '../navigation/RootNavigator';
 
 // Every route shows its name and hands its navigation object to the test.
 const mockNavs: Record<string, NavigationLike & { goBack(): void; push(name: string): void }> = {};

@@ -4,7 +4,6 @@ import { render, screen } from '@testing-library/react-native';
 import { textosTela, textosTelaKeys } from '../../services/textosTela';
 import { fallbackGlyph, Icon, legacyIonicons, resolveIcon } from '../Icon';
 
-
 describe('resolveIcon', () => {
   it.each([
     // legacy Ionicons spellings

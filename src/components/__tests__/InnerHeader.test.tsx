@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InnerHeader } from '../chrome/InnerHeader';
 import { TabHeader } from '../chrome/TabHeader';
 
-
 describe('InnerHeader', () => {
   it('goes back once when the back arrow is pressed', () => {
     const navigation = { goBack: jest.fn() };

@@ -6,7 +6,6 @@ import { MenuRow } from '../chrome/MenuRow';
 import type { MenuEntry } from '../chrome/menu';
 import { SubMenuList } from '../chrome/SubMenuList';
 
-
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 
 const navigation = { getState: () => undefined, getParent: () => undefined, navigate: jest.fn() };

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { textosTela } from '../../services/textosTela';
 import { TopBanner } from '../chrome/TopBanner';
 
-
 // Match texts as rendered: the default matcher trims the blanks under test.
 const verbatim = { normalizer: (text: string) => text };
 
