@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { RECOVERY_MAX_FAILURES } from '../src/routes/account';
 import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -139,6 +140,40 @@ describe('pessoas/recuperarSenha', () => {
       assert.equal(res.json().error.message, 'E-mail ou CPF não encontrado.');
     });
   }
+});
+
+describe('pessoas/recuperarSenha against guessing', () => {
+  test(`locks an address after ${RECOVERY_MAX_FAILURES} misses, right CPF or not; other addresses stay open`, async () => {
+    const own = await startServer();
+    try {
+      const recover = (email: string, nrCPF: string) =>
+        call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
+      for (let i = 0; i < RECOVERY_MAX_FAILURES; i++) {
+        assert.equal((await recover(MARIA.email, `000.000.000-0${i}`)).statusCode, 404);
+      }
+      const locked = await recover(MARIA.email.toUpperCase(), MARIA.cpf);
+      assert.equal(locked.statusCode, 429);
+      assert.equal(locked.json().id, undefined);
+      assert.match(locked.json().error.message, /Muitas tentativas/);
+      assert.equal((await recover(JOAO.email, JOAO.cpf)).statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('a successful recovery clears the misses of its address', async () => {
+    const own = await startServer();
+    try {
+      const recover = (nrCPF: string) =>
+        call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email: JOAO.email } });
+      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      assert.equal((await recover(JOAO.cpf)).statusCode, 200);
+      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      assert.equal((await recover(JOAO.cpf)).statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('Users/reset-password', () => {

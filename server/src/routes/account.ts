@@ -18,6 +18,47 @@ import {
 
 const MAX_PASSWORD = 1024;
 
+/** Failed recoveries allowed per e-mail address within the window, before that address is locked. */
+export const RECOVERY_MAX_FAILURES = 5;
+export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
+const MSG_RECOVERY_LOCKED = 'Muitas tentativas de recuperação. Aguarde alguns minutos e tente novamente.';
+
+/**
+ * Counts failed recoveries per e-mail address, so the CPF of an account
+ * cannot be found by trying numbers: after a few misses the address is
+ * refused, right CPF or not, until the window has passed.
+ */
+class RecoveryAttempts {
+  private readonly failures = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  locked(key: string): boolean {
+    const entry = this.failures.get(key);
+    if (!entry) return false;
+    if (this.now() - entry.since >= RECOVERY_WINDOW_MS) {
+      this.failures.delete(key);
+      return false;
+    }
+    return entry.count >= RECOVERY_MAX_FAILURES;
+  }
+
+  fail(key: string): void {
+    // Addresses that nobody retries must not pile up: drop the expired ones now and then.
+    if (this.failures.size >= 10_000) {
+      for (const [k, e] of this.failures) if (this.now() - e.since >= RECOVERY_WINDOW_MS) this.failures.delete(k);
+    }
+    const entry = this.failures.get(key);
+    if (!entry || this.now() - entry.since >= RECOVERY_WINDOW_MS)
+      this.failures.set(key, { count: 1, since: this.now() });
+    else entry.count += 1;
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key);
+  }
+}
+
 const MSG_CPF_TAKEN = 'Já existe um cadastro com este CPF. Use "Esqueceu a senha?" para recuperar o acesso.';
 const MSG_EMAIL_TAKEN = 'Já existe um cadastro com este e-mail. Use "Esqueceu a senha?" para recuperar o acesso.';
 
@@ -39,6 +80,8 @@ function registrationObstacle(ctx: AppContext, person: NewPerson): string | null
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
+  const recoveries = new RecoveryAttempts();
+
   defineEndpoint(api, ctx, 'login', async (request) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email');
@@ -62,9 +105,15 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const body = bodyObject(request.body);
     const realm = optionalText(body, 'realm');
     const cpf = cpfDigits(requiredText(body, 'nrCPF'));
-    const user = ctx.people.userByEmailKey(emailKey(requiredText(body, 'email')));
+    const key = emailKey(requiredText(body, 'email'));
+    if (recoveries.locked(key)) throw new Refusal(429, MSG_RECOVERY_LOCKED, 'TOO_MANY_ATTEMPTS');
+    const user = ctx.people.userByEmailKey(key);
     const found = user && cpf.length === 11 && user.cpfDigitos === cpf && (realm === undefined || realm === user.realm);
-    if (!user || !found) throw new Refusal(404, 'E-mail ou CPF não encontrado.', 'ACCOUNT_NOT_FOUND');
+    if (!user || !found) {
+      recoveries.fail(key);
+      throw new Refusal(404, 'E-mail ou CPF não encontrado.', 'ACCOUNT_NOT_FOUND');
+    }
+    recoveries.succeed(key);
     return ctx.sessions.issue(user.id);
   });
 

@@ -1,6 +1,39 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { type MenuEntry, MenuRow, TabHeader, TopBanner } from '../../components/chrome';
+import { theme } from '../../components/theme';
+import { AppService } from '../../services/AppService';
 
-export default function Configuracoes(_props: ScreenProps<'Configuracoes'>) {
-  return <ScreenPlaceholder name="Configuracoes" />;
+const listOpcoes: readonly MenuEntry[] = [
+  { nome: 'Alterar Senha', icone: 'key', scren: 'AlterarSenha' },
+  { nome: 'Sair', icone: 'sign-out', scren: 'Sair' },
+];
+
+/** The "Mais" tab: password change and sign-out, both opened over the tab bar. */
+export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes'>) {
+  const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader />
+      <FlatList
+        data={listOpcoes}
+        keyExtractor={(e) => e.nome}
+        ListHeaderComponent={<TopBanner data={AppService.textosTela('menuConfiguracoes')} />}
+        renderItem={({ item }) => (
+          <MenuRow
+            icone={item.icone}
+            nome={item.nome}
+            onPress={() => _navegDetalhe(item.scren)}
+            testID={`configuracoes-${item.scren}`}
+          />
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+});

@@ -1,6 +1,303 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { showAlert } from '../../components/alerts/alerts';
+import { type FieldDescription, FieldForm, type FormValues, useFieldForm } from '../../components/form';
+import { theme } from '../../components/theme';
+import { AppService } from '../../services/AppService';
+import {
+  criarLogin,
+  type PessoaCadastro,
+  pessoaVazia,
+  type UserCadastro,
+  userInicial,
+  validarCriacaoUsuario,
+} from '../../services/api/account';
+import { AccountLayout } from './AccountLayout';
+import { FooterButton } from './FooterButton';
 
-export default function LoginCadastro(_props: ScreenProps<'LoginCadastro'>) {
-  return <ScreenPlaceholder name="LoginCadastro" />;
+type Etapa = 1 | 2 | 3 | 4;
+
+export function fieldsEtapa1(hoje: Date): FieldDescription[] {
+  return [
+    { name: 'nomeCompleto', label: 'Nome', kind: 'text', icon: 'person', required: true },
+    {
+      name: 'genero',
+      label: 'Sexo',
+      kind: 'choice',
+      icon: 'transgender',
+      placeholder: 'Selecione',
+      options: [
+        { label: 'Feminino', value: 'Feminino' },
+        { label: 'Masculino', value: 'Masculino' },
+      ],
+    },
+    {
+      name: 'nrCPF',
+      label: 'Número do CPF',
+      kind: 'number',
+      icon: 'card',
+      mask: '000.000.000-00',
+      maxLength: 14,
+      required: true,
+    },
+    { name: 'email', label: 'E-mail', kind: 'email', icon: 'mail', required: true },
+    { name: 'dataNascimento', label: 'Data de nasc.', kind: 'date', icon: 'calendar', required: true, maxDate: hoje },
+  ];
 }
+
+export const fieldsEtapa2: readonly FieldDescription[] = [
+  {
+    name: 'enderecoCep',
+    label: 'CEP',
+    kind: 'number',
+    icon: 'mail-open',
+    mask: '00000-000',
+    maxLength: 9,
+    required: true,
+  },
+  { name: 'enderecoRua', label: 'Endereço', kind: 'text', icon: 'home', required: true },
+  { name: 'enderecoNr', label: 'Número/Complemento', kind: 'text', icon: 'pin', required: true },
+  { name: 'enderecoCidade', label: 'Cidade', kind: 'text', icon: 'calculator', required: true },
+  { name: 'enderecoEstado', label: 'Estado', kind: 'text', icon: 'globe', required: true },
+  {
+    name: 'telefone',
+    label: 'Celular',
+    kind: 'number',
+    icon: 'phone-portrait',
+    mask: '(00)000000000',
+    maxLength: 13,
+    required: true,
+  },
+];
+
+export const fieldsEtapa3: readonly FieldDescription[] = [
+  { name: 'senhaAcesso', label: 'Senha de Acesso', kind: 'password', icon: 'key', required: true },
+  { name: 'confSenhaAcesso', label: 'Confirmação de Senha', kind: 'password', icon: 'refresh', required: true },
+];
+
+const text = (v: FormValues[string] | undefined): string => (typeof v === 'string' ? v : '');
+
+/** The postal-code fill-in: the address of the typed code, into the fields of the same names. */
+export async function onBlurCEP(cep: string) {
+  const endereco = await AppService.buscarEnderecoCEP(cep);
+  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  return {
+    enderecoCep: str(endereco.cep) || cep,
+    enderecoRua: str(endereco.logradouro),
+    enderecoCidade: str(endereco.localidade),
+    enderecoEstado: str(endereco.uf),
+  };
+}
+
+export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro'>) {
+  const [hoje] = useState(() => new Date());
+  const [etapa, setEtapa] = useState<Etapa>(1);
+  const pessoa = useRef<PessoaCadastro>(pessoaVazia());
+  const user = useRef<UserCadastro>(userInicial());
+  const busy = useRef(false);
+  const closed = useRef(false);
+
+  const form1 = useFieldForm(useState(() => fieldsEtapa1(hoje))[0]);
+  const form2 = useFieldForm(fieldsEtapa2, {
+    autoValidate: false,
+    onFieldBlur: (name, values) => (name === 'enderecoCep' ? onBlurCEP(text(values.enderecoCep)) : undefined),
+  });
+  const form3 = useFieldForm(fieldsEtapa3, { autoValidate: false });
+
+  const slide = useSlide(etapa);
+
+  const fechar = () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  };
+
+  const avancarEtapa1 = async () => {
+    const v = form1.getValues();
+    const copia: PessoaCadastro = {
+      ...pessoa.current,
+      nomeCompleto: text(v.nomeCompleto),
+      genero: text(v.genero),
+      nrCPF: text(v.nrCPF),
+      dataNascimento: v.dataNascimento instanceof Date ? v.dataNascimento : null,
+      email: text(v.email),
+    };
+    form1.setValues({ ...copia }, { validate: false });
+    if (form1.hasErrors()) return showAlert('Dados pessoais', 'Revise os campos obrigatórios');
+    if (copia.nomeCompleto === '') return showAlert('Campo Obrigatório', 'Favor, preencha seu nome.');
+    if (copia.nrCPF === '') return showAlert('Campo Obrigatório', 'Favor, preencha seu CPF.');
+    if (!copia.dataNascimento) return showAlert('Campo Obrigatório', 'Favor, preencha sua data de nascimento.');
+    if (copia.email === '') {
+      return showAlert('Campo Obrigatório', 'Favor, preencha seu e-mail, ele será utilizado para garantir seu acesso.');
+    }
+    pessoa.current = copia;
+    // The availability check sends the stage 1 values only; the phone is not asked yet.
+    const resposta = await validarCriacaoUsuario({ ...copia, telefone: '' }, userInicial());
+    if (closed.current) return;
+    if (resposta.permiteCadastro) {
+      setEtapa(2);
+      return;
+    }
+    showAlert('Cadastro', resposta.mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
+  };
+
+  const avancarEtapa2 = () => {
+    const v = form2.getValues();
+    const copia: PessoaCadastro = {
+      ...pessoa.current,
+      enderecoCep: text(v.enderecoCep),
+      enderecoRua: text(v.enderecoRua),
+      enderecoNr: text(v.enderecoNr),
+      enderecoCidade: text(v.enderecoCidade),
+      enderecoEstado: text(v.enderecoEstado),
+      telefone: text(v.telefone),
+    };
+    form2.setValues({ ...copia }, { validate: false });
+    if (copia.enderecoCep === '') return showAlert('Campo Obrigatório', 'Favor, preencha seu CEP.');
+    if (copia.enderecoRua === '' || copia.enderecoNr === '') {
+      return showAlert('Campo Obrigatório', 'Favor, preencha seu endereço e nr.');
+    }
+    if (copia.telefone === '') {
+      return showAlert(
+        'Campo Obrigatório',
+        'Favor, preencha seu celular, ele será utilizado para realizar os contatos.',
+      );
+    }
+    pessoa.current = copia;
+    setEtapa(3);
+  };
+
+  const avancarEtapa3 = () => {
+    const v = form3.getValues();
+    const senha = text(v.senhaAcesso);
+    const confirmacao = text(v.confSenhaAcesso);
+    const copia: UserCadastro = {
+      ...user.current,
+      username: pessoa.current.nomeCompleto,
+      email: pessoa.current.email,
+      password: senha,
+    };
+    if (senha === '' || confirmacao === '') return showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
+    if (senha !== confirmacao) return showAlert('Divergência', 'As senhas não coincidem.');
+    user.current = copia;
+    setEtapa(4);
+  };
+
+  const avancarEtapa4 = async () => {
+    const resultado = await criarLogin(pessoa.current, user.current);
+    showAlert('Cadastro', resultado.criado ? 'Usuário criado com sucesso.' : resultado.mensagem);
+    fechar();
+  };
+
+  const _avancarEtapa = async () => {
+    if (busy.current || closed.current) return;
+    busy.current = true;
+    try {
+      if (etapa === 1) await avancarEtapa1();
+      else if (etapa === 2) avancarEtapa2();
+      else if (etapa === 3) avancarEtapa3();
+      else await avancarEtapa4();
+    } catch {
+      // No answer, or one that is not JSON: nothing is shown; "Avançar" may be pressed again.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _voltarEtapa = () => {
+    if (etapa === 1 || busy.current) return;
+    const anterior = (etapa - 1) as Etapa;
+    setEtapa(anterior);
+    const record = { ...pessoa.current };
+    if (anterior === 1) form1.setValues(record, { validate: false });
+    else if (anterior === 2) form2.setValues(record, { validate: false });
+    // The person record holds no password: the stage 3 fields come back empty.
+    else form3.setValues({ senhaAcesso: '', confSenhaAcesso: '' }, { validate: false });
+  };
+
+  return (
+    <AccountLayout
+      navigation={{ goBack: fechar }}
+      banner={AppService.textosTela('loginCadastro')}
+      footer={
+        <>
+          {etapa >= 2 ? (
+            <FooterButton
+              label="voltar"
+              icon="chevron-circle-left"
+              onPress={_voltarEtapa}
+              secondary
+              testID="cadastro-voltar"
+            />
+          ) : null}
+          <FooterButton
+            label="Avançar"
+            icon="chevron-circle-right"
+            iconSide="right"
+            onPress={_avancarEtapa}
+            testID="cadastro-avancar"
+          />
+        </>
+      }
+    >
+      <Animated.View style={slide} key={etapa} testID={`cadastro-etapa-${etapa}`}>
+        {etapa === 1 ? <FieldForm form={form1} testIDPrefix="cadastro" /> : null}
+        {etapa === 2 ? <FieldForm form={form2} testIDPrefix="cadastro" /> : null}
+        {etapa === 3 ? <FieldForm form={form3} testIDPrefix="cadastro" /> : null}
+        {etapa === 4 ? (
+          <View style={styles.closing}>
+            <Text style={styles.closingText}>Clique em avançar para concluir o seu cadastro.</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </AccountLayout>
+  );
+}
+
+/**
+ * Each stage comes in from the side it lies on: a later stage from the
+ * right, an earlier one from the left. Reduced motion shows it at once.
+ */
+function useSlide(etapa: Etapa) {
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(0)).current;
+  const previous = useRef(etapa);
+
+  useEffect(() => {
+    const from = etapa > previous.current ? 1 : -1;
+    previous.current = etapa;
+    let cancelled = false;
+    let running: Animated.CompositeAnimation | undefined;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduce) => {
+        if (cancelled || reduce) return;
+        offset.setValue(from * Math.min(width, 480));
+        running = Animated.timing(offset, {
+          toValue: 0,
+          duration: 250,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        });
+        running.start();
+      });
+    return () => {
+      cancelled = true;
+      running?.stop();
+      offset.setValue(0);
+    };
+  }, [etapa, offset, width]);
+
+  return { transform: [{ translateX: offset }] };
+}
+
+const styles = StyleSheet.create({
+  closing: { padding: theme.spacing.xl },
+  closingText: {
+    color: theme.colors.text,
+    fontSize: theme.fontSize.large,
+    lineHeight: theme.lineHeight.large,
+    textAlign: 'center',
+  },
+});

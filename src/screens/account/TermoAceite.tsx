@@ -1,6 +1,89 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { type MenuEntry, MenuRow } from '../../components/chrome';
+import { AppService } from '../../services/AppService';
+import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
+import { settings } from '../../services/settings';
+import { AccountLayout } from './AccountLayout';
+import { FooterButton } from './FooterButton';
 
-export default function TermoAceite(_props: ScreenProps<'TermoAceite'>) {
-  return <ScreenPlaceholder name="TermoAceite" />;
+const listOpcoes: readonly MenuEntry[] = [
+  { nome: 'Política de Privacidade', icone: 'file-text-o', scren: 'PDFLeitor' },
+  { nome: 'Termo de Uso', icone: 'file-pdf-o', scren: 'PDFLeitor' },
+];
+
+export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) {
+  const [urlPolitica, setUrlPolitica] = useState(settings.termsUrl);
+  const [urlTermo, setUrlTermo] = useState(settings.termsUrl);
+  const gone = useRef(false);
+
+  // Back, then push the wizard, as one step: the wizard takes this screen's
+  // place above the sign-in screen. A second call finds no screen to replace.
+  const loginCadastro = () => {
+    if (gone.current) return;
+    gone.current = true;
+    navigation.dispatch(StackActions.replace('LoginCadastro'));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when first shown
+  useEffect(() => {
+    let alive = true;
+    obterTermoAceite().then(
+      (termo) => {
+        if (!alive) return;
+        if (termo.kind === 'semTermo') {
+          loginCadastro();
+          return;
+        }
+        const { urlPolitica: politica, urlTermo: termoUso } = dividirConteudo(termo.conteudo);
+        setUrlPolitica(politica);
+        setUrlTermo(termoUso);
+      },
+      // No answer, or not JSON: the default addresses stay.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const _navegDetalhe = (scren: string, nome: string) => {
+    navigateTo(navigation, scren, {
+      data: { title: nome, url: nome === 'Política de Privacidade' ? urlPolitica : urlTermo },
+    });
+  };
+
+  return (
+    <AccountLayout
+      navigation={navigation}
+      banner={AppService.textosTela('menuTermo')}
+      footer={
+        <FooterButton
+          label="Aceitar"
+          icon="chevron-circle-right"
+          iconSide="right"
+          onPress={loginCadastro}
+          testID="termo-aceitar"
+        />
+      }
+    >
+      <View style={styles.list}>
+        <FlatList
+          data={listOpcoes}
+          keyExtractor={(e) => e.nome}
+          scrollEnabled={false}
+          renderItem={({ item }) => (
+            <MenuRow icone={item.icone} nome={item.nome} onPress={() => _navegDetalhe(item.scren, item.nome)} />
+          )}
+        />
+      </View>
+    </AccountLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { marginTop: 0 },
+});

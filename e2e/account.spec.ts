@@ -1,0 +1,409 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoUsers, expect, openApp, openTab, signIn, test } from './support/fixtures';
+
+const REFUSAL = 'e-mail ou senha incorreta.';
+
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** The field of that label on the screen shown (screens beneath stay in the page, hidden). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** The tab buttons announced as selected. */
+async function activeTab(page: Page): Promise<string[]> {
+  return page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.getAttribute('aria-label') ?? ''),
+    );
+}
+
+async function expectAlert(page: Page, title: string, message?: string) {
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('heading')).toHaveText(title);
+  if (message !== undefined) await expect(dialog).toContainText(message);
+}
+
+async function pressAlert(page: Page, button = 'OK') {
+  await alertDialog(page).getByRole('button', { name: button }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+async function tryPassword(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+}
+
+/** Whether the PDF view drew a page with ink on it (not a blank canvas). */
+async function expectRenderedPage(page: Page) {
+  const canvas = page.locator('canvas[data-page="1"]');
+  await expect(canvas).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      () =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const ctx = el.getContext('2d');
+          if (!ctx || el.width === 0) return 0;
+          const { data } = ctx.getImageData(0, 0, el.width, el.height);
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 128) dark++;
+          return dark;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(100);
+}
+
+/** Creates an account through the server's own exchange, for flows that change a password. */
+async function createAccount(request: APIRequestContext, baseURL: string, who: { email: string; cpf: string }) {
+  const r = await request.post(`${baseURL}/api/pessoas/criarLogin`, {
+    data: {
+      pessoa: {
+        nomeCompleto: 'Paciente de Teste',
+        dataNascimento: '1985-03-10T03:00:00.000Z',
+        telefone: '(11)912345678',
+        email: who.email,
+        genero: 'Feminino',
+        nrCPF: who.cpf,
+        enderecoCep: '01310-100',
+        enderecoRua: 'Avenida Paulista',
+        enderecoNr: '1000',
+        enderecoCidade: 'São Paulo',
+        enderecoEstado: 'SP',
+      },
+      user: {
+        realm: 'appVelmora',
+        username: 'Paciente de Teste',
+        email: who.email,
+        emailVerified: true,
+        password: 'inicial123',
+      },
+    },
+  });
+  expect(r.ok(), await r.text()).toBe(true);
+}
+
+test.describe('sign-in and sign-out', () => {
+  test('Maria signs in and lands on Perfil, its button (the leftmost) active', async ({ page }) => {
+    await signIn(page, 'maria');
+    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await expect.poll(() => activeTab(page)).toEqual(['Perfil']);
+    const first = await page.getByRole('tab').first().getAttribute('data-testid');
+    expect(first).toBe('tab-Perfil');
+    // The web push layer holds the device's tags.
+    const tags = await page.evaluate(() => window.__velmoraPush?.tags());
+    expect(tags).toEqual({ userId: expect.stringMatching(/^\d+$/), aplicativoId: 'appVelmora' });
+  });
+
+  test('a wrong password shows the one alert and empties the password, keeping the e-mail', async ({ page }) => {
+    await openApp(page);
+    await tryPassword(page, demoUsers.maria.email, 'errada');
+    await expectAlert(page, 'Login', REFUSAL);
+    await pressAlert(page);
+    await expect(page.getByPlaceholder('Senha')).toHaveValue('');
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+  });
+
+  test('signing out from "Mais" lands on Login with the e-mail filled; back never returns inside', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openTab(page, 'Mais');
+    await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(page.getByPlaceholder('Senha')).toHaveValue('');
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__velmoraPush?.tags())).toEqual({ aplicativoId: 'appVelmora' });
+
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+
+    // The session is gone and the e-mail stays remembered across a reload.
+    await openApp(page);
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+  });
+
+  for (const fault of ['refuse', 'html', 'error'] as const) {
+    test(`sign-in against a server that answers "${fault}" shows the same alert and stays`, async ({
+      page,
+      server,
+    }) => {
+      await openApp(page);
+      await server.setFaults({ login: fault });
+      await tryPassword(page, demoUsers.maria.email, demoUsers.maria.password);
+      await expectAlert(page, 'Login', REFUSAL);
+      await pressAlert(page);
+      await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+      await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('terms and documents', () => {
+  test('both documents open in the viewer with a drawn page, and "Aceitar" opens the wizard', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+
+    for (const title of ['Política de Privacidade', 'Termo de Uso']) {
+      const pdf = page.waitForResponse((r) => r.url().endsWith('.pdf') && r.status() === 200);
+      await page.getByRole('button', { name: title }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const response = await pdf;
+      expect(response.url()).toContain(title === 'Termo de Uso' ? 'termo-de-uso' : 'politica-de-privacidade');
+      await expectRenderedPage(page);
+      await page.getByTestId('pdf-back').click();
+      await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+    }
+
+    await page.getByRole('button', { name: 'Aceitar' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
+    // The wizard took the terms screen's place: its back arrow returns to sign-in.
+    await page.getByTestId('header-back').click();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  });
+
+  test('a document opened twice is downloaded twice', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    let downloads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('termo-de-uso.pdf')) downloads++;
+    });
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'Termo de Uso' }).click();
+      await expectRenderedPage(page);
+      await page.getByTestId('pdf-back').click();
+    }
+    expect(downloads).toBe(2);
+  });
+
+  for (const fault of ['refuse', 'html'] as const) {
+    test(`terms request "${fault}": the screen stays with the default address`, async ({ page, server }) => {
+      await openApp(page);
+      await server.setFaults({ termoAceite: fault });
+      await page.getByRole('link', { name: 'Não possui conta?' }).click();
+      await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+      const pdf = page.waitForResponse((r) => r.url().endsWith('/documentos/termo-de-uso.pdf'));
+      await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+      await pdf;
+      await expectRenderedPage(page);
+    });
+  }
+
+  test('terms request "error" (no terms record): the terms screen gives way to the wizard', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await server.setFaults({ termoAceite: 'error' });
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  });
+});
+
+async function openWizard(page: Page) {
+  await openApp(page);
+  await page.getByRole('link', { name: 'Não possui conta?' }).click();
+  await page.getByRole('button', { name: 'Aceitar' }).click();
+  await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
+}
+
+async function fillStage1(page: Page, who: { nome: string; cpf: string; email: string }) {
+  await field(page, 'Nome').fill(who.nome);
+  await page.getByRole('button', { name: 'Sexo' }).click();
+  await page.getByRole('radio', { name: 'Feminino' }).click();
+  // The options sheet hands focus back to "Sexo" as it closes: let it finish before typing on.
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sexo' })).toContainText('Feminino');
+  await field(page, 'Número do CPF').pressSequentially(who.cpf.replace(/\D/g, ''));
+  await expect(field(page, 'Número do CPF')).toHaveValue(who.cpf);
+  await field(page, 'E-mail').fill(who.email);
+  await page.locator('input[type="date"]').fill('1990-05-20');
+  await expect(page.getByRole('button', { name: 'Data de nasc.' })).toContainText('20/05/1990');
+}
+
+const avancar = (page: Page) => page.getByRole('button', { name: 'Avançar' }).click();
+
+test.describe('registration wizard', () => {
+  test('creates an account through the four stages with the CEP fill-in, then signs in with it', async ({ page }) => {
+    const novo = { nome: 'Ana Cadastro', cpf: '529.982.247-25', email: `ana.${Date.now()}@exemplo.com.br` };
+    await openWizard(page);
+    await avancar(page);
+    await expectAlert(page, 'Campo Obrigatório', 'Favor, preencha seu nome.');
+    await pressAlert(page);
+
+    await fillStage1(page, novo);
+    await avancar(page);
+
+    await expect(field(page, 'CEP')).toBeVisible();
+    await field(page, 'Endereço').fill('Rua digitada');
+    await field(page, 'CEP').pressSequentially('01310100');
+    await expect(field(page, 'CEP')).toHaveValue('01310-100');
+    await field(page, 'Número/Complemento').click();
+    await expect(field(page, 'Endereço')).toHaveValue(/Paulista/);
+    await expect(field(page, 'Cidade')).toHaveValue('São Paulo');
+    await expect(field(page, 'Estado')).toHaveValue('SP');
+    await field(page, 'Número/Complemento').fill('1578 ap 12');
+    await field(page, 'Celular').pressSequentially('11987654321');
+    await expect(field(page, 'Celular')).toHaveValue('(11)987654321');
+    await avancar(page);
+
+    await field(page, 'Senha de Acesso').fill('minha-senha');
+    await field(page, 'Confirmação de Senha').fill('minha-senha ');
+    await avancar(page);
+    await expectAlert(page, 'Divergência', 'As senhas não coincidem.');
+    await pressAlert(page);
+    await field(page, 'Confirmação de Senha').fill('minha-senha');
+    await avancar(page);
+
+    // Back from the closing text shows the stage 3 fields empty; back again, the address as left.
+    await expect(page.getByText('Clique em avançar para concluir o seu cadastro.')).toBeVisible();
+    await page.getByRole('button', { name: 'voltar', exact: true }).click();
+    await expect(field(page, 'Senha de Acesso')).toHaveValue('');
+    await page.getByRole('button', { name: 'voltar', exact: true }).click();
+    await expect(field(page, 'Número/Complemento')).toHaveValue('1578 ap 12');
+    await avancar(page);
+    await field(page, 'Senha de Acesso').fill('minha-senha');
+    await field(page, 'Confirmação de Senha').fill('minha-senha');
+    await avancar(page);
+    await avancar(page);
+
+    await expectAlert(page, 'Cadastro', 'Usuário criado com sucesso.');
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await pressAlert(page);
+
+    await tryPassword(page, novo.email, 'minha-senha');
+    await expect.poll(() => activeTab(page)).toEqual(['Perfil']);
+  });
+
+  test('an existing CPF is refused with the server’s message, and "OK" closes the wizard', async ({ page }) => {
+    await openWizard(page);
+    await fillStage1(page, { nome: 'Outra Maria', cpf: demoUsers.maria.cpf, email: 'outra@exemplo.com.br' });
+    await avancar(page);
+    await expectAlert(page, 'Cadastro', 'Já existe um cadastro com este CPF');
+    await pressAlert(page);
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  });
+
+  for (const fault of ['refuse', 'html'] as const) {
+    test(`availability "${fault}": nothing is shown and stage 1 stays`, async ({ page, server }) => {
+      await openWizard(page);
+      await fillStage1(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
+      await server.setFaults({ validarCriacaoUsuario: fault });
+      await avancar(page);
+      await page.waitForTimeout(500);
+      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(field(page, 'Nome')).toHaveValue('Bia');
+      await server.clearFaults();
+      await avancar(page);
+      await expect(field(page, 'CEP')).toBeVisible();
+    });
+  }
+
+  test('availability "error": the refusal is shown and "OK" closes the wizard', async ({ page, server }) => {
+    await openWizard(page);
+    await fillStage1(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
+    await server.setFaults({ validarCriacaoUsuario: 'error' });
+    await avancar(page);
+    await expectAlert(page, 'Cadastro');
+    await pressAlert(page);
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  });
+});
+
+test.describe('password recovery and change', () => {
+  test('recovery with e-mail and CPF opens the change; the new password then signs in', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const who = { email: `rec.${Date.now()}@exemplo.com.br`, cpf: '111.444.777-35' };
+    await createAccount(request, server.baseURL, who);
+
+    await openApp(page);
+    await page.getByRole('link', { name: 'Esqueceu a senha?' }).click();
+    await expect(page.getByRole('heading', { name: 'Recuperar senha' })).toBeVisible();
+    await page.getByRole('button', { name: 'Recuperar senha' }).click();
+    await expectAlert(page, 'Recuperar Senha', 'Informe o e-mail utilizado.');
+    await pressAlert(page);
+
+    await field(page, 'E-mail').fill(who.email);
+    await field(page, 'Número do CPF').fill('000.000.000-00');
+    await page.getByRole('button', { name: 'Recuperar senha' }).click();
+    await expectAlert(page, 'Recuperar Senha', 'E-mail ou CPF não encontrado.');
+    await pressAlert(page);
+
+    await field(page, 'Número do CPF').fill(who.cpf);
+    await page.getByRole('button', { name: 'Recuperar senha' }).click();
+    await expect(page.getByRole('heading', { name: 'Alterar senha' })).toBeVisible();
+    await field(page, 'Nova senha').fill('nova-senha-1');
+    await field(page, 'Confirmação de nova senha').fill('nova-senha-2');
+    await page.getByRole('button', { name: 'Alterar senha' }).click();
+    await expectAlert(page, 'Divergência', 'As senhas não coincidem.');
+    await pressAlert(page);
+    await field(page, 'Confirmação de nova senha').fill('nova-senha-1');
+    await page.getByRole('button', { name: 'Alterar senha' }).click();
+
+    // The recovery screen left first: the change closes onto the sign-in screen.
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await tryPassword(page, who.email, 'inicial123');
+    await expectAlert(page, 'Login', REFUSAL);
+    await pressAlert(page);
+    await tryPassword(page, who.email, 'nova-senha-1');
+    await expect.poll(() => activeTab(page)).toEqual(['Perfil']);
+  });
+
+  test('the change from "Mais" returns to the settings menu, unchanged', async ({ page, request, server }) => {
+    const who = { email: `mais.${Date.now()}@exemplo.com.br`, cpf: '741.852.963-55' };
+    await createAccount(request, server.baseURL, who);
+    await openApp(page);
+    await tryPassword(page, who.email, 'inicial123');
+    await openTab(page, 'Mais');
+    await page.getByRole('button', { name: 'Alterar Senha' }).click();
+    await expect(page.getByRole('heading', { name: 'Alterar senha' })).toBeVisible();
+    await expect(page.getByTestId('tab-Perfil')).not.toBeInViewport();
+    await field(page, 'Nova senha').fill('troca-123');
+    await field(page, 'Confirmação de nova senha').fill('troca-123');
+    await page.getByRole('button', { name: 'Alterar senha' }).click();
+    await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
+  });
+});
+
+test('the account screens pass the accessibility rules', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const check = async (what: string) => {
+    // A closing dialog keeps its frame (aria-modal without a role) while it fades out.
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(
+      violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      what,
+    ).toEqual([]);
+  };
+  await openApp(page);
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await page.waitForTimeout(1200); // the entrance animations
+  await check('login');
+  await page.getByRole('link', { name: 'Não possui conta?' }).click();
+  await expect(page.getByRole('button', { name: 'Termo de Uso' })).toBeVisible();
+  await check('terms');
+  await page.getByRole('button', { name: 'Termo de Uso' }).click();
+  await expectRenderedPage(page);
+  await check('viewer');
+  await page.getByTestId('pdf-back').click();
+  await page.getByRole('button', { name: 'Aceitar' }).click();
+  await expect(field(page, 'Nome')).toBeVisible();
+  await avancar(page);
+  await pressAlert(page);
+  await field(page, 'E-mail').fill('x@');
+  await check('wizard');
+  await page.getByRole('button', { name: 'Sexo' }).click();
+  await expect(page.getByRole('radio', { name: 'Feminino' })).toBeVisible();
+  await check('choice');
+});

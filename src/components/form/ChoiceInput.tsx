@@ -1,0 +1,114 @@
+import { useId, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../Icon';
+import { theme } from '../theme';
+import { fieldStyles, webDescribedBy } from './fieldStyles';
+import { HiddenNote } from './HiddenNote';
+import type { ChoiceInputProps } from './inputProps';
+
+/** One of a list: a button showing the choice, opening the options in a modal sheet. */
+export function ChoiceInput({ value, onPick, label, required, placeholder, options, testID }: ChoiceInputProps) {
+  const [open, setOpen] = useState(false);
+  // The button's name is the label; the choice shown is read as its description.
+  const valueId = useId();
+  const requiredId = useId();
+  const chosen = options.find((o) => o.value === value);
+  const shown = chosen?.label ?? (value !== '' ? value : undefined);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown ?? placeholder ?? '' }}
+        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        {...webDescribedBy(valueId, required ? requiredId : undefined)}
+        aria-expanded={open}
+        testID={testID}
+        style={[fieldStyles.box, styles.row]}
+      >
+        <Text
+          nativeID={valueId}
+          style={[shown ? fieldStyles.value : fieldStyles.placeholder, styles.grow]}
+          numberOfLines={1}
+        >
+          {shown ?? placeholder ?? ''}
+        </Text>
+        <Icon name="caret-down" set="ion" size={18} color={theme.colors.textMuted} />
+      </Pressable>
+      {required ? <HiddenNote id={requiredId} text="Campo obrigatório" /> : null}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+        />
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {label}
+          </Text>
+          <ScrollView accessibilityRole="radiogroup">
+            {options.map((o) => {
+              const selected = o.value === value;
+              return (
+                <Pressable
+                  key={o.value}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(o.value);
+                  }}
+                  accessibilityRole="radio"
+                  accessibilityLabel={o.label}
+                  aria-checked={selected}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  <Icon
+                    name={selected ? 'radio-button-on' : 'radio-button-off'}
+                    set="ion"
+                    size={20}
+                    color={theme.colors.accent}
+                  />
+                  <Text style={styles.optionText}>{o.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.backdrop },
+  sheet: {
+    position: 'absolute',
+    left: theme.spacing.xl,
+    right: theme.spacing.xl,
+    top: '25%',
+    maxHeight: '50%',
+    backgroundColor: theme.colors.white,
+    borderRadius: theme.radius.large,
+    paddingVertical: theme.spacing.md,
+  },
+  title: {
+    fontSize: theme.fontSize.large,
+    lineHeight: theme.lineHeight.large,
+    fontWeight: 'bold',
+    color: theme.colors.text,
+    paddingHorizontal: theme.spacing.lg,
+    paddingBottom: theme.spacing.sm,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: theme.minTouch,
+    paddingHorizontal: theme.spacing.lg,
+    gap: theme.spacing.md,
+  },
+  pressed: { backgroundColor: theme.colors.pressed },
+  optionText: { color: theme.colors.text, fontSize: theme.fontSize.body },
+});

@@ -1,0 +1,109 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { theme } from '../theme';
+import { fieldStyles } from './fieldStyles';
+import type { DateInputProps } from './inputProps';
+import { formatDate, startOfDay } from './values';
+
+/**
+ * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
+ * system date picker (a dialog on Android, an inline calendar in a sheet on
+ * iOS), limited to the field's earliest and latest days.
+ */
+export function DateInput({ value, onPick, label, required, placeholder, minDate, maxDate, testID }: DateInputProps) {
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Date>(value ?? maxDate ?? new Date());
+  const shown = value ? formatDate(value) : (placeholder ?? 'DD/MM/AAAA');
+
+  const show = () => {
+    setDraft(value ?? (maxDate && maxDate < new Date() ? maxDate : new Date()));
+    setOpen(true);
+  };
+
+  // The Android dialog gives the day when "OK" is pressed, or is dismissed.
+  const onAndroidValue = (_event: unknown, date: Date) => {
+    setOpen(false);
+    onPick(startOfDay(date));
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ? formatDate(value) : '' }}
+        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        aria-expanded={open}
+        testID={testID}
+        style={[fieldStyles.box, styles.row]}
+      >
+        <Text style={[value ? fieldStyles.value : fieldStyles.placeholder, styles.grow]}>{shown}</Text>
+      </Pressable>
+      {open && Platform.OS === 'android' ? (
+        <DateTimePicker
+          value={draft}
+          mode="date"
+          display="default"
+          minimumDate={minDate}
+          maximumDate={maxDate}
+          onValueChange={onAndroidValue}
+          onDismiss={() => setOpen(false)}
+        />
+      ) : null}
+      {Platform.OS !== 'android' ? (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+          <View style={styles.backdrop}>
+            <View style={styles.sheet} accessibilityViewIsModal>
+              <Text style={styles.title} accessibilityRole="header">
+                {label}
+              </Text>
+              <DateTimePicker
+                value={draft}
+                mode="date"
+                display="inline"
+                locale="pt-BR"
+                minimumDate={minDate}
+                maximumDate={maxDate}
+                onValueChange={(_e, date) => setDraft(date)}
+              />
+              <View style={styles.actions}>
+                <Pressable
+                  onPress={() => setOpen(false)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancelar"
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>Cancelar</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(startOfDay(draft));
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel="Confirmar"
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>Confirmar</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop, padding: theme.spacing.lg },
+  sheet: { backgroundColor: theme.colors.white, borderRadius: theme.radius.large, padding: theme.spacing.md },
+  title: { fontSize: theme.fontSize.large, fontWeight: 'bold', color: theme.colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },
+  action: { minHeight: theme.minTouch, justifyContent: 'center', paddingHorizontal: theme.spacing.md },
+  actionText: { color: theme.colors.accent, fontSize: theme.fontSize.body, fontWeight: 'bold' },
+});

@@ -1,0 +1,208 @@
+import { Controller } from 'react-hook-form';
+import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Icon } from '../Icon';
+import { theme } from '../theme';
+import { ChoiceInput } from './ChoiceInput';
+import { DateInput } from './DateInput';
+import { errorColour, fieldStyles, webAria } from './fieldStyles';
+import type { FieldDescription, FieldFormHandle, FieldValue } from './types';
+import { type FormInternals, formInternals } from './useFieldForm';
+import { shapeText } from './values';
+
+export interface FieldFormProps {
+  form: FieldFormHandle;
+  /** Prefix of each field's testID (`<prefix>-<name>`); "field" unless given. */
+  testIDPrefix?: string;
+}
+
+const keyboards: Partial<Record<FieldDescription['kind'], KeyboardTypeOptions>> = {
+  number: 'numeric',
+  email: 'email-address',
+};
+
+/** Draws the fields of a form made by useFieldForm, in the order of its list. */
+export function FieldForm({ form, testIDPrefix = 'field' }: FieldFormProps) {
+  const inner = formInternals(form);
+  return (
+    <View style={styles.form}>
+      {inner.fields.map((field) => (
+        <Controller
+          key={field.name}
+          control={inner.control}
+          name={field.name}
+          render={({ field: { value, ref }, fieldState: { error } }) => (
+            <FieldRow
+              field={field}
+              inner={inner}
+              value={value ?? null}
+              inputRef={ref}
+              error={error?.message}
+              testID={`${testIDPrefix}-${field.name}`}
+            />
+          )}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface FieldRowProps {
+  field: FieldDescription;
+  inner: FormInternals;
+  value: FieldValue;
+  inputRef: (instance: unknown) => void;
+  error?: string;
+  testID: string;
+}
+
+function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProps) {
+  const invalid = error !== undefined;
+  const pick = (v: FieldValue) => {
+    inner.change(field, v);
+    inner.blur(field);
+  };
+
+  let control: React.ReactNode;
+  switch (field.kind) {
+    case 'switch':
+      control = (
+        <View style={[fieldStyles.box, styles.switchBox]}>
+          <Switch
+            value={value === true}
+            onValueChange={pick}
+            accessibilityRole="switch"
+            accessibilityLabel={field.label}
+            accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
+            testID={testID}
+            trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+          />
+        </View>
+      );
+      break;
+    case 'date':
+      control = (
+        <DateInput
+          value={value instanceof Date ? value : null}
+          onPick={pick}
+          label={field.label}
+          required={field.required}
+          invalid={invalid}
+          placeholder={field.placeholder}
+          minDate={field.minDate}
+          maxDate={field.maxDate}
+          testID={testID}
+        />
+      );
+      break;
+    case 'choice':
+      control = (
+        <ChoiceInput
+          value={typeof value === 'string' ? value : ''}
+          onPick={pick}
+          label={field.label}
+          required={field.required}
+          invalid={invalid}
+          placeholder={field.placeholder ?? 'Selecione'}
+          options={field.options ?? []}
+          testID={testID}
+        />
+      );
+      break;
+    default:
+      control = (
+        <TextInput
+          ref={inputRef}
+          value={typeof value === 'string' ? value : ''}
+          onChangeText={(text) => inner.change(field, shapeText(field, text))}
+          onBlur={() => inner.blur(field)}
+          accessibilityLabel={field.label}
+          accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
+          {...webAria(field.required, invalid)}
+          placeholder={field.placeholder}
+          placeholderTextColor={theme.colors.textMuted}
+          keyboardType={keyboards[field.kind] ?? 'default'}
+          secureTextEntry={field.kind === 'password'}
+          autoCapitalize={field.kind === 'text' ? 'sentences' : 'none'}
+          autoCorrect={field.kind === 'text'}
+          autoComplete={field.kind === 'email' ? 'email' : field.kind === 'password' ? 'off' : undefined}
+          maxLength={field.maxLength}
+          testID={testID}
+          style={[fieldStyles.box, fieldStyles.value, styles.textInput]}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label} accessible={false} importantForAccessibility="no">
+        {field.label}
+        {field.required ? (
+          <Text style={styles.required} aria-hidden>
+            {' *'}
+          </Text>
+        ) : null}
+      </Text>
+      <View style={[styles.inputRow, invalid && styles.inputRowInvalid]}>
+        {field.icon ? (
+          <View style={styles.icon}>
+            <Icon name={field.icon} set="ion" size={20} color={invalid ? errorColour : theme.colors.accent} />
+          </View>
+        ) : null}
+        {control}
+      </View>
+      {invalid ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+  },
+  field: {
+    marginBottom: theme.spacing.md,
+  },
+  label: {
+    color: theme.colors.textMuted,
+    fontSize: theme.fontSize.small,
+    lineHeight: theme.lineHeight.small,
+    marginBottom: theme.spacing.xs,
+  },
+  required: {
+    color: errorColour,
+    fontWeight: 'bold',
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.white,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.medium,
+  },
+  inputRowInvalid: {
+    borderColor: errorColour,
+    borderWidth: 2,
+  },
+  icon: {
+    width: 36,
+    alignItems: 'center',
+  },
+  textInput: {
+    paddingVertical: theme.spacing.sm,
+  },
+  switchBox: {
+    alignItems: 'flex-start',
+  },
+  error: {
+    color: errorColour,
+    fontSize: theme.fontSize.small,
+    lineHeight: theme.lineHeight.small,
+    marginTop: theme.spacing.xs,
+  },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { theme } from '../theme';
+
+export const errorColour = '#B3261E';
+
+/** The boxed input look shared by every kind of field. */
+export const fieldStyles = StyleSheet.create({
+  box: {
+    flex: 1,
+    minHeight: theme.minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.sm,
+  },
+  value: {
+    color: theme.colors.text,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+  placeholder: {
+    color: theme.colors.textMuted,
+    fontSize: theme.fontSize.body,
+    lineHeight: theme.lineHeight.body,
+  },
+});
+
+/**
+ * ARIA states react-native-web forwards to the DOM (`aria-required`,
+ * `aria-invalid`, `aria-describedby`); React Native's types lack them and
+ * phones ignore them, where the hint, the value and the error text carry the
+ * same news. (react-native-web also ignores `accessibilityState` and
+ * `accessibilityValue`: states go through the `aria-*` props.)
+ */
+export const webAria = (required: boolean | undefined, invalid: boolean): object => ({
+  'aria-required': required === true,
+  'aria-invalid': invalid,
+});
+
+/**
+ * For the pickers, which are buttons (where `aria-required` and
+ * `aria-invalid` are not allowed): the shown value and the required note are
+ * read as the button's description instead.
+ */
+export const webDescribedBy = (...ids: (string | undefined)[]): object => {
+  const list = ids.filter(Boolean).join(' ');
+  return list ? { 'aria-describedby': list } : {};
+};

@@ -1,0 +1,112 @@
+import { formatMask } from '../../services/formatMask';
+import type { FieldDescription, FieldValue, FormValues } from './types';
+
+/** Local midnight of a date's calendar day. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "DD/MM/YYYY" in the device's time zone. */
+export function formatDate(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
+}
+
+/** "YYYY-MM-DD" of the local calendar day (the value of an HTML date input). */
+export function toIsoDay(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local midnight of a "YYYY-MM-DD" text, or null when it names no real day. */
+export function fromIsoDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+function asDate(raw: unknown): Date | null {
+  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : new Date(raw.getTime());
+  if (typeof raw === 'string' && raw !== '') {
+    const day = fromIsoDay(raw);
+    if (day) return day;
+    const t = Date.parse(raw);
+    return Number.isNaN(t) ? null : new Date(t);
+  }
+  if (typeof raw === 'number' && Number.isFinite(raw)) return new Date(raw);
+  return null;
+}
+
+/** Shapes typed text: the mask first, then the longest length. */
+export function shapeText(field: FieldDescription, text: string): string {
+  const masked = field.mask ? formatMask(text, field.mask) : text;
+  return field.maxLength !== undefined ? masked.slice(0, field.maxLength) : masked;
+}
+
+/** The value of a field that holds nothing yet. */
+export function emptyValue(field: FieldDescription): FieldValue {
+  switch (field.kind) {
+    case 'switch':
+      return false;
+    case 'date':
+      return null;
+    default:
+      return '';
+  }
+}
+
+/**
+ * Turns a value from outside (a server record, a screen's state) into the
+ * field's own kind: texts are masked and capped, a choice accepts an
+ * option's value or its label, a date accepts a Date or ISO text.
+ */
+export function normaliseValue(field: FieldDescription, raw: unknown): FieldValue {
+  if (raw === undefined || raw === null) return emptyValue(field);
+  switch (field.kind) {
+    case 'switch':
+      return raw === true || raw === 'true' || raw === 1;
+    case 'date':
+      return asDate(raw);
+    case 'choice': {
+      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      const byLabel = field.options?.find((o) => o.value !== text && o.label === text);
+      return byLabel ? byLabel.value : text;
+    }
+    default: {
+      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      return shapeText(field, text);
+    }
+  }
+}
+
+export function initialValues(fields: readonly FieldDescription[]): FormValues {
+  const values: FormValues = {};
+  for (const f of fields) values[f.name] = normaliseValue(f, f.initial);
+  return values;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The field's own check: what it flags, in words shown under it. */
+export function fieldError(field: FieldDescription, value: FieldValue): string | undefined {
+  if (field.kind === 'switch') return undefined;
+  if (field.kind === 'date') {
+    const date = value instanceof Date ? value : null;
+    if (!date) return field.required ? 'Campo obrigatório.' : undefined;
+    const day = startOfDay(date).getTime();
+    if (field.minDate && day < startOfDay(field.minDate).getTime()) {
+      return `A data não pode ser anterior a ${formatDate(field.minDate)}.`;
+    }
+    if (field.maxDate && day > startOfDay(field.maxDate).getTime()) {
+      return `A data não pode ser posterior a ${formatDate(field.maxDate)}.`;
+    }
+    return undefined;
+  }
+  const text = typeof value === 'string' ? value : '';
+  if (text.trim() === '') return field.required ? 'Campo obrigatório.' : undefined;
+  if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido.';
+  return undefined;
+}

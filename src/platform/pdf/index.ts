@@ -1,0 +1,3 @@
+export { isWebDocumentUrl } from './documentUrl';
+export { PdfView } from './PdfView';
+export type { PdfViewProps } from './types';

@@ -1,0 +1,236 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
+import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
+import { __resetPushForTests, push } from '../../../platform/push/push.native';
+import { AppService } from '../../../services/AppService';
+import { localStore } from '../../../services/store/LocalStore';
+import Login from '../Login';
+import Sair from '../Sair';
+import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
+
+const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };
+const REFUSAL = 'e-mail ou senha incorreta. ';
+const key = AppService.getKeyNotification();
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  __resetOneSignalMock();
+  __resetPushForTests();
+});
+
+async function openLogin(start = ['Login']) {
+  const utils = renderStack(routes, start);
+  await screen.findByPlaceholderText('E-mail');
+  return utils;
+}
+
+async function typeAndSend(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+  await settle();
+}
+
+describe('the sign-in screen', () => {
+  it('shows its texts, and starts with an empty e-mail when none is remembered', async () => {
+    await openLogin();
+    expect(screen.getByText(' Bem-vindo ')).toBeOnTheScreen();
+    expect(
+      screen.getByText('O Velmora, realiza check-up anual para empresas ou pacientes particulares.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(' Acessar ')).toBeOnTheScreen();
+    expect(screen.getByText(' | ')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('E-mail').props.keyboardType).toBe('email-address');
+  });
+
+  it('fills in the remembered e-mail', async () => {
+    await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
+    await openLogin();
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@exemplo.com.br');
+  });
+
+  it('opens the form empty when the key-value store cannot be read', async () => {
+    jest.spyOn(keyValueStore, 'get').mockRejectedValueOnce(new Error('indisponível'));
+    await openLogin();
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('');
+  });
+
+  it.each([
+    ['Esqueceu a senha?', 'LoginEsqueceuSenha'],
+    ['Não possui conta?', 'TermoAceite'],
+  ])('"%s" opens %s on top of the sign-in screen', async (link, route) => {
+    const { routeNames } = await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    await settle();
+    expect(routeNames()).toEqual(['Login', route]);
+  });
+});
+
+describe('_acessoSistema', () => {
+  it('sends the copy of `login`, then remembers, initialises push, tags, replaces the session and resets to Navegacao', async () => {
+    const order: string[] = [];
+    const trace = <T extends object, K extends keyof T>(target: T, method: K, label: (...a: never[]) => string) => {
+      const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
+      jest.spyOn(target, method as never).mockImplementation(((...args: never[]) => {
+        order.push(label(...args));
+        return original(...args);
+      }) as never);
+    };
+    trace(keyValueStore, 'set', (_k: string, v: string) => `remember ${v}`);
+    trace(push, 'init', (id: string) => `init ${id}`);
+    trace(push, 'sendTag', (k: string, v: string) => `tag ${k}=${v}`);
+    trace(localStore, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
+    const seen = serverAnswering(() => {
+      order.push('answer');
+      return { id: 'tok-1', ttl: 1209600, created: '2025-01-01T00:00:00.000Z', userId: 7 };
+    });
+    await localStore.transaction(async (tx) => {
+      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['outro', 'x']);
+    });
+
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    await waitFor(() => expect(routeNames()).toEqual(['Navegacao']));
+
+    expect(seen).toHaveLength(1);
+    expect(pathOf(seen[0].url)).toBe('Users/login');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers).toEqual(jsonHeaders);
+    expect(seen[0].rawBody).toBe('{"email":"maria@exemplo.com.br","password":"velmora123","realm":"appVelmora"}');
+    expect(order).toEqual([
+      'answer',
+      'remember maria@exemplo.com.br',
+      `init ${key}`,
+      'tag userId=7',
+      'tag aplicativoId=appVelmora',
+      'session tok-1 7',
+    ]);
+    // The client is started with the automatic permission prompt.
+    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', true]);
+    // Every former row is gone: only the new session remains.
+    await expect(localStore.firstToken()).resolves.toBe('tok-1');
+    await expect(localStore.firstUserId()).resolves.toBe('7');
+    await expect(localStore.parametro('outro')).resolves.toBeUndefined();
+    expect(screen.queryByText(REFUSAL)).toBeNull();
+  });
+
+  it.each([
+    ['an answer without id', { error: { statusCode: 401, message: 'E-mail ou senha incorretos.' } }],
+    ['an empty id', { id: '', userId: 7 }],
+    ['a JSON null', null],
+  ])('%s: one alert, the password emptied, the e-mail kept, nothing stored', async (_, answer) => {
+    serverAnswering(() => answer);
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'errada');
+
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('');
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@exemplo.com.br');
+    expect(routeNames()).toEqual(['Login']);
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBeNull();
+    expect(oneSignalCalls).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['an answer that is not JSON', () => ({ raw: '<html>manutenção</html>' })],
+  ])('%s: the same alert, the screen stays', async (_, reply) => {
+    serverAnswering(reply);
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  it('a failing local store after the answer: the same alert; the steps already done stay done', async () => {
+    serverAnswering(() => ({ id: 'tok-1', userId: 7 }));
+    jest.spyOn(localStore, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio'));
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Login']);
+    await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBe('maria@exemplo.com.br');
+    expect(oneSignalCalls.filter(([n]) => n === 'User.addTag')).toHaveLength(2);
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+  });
+
+  it('a second user replaces the session, the remembered e-mail and the userId tag', async () => {
+    await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
+    await localStore.replaceSession('tok-maria', '1');
+    serverAnswering(() => ({ id: 'tok-joao', userId: 2 }));
+    const { routeNames } = await openLogin();
+    await typeAndSend('joao@exemplo.com.br', 'velmora123');
+    await waitFor(() => expect(routeNames()).toEqual(['Navegacao']));
+    await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBe('joao@exemplo.com.br');
+    await expect(localStore.firstToken()).resolves.toBe('tok-joao');
+    expect(oneSignalCalls).toContainEqual(['User.addTag', 'userId', '2']);
+  });
+});
+
+describe('the sign-out screen', () => {
+  async function signOut(start = ['Navegacao', 'Sair']) {
+    const utils = renderStack(routes, start);
+    await waitFor(() => expect(utils.routeNames()).toEqual(['Login']));
+    await screen.findByPlaceholderText('E-mail');
+    return utils;
+  }
+
+  it('ends the session on the server, removes the userId tag and the token row, and leaves Login alone', async () => {
+    await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
+    await localStore.replaceSession('tok-1', '7');
+    const seen = serverAnswering(() => ({}));
+    await signOut();
+
+    expect(seen).toHaveLength(1);
+    expect(pathOf(seen[0].url)).toBe('Users/logout?access_token=tok-1');
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].headers).toBeUndefined();
+    expect(oneSignalCalls).toEqual(
+      expect.arrayContaining([
+        ['initialize', key],
+        ['User.removeTag', 'userId'],
+      ]),
+    );
+    expect(oneSignalCalls.findIndex(([n]) => n === 'initialize')).toBeLessThan(
+      oneSignalCalls.findIndex(([n]) => n === 'User.removeTag'),
+    );
+    expect(oneSignalCalls).not.toContainEqual(['User.removeTag', 'aplicativoId']);
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    // The userId row and the remembered e-mail stay; the e-mail is filled in again.
+    await expect(localStore.firstUserId()).resolves.toBe('7');
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@exemplo.com.br');
+  });
+
+  it.each([
+    ['no network', () => noAnswer()],
+    ['a server answering HTML', () => ({ raw: '<html/>' })],
+  ])('with %s still signs out locally', async (_, reply) => {
+    await localStore.replaceSession('tok-1', '7');
+    serverAnswering(reply);
+    await signOut();
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
+  });
+
+  it('already signed out: sends nothing and still opens the sign-in screen', async () => {
+    const seen = serverAnswering(() => ({}));
+    await signOut(['Login', 'Sair']);
+    expect(seen).toEqual([]);
+    expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
+  });
+
+  it('a failing push service does not stop the sign-out', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    serverAnswering(() => ({}));
+    jest.spyOn(push, 'deleteTag').mockRejectedValueOnce(new Error('sem serviço'));
+    await signOut();
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,172 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { localStore } from '../../../services/store/LocalStore';
+import AlterarSenha from '../AlterarSenha';
+import Configuracoes from '../Configuracoes';
+import LoginEsqueceuSenha from '../LoginEsqueceuSenha';
+import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
+
+const routes = { Login: Reached, LoginEsqueceuSenha, AlterarSenha, Configuracoes, Sair: Reached };
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const expectAlert = (title: string, message: string) =>
+  expect(screen.getByTestId('alert-dialog')).toHaveTextContent(`${title}${message}OK`);
+
+describe('password recovery', () => {
+  async function openRecovery() {
+    const utils = renderStack(routes, ['Login', 'LoginEsqueceuSenha']);
+    await screen.findByText('Recupere o acesso a todas as vantagens do Velmora.');
+    return utils;
+  }
+
+  it.each<[string, string, string, string]>([
+    ['nothing typed', '', '', 'Informe o e-mail utilizado.'],
+    ['only the CPF', '', '123.456.789-09', 'Informe o e-mail utilizado.'],
+    ['only the e-mail', 'maria@exemplo.com.br', '', 'Confirme seu CPF.'],
+  ])('with %s: alert "Recuperar Senha", nothing sent', async (_, email, cpf, message) => {
+    const seen = serverAnswering(() => ({}));
+    await openRecovery();
+    type('E-mail', email);
+    type('Número do CPF', cpf);
+    await press('Recuperar senha');
+    expectAlert('Recuperar Senha', message);
+    expect(seen).toEqual([]);
+  });
+
+  it('replaces every parameter row with the recovered session and puts the change in the recovery screen’s place', async () => {
+    await localStore.replaceSession('antigo', '1');
+    await localStore.transaction(async (tx) => {
+      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['outro', 'x']);
+    });
+    const seen = serverAnswering(() => ({ id: 'tok-rec', ttl: 900, userId: 2 }));
+    const { routeNames } = await openRecovery();
+    expect(screen.getByText(' Recuperar senha ', { normalizer: (t) => t })).toBeOnTheScreen();
+    type('E-mail', 'joao@exemplo.com.br');
+    // The CPF goes as typed: no mask on this field.
+    type('Número do CPF', '98765432100');
+    await press('Recuperar senha');
+
+    expect(seen).toHaveLength(1);
+    expect(pathOf(seen[0].url)).toBe('pessoas/recuperarSenha');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers).toEqual(jsonHeaders);
+    expect(seen[0].rawBody).toBe('{"realm":"appVelmora","nrCPF":"98765432100","email":"joao@exemplo.com.br"}');
+    expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
+    await expect(localStore.firstToken()).resolves.toBe('tok-rec');
+    await expect(localStore.firstUserId()).resolves.toBe('2');
+    await expect(localStore.parametro('outro')).resolves.toBeUndefined();
+    await expect(localStore.countTokenRows()).resolves.toBe(1);
+  });
+
+  it.each([
+    ['an answer without id', { error: { message: 'E-mail ou CPF não encontrado.' } }],
+    ['an empty id', { id: '' }],
+  ])('%s: "E-mail ou CPF não encontrado.", nothing stored, values kept', async (_, answer) => {
+    await localStore.replaceSession('antigo', '1');
+    serverAnswering(() => answer);
+    const { routeNames } = await openRecovery();
+    type('E-mail', 'maria@exemplo.com.br');
+    type('Número do CPF', '000');
+    await press('Recuperar senha');
+    expectAlert('Recuperar Senha', 'E-mail ou CPF não encontrado.');
+    expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+    await expect(localStore.firstToken()).resolves.toBe('antigo');
+    expect(screen.getByLabelText('Número do CPF').props.value).toBe('000');
+  });
+
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['an answer that is not JSON', () => ({ raw: '<html>' })],
+  ])('%s: nothing shown, the screen unchanged', async (_, reply) => {
+    serverAnswering(reply);
+    const { routeNames } = await openRecovery();
+    type('E-mail', 'maria@exemplo.com.br');
+    type('Número do CPF', '123');
+    await press('Recuperar senha');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+  });
+});
+
+describe('password change', () => {
+  async function openChange(start = ['Login', 'AlterarSenha']) {
+    const utils = renderStack(routes, start);
+    await screen.findByText('Altere sua senha de acesso.');
+    return utils;
+  }
+
+  it.each<[string, string, string, string, string]>([
+    ['both empty', '', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
+    ['only the new one', 'nova', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
+    ['only the confirmation', '', 'nova', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
+    ['two texts differing by case', 'nova', 'Nova', 'Divergência', 'As senhas não coincidem.'],
+  ])('with %s: alert, nothing sent', async (_, senha, conf, title, message) => {
+    const seen = serverAnswering(() => ({}));
+    await localStore.replaceSession('tok-1', '1');
+    await openChange();
+    type('Nova senha', senha);
+    type('Confirmação de nova senha', conf);
+    await press('Alterar senha');
+    expectAlert(title, message);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a success', { mensagem: 'Senha alterada com sucesso.' }],
+    ['an error status', { error: { statusCode: 401, message: 'Sessão expirada.' } }],
+    ['an answer that is not JSON', { raw: '<html>' }],
+  ])('%s closes the screen without a word', async (_, answer) => {
+    await localStore.replaceSession('tok-1', '1');
+    const seen = serverAnswering(() => answer);
+    const { routeNames } = await openChange();
+    expect(screen.getByLabelText('Nova senha').props.secureTextEntry).toBe(true);
+    type('Nova senha', 'nova-senha');
+    type('Confirmação de nova senha', 'nova-senha');
+    await press('Alterar senha');
+    expect(seen).toHaveLength(1);
+    expect(pathOf(seen[0].url)).toBe('Users/reset-password?access_token=tok-1');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers).toEqual(jsonHeaders);
+    expect(seen[0].rawBody).toBe('{"newPassword":"nova-senha"}');
+    expect(routeNames()).toEqual(['Login']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // The session stays: the next start opens signed in.
+    await expect(localStore.firstToken()).resolves.toBe('tok-1');
+  });
+
+  it.each([
+    ['no answer', async () => localStore.replaceSession('tok-1', '1')],
+    ['no session stored, so nothing sent', async () => undefined],
+  ])('%s: "Alterar senha" alert, the screen stays', async (_, prepare) => {
+    await prepare();
+    serverAnswering(() => noAnswer());
+    const { routeNames } = await openChange();
+    type('Nova senha', 'x');
+    type('Confirmação de nova senha', 'x');
+    await press('Alterar senha');
+    expectAlert('Alterar senha', 'Ocorreu um erro, tente novamente mais tarde.');
+    expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
+  });
+});
+
+describe('the settings menu', () => {
+  it('lists "Alterar Senha" then "Sair"; each opens its screen, "Sair" without a question', async () => {
+    const { routeNames } = renderStack(routes, ['Configuracoes']);
+    await screen.findByText('Configurações ');
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(rows).toEqual(['Alterar Senha', 'Sair']);
+
+    await press('Alterar Senha');
+    expect(routeNames()).toEqual(['Configuracoes', 'AlterarSenha']);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(screen.getByText('Configurações ')).toBeOnTheScreen();
+
+    await press('Sair');
+    expect(routeNames()).toEqual(['Configuracoes', 'Sair']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * The clinic server's account exchanges: sign-in and sign-out, the terms
+ * record, sign-up (availability and creation), password recovery and change.
+ * Each function turns the answer into what the screens decide on; transport
+ * failures and answers that are not JSON reject, for the screen's failure path.
+ */
+import { AppService } from '../AppService';
+import { APLICATIVO_ID } from '../endpoints';
+import { errorMessage, hasErrorMember, isRecord, NotJsonError, textMember } from '../http';
+
+export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
+
+/** A session handed out by sign-in or recovery. */
+export interface Sessao {
+  /** The access token. */
+  id: string;
+  userId: string;
+}
+
+/** The request record of sign-in, members in the order they are sent. */
+export interface LoginRequest {
+  email: string;
+  password: string;
+  realm: string;
+}
+
+function sessaoOf(answer: unknown): Sessao | null {
+  const id = textMember(answer, 'id');
+  if (id === undefined) return null;
+  return { id, userId: textMember(answer, 'userId') ?? '' };
+}
+
+/** Signs in; null when the server refuses (no non-empty `id`). */
+export async function login(request: LoginRequest): Promise<Sessao | null> {
+  const body: LoginRequest = { email: request.email, password: request.password, realm: request.realm };
+  return sessaoOf(await AppService.call('login', { body }));
+}
+
+/** Ends the session on the server; the answer is not read. Rejects without a session or an answer. */
+export async function logout(): Promise<void> {
+  try {
+    await AppService.call('logout', { headers: 'none' });
+  } catch (e) {
+    if (!(e instanceof NotJsonError)) throw e;
+  }
+}
+
+// --- terms -----------------------------------------------------------------
+
+export type TermoAceite = { kind: 'termo'; conteudo: string } | { kind: 'semTermo' };
+
+/** The terms record of this application; `semTermo` when the answer has no non-empty `id`. */
+export async function obterTermoAceite(): Promise<TermoAceite> {
+  const answer = await AppService.call('termoAceite', { query: `?aplicativoId=${APLICATIVO_ID}`, headers: 'json' });
+  if (textMember(answer, 'id') === undefined) return { kind: 'semTermo' };
+  const conteudo = isRecord(answer) && typeof answer.conteudo === 'string' ? answer.conteudo : '';
+  return { kind: 'termo', conteudo };
+}
+
+/** The two addresses of `conteudo`, split at ";" and used as they stand; a missing one is empty. */
+export function dividirConteudo(conteudo: string): { urlPolitica: string; urlTermo: string } {
+  const pieces = conteudo.split(';');
+  return { urlPolitica: pieces[0] ?? '', urlTermo: pieces[1] ?? '' };
+}
+
+// --- sign-up -----------------------------------------------------------------
+
+/** The person record of sign-up, members in the order they are sent. */
+export interface PessoaCadastro {
+  nomeCompleto: string;
+  /** ISO 8601 UTC text in the JSON body; null when no date was chosen. */
+  dataNascimento: Date | null;
+  telefone: string;
+  email: string;
+  genero: string;
+  nrCPF: string;
+  enderecoCep: string;
+  enderecoRua: string;
+  enderecoNr: string;
+  enderecoCidade: string;
+  enderecoEstado: string;
+}
+
+/** The account record of sign-up, members in the order they are sent. */
+export interface UserCadastro {
+  realm: string;
+  username: string;
+  email: string;
+  emailVerified: boolean;
+  password?: string;
+}
+
+export const pessoaVazia = (): PessoaCadastro => ({
+  nomeCompleto: '',
+  dataNascimento: null,
+  telefone: '',
+  email: '',
+  genero: '',
+  nrCPF: '',
+  enderecoCep: '',
+  enderecoRua: '',
+  enderecoNr: '',
+  enderecoCidade: '',
+  enderecoEstado: '',
+});
+
+export const userInicial = (): UserCadastro => ({
+  realm: APLICATIVO_ID,
+  username: '',
+  email: '',
+  emailVerified: true,
+});
+
+// Rebuilt member by member so the body keeps its order whatever the caller's object held.
+const pessoaBody = (p: PessoaCadastro) => ({
+  nomeCompleto: p.nomeCompleto,
+  dataNascimento: p.dataNascimento ? p.dataNascimento.toISOString() : null,
+  telefone: p.telefone,
+  email: p.email,
+  genero: p.genero,
+  nrCPF: p.nrCPF,
+  enderecoCep: p.enderecoCep,
+  enderecoRua: p.enderecoRua,
+  enderecoNr: p.enderecoNr,
+  enderecoCidade: p.enderecoCidade,
+  enderecoEstado: p.enderecoEstado,
+});
+
+const userBody = (u: UserCadastro) => {
+  const body: UserCadastro = { realm: u.realm, username: u.username, email: u.email, emailVerified: u.emailVerified };
+  if (u.password !== undefined) body.password = u.password;
+  return body;
+};
+
+export interface Disponibilidade {
+  permiteCadastro: boolean;
+  /** What to tell the user when not allowed; may be empty. */
+  mensagem: string;
+}
+
+/** Whether an account may be made for this person. */
+export async function validarCriacaoUsuario(pessoa: PessoaCadastro, user: UserCadastro): Promise<Disponibilidade> {
+  const answer = await AppService.call('validarCriacaoUsuario', {
+    body: { pessoa: pessoaBody(pessoa), user: userBody(user) },
+  });
+  const mensagem = textMember(answer, 'mensagem');
+  if (hasErrorMember(answer)) {
+    return { permiteCadastro: false, mensagem: mensagem ?? errorMessage(answer) ?? MENSAGEM_GERAL };
+  }
+  return { permiteCadastro: isRecord(answer) && answer.permiteCadastro === true, mensagem: mensagem ?? '' };
+}
+
+export type Criacao = { criado: true } | { criado: false; mensagem: string };
+
+/**
+ * Creates the person and the account. An `error` member is a failure in the
+ * server's words; an answer that is not a record at all is taken as a failure
+ * too, since nothing in it says the account exists.
+ */
+export async function criarLogin(pessoa: PessoaCadastro, user: UserCadastro): Promise<Criacao> {
+  const answer = await AppService.call('criarLogin', { body: { pessoa: pessoaBody(pessoa), user: userBody(user) } });
+  if (hasErrorMember(answer)) return { criado: false, mensagem: errorMessage(answer) ?? MENSAGEM_GERAL };
+  if (!isRecord(answer)) return { criado: false, mensagem: MENSAGEM_GERAL };
+  return { criado: true };
+}
+
+// --- password ----------------------------------------------------------------
+
+/** A session for the account of this e-mail and CPF; null when none was found. */
+export async function recuperarSenha(dados: { email: string; nrCPF: string }): Promise<Sessao | null> {
+  const answer = await AppService.call('recuperarSenha', {
+    body: { realm: APLICATIVO_ID, nrCPF: dados.nrCPF, email: dados.email },
+  });
+  return sessaoOf(answer);
+}
+
+/**
+ * Sends the new password with the session's token. Resolves as soon as the
+ * server answers, whatever the answer; rejects when no answer came (or no
+ * session is stored, so nothing was sent).
+ */
+export async function resetPassword(newPassword: string): Promise<void> {
+  try {
+    await AppService.call('resetPassword', { body: { newPassword } });
+  } catch (e) {
+    if (!(e instanceof NotJsonError)) throw e;
+  }
+}
