@@ -6,5 +6,7 @@ import App from './src/app/App';
 export const APP_NAME = 'ostrinVelmora';
 
 AppRegistry.registerComponent(APP_NAME, () => App);
+// Benchmark-only hooks (seeding thousands of records); absent from normal builds.
+if (process.env.EXPO_PUBLIC_VELMORA_BENCH === '1') require('./src/app/benchHooks');
 // Expo's entry starts the same root on every platform (it registers it as "main").
 registerRootComponent(App);

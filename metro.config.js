@@ -3,4 +3,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
+// Build settings reach the bundle through the app config and EXPO_PUBLIC_*
+// values, which Metro's cache does not see: key the cache on them so a build
+// never ships an earlier build's server address.
+const settingNames = Object.keys(process.env)
+  .filter((name) => /^(CLINIC_URL|ONESIGNAL_APP_ID|TERMS_URL|CLIENTE_ID|CONTATO_.*|EXPO_PUBLIC_.*)$/.test(name))
+  .sort();
+config.cacheVersion = JSON.stringify(settingNames.map((name) => [name, process.env[name]]));
 module.exports = config;

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { buildPdf, pdfString } from '../src/files/pdf';
 import { crc32, renderPng } from '../src/files/png';
 import { rawGet, startServer, type TestServer, urlOf } from './helpers';
@@ -175,6 +176,19 @@ describe('downloads and the web app stay inside their directories', () => {
       /immutable/,
     );
     assert.equal((await server.app.inject({ url: '/' })).headers['cache-control'], 'no-cache');
+  });
+
+  test('text files are gzipped for a browser that accepts it, and sent plain otherwise', async () => {
+    const url = '/_expo/static/js/web/index-3f2a.js';
+    const zipped = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'accept-encoding');
+    assert.equal(gunzipSync(zipped.rawPayload).toString(), 'console.log(1)');
+    const plain = await server.app.inject({ url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, 'console.log(1)');
+    const png = await server.app.inject({ url: '/icon.png', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(png.headers['content-encoding'], undefined);
   });
 
   for (const url of ['/Login', '/Navegacao/Perfil', '/Dica?x=1']) {

@@ -20,8 +20,10 @@ const navigationTheme: Theme = {
 export default function App() {
   const [state, setState] = useState<RootState>(initialRootState);
   const [storeFailed, setStoreFailed] = useState(false);
-  // Icons are glyphs of these fonts; a font that fails to load must not keep the app blank.
-  const [fontsLoaded, fontError] = useFonts({ ...FontAwesome.font, ...Ionicons.font });
+  // Icons are glyphs of these fonts. They load beside the session check and
+  // icons redraw when they arrive: waiting for them would hold back the first
+  // screen, and a font that fails must never keep the app blank.
+  useFonts({ ...FontAwesome.font, ...Ionicons.font });
 
   useEffect(() => {
     let alive = true;
@@ -35,7 +37,7 @@ export default function App() {
   }, []);
 
   if (storeFailed) return <StoreUnavailable />;
-  if (!state.userChecked || !(fontsLoaded || fontError)) return null;
+  if (!state.userChecked) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>

@@ -2,9 +2,14 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { hideInactiveTabs } from '../../components/hideInactiveTabs';
 import { Icon } from '../../components/Icon';
+import { spaceKey } from '../../components/spaceKey';
 import { theme } from '../../components/theme';
 import type { TabName } from './routes';
+
+// The bar is drawn over the tabs' screens; those of the tabs not shown must not take the focus.
+hideInactiveTabs();
 
 /** The buttons in screen order, which differs from the tabs' order in the map. */
 export const footerButtons: readonly { label: string; icon: string; tab: TabName }[] = [
@@ -34,36 +39,40 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {footerButtons.map((b) => {
-        const active = current?.name === b.tab;
-        const color = active ? theme.colors.accent : theme.colors.textMuted;
-        return (
-          <Pressable
-            key={b.tab}
-            testID={`tab-${b.label}`}
-            accessibilityRole="tab"
-            accessibilityLabel={b.label}
-            aria-selected={active}
-            onPress={() => press(b.tab)}
-            style={styles.button}
-          >
-            <Icon name={b.icon} set="fa" size={22} color={color} />
-            <Text style={[styles.label, { color }, active && styles.activeLabel]}>{b.label}</Text>
-          </Pressable>
-        );
-      })}
+    // A landmark of its own, so screen-reader users can jump to the tabs from any screen.
+    <View role="navigation" aria-label="Navegação principal" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.buttons} accessibilityRole="tablist">
+        {footerButtons.map((b) => {
+          const active = current?.name === b.tab;
+          const color = active ? theme.colors.accent : theme.colors.textMuted;
+          return (
+            <Pressable
+              key={b.tab}
+              testID={`tab-${b.label}`}
+              accessibilityRole="tab"
+              accessibilityLabel={b.label}
+              aria-selected={active}
+              onPress={() => press(b.tab)}
+              {...spaceKey(() => press(b.tab))}
+              style={styles.button}
+            >
+              <Icon name={b.icon} set="fa" size={22} color={color} />
+              <Text style={[styles.label, { color }, active && styles.activeLabel]}>{b.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: theme.colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
   },
+  buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2 },
   activeLabel: { fontWeight: 'bold' },

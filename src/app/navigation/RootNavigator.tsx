@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { FooterTabBar } from './FooterTabBar';
 import { type RootParamList, type StackParamList, type TabName, type TabParamList, tabStacks } from './routes';
 import { screens } from './screens';
@@ -12,10 +12,13 @@ const Stack = createNativeStackNavigator<StackParamList>();
 // Every screen draws its own header.
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 
+/** Screens other than the first are loaded on first show; nothing is drawn meanwhile. */
+const screenLayout = ({ children }: { children: ReactNode }) => <Suspense fallback={null}>{children}</Suspense>;
+
 function TabStack({ tab }: { tab: TabName }) {
   const routes = tabStacks[tab];
   return (
-    <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackOptions} screenLayout={screenLayout}>
       {routes.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />
       ))}
@@ -34,6 +37,7 @@ export function Navegacao() {
     <Tabs.Navigator
       initialRouteName="Perfil"
       backBehavior="history"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, lazy: true }}
       tabBar={(props) => <FooterTabBar {...props} />}
     >
@@ -50,7 +54,7 @@ export function Navegacao() {
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const [initialRoute] = useState<keyof RootParamList>(signedIn ? 'Navegacao' : 'Login');
   return (
-    <Root.Navigator initialRouteName={initialRoute} screenOptions={stackOptions}>
+    <Root.Navigator initialRouteName={initialRoute} screenOptions={stackOptions} screenLayout={screenLayout}>
       <Root.Screen name="Login" component={screens.Login} />
       <Root.Screen name="TermoAceite" component={screens.TermoAceite} />
       <Root.Screen name="LoginCadastro" component={screens.LoginCadastro} />

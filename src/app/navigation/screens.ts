@@ -1,36 +1,40 @@
-import type { ComponentType } from 'react';
-import AlterarSenha from '../../screens/account/AlterarSenha';
-import Configuracoes from '../../screens/account/Configuracoes';
+import { type ComponentType, lazy } from 'react';
 import Login from '../../screens/account/Login';
-import LoginCadastro from '../../screens/account/LoginCadastro';
-import LoginEsqueceuSenha from '../../screens/account/LoginEsqueceuSenha';
-import PDFLeitor from '../../screens/account/PDFLeitor';
-import Sair from '../../screens/account/Sair';
-import TermoAceite from '../../screens/account/TermoAceite';
-import Contato from '../../screens/content/Contato';
-import Dica from '../../screens/content/Dica';
-import DicaRegistro from '../../screens/content/DicaRegistro';
-import Vacina from '../../screens/content/Vacina';
-import VacinaDetalhe from '../../screens/content/VacinaDetalhe';
-import Exames from '../../screens/exams/Exames';
-import PreAgendamento from '../../screens/exams/PreAgendamento';
-import Preparo from '../../screens/exams/Preparo';
-import PreparoDetalhe from '../../screens/exams/PreparoDetalhe';
-import RegistrarAgendamento from '../../screens/exams/RegistrarAgendamento';
-import ResultadosExames from '../../screens/exams/ResultadosExames';
-import ResultadosExamesRegistro from '../../screens/exams/ResultadosExamesRegistro';
-import SolicitacaoContato from '../../screens/exams/SolicitacaoContato';
-import Alergias from '../../screens/profile/Alergias';
-import DadosPessoais from '../../screens/profile/DadosPessoais';
-import HistoricoFamiliar from '../../screens/profile/HistoricoFamiliar';
-import Medicamentos from '../../screens/profile/Medicamentos';
-import MedicamentosRegistro from '../../screens/profile/MedicamentosRegistro';
 import Perfil from '../../screens/profile/Perfil';
-import PesoMedidas from '../../screens/profile/PesoMedidas';
-import PesoMedidasRegistro from '../../screens/profile/PesoMedidasRegistro';
-import SinaisVitais from '../../screens/profile/SinaisVitais';
-import SinaisVitaisRegistro from '../../screens/profile/SinaisVitaisRegistro';
 import type { ScreenName } from './routes';
+
+// Every route but the two first screens ("Login", or the profile hub) is
+// fetched the first time it is shown; the navigators wrap each screen in a
+// Suspense boundary (`screenLayout`).
+const AlterarSenha = lazy(() => import('../../screens/account/AlterarSenha'));
+const Configuracoes = lazy(() => import('../../screens/account/Configuracoes'));
+const LoginCadastro = lazy(() => import('../../screens/account/LoginCadastro'));
+const LoginEsqueceuSenha = lazy(() => import('../../screens/account/LoginEsqueceuSenha'));
+const PDFLeitor = lazy(() => import('../../screens/account/PDFLeitor'));
+const Sair = lazy(() => import('../../screens/account/Sair'));
+const TermoAceite = lazy(() => import('../../screens/account/TermoAceite'));
+const Contato = lazy(() => import('../../screens/content/Contato'));
+const Dica = lazy(() => import('../../screens/content/Dica'));
+const DicaRegistro = lazy(() => import('../../screens/content/DicaRegistro'));
+const Vacina = lazy(() => import('../../screens/content/Vacina'));
+const VacinaDetalhe = lazy(() => import('../../screens/content/VacinaDetalhe'));
+const Exames = lazy(() => import('../../screens/exams/Exames'));
+const PreAgendamento = lazy(() => import('../../screens/exams/PreAgendamento'));
+const Preparo = lazy(() => import('../../screens/exams/Preparo'));
+const PreparoDetalhe = lazy(() => import('../../screens/exams/PreparoDetalhe'));
+const RegistrarAgendamento = lazy(() => import('../../screens/exams/RegistrarAgendamento'));
+const ResultadosExames = lazy(() => import('../../screens/exams/ResultadosExames'));
+const ResultadosExamesRegistro = lazy(() => import('../../screens/exams/ResultadosExamesRegistro'));
+const SolicitacaoContato = lazy(() => import('../../screens/exams/SolicitacaoContato'));
+const Alergias = lazy(() => import('../../screens/profile/Alergias'));
+const DadosPessoais = lazy(() => import('../../screens/profile/DadosPessoais'));
+const HistoricoFamiliar = lazy(() => import('../../screens/profile/HistoricoFamiliar'));
+const Medicamentos = lazy(() => import('../../screens/profile/Medicamentos'));
+const MedicamentosRegistro = lazy(() => import('../../screens/profile/MedicamentosRegistro'));
+const PesoMedidas = lazy(() => import('../../screens/profile/PesoMedidas'));
+const PesoMedidasRegistro = lazy(() => import('../../screens/profile/PesoMedidasRegistro'));
+const SinaisVitais = lazy(() => import('../../screens/profile/SinaisVitais'));
+const SinaisVitaisRegistro = lazy(() => import('../../screens/profile/SinaisVitaisRegistro'));
 
 /** The component of every route. */
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route

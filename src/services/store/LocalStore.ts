@@ -235,10 +235,14 @@ export class LocalStore {
 
   // --- medications ---------------------------------------------------------
 
-  /** The user's medications in store (insertion) order, without decoding photos. */
+  /**
+   * The user's medications in store (insertion) order, without reading photos:
+   * octet_length answers from the record header, where length() would load
+   * every photo to count its characters.
+   */
   listMedicamentos(userId: string): Promise<MedicamentoResumo[]> {
     return this.read<Omit<MedicamentoResumo, 'dataInicio' | 'temFoto'> & { dataInicio: number; temFoto: number }>(
-      `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, length(img) > 0 AS temFoto
+      `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, octet_length(img) > 0 AS temFoto
        FROM tbMedicamento WHERE userId = ? ORDER BY rowid`,
       [userId],
     ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toDate(r.dataInicio), temFoto: r.temFoto === 1 })));

@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { root } from '../../scripts/lib/stack.mjs';
+
+/** The one flag that makes a build carry the bench hooks (src/app/benchHooks.ts). */
+export const BENCH_FLAG = 'EXPO_PUBLIC_VELMORA_BENCH';
+/** A string only the bench hooks module holds; the normal bundle must not contain it. */
+export const BENCH_HOOK_MARKER = '__velmoraBench';
+
+/**
+ * Exports an Expo project for the web. Metro's transform cache keys on
+ * neither the inlined EXPO_PUBLIC_ values nor the app config's `extra` (the
+ * clinic address): a cached build keeps the address of the build before it,
+ * and a bench build sharing the cache of a normal one would leak its hooks
+ * into the normal bundle. So each kind of build has a Metro cache of its own
+ * (through TMPDIR, away from the default one that `npm start` and the browser
+ * tests use), and `clear` empties it when the build's settings change.
+ */
+export function exportWeb({ projectDir, outDir, cacheDir, env = {}, sourceMaps = false, clear = false, label }) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(cacheDir, { recursive: true });
+  const args = [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  if (clear) args.push('--clear');
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir, [BENCH_FLAG]: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 5 * 60_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve({ outDir, seconds: (Date.now() - started) / 1000 });
+      else reject(new Error(`${label}: expo export failed (${code}):\n${out.slice(-3000)}`));
+    });
+  });
+}
+
+/** Every file under dir, relative paths with "/" separators, and sizes. */
+export function listFiles(dir) {
+  const files = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else files.push({ path: relative(dir, p).split('\\').join('/'), size: st.size });
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return files;
+}
+
+export function bundleContains(outDir, needle) {
+  return listFiles(outDir)
+    .filter((f) => f.path.endsWith('.js'))
+    .some((f) => readFileSync(join(outDir, f.path), 'utf8').includes(needle));
+}
