@@ -108,6 +108,64 @@ describe('records', () => {
   });
 });
 
+describe('pages of the record lists', () => {
+  it('walks a newest-first list page by page with ties on the same time, for one user only', async () => {
+    const store = fresh();
+    const t0 = Date.UTC(2026, 0, 1);
+    // Two rows share each time, so the cursor must break ties by row.
+    for (let i = 0; i < 7; i++) {
+      await store.addPesoMedida(peso('maria', t0 + Math.floor(i / 2) * 1000, 60 + i));
+      await store.addPesoMedida(peso('joao', t0 + i * 1000, 90));
+    }
+    const all = (await store.listPesoMedidas('maria')).map((r) => r.peso);
+    const paged: number[] = [];
+    let after: { data: Date; rowKey: number } | undefined;
+    for (;;) {
+      const page = await store.listPesoMedidas('maria', { limit: 3, after });
+      if (page.length === 0) break;
+      paged.push(...page.map((r) => r.peso));
+      const last = page[page.length - 1];
+      after = { data: last.data, rowKey: last.rowKey };
+    }
+    expect(paged).toEqual(all);
+    expect(all).toEqual([66, 65, 64, 63, 62, 61, 60]);
+  });
+
+  it('pages vital signs and medications the same way', async () => {
+    const store = fresh();
+    for (let i = 0; i < 5; i++) {
+      await store.addDadoClinico({
+        id: newRecordId(i),
+        userId: 'maria',
+        batimentos: 60 + i,
+        frequencia: 0,
+        pressao01: 0,
+        pressao02: 0,
+        temperatura: 36.5,
+        data: new Date(i * 1000),
+      });
+      await store.addMedicamento({
+        id: newRecordId(i),
+        userId: 'maria',
+        nome: `M${i}`,
+        obs: '',
+        dose: '',
+        dataInicio: new Date(0),
+        img: '',
+      });
+    }
+    const first = await store.listDadosClinicos('maria', { limit: 2 });
+    const next = await store.listDadosClinicos('maria', {
+      limit: 2,
+      after: { data: first[1].data, rowKey: first[1].rowKey },
+    });
+    expect([...first, ...next].map((r) => r.batimentos)).toEqual([64, 63, 62, 61]);
+    const meds = await store.listMedicamentos('maria', { limit: 2 });
+    const more = await store.listMedicamentos('maria', { limit: 10, after: meds[1].rowKey });
+    expect([...meds, ...more].map((m) => m.nome)).toEqual(['M0', 'M1', 'M2', 'M3', 'M4']);
+  });
+});
+
 describe('checklists', () => {
   const items = [
     { key: '1', text: 'Leite' },

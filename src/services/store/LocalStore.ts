@@ -61,6 +61,18 @@ export interface ChecklistRow {
   userId: string;
 }
 
+/** Where a page of a dated list ends: the next page starts after this row. */
+export interface DatedCursor {
+  data: Date;
+  rowKey: number;
+}
+
+/** A slice of a list: at most `limit` rows, after `after` when given. */
+export interface Page<C> {
+  limit: number;
+  after?: C;
+}
+
 /** A transaction's handle: writes only, run in order, all or nothing. */
 export interface Tx {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
@@ -73,6 +85,17 @@ const toMs = (d: Date): number => {
   if (!Number.isFinite(ms)) throw new TypeError('Data inválida.');
   return ms;
 };
+
+/** The condition and values that continue a newest-first list after a cursor, then its limit. */
+function datedPage(page: Page<DatedCursor> | undefined): { where: string; params: SqlValue[] } {
+  if (!page) return { where: '', params: [] };
+  if (!page.after) return { where: '', params: [page.limit] };
+  const ms = toMs(page.after.data);
+  return {
+    where: ' AND (data < ? OR (data = ? AND rowid < ?))',
+    params: [ms, ms, page.after.rowKey, page.limit],
+  };
+}
 
 /**
  * The device's local database: the session and the personal health record.
@@ -186,11 +209,13 @@ export class LocalStore {
 
   // --- weight and measures -------------------------------------------------
 
-  listPesoMedidas(userId: string): Promise<PesoMedida[]> {
-    return this.read<Omit<PesoMedida, 'data'> & { data: number }>(
-      `SELECT id, userId, peso, altura, imc, imcGrupo, data FROM tbPesoMedida
-       WHERE userId = ? ORDER BY data DESC, rowid DESC`,
-      [userId],
+  /** The user's weights, newest first; a page reads only its rows (the list scrolls on for more). */
+  listPesoMedidas(userId: string, page?: Page<DatedCursor>): Promise<(PesoMedida & { rowKey: number })[]> {
+    const { where, params } = datedPage(page);
+    return this.read<Omit<PesoMedida, 'data'> & { data: number; rowKey: number }>(
+      `SELECT rowid AS rowKey, id, userId, peso, altura, imc, imcGrupo, data FROM tbPesoMedida
+       WHERE userId = ?${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
+      [userId, ...params],
     ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
   }
 
@@ -206,11 +231,13 @@ export class LocalStore {
 
   // --- vital signs ---------------------------------------------------------
 
-  listDadosClinicos(userId: string): Promise<DadoClinico[]> {
-    return this.read<Omit<DadoClinico, 'data'> & { data: number }>(
-      `SELECT id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data
-       FROM tbDadosClinico WHERE userId = ? ORDER BY data DESC, rowid DESC`,
-      [userId],
+  /** The user's vital signs, newest first, a page at a time when asked. */
+  listDadosClinicos(userId: string, page?: Page<DatedCursor>): Promise<(DadoClinico & { rowKey: number })[]> {
+    const { where, params } = datedPage(page);
+    return this.read<Omit<DadoClinico, 'data'> & { data: number; rowKey: number }>(
+      `SELECT rowid AS rowKey, id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data
+       FROM tbDadosClinico WHERE userId = ?${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
+      [userId, ...params],
     ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
   }
 
@@ -240,11 +267,15 @@ export class LocalStore {
    * octet_length answers from the record header, where length() would load
    * every photo to count its characters.
    */
-  listMedicamentos(userId: string): Promise<MedicamentoResumo[]> {
+  listMedicamentos(userId: string, page?: Page<number>): Promise<MedicamentoResumo[]> {
+    const after = page?.after !== undefined ? ' AND rowid > ?' : '';
+    const params: SqlValue[] = [userId];
+    if (page?.after !== undefined) params.push(page.after);
+    if (page) params.push(page.limit);
     return this.read<Omit<MedicamentoResumo, 'dataInicio' | 'temFoto'> & { dataInicio: number; temFoto: number }>(
       `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, octet_length(img) > 0 AS temFoto
-       FROM tbMedicamento WHERE userId = ? ORDER BY rowid`,
-      [userId],
+       FROM tbMedicamento WHERE userId = ?${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
+      params,
     ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toDate(r.dataInicio), temFoto: r.temFoto === 1 })));
   }
 

@@ -1,0 +1,59 @@
+import { useCallback, useRef, useState } from 'react';
+
+/** How many rows a record list reads at a time: a screenful and then some. */
+export const PAGE_SIZE = 40;
+
+/**
+ * A list read a page at a time: `reload` reads the first page again (a new
+ * load wins over an older one still running), `loadMore` appends the page
+ * after the last row until a short page says there is no more. A failed read
+ * leaves the list as it was.
+ */
+export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) => Promise<T[]>, pageSize = PAGE_SIZE) {
+  const [rows, setRows] = useState<T[]>([]);
+  const rowsRef = useRef<T[]>([]);
+  const generation = useRef(0);
+  const busy = useRef(false);
+  const finished = useRef(false);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+
+  const show = useCallback((next: T[]) => {
+    rowsRef.current = next;
+    setRows(next);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const mine = ++generation.current;
+    busy.current = true;
+    try {
+      const page = await fetchRef.current(undefined, pageSize);
+      if (mine !== generation.current) return;
+      finished.current = page.length < pageSize;
+      show(page);
+    } catch {
+      // Nothing of anyone's to show without a session user; keep what is there.
+    } finally {
+      if (mine === generation.current) busy.current = false;
+    }
+  }, [pageSize, show]);
+
+  const loadMore = useCallback(async () => {
+    const last = rowsRef.current[rowsRef.current.length - 1];
+    if (busy.current || finished.current || last === undefined) return;
+    const mine = generation.current;
+    busy.current = true;
+    try {
+      const page = await fetchRef.current(last, pageSize);
+      if (mine !== generation.current) return;
+      finished.current = page.length < pageSize;
+      show([...rowsRef.current, ...page]);
+    } catch {
+      // Keep the rows already shown; the next scroll to the end tries again.
+    } finally {
+      if (mine === generation.current) busy.current = false;
+    }
+  }, [pageSize, show]);
+
+  return { rows, reload, loadMore };
+}
