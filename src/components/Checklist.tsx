@@ -1,8 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Enumeracao, obterEnumeracao } from '../services/api/profile';
 import { type ChecklistRow, localStore } from '../services/store/LocalStore';
 import type { ChecklistKind } from '../services/store/schema';
+import { SwitchLook } from './SwitchLook';
+import { spaceKey } from './spaceKey';
 import { theme } from './theme';
 
 export interface ChecklistProps {
@@ -83,28 +85,17 @@ export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps
 function ChecklistLine({ row, onToggle }: { row: ChecklistRow; onToggle: () => void }) {
   const checked = row.status === 1;
   return (
+    // The whole line is the control; the switch only shows its state, so one tap flips once.
     <Pressable
       onPress={onToggle}
+      {...spaceKey(onToggle)}
       accessibilityRole="switch"
       accessibilityLabel={row.text}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{row.text}</Text>
-      {/* The whole line is the control: the switch only shows the state, so one tap flips once. */}
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
-      >
-        <Switch
-          value={checked}
-          trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
-          thumbColor={theme.colors.white}
-        />
-      </View>
+      <SwitchLook value={checked} />
     </Pressable>
   );
 }
@@ -119,6 +110,8 @@ export interface ChecklistTab {
 export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
   const [atual, setAtual] = useState(0);
   const [criadas, setCriadas] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Each stack that opens the screen has its own tabs: their ids must not meet.
+  const ids = `checklist${useId().replace(/[^\w-]/g, '')}`;
 
   const abrir = (index: number) => {
     setAtual(index);
@@ -133,10 +126,11 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
           return (
             <Pressable
               key={tab.titulo}
+              nativeID={`${ids}-tab-${index}`}
               onPress={() => abrir(index)}
+              {...spaceKey(() => abrir(index))}
               accessibilityRole="tab"
               accessibilityLabel={tab.titulo}
-              accessibilityState={{ selected }}
               aria-selected={selected}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -149,6 +143,8 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
         criadas.has(index) ? (
           <View
             key={tab.titulo}
+            role="tabpanel"
+            aria-labelledby={`${ids}-tab-${index}`}
             style={[styles.panel, index !== atual && styles.hidden]}
             accessibilityElementsHidden={index !== atual}
             importantForAccessibility={index === atual ? 'auto' : 'no-hide-descendants'}

@@ -19,6 +19,8 @@ export interface RecordListProps<T> {
   renderItem: ListRenderItem<T>;
   /** Anything besides `data` that the rows draw from (e.g. the selected row). */
   extraData?: unknown;
+  /** Asks for the next page when the list nears its end. */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function RecordList<T>({
   keyExtractor,
   renderItem,
   extraData,
+  onEndReached,
   testID,
 }: RecordListProps<T>): ReactElement {
   return (
@@ -47,9 +50,11 @@ export function RecordList<T>({
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         extraData={extraData}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
         ListHeaderComponent={
           <View>
-            <TopBanner data={banner} />
+            <TopBanner data={banner} headingLevel={titulo ? 2 : 1} />
             <Pressable
               onPress={adicionar.onPress}
               accessibilityRole="button"
@@ -65,7 +70,7 @@ export function RecordList<T>({
             </Pressable>
             <View style={styles.heading}>
               <Icon name="list" size={18} color={theme.colors.accent} />
-              <Text accessibilityRole="header" style={styles.headingText}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.headingText}>
                 {historico}
               </Text>
             </View>

@@ -24,6 +24,8 @@ export function AlertHost() {
       visible={head !== undefined}
       transparent
       animationType="fade"
+      // react-native-web wraps the content in a dialog of its own; it is named by the alert's title too.
+      aria-labelledby={head ? alertTitleId(head) : undefined}
       onRequestClose={() => {
         if (head) cancelAlert(head.id);
       }}
@@ -33,8 +35,10 @@ export function AlertHost() {
   );
 }
 
+const alertTitleId = (alert: PendingAlert) => `alert-title-${alert.id}`;
+
 function Dialog({ alert, firstButton }: { alert: PendingAlert; firstButton: RefObject<View | null> }) {
-  const titleId = `alert-title-${alert.id}`;
+  const titleId = alertTitleId(alert);
   return (
     <View
       role="alertdialog"
@@ -44,7 +48,7 @@ function Dialog({ alert, firstButton }: { alert: PendingAlert; firstButton: RefO
       style={styles.dialog}
       testID="alert-dialog"
     >
-      <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
+      <Text nativeID={titleId} accessibilityRole="header" aria-level={2} style={styles.title}>
         {alert.title}
       </Text>
       {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

@@ -27,7 +27,7 @@ export function InnerHeader({ navigation, data: { titulo } }: InnerHeaderProps) 
         <Icon name="arrow-back" set="ion" size={26} color={theme.colors.white} />
       </Pressable>
       {titulo ? (
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
           {titulo}
         </Text>
       ) : (

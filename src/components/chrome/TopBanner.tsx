@@ -5,19 +5,28 @@ import { theme } from '../theme';
 
 const discSize = 64;
 
+export interface TopBannerProps {
+  data: Banner;
+  /**
+   * The title's heading level: 1, the screen's title, unless the header bar
+   * above already names the screen (then 2, so headings do not repeat a level).
+   */
+  headingLevel?: 1 | 2;
+}
+
 /**
  * The banner under the header: icon disc, title and subtitle. Each text keeps
  * its trailing blank, so an empty subtitle still takes one line and banners
  * with and without a subtitle line up the same.
  */
-export function TopBanner({ data }: { data: Banner }) {
+export function TopBanner({ data, headingLevel = 1 }: TopBannerProps) {
   return (
     <View style={styles.block}>
       <View style={styles.disc}>
         <Icon name={data.icone} set="fa" size={32} color={theme.colors.accent} />
       </View>
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={styles.title}>{`${data.titulo} `}</Text>
+        <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>{`${data.titulo} `}</Text>
         <Text style={styles.subtitle}>{`${data.subTitulo} `}</Text>
       </View>
     </View>

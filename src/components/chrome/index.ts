@@ -4,4 +4,4 @@ export type { MenuEntry } from './menu';
 export { panelStyles } from './panelStyles';
 export { SubMenuList, type SubMenuListProps } from './SubMenuList';
 export { TabHeader } from './TabHeader';
-export { TopBanner } from './TopBanner';
+export { TopBanner, type TopBannerProps } from './TopBanner';

@@ -97,13 +97,21 @@ export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbr
           <Text style={styles.openerText}>{tituloAbrir}</Text>
         </Pressable>
       )}
-      <Modal visible={aberto} transparent animationType="slide" onRequestClose={fechar}>
+      {/* react-native-web wraps the sheet in a dialog of its own: it bears the sheet's name too. */}
+      <Modal visible={aberto} transparent animationType="slide" onRequestClose={fechar} aria-label={tituloAbrir.trim()}>
         <View style={styles.backdrop}>
-          <Pressable
+          {/*
+            A tap beside the sheet closes it; keyboards and screen readers have
+            "Voltar" (and Escape). Not a Pressable: on the web that is always
+            focusable, and the modal's focus trap would land on it.
+          */}
+          <View
             style={StyleSheet.absoluteFill}
-            onPress={fechar}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={fechar}
             accessible={false}
             importantForAccessibility="no"
+            testID="mapas-fundo"
           />
           <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={tituloAbrir.trim()}>
             <View style={styles.apps}>

@@ -30,7 +30,7 @@ function Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
 function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {titulo}
       </Text>
       {children}

@@ -23,7 +23,7 @@ export default function DicaRegistro({ navigation, route }: ScreenProps<'DicaReg
           <FotoDica nome={registro.imagemTop} style={StyleSheet.absoluteFill} testID="dica-imagem-topo" />
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="dica-veu" />
           <View style={styles.bandFoot}>
-            <Text accessibilityRole="header" style={styles.title}>{` ${titulo} `}</Text>
+            <Text accessibilityRole="header" aria-level={2} style={styles.title}>{` ${titulo} `}</Text>
             <Text style={styles.date}>{` ${data} `}</Text>
           </View>
         </View>

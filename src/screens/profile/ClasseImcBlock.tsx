@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../components/theme';
 import { classeImc } from './imc';
 
-/** The BMI class label, in white on the class colour. */
+/** The BMI class label on the class colour, in the letter colour that reads on it. */
 export function ClasseImcBlock({ grupo }: { grupo: number }) {
   const classe = classeImc(grupo);
   return (
     <View style={[styles.block, { backgroundColor: classe.cor }]} testID={`classe-imc-${classe.grupo}`}>
-      <Text style={styles.label}>{classe.label}</Text>
+      <Text style={[styles.label, { color: classe.corTexto }]}>{classe.label}</Text>
     </View>
   );
 }
@@ -22,7 +22,6 @@ const styles = StyleSheet.create({
     minWidth: 112,
   },
   label: {
-    color: theme.colors.white,
     fontWeight: 'bold',
     fontSize: theme.fontSize.small,
     lineHeight: theme.lineHeight.small,

@@ -110,7 +110,8 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
         disabled={!pronta || capturando}
         accessibilityRole="button"
         accessibilityLabel="Capturar"
-        accessibilityState={{ disabled: !pronta || capturando, busy: capturando }}
+        aria-disabled={!pronta || capturando}
+        aria-busy={capturando}
         style={({ pressed }) => [
           styles.smallButton,
           pressed && styles.smallButtonPressed,

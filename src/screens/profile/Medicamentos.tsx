@@ -95,7 +95,7 @@ function LinhaMedicamento({
       accessibilityRole="button"
       accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${dataTexto(item.dataInicio)}, ${item.obs}`}
       accessibilityHint={aberto ? 'Fecha a foto' : 'Mostra a foto'}
-      accessibilityState={{ expanded: aberto }}
+      aria-expanded={aberto}
       style={({ pressed }) => [recordStyles.row, styles.row, pressed && styles.pressed]}
       testID="registro-medicamento"
     >

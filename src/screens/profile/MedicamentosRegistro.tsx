@@ -69,7 +69,7 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
     <View style={formStyles.screen}>
       <InnerHeader navigation={navigation} data={{ titulo: 'Medicamentos' }} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TopBanner data={banner} />
+        <TopBanner data={banner} headingLevel={2} />
         <FieldForm form={form} testIDPrefix="medicamento" />
         <MedicamentoFoto viewCamera={viewCamera} imagemSalvar64={imagemSalvar64} addFoto={addFoto} onFoto={onFoto} />
         <BotaoRegistro

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
+import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { localStore, type PesoMedida } from '../../services/store/LocalStore';
 import { ClasseImcBlock } from './ClasseImcBlock';
@@ -10,20 +10,15 @@ import { dataTexto } from './format';
 import { classeImc } from './imc';
 
 export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedidas'>) {
-  const [listRegistro, setListRegistro] = useState<PesoMedida[]>([]);
-  const carga = useRef(0);
-
-  const getData = useCallback(async () => {
-    // Only the latest load may fill the list: an older one can finish last.
-    const minha = ++carga.current;
-    try {
-      const userId = await localStore.currentUserId();
-      const rows = await localStore.listPesoMedidas(userId);
-      if (minha === carga.current) setListRegistro(rows);
-    } catch {
-      // Without a session user there is nothing of anyone's to show.
-    }
-  }, []);
+  // Read a page at a time, so a long history opens as fast as a short one.
+  const {
+    rows: listRegistro,
+    reload: getData,
+    loadMore,
+  } = usePagedList<PesoMedida & { rowKey: number }>(async (last, limit) => {
+    const userId = await localStore.currentUserId();
+    return localStore.listPesoMedidas(userId, { limit, after: last && { data: last.data, rowKey: last.rowKey } });
+  });
 
   useReloadOnParams(route.params, getData);
 
@@ -39,7 +34,8 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
       }}
       historico="Meu Histórico"
       data={listRegistro}
-      keyExtractor={(item) => item.id}
+      keyExtractor={(item) => String(item.rowKey)}
+      onEndReached={loadMore}
       renderItem={({ item }) => <LinhaPeso item={item} />}
     />
   );

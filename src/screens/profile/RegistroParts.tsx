@@ -19,7 +19,7 @@ export function BotaoRegistro({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={titulo.trim()}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
     >

@@ -1,26 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
+import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { type DadoClinico, localStore } from '../../services/store/LocalStore';
 import { dataHoraTexto, presente } from './format';
 
 export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisVitais'>) {
-  const [listRegistro, setListRegistro] = useState<DadoClinico[]>([]);
-  const carga = useRef(0);
-
-  const getData = useCallback(async () => {
-    const minha = ++carga.current;
-    try {
-      const userId = await localStore.currentUserId();
-      const rows = await localStore.listDadosClinicos(userId);
-      if (minha === carga.current) setListRegistro(rows);
-    } catch {
-      // Without a session user there is nothing of anyone's to show.
-    }
-  }, []);
+  // Read a page at a time, so a long history opens as fast as a short one.
+  const {
+    rows: listRegistro,
+    reload: getData,
+    loadMore,
+  } = usePagedList<DadoClinico & { rowKey: number }>(async (last, limit) => {
+    const userId = await localStore.currentUserId();
+    return localStore.listDadosClinicos(userId, { limit, after: last && { data: last.data, rowKey: last.rowKey } });
+  });
 
   useReloadOnParams(route.params, getData);
 
@@ -36,7 +32,8 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
       }}
       historico="Meu Histórico"
       data={listRegistro}
-      keyExtractor={(item) => item.id}
+      keyExtractor={(item) => String(item.rowKey)}
+      onEndReached={loadMore}
       renderItem={({ item }) => <LinhaSinais item={item} />}
     />
   );

@@ -1,22 +1,30 @@
 import { numeroInicial } from './format';
 
-/** The six body-mass-index classes: label and colour of the block shown for each. */
+/** The six body-mass-index classes: label and colours of the block shown for each. */
 export interface ClasseImc {
   grupo: number;
   label: string;
+  /** The block's colour, the clinic's colour for the class. */
   cor: string;
+  /** The label's colour on it: the darker of white and black that reads at 4.5:1 or more. */
+  corTexto: string;
   /** The class holds every BMI below this bound (and from the previous one up). */
   ate: number;
 }
 
+// White letters read on the two reds only: on the blue, green, amber and
+// orange blocks they stay under 3.5:1, so those labels are black (6:1 to 9.6:1).
+const ESCURO = '#000000';
+const CLARO = '#FFFFFF';
+
 export const classesImc: readonly ClasseImc[] = [
-  { grupo: 1, label: 'BAIXO PESO', cor: '#0092CE', ate: 18.5 },
-  { grupo: 2, label: 'PESO IDEAL', cor: '#70C022', ate: 25 },
-  { grupo: 3, label: 'SOBREPESO', cor: '#E2A500', ate: 30 },
-  { grupo: 4, label: 'OBESIDADE I', cor: '#E56100', ate: 35 },
+  { grupo: 1, label: 'BAIXO PESO', cor: '#0092CE', corTexto: ESCURO, ate: 18.5 },
+  { grupo: 2, label: 'PESO IDEAL', cor: '#70C022', corTexto: ESCURO, ate: 25 },
+  { grupo: 3, label: 'SOBREPESO', cor: '#E2A500', corTexto: ESCURO, ate: 30 },
+  { grupo: 4, label: 'OBESIDADE I', cor: '#E56100', corTexto: ESCURO, ate: 35 },
   // 39.9, not 40: the clinic's table starts grade III there.
-  { grupo: 5, label: 'OBESIDADE II', cor: '#9D0B0B', ate: 39.9 },
-  { grupo: 6, label: 'OBESIDADE III', cor: '#770C0C', ate: Number.POSITIVE_INFINITY },
+  { grupo: 5, label: 'OBESIDADE II', cor: '#9D0B0B', corTexto: CLARO, ate: 39.9 },
+  { grupo: 6, label: 'OBESIDADE III', cor: '#770C0C', corTexto: CLARO, ate: Number.POSITIVE_INFINITY },
 ];
 
 /** The class of a BMI, decided on the unrounded value. */

@@ -122,9 +122,19 @@ describe('Como Chegar', () => {
     expect(opened).toEqual([`https://www.waze.com/ul?ll=${position}&navigate=yes`]);
   });
 
-  it('"Voltar" closes the sheet without starting anything', async () => {
+  it.each([
+    ['"Voltar"', () => press(screen.getByRole('button', { name: 'Voltar' }))],
+    [
+      'a tap beside the sheet',
+      // Beside the sheet, so screen readers (which skip it) stay in the sheet.
+      () =>
+        act(async () =>
+          fireEvent(screen.getByTestId('mapas-fundo', { includeHiddenElements: true }), 'responderRelease'),
+        ),
+    ],
+  ])('%s closes the sheet without starting anything', async (_how, close) => {
     await openSheet();
-    await press(screen.getByRole('button', { name: 'Voltar' }));
+    await close();
     expect(screen.queryByRole('button', { name: 'Google Maps' })).toBeNull();
     expect(opened).toEqual([]);
   });

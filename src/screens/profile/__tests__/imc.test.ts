@@ -1,5 +1,5 @@
 import { formatMask } from '../../../services/formatMask';
-import { classeDoImc, medidasInformadas, result } from '../imc';
+import { classeDoImc, classesImc, medidasInformadas, result } from '../imc';
 
 /** The weight field as the keys leave it: each key hands the whole text to the mask. */
 const typed = (keys: string) => [...keys].reduce((text, k) => formatMask(text + k, '000.00'), '');
@@ -70,5 +70,36 @@ describe('an entry worth storing', () => {
     [{ peso: '72', altura: '0' }, false],
   ])('%j: %s', (registro, ok) => {
     expect(medidasInformadas(registro)).toBe(ok);
+  });
+});
+
+/** WCAG 2.1 contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('class blocks', () => {
+  it("keeps the clinic's six block colours", () => {
+    expect(classesImc.map((c) => c.cor)).toEqual(['#0092CE', '#70C022', '#E2A500', '#E56100', '#9D0B0B', '#770C0C']);
+  });
+
+  it.each(classesImc.map((c) => [c.label, c.cor, c.corTexto]))(
+    '"%s" reads at 4.5:1 or more on %s',
+    (_l, cor, texto) => {
+      expect(contrast(cor, texto)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('checks contrast as WCAG does: white on the green block is short of it', () => {
+    expect(contrast('#70C022', '#FFFFFF')).toBeCloseTo(2.27, 2);
+    expect(contrast('#000000', '#FFFFFF')).toBe(21);
   });
 });

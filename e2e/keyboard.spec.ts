@@ -1,0 +1,371 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoUsers, expect, openApp, signIn, test } from './support/fixtures';
+
+/**
+ * The web app driven with the keyboard alone: Tab and Shift+Tab to move,
+ * Enter and Space to press. Every control must be reachable, pressable and
+ * show where the focus is.
+ */
+
+/** Whether the focused element draws a focus indicator (an outline or a ring). */
+async function focusShows(page: Page): Promise<{ tag: string; label: string; visible: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { tag: 'body', label: '', visible: false };
+    const style = getComputedStyle(el);
+    const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+    const ring = style.boxShadow !== 'none' && style.boxShadow !== '';
+    return {
+      tag: el.tagName.toLowerCase(),
+      label: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim() ?? '',
+      visible: el.matches(':focus-visible') && (outline || ring),
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus, at most `max` times. */
+async function tabTo(page: Page, target: Locator, { backwards = false, max = 40 } = {}): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) break;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+  const focus = await focusShows(page);
+  expect(focus.visible, `focus indicator on ${focus.tag} "${focus.label}"`).toBe(true);
+}
+
+const visible = (l: Locator) => l.locator('visible=true');
+const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);
+const selected = (l: Locator) => expect(l).toHaveAttribute('aria-selected', 'true');
+
+/**
+ * Tabs through the whole page once and checks that every control shown was
+ * reached, each with a focus indicator. Controls are what a screen reader
+ * offers as one: buttons, links, switches, tabs, radios and fields.
+ */
+async function everyControlReached(
+  page: Page,
+  what: string,
+  within = 'body',
+  knownStrays: readonly string[] = [],
+): Promise<void> {
+  const total = await page.evaluate((scope) => {
+    const selector =
+      '[role="button"],[role="link"],[role="switch"],[role="tab"],[role="radio"],a[href],button,input,textarea,select';
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]') && !el.closest('[inert]');
+    };
+    const root = [...document.querySelectorAll(scope)].at(-1) ?? document.body;
+    const controls = [...root.querySelectorAll(selector)].filter(
+      (el) => shown(el) && !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true',
+    );
+    // A native control inside a pressable counts once: the outer one is the control.
+    const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)));
+    outer.forEach((el, i) => {
+      (el as HTMLElement).dataset.kb = String(i);
+    });
+    return outer.length;
+  }, within);
+  expect(total, `${what}: controls on screen`).toBeGreaterThan(0);
+  // From the top of the page; inside a modal, from where it put the focus (the trap keeps it there).
+  if (within === 'body') await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached = new Set<string>();
+  const unmarked: string[] = [];
+  for (let i = 0; i < total * 2 + 10 && reached.size < total; i++) {
+    await page.keyboard.press('Tab');
+    const step = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const kb = el?.closest<HTMLElement>('[data-kb]')?.dataset.kb;
+      return { kb, tag: el?.tagName.toLowerCase() ?? '', label: el?.getAttribute('aria-label') ?? '' };
+    });
+    if (step.kb === undefined) {
+      if (step.tag !== 'body') unmarked.push(`${step.tag} "${step.label}"`);
+      continue;
+    }
+    reached.add(step.kb);
+    const focus = await focusShows(page);
+    expect(focus.visible, `${what}: focus indicator on ${focus.tag} "${focus.label}"`).toBe(true);
+  }
+  const missed = await page.evaluate(
+    (seen) =>
+      [...document.querySelectorAll<HTMLElement>('[data-kb]')]
+        .filter((el) => !seen.includes(el.dataset.kb ?? ''))
+        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? ''}"`),
+    [...reached],
+  );
+  expect(missed, `${what}: controls the Tab key never reaches`).toEqual([]);
+  // Hidden screens stay in the page: nothing of them may take the focus.
+  expect(unmarked, `${what}: focus landed outside the controls shown`).toEqual(knownStrays);
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-kb]')) delete el.dataset.kb;
+  });
+}
+
+test('signs in, moves across the tabs, opens a menu row, flips a switch and closes an alert, keyboard only', async ({
+  page,
+}) => {
+  await openApp(page);
+  const email = page.getByPlaceholder('E-mail');
+  await expect(email).toBeVisible();
+  await page.waitForTimeout(1200); // the entrance animations
+
+  await tabTo(page, email);
+  await page.keyboard.type(demoUsers.maria.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Senha')).toBeFocused();
+  await page.keyboard.type(demoUsers.maria.password);
+  await tabTo(page, page.getByRole('button', { name: 'Acessar' }), { max: 2 });
+  await page.keyboard.press('Enter');
+  await expect(tab(page, 'Perfil')).toBeVisible();
+  await selected(tab(page, 'Perfil'));
+
+  // Across the tab bar: Enter on "Exames", then back with Shift+Tab and Space.
+  await tabTo(page, tab(page, 'Exames'));
+  await page.keyboard.press('Enter');
+  await selected(tab(page, 'Exames'));
+  await expect(visible(page.getByRole('button', { name: 'Resultados' }))).toBeVisible();
+  await tabTo(page, tab(page, 'Perfil'), { backwards: true, max: 2 });
+  await page.keyboard.press(' ');
+  await selected(tab(page, 'Perfil'));
+
+  // A menu row of the profile hub, reached backwards from the tab bar.
+  const historico = visible(page.getByRole('button', { name: 'Histórico Familiar' }));
+  await tabTo(page, historico, { backwards: true });
+  await page.keyboard.press('Enter');
+
+  // A switch of the checklist: Space flips it, and the tick is stored.
+  const diabetes = visible(page.getByRole('switch', { name: 'Diabetes' }));
+  await expect(diabetes).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, diabetes);
+  await page.keyboard.press(' ');
+  await expect(diabetes).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(diabetes).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press(' ');
+  await expect(diabetes).toHaveAttribute('aria-checked', 'true');
+
+  // The tabs inside the screen take Space too.
+  const pais = page.getByRole('tab', { name: 'Pais' });
+  await tabTo(page, pais, { backwards: true });
+  await page.keyboard.press(' ');
+  await selected(pais);
+  await expect(visible(page.getByRole('switch', { name: 'Diabetes' }))).toHaveAttribute('aria-checked', 'false');
+
+  // Back with the header's arrow, then an alert: focus goes into it, and Enter closes it.
+  await tabTo(page, visible(page.getByTestId('header-back')), { backwards: true });
+  await page.keyboard.press('Enter');
+  await expect(historico).toBeVisible();
+  const abrirSubmenu = visible(page.getByRole('button', { name: 'Meu Histórico de Saúde' }));
+  await tabTo(page, abrirSubmenu);
+  await page.keyboard.press('Enter');
+  await tabTo(page, visible(page.getByRole('button', { name: 'Peso e Medidas' })));
+  await page.keyboard.press('Enter');
+  await tabTo(page, visible(page.getByRole('button', { name: 'Registrar novo peso' })));
+  await page.keyboard.press('Enter');
+  const registrar = visible(page.getByRole('button', { name: 'Registrar', exact: true }));
+  await tabTo(page, registrar);
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  expect((await focusShows(page)).visible, 'focus indicator on the alert button').toBe(true);
+  // Tab stays inside the alert while it is open.
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  // Focus comes back to the control that opened the alert.
+  await expect(registrar).toBeFocused();
+
+  // The same alert closes with Escape too (once the first one has faded out).
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  // The modal takes keys once it has faded in (it then bears its dialog role).
+  await expect(page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(registrar).toBeFocused();
+});
+
+interface Screen {
+  name: string;
+  /** Signed out on the sign-in screen, or (by default) signed in as Maria on the profile hub. */
+  signedOut?: true;
+  go?: (page: Page) => Promise<void>;
+  ready: (page: Page) => Locator;
+  /** Only the controls inside the last element matching this (a modal sheet); the whole page by default. */
+  within?: string;
+  /**
+   * Tab stops known to stand in a file still being written by its owner (reported, not mended here):
+   * exactly these are expected, so a new one fails and so does the fix, to have the entry dropped.
+   */
+  knownIssue?: { where: string; strays: string[] };
+}
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+const screens: Screen[] = [
+  { name: 'Login', signedOut: true, ready: (p) => p.getByPlaceholder('E-mail') },
+  {
+    name: 'TermoAceite',
+    signedOut: true,
+    go: (p) => p.getByRole('link', { name: 'Não possui conta?' }).click(),
+    ready: (p) => button(p, 'Aceitar'),
+  },
+  {
+    name: 'LoginCadastro',
+    signedOut: true,
+    go: async (p) => {
+      await p.getByRole('link', { name: 'Não possui conta?' }).click();
+      await button(p, 'Aceitar').click();
+    },
+    ready: (p) => visible(p.getByLabel('Nome', { exact: true })),
+  },
+  {
+    name: 'LoginEsqueceuSenha',
+    signedOut: true,
+    go: (p) => p.getByRole('link', { name: 'Esqueceu a senha?' }).click(),
+    ready: (p) => visible(p.getByLabel('Número do CPF', { exact: true })),
+  },
+  {
+    name: 'Perfil with the health sub-menu open',
+    go: (p) => button(p, 'Meu Histórico de Saúde').click(),
+    ready: (p) => button(p, 'Vacinas'),
+  },
+  {
+    name: 'Alergias',
+    go: async (p) => {
+      await button(p, 'Meu Histórico de Saúde').click();
+      await button(p, 'Alergias').click();
+    },
+    ready: (p) => visible(p.getByRole('switch')).first(),
+  },
+  {
+    name: 'PesoMedidasRegistro',
+    go: async (p) => {
+      await button(p, 'Meu Histórico de Saúde').click();
+      await button(p, 'Peso e Medidas').click();
+      await button(p, 'Registrar novo peso').click();
+    },
+    ready: (p) => p.getByPlaceholder('Altura'),
+  },
+  {
+    name: 'Medicamentos with a photo open',
+    go: async (p) => {
+      await button(p, 'Medicamentos').click();
+      await button(p, 'Novo Medicamento').click();
+      await visible(p.getByLabel('Nome do medicamento', { exact: true })).fill('Losartana');
+      await button(p, 'Salvar Medicamento').click();
+      await p.getByTestId('registro-medicamento').first().click();
+    },
+    ready: (p) => p.getByTestId('foto-medicamento'),
+  },
+  {
+    name: 'Contato',
+    go: (p) => p.getByTestId('tab-Contato').click(),
+    ready: (p) => p.getByText('CENTRAL DE ATENDIMENTO'),
+  },
+  {
+    name: 'Vacina',
+    go: async (p) => {
+      await button(p, 'Meu Histórico de Saúde').click();
+      await button(p, 'Vacinas').click();
+    },
+    ready: (p) => p.getByTestId('grupo-vacina').first(),
+  },
+  {
+    name: 'Dica',
+    go: (p) => p.getByTestId('tab-Dicas').click(),
+    ready: (p) => p.getByTestId('dica').first(),
+  },
+  {
+    name: 'DicaRegistro',
+    go: async (p) => {
+      await p.getByTestId('tab-Dicas').click();
+      await p.getByTestId('dica').first().click();
+    },
+    ready: (p) => p.getByTestId('dica-corpo'),
+  },
+  {
+    name: 'MedicamentosRegistro',
+    go: async (p) => {
+      await button(p, 'Medicamentos').click();
+      await button(p, 'Novo Medicamento').click();
+    },
+    ready: (p) => button(p, 'Tirar Foto'),
+  },
+  {
+    name: 'DadosPessoais',
+    go: (p) => button(p, 'Dados Pessoais').click(),
+    ready: (p) => visible(p.getByLabel('Nome Completo', { exact: true })),
+  },
+  {
+    name: 'Exames',
+    go: (p) => p.getByTestId('tab-Exames').click(),
+    ready: (p) => button(p, 'Resultados'),
+  },
+  {
+    name: 'SolicitacaoContato',
+    go: async (p) => {
+      await p.getByTestId('tab-Exames').click();
+      await button(p, 'Solicitação de Contato de Agendamento').click();
+    },
+    ready: (p) => p.locator('input[role="switch"]').first(),
+    // Each period's label is a Pressable with accessible={false}: react-native-web still makes it a tab
+    // stop, without a role or a name (the demo server lists three periods).
+    knownIssue: { where: 'src/screens/exams/SolicitacaoContato.tsx', strays: ['div ""', 'div ""', 'div ""'] },
+  },
+  {
+    name: 'Preparo with a section open',
+    go: async (p) => {
+      await p.getByTestId('tab-Exames').click();
+      await button(p, 'Preparo').click();
+      await button(p, 'Exames de sangue').click();
+    },
+    ready: (p) => button(p, 'Glicemia de jejum'),
+  },
+  {
+    name: 'Contato, maps sheet',
+    go: async (p) => {
+      await p.getByTestId('tab-Contato').click();
+      await button(p, 'Como Chegar').click();
+    },
+    ready: (p) => p.getByRole('dialog').getByRole('button', { name: 'Google Maps' }),
+    within: '[role="dialog"]',
+  },
+  {
+    name: 'LoginCadastro, choice sheet',
+    signedOut: true,
+    go: async (p) => {
+      await p.getByRole('link', { name: 'Não possui conta?' }).click();
+      await button(p, 'Aceitar').click();
+      await button(p, 'Sexo').click();
+    },
+    ready: (p) => p.getByRole('radio', { name: 'Feminino' }),
+    within: '[role="dialog"]',
+  },
+  {
+    name: 'Configuracoes',
+    go: (p) => p.getByTestId('tab-Mais').click(),
+    ready: (p) => button(p, 'Sair'),
+  },
+];
+
+test.describe('every control of a screen is reached with Tab and shows its focus', () => {
+  for (const screen of screens) {
+    test(screen.name, async ({ page }) => {
+      if (screen.knownIssue)
+        test.info().annotations.push({ type: 'known issue', description: screen.knownIssue.where });
+      if (screen.signedOut) await openApp(page);
+      else await signIn(page, 'maria');
+      await screen.go?.(page);
+      await expect(screen.ready(page)).toBeVisible();
+      await page.waitForTimeout(1200); // entrance animations
+      await everyControlReached(page, screen.name, screen.within, screen.knownIssue?.strays);
+    });
+  }
+});

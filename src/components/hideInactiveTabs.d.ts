@@ -1,0 +1,8 @@
+// Type of the platform files hideInactiveTabs.web.ts and hideInactiveTabs.native.ts; the bundler picks one.
+
+/**
+ * Takes the screens of the tabs not shown out of the page's layout, so their
+ * controls leave the keyboard's focus order. Call once, before the tab bar
+ * is first drawn.
+ */
+export declare function hideInactiveTabs(): void;

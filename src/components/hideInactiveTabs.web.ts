@@ -1,0 +1,10 @@
+import { enableScreens } from 'react-native-screens';
+
+// Without react-native-screens the tab navigator on the web keeps every
+// visited tab laid out under the current one, only marked aria-hidden and
+// without pointer events: the Tab key still walks through the profile hub's
+// rows while the contact screen is shown. With it on, a tab not shown is
+// display: none (the stacks inside the tabs already hide their screens so).
+export function hideInactiveTabs(): void {
+  enableScreens(true);
+}

@@ -1,0 +1,3 @@
+export function spaceKey(_onPress: () => void): object {
+  return {};
+}
