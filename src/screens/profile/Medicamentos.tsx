@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
 import { theme } from '../../components/theme';
+import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { localStore, type MedicamentoResumo } from '../../services/store/LocalStore';
 import { dataTexto } from './format';
@@ -15,23 +16,19 @@ interface FotoAberta {
 }
 
 export default function Medicamentos({ navigation, route }: ScreenProps<'Medicamentos'>) {
-  const [listRegistro, setListRegistro] = useState<MedicamentoResumo[]>([]);
   const [idSelecionado, setIdSelecionado] = useState<FotoAberta | undefined>();
-  const carga = useRef(0);
   const selecao = useRef<number | undefined>(undefined);
 
-  // The list carries no photos: each is read only when its row is opened,
-  // so hundreds of photos load as fast as none.
-  const getData = useCallback(async () => {
-    const minha = ++carga.current;
-    try {
-      const userId = await localStore.currentUserId();
-      const rows = await localStore.listMedicamentos(userId);
-      if (minha === carga.current) setListRegistro(rows);
-    } catch {
-      // Without a session user there is nothing of anyone's to show.
-    }
-  }, []);
+  // The list carries no photos: each is read only when its row is opened, so
+  // hundreds of photos load as fast as none; and it is read a page at a time.
+  const {
+    rows: listRegistro,
+    reload: getData,
+    loadMore,
+  } = usePagedList<MedicamentoResumo>(async (last, limit) => {
+    const userId = await localStore.currentUserId();
+    return localStore.listMedicamentos(userId, { limit, after: last?.rowKey });
+  });
 
   useReloadOnParams(route.params, getData);
 
@@ -68,6 +65,7 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
       data={listRegistro}
       keyExtractor={(item) => String(item.rowKey)}
       extraData={idSelecionado}
+      onEndReached={loadMore}
       renderItem={({ item }) => (
         <LinhaMedicamento
           item={item}
