@@ -140,15 +140,6 @@ interface Visit {
   knownIssue?: KnownIssue;
 }
 
-// The <Switch> given accessibilityRole="switch": react-native-web puts that role on its wrapper, a second
-// focusable switch without aria-checked around the real checkbox.
-const switchRole = (where: string): KnownIssue => ({ where, rules: ['aria-required-attr', 'nested-interactive'] });
-// FormattedText draws <ul>/<ol> with role "list" but their items without role "listitem".
-const listItems: KnownIssue = {
-  where: 'src/components/FormattedText/FormattedText.tsx',
-  rules: ['aria-required-children'],
-};
-
 const visits: Visit[] = [
   { name: 'Login', start: 'signedOut', ready: (p) => p.getByPlaceholder('E-mail'), settleMs: 1200 },
   {
@@ -285,18 +276,12 @@ const visits: Visit[] = [
     start: 'maria',
     go: (p) => openExamMenu(p, 'Solicitação de Contato de Agendamento'),
     ready: (p) => p.locator('input[role="switch"]').first(),
-    knownIssue: switchRole('src/screens/exams/SolicitacaoContato.tsx'),
   },
   {
     name: 'PreAgendamento',
     start: 'maria',
     go: openPreAgendamento,
     ready: (p) => p.getByTestId('agendamento-row').first(),
-    knownIssue: {
-      // The status "Solicitado" in #E96464 on white: 3.24:1.
-      where: 'src/screens/exams/PreAgendamento.tsx',
-      rules: ['color-contrast'],
-    },
   },
   {
     name: 'RegistrarAgendamento, stage 1',
@@ -345,14 +330,12 @@ const visits: Visit[] = [
       await button(p, 'Glicemia de jejum').click();
     },
     ready: (p) => p.getByText('Jejum de 8 horas'),
-    knownIssue: listItems,
   },
   {
     name: 'DadosPessoais',
     start: 'maria',
     go: (p) => button(p, 'Dados Pessoais').click(),
     ready: (p) => field(p, 'Nome Completo').and(p.locator(`[value="${demoUsers.maria.nome}"]`)),
-    knownIssue: switchRole('src/components/form/FieldForm.tsx'),
   },
   {
     name: 'PesoMedidas, with a record',
@@ -490,7 +473,6 @@ const visits: Visit[] = [
       await p.getByTestId('dica').first().click();
     },
     ready: (p) => p.getByTestId('dica-corpo'),
-    knownIssue: listItems,
   },
   {
     name: 'Contato',

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
 import { theme } from '../components/theme';
@@ -40,9 +41,12 @@ export default function App() {
   if (!state.userChecked) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-        <RootNavigator signedIn={state.userLogged} />
-      </NavigationContainer>
+      {/* One main landmark around every screen; the alert host stays outside it, over everything. */}
+      <View role="main" style={{ flex: 1 }}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <RootNavigator signedIn={state.userLogged} />
+        </NavigationContainer>
+      </View>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -63,7 +63,6 @@ function Section({
         onPress={() => onToggle(section.key)}
         accessibilityRole="button"
         accessibilityLabel={section.title}
-        accessibilityState={{ expanded }}
         aria-expanded={expanded}
         style={({ pressed }) => [styles.heading, pressed && styles.pressed]}
       >

@@ -119,7 +119,13 @@ function renderRun(run: HtmlNode[], ctx: Inherited, key: string): ReactNode {
     );
   }
   return (
-    <Text key={key} style={style} accessibilityRole={ctx.heading ? 'header' : undefined}>
+    <Text
+      key={key}
+      style={style}
+      accessibilityRole={ctx.heading ? 'header' : undefined}
+      // The screen's own title is the one level-1 heading; the article's headings sit below it.
+      aria-level={ctx.heading ? Math.min(ctx.heading + 1, 6) : undefined}
+    >
       {renderInline(nodes, ctx, key)}
     </Text>
   );
@@ -172,7 +178,8 @@ function renderBlock(node: HtmlElement, ctx: Inherited, key: string): ReactNode 
         </View>
       );
     case 'li':
-      return renderItem(node, '•', inner, key);
+      // A stray item outside any list keeps its bullet but claims no list membership.
+      return renderItem(node, '•', inner, key, false);
     case 'blockquote':
       return (
         <View key={key} style={styles.quote}>
@@ -215,14 +222,25 @@ function renderList(list: HtmlElement, ctx: Inherited, key: string): ReactNode[]
   let number = list.start ?? 1;
   const out: ReactNode[] = [];
   const loose: HtmlNode[] = [];
+  // Content written between the items becomes an item of its own, unmarked,
+  // so the list holds nothing but list items and keeps the written order.
   const flushLoose = () => {
-    if (loose.length > 0) out.push(...renderBlocks(loose.splice(0), ctx, `${key}.${out.length}`));
+    if (loose.length === 0) return;
+    const k = `${key}.${out.length}`;
+    const blocks = renderBlocks(loose.splice(0), ctx, k);
+    if (blocks.length > 0) {
+      out.push(
+        <View key={k} role="listitem">
+          {blocks}
+        </View>,
+      );
+    }
   };
   for (const child of list.children) {
     if (child.type === 'element' && child.tag === 'li') {
       flushLoose();
       const marker = list.tag === 'ol' ? `${number++}.` : '•';
-      out.push(renderItem(child, marker, ctx, `${key}.${out.length}`));
+      out.push(renderItem(child, marker, ctx, `${key}.${out.length}`, true));
     } else {
       loose.push(child);
     }
@@ -231,10 +249,13 @@ function renderList(list: HtmlElement, ctx: Inherited, key: string): ReactNode[]
   return out;
 }
 
-function renderItem(item: HtmlElement, marker: string, ctx: Inherited, key: string): ReactNode {
+function renderItem(item: HtmlElement, marker: string, ctx: Inherited, key: string, inList: boolean): ReactNode {
   return (
-    <View key={key} style={styles.item}>
-      <Text style={[styles.text, styles.marker]}>{marker}</Text>
+    <View key={key} style={styles.item} role={inList ? 'listitem' : undefined}>
+      {/* The list's role already tells item and position; the drawn marker would be read twice. */}
+      <Text aria-hidden style={[styles.text, styles.marker]}>
+        {marker}
+      </Text>
       <View style={styles.itemBody}>{renderBlocks(item.children, ctx, key)}</View>
     </View>
   );

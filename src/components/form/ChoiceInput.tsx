@@ -37,7 +37,7 @@ export function ChoiceInput({ value, onPick, label, required, placeholder, optio
         <Icon name="caret-down" set="ion" size={18} color={theme.colors.textMuted} />
       </Pressable>
       {required ? <HiddenNote id={requiredId} text="Campo obrigatório" /> : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent aria-label={label} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
@@ -45,7 +45,7 @@ export function ChoiceInput({ value, onPick, label, required, placeholder, optio
           accessibilityLabel="Fechar"
         />
         <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {label}
           </Text>
           <ScrollView accessibilityRole="radiogroup">

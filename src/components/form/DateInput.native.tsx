@@ -56,7 +56,7 @@ export function DateInput({ value, onPick, label, required, placeholder, minDate
         <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
           <View style={styles.backdrop}>
             <View style={styles.sheet} accessibilityViewIsModal>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header" aria-level={2}>
                 {label}
               </Text>
               <DateTimePicker

@@ -70,7 +70,6 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           <Switch
             value={value === true}
             onValueChange={pick}
-            accessibilityRole="switch"
             accessibilityLabel={field.label}
             accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
             testID={testID}

@@ -11,11 +11,15 @@ import { type Agendamento, meusAgendamentos } from '../../services/api/exams';
 import { formatDay, rowKey, shown, shownIn } from './formatDay';
 import { ActionBlock, examStyles, SectionHeading } from './parts';
 
-/** How a request's status is shown; every code but "CONF" reads as requested. */
-export function statusDisplay(status: unknown): { texto: string; icone: string; cor: string } {
+/**
+ * How a request's status is shown; every code but "CONF" reads as requested.
+ * `cor` paints the icon and the row's border; `corTexto` is the same hue dark
+ * enough for small text on white (4.5:1).
+ */
+export function statusDisplay(status: unknown): { texto: string; icone: string; cor: string; corTexto: string } {
   return status === 'CONF'
-    ? { texto: 'Confirmado', icone: 'check', cor: '#2D765E' }
-    : { texto: 'Solicitado', icone: 'spinner', cor: '#E96464' };
+    ? { texto: 'Confirmado', icone: 'check', cor: '#2D765E', corTexto: '#2D765E' }
+    : { texto: 'Solicitado', icone: 'spinner', cor: '#E96464', corTexto: '#C62828' };
 }
 
 function logFailure(e: unknown) {
@@ -112,7 +116,7 @@ function AgendamentoRow({ registro }: { registro: Agendamento }) {
       <View style={styles.line}>
         <Text style={styles.codigo}>{shownIn(registro.tipoExame, 'codigoEnu')}</Text>
         <View style={styles.status}>
-          <Text style={[styles.statusText, { color: status.cor }]}>{status.texto}</Text>
+          <Text style={[styles.statusText, { color: status.corTexto }]}>{status.texto}</Text>
           <Icon name={status.icone} set="fa" size={14} color={status.cor} testID="status-icon" />
         </View>
       </View>

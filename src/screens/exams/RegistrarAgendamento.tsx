@@ -230,7 +230,7 @@ function OrderBlock({
       accessibilityRole="button"
       accessibilityLabel={titulo}
       accessibilityHint={texto}
-      accessibilityState={{ disabled: onPress === undefined }}
+      aria-disabled={onPress === undefined}
       style={({ pressed }) => [styles.orderBlock, pressed && styles.pressed]}
     >
       <Icon name={icone} set="fa" size={22} color={theme.colors.accent} />

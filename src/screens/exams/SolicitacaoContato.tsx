@@ -103,6 +103,7 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
             <Pressable
               // The switch is the control; the label only widens its target.
               accessible={false}
+              tabIndex={-1}
               onPress={() => _selecionarRegistro(i)}
               style={styles.labelArea}
             >
@@ -111,7 +112,6 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
             <Switch
               value={periodo.status !== 0}
               onValueChange={() => _selecionarRegistro(i)}
-              accessibilityRole="switch"
               accessibilityLabel={shown(periodo.codigoEnu)}
               trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
             />

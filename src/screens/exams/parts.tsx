@@ -38,7 +38,7 @@ export function SectionHeading({ icone, titulo }: { icone?: string; titulo: stri
   return (
     <View style={styles.heading}>
       {icone ? <Icon name={icone} set="fa" size={16} color={theme.colors.accent} /> : null}
-      <Text accessibilityRole="header" style={[styles.headingText, icone ? styles.headingGap : null]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.headingText, icone ? styles.headingGap : null]}>
         {titulo}
       </Text>
     </View>

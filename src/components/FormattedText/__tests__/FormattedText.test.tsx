@@ -132,11 +132,44 @@ describe('FormattedText', () => {
     expect(screen.getByText('Faça jejum de 8 horas e evite café.')).toBeTruthy();
     expect(screen.getByText('8 horas')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('evite')).toHaveStyle({ fontStyle: 'italic' });
-    expect(screen.getByText('3.')).toBeTruthy();
-    expect(screen.getByText('4.')).toBeTruthy();
+    // The markers are drawn but kept from screen readers, which announce the list themselves.
+    for (const marker of ['3.', '4.', '•']) {
+      expect(screen.queryByText(marker)).toBeNull();
+      expect(screen.getByText(marker, { includeHiddenElements: true })).toBeTruthy();
+    }
     expect(screen.getByText('Chá')).toBeTruthy();
-    expect(screen.getByText('•')).toBeTruthy();
     expect(screen.getByText('Sem álcool')).toBeTruthy();
+  });
+
+  it.each([
+    ['h1', 2],
+    ['h2', 3],
+    ['h5', 6],
+    ['h6', 6],
+  ])('ranks an article <%s> below the screen title, at level %i', (tag, level) => {
+    render(<FormattedText html={`<${tag}>Preparo</${tag}>`} />);
+    expect(screen.getByRole('header', { name: 'Preparo' })).toHaveProp('aria-level', level);
+  });
+
+  it('gives a list only list items: written items, then loose content as an unmarked item of its own', () => {
+    render(<FormattedText html="<ul> <li>Água</li> <p>Evite café</p> <li>Chá</li> </ul>" />);
+    // The host tree, as a screen reader walks it: the list's own children.
+    interface HostJson {
+      props: Record<string, unknown>;
+      children: HostJson[] | null;
+    }
+    const list = (screen.toJSON() as unknown as HostJson).children?.[0];
+    expect(list?.props.accessibilityRole).toBe('list');
+    expect(list?.children?.map((c) => c.props.role)).toEqual(['listitem', 'listitem', 'listitem']);
+    const items = hostElements().filter((n) => n.props.role === 'listitem');
+    expect(items).toHaveLength(3);
+    for (const [i, text] of ['•Água', 'Evite café', '•Chá'].entries()) expect(items[i]).toHaveTextContent(text);
+  });
+
+  it('does not call an <li> outside any list a list item', () => {
+    render(<FormattedText html="<li>Solto</li>" />);
+    expect(screen.getByText('Solto')).toBeTruthy();
+    expect(hostElements().filter((n) => n.props.role === 'listitem')).toHaveLength(0);
   });
 
   it('keeps line breaks of <br> and collapses other whitespace', () => {

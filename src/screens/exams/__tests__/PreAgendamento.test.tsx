@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { localStore } from '../../../services/store/LocalStore';
-import PreAgendamento from '../PreAgendamento';
+import PreAgendamento, { statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from './harness';
 
@@ -56,21 +56,21 @@ describe('PreAgendamento', () => {
   });
 
   it.each([
-    ['CONF', 'Confirmado', 'check', '#2D765E'],
-    ['SL', 'Solicitado', 'spinner', '#E96464'],
-    ['', 'Solicitado', 'spinner', '#E96464'],
-    ['CANC', 'Solicitado', 'spinner', '#E96464'],
-    [undefined, 'Solicitado', 'spinner', '#E96464'],
-    ['conf', 'Solicitado', 'spinner', '#E96464'],
+    ['CONF', 'Confirmado', '#2D765E', 'check', '#2D765E'],
+    ['SL', 'Solicitado', '#C62828', 'spinner', '#E96464'],
+    ['', 'Solicitado', '#C62828', 'spinner', '#E96464'],
+    ['CANC', 'Solicitado', '#C62828', 'spinner', '#E96464'],
+    [undefined, 'Solicitado', '#C62828', 'spinner', '#E96464'],
+    ['conf', 'Solicitado', '#C62828', 'spinner', '#E96464'],
   ])(
-    'shows the status %j as "%s" with the %s icon in %s, and the left border in that colour',
-    async (status, text, icon, colour) => {
+    'shows the status %j as "%s" in %s, with the %s icon in %s and the left border in that colour',
+    async (status, text, textColour, icon, colour) => {
       server = fakeServer({ [AGENDAMENTOS]: [record({ status })] });
       renderStack({ PreAgendamento });
       await waitFor(() => expect(rows()).toHaveLength(1));
 
       const [row] = rows();
-      expect(within(row).getByText(text)).toHaveStyle({ color: colour });
+      expect(within(row).getByText(text)).toHaveStyle({ color: textColour });
       const glyph = within(row).getByTestId('status-icon', { includeHiddenElements: true });
       expect(glyph).toHaveTextContent(
         String.fromCodePoint(Number(FontAwesome.glyphMap[icon as keyof typeof FontAwesome.glyphMap])),
@@ -79,6 +79,18 @@ describe('PreAgendamento', () => {
       expect(row).toHaveStyle({ borderLeftColor: colour });
     },
   );
+
+  it.each(['CONF', 'SL'])('writes the status %s in a colour readable on white (WCAG AA, 4.5:1)', (status) => {
+    // WCAG 2.x relative luminance of an sRGB colour "#RRGGBB".
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    expect(1.05 / (luminance(statusDisplay(status).corTexto) + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it.each([
     ['obs absent', { obs: undefined }],
