@@ -15,7 +15,15 @@ export default async function globalSetup() {
   await buildWeb(webRoot, url);
   const logPath = join(dir, 'server.log');
   const logFile = createWriteStream(logPath);
-  const server = await startServer({ port, dbPath: join(dir, 'clinic.db'), webRoot, testControls: true, logFile });
+  // Every request is logged (debug), so the secrets check reads all of them.
+  const server = await startServer({
+    port,
+    dbPath: join(dir, 'clinic.db'),
+    webRoot,
+    testControls: true,
+    logFile,
+    extraEnv: { LOG_LEVEL: 'debug' },
+  });
   process.env.E2E_BASE_URL = url;
   process.env.E2E_SERVER_LOG = logPath;
   return async () => {

@@ -1,11 +1,11 @@
 import path from 'node:path';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
 import type { AppContext } from './context';
+import { serviceRoot } from './cors';
 import { openDatabase } from './db';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
-import { loggerOptions } from './logging';
+import { loggerOptions, OneLinePerRequest } from './logging';
 import { People } from './people';
 import { installErrorHandling, sendRefusal } from './refusal';
 import { accountRoutes } from './routes/account';
@@ -47,12 +47,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 300 },
     // Closing must not wait for keep-alive sockets of browsers under test.
     forceCloseConnections: true,
-    // Addresses the router cannot even decode get the same JSON refusal as the rest.
-    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 400, 'Endereço inválido.', 'BAD_URL'),
+    // Addresses the router cannot even decode get the same JSON refusal as the rest, and a log
+    // line of their own: they never reach the one written at the end of a request.
+    frameworkErrors: (_error, request, reply) => {
+      request.log.info({ req: request }, 'endereço inválido recusado');
+      return sendRefusal(reply, 400, 'Endereço inválido.', 'BAD_URL');
+    },
   });
   app.decorateRequest('session', null);
   installErrorHandling(app);
@@ -70,19 +75,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      // Any origin, no credentials: the token travels in the URL, never in a cookie.
-      await api.register(cors, {
-        origin: '*',
-        credentials: false,
-        methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Accept'],
-        maxAge: 600,
-      });
-      api.addHook('onSend', async (_request, reply, payload) => {
-        reply.header('x-content-type-options', 'nosniff');
-        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-        return payload;
-      });
+      serviceRoot(api);
       accountRoutes(api, ctx);
       publicRoutes(api, ctx);
       examRoutes(api, ctx);

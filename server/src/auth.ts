@@ -1,7 +1,8 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { MSG_UNAUTHORIZED, Refusal } from './refusal';
+import { changesOf, type StoreChanges } from './storeChanges';
 
 // ---------------------------------------------------------------- passwords
 
@@ -52,8 +53,14 @@ export async function spendPasswordCheck(password: string): Promise<void> {
 /** 32 random bytes in base64url: always 43 characters of this alphabet. */
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
+// crypto.hash (Node 20.12) skips the Hash object: most of the price of hashing a token on every request.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha256', text, 'hex')
+    : (text) => crypto.createHash('sha256').update(text).digest('hex');
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 export interface Session {
@@ -70,6 +77,15 @@ export interface AccessToken {
   userId: number;
 }
 
+interface SessionRow {
+  usuarioId: number;
+  pessoaId: number;
+  expiraEm: number;
+}
+
+/** Sessions kept in memory at most; the least recently used one goes first. */
+const SESSION_CACHE_SIZE = 10_000;
+
 export class Sessions {
   private readonly insert;
   private readonly lookup;
@@ -77,14 +93,23 @@ export class Sessions {
   private readonly removeOthers;
   private readonly expireEvery;
   private readonly purge;
+  /**
+   * Sessions found in the table, by token hash, as the table holds them.
+   * Emptied by any write to the sessions or users (sign-out, password
+   * change, expiry, another process's commit: see StoreChanges), so that an
+   * entry is only ever the row itself; its expiry is still checked on every
+   * request. Unknown tokens are never kept.
+   */
+  private readonly known = new Map<string, SessionRow>();
+  private readonly changes: StoreChanges;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly ttlMs: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessao (tokenHash, usuarioId, criadoEm, expiraEm) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { usuarioId: number; pessoaId: number }>(
-      `SELECT s.usuarioId AS usuarioId, u.pessoaId AS pessoaId
+    this.lookup = db.prepare<[string, number], SessionRow>(
+      `SELECT s.usuarioId AS usuarioId, u.pessoaId AS pessoaId, s.expiraEm AS expiraEm
          FROM sessao s JOIN usuario u ON u.id = s.usuarioId
         WHERE s.tokenHash = ? AND s.expiraEm > ?`,
     );
@@ -92,6 +117,8 @@ export class Sessions {
     this.removeOthers = db.prepare('DELETE FROM sessao WHERE usuarioId = ? AND tokenHash <> ?');
     this.expireEvery = db.prepare('UPDATE sessao SET expiraEm = ? WHERE expiraEm > ?');
     this.purge = db.prepare('DELETE FROM sessao WHERE expiraEm <= ?');
+    this.changes = changesOf(db);
+    this.changes.watch(['sessao', 'usuario'], () => this.known.clear());
   }
 
   issue(usuarioId: number, now = Date.now()): AccessToken {
@@ -105,8 +132,25 @@ export class Sessions {
   find(token: unknown, now = Date.now()): Session | null {
     if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
     const tokenHash = hashToken(token);
-    const row = this.lookup.get(tokenHash, now);
-    return row ? { ...row, tokenHash } : null;
+    this.changes.check();
+    let row = this.known.get(tokenHash);
+    if (row) {
+      this.known.delete(tokenHash);
+    } else {
+      row = this.lookup.get(tokenHash, now);
+      if (!row) return null;
+    }
+    if (row.expiraEm <= now) return null;
+    // A row read inside a transaction may still be rolled back, and no trigger says so.
+    if (this.db.inTransaction) return { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash };
+    this.known.set(tokenHash, row);
+    if (this.known.size > SESSION_CACHE_SIZE) {
+      for (const oldest of this.known.keys()) {
+        this.known.delete(oldest);
+        break;
+      }
+    }
+    return { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash };
   }
 
   revoke(session: Session): void {
@@ -137,10 +181,11 @@ export function sessionOf(request: FastifyRequest): Session {
 
 /** Route hook: the access token comes as the query value `access_token`, nowhere else. */
 export function sessionGuard(sessions: Sessions) {
-  return async (request: FastifyRequest) => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
     const query = request.query as Record<string, unknown> | undefined;
     const session = sessions.find(query?.access_token);
-    if (!session) throw new Refusal(401, MSG_UNAUTHORIZED, 'AUTHORIZATION_REQUIRED');
+    if (!session) return done(new Refusal(401, MSG_UNAUTHORIZED, 'AUTHORIZATION_REQUIRED'));
     request.session = session;
+    done();
   };
 }

@@ -22,7 +22,8 @@ declare module 'fastify' {
   }
 }
 
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+/** Async, or plain when it sends its answer itself (no promise to settle on a hot path). */
+type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
  * Registers the route of one endpoint of the shared index, under the service

@@ -24,10 +24,12 @@ export function refusalBody(statusCode: number, message: string, code: string): 
   return { error: { statusCode, name: 'Error', message, code } };
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendRefusal(reply: FastifyReply, statusCode: number, message: string, code: string) {
   return reply
     .code(statusCode)
-    .type('application/json; charset=utf-8')
+    .type(JSON_TYPE)
     .send(refusalBody(statusCode, message, code));
 }
 

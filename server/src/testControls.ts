@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointName, endpoints } from '../../src/services/endpoints';
 import type { Sessions } from './auth';
+import { serviceHeaders } from './cors';
 import { Refusal, refusalBody } from './refusal';
 import { bodyObject } from './validate';
 
@@ -86,9 +87,9 @@ const isEndpointName = (key: string): key is EndpointName => Object.hasOwn(endpo
 const isFault = (value: unknown): value is Fault =>
   typeof value === 'string' && (FAULTS as readonly string[]).includes(value);
 
-/** Fault answers leave before the /api CORS hook runs, so they carry its header themselves. */
+/** Fault answers leave before the hook of the service root runs, so they carry its headers themselves. */
 function sendNow(reply: FastifyReply, status: number, type: string, payload: string) {
-  return reply.code(status).header('access-control-allow-origin', '*').type(type).send(payload);
+  return serviceHeaders(reply).code(status).type(type).send(payload);
 }
 
 export function registerTestControls(app: FastifyInstance, sessions: Sessions, slowMs: number) {
@@ -133,9 +134,12 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
     }
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.pendingFault;
     if (!fault) return payload;
+    // Answers sent ready-encoded are cut and stripped as the JSON text they are, like any other.
+    if (Buffer.isBuffer(payload) && String(reply.getHeader('content-type')).includes('json'))
+      payload = payload.toString('utf8');
     if (fault === 'halfjson') {
       // Any proper prefix of a JSON object or list is invalid JSON.
       if (typeof payload === 'string') return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));

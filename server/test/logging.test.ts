@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
-import { call, MARIA, startServer } from './helpers';
+import { call, MARIA, signIn, startServer } from './helpers';
 
 test('logs name the paths but never a token or a password', async () => {
   const lines: string[] = [];
@@ -45,4 +45,36 @@ test('logs name the paths but never a token or a password', async () => {
   } finally {
     await server.close();
   }
+});
+
+test('at info, refused and failed requests are logged, one line each; answered ones only at debug', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const levels = { info: [] as string[], debug: [] as string[] };
+  for (const level of ['info', 'debug'] as const) {
+    lines.length = 0;
+    const server = await startServer({ logger: { level, stream } });
+    try {
+      const token = await signIn(server.app, MARIA);
+      await call(server.app, 'dicas', { token });
+      await call(server.app, 'meusProtocolos', { token: 'x'.repeat(43) });
+      levels[level] = lines
+        .map((l) => JSON.parse(l))
+        .filter((l) => l.req)
+        .map((l) => `${l.level} ${l.req.method} ${l.req.url} ${l.res.statusCode}`);
+    } finally {
+      await server.close();
+    }
+  }
+  assert.deepEqual(levels.info, ['30 GET /api/pessoaProtocolos/meusProtocolos 401']);
+  assert.deepEqual(levels.debug, [
+    '20 POST /api/Users/login 200',
+    '20 GET /api/dicas/obterDicas 200',
+    '30 GET /api/pessoaProtocolos/meusProtocolos 401',
+  ]);
 });

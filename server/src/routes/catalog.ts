@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { EndpointName } from '../../../src/services/endpoints';
 import { type AppContext, defineEndpoint } from '../context';
 import type { EnumTipo } from '../demo/enumerations';
+import { JSON_TYPE } from '../refusal';
+import { TableCache } from '../storeChanges';
 
 /** What the clinic publishes for every signed-in patient: lists, guides, tips and vaccine calendars. */
 
@@ -81,7 +83,10 @@ export function catalogRoutes(api: FastifyInstance, ctx: AppContext) {
   const tips = db.prepare(
     'SELECT id, titulo, subTitulo, imagemFeed, imagemTop, dtPublicacao, descricao FROM dica ORDER BY dtPublicacao DESC, id DESC',
   );
-  defineEndpoint(api, ctx, 'dicas', async () => tips.all());
+  // Every patient reads the same tips, and they change only when the clinic edits them: the JSON
+  // text is made (and encoded) once and sent as it is until the table is written to.
+  const tipsJson = new TableCache(db, ['dica'], () => Buffer.from(JSON.stringify(tips.all())));
+  defineEndpoint(api, ctx, 'dicas', (_request, reply) => reply.type(JSON_TYPE).send(tipsJson.get()));
 
   const vaccines = db.prepare<[], VaccineRow>(
     `SELECT g.id AS grupoId, g.nome AS nome, s.id AS secaoId, s.grupo AS secao,

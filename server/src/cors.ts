@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/**
+ * CORS of the service root: any origin, no credentials (the token travels in
+ * the URL, never in a cookie).
+ */
+const ALLOW_METHODS = 'GET, POST, PATCH, OPTIONS';
+const ALLOW_HEADERS = 'Content-Type, Accept';
+const MAX_AGE = '600';
+
+/**
+ * What every answer of the service root carries: readable from any origin,
+ * never sniffed, never cached unless its route says otherwise (a route's
+ * own cache-control replaces this one).
+ */
+export function serviceHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('access-control-allow-origin', '*')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store');
+}
+
+/**
+ * Sets the service headers on every request under the prefix, and answers
+ * preflights before any other hook of the prefix runs, so that a browser's
+ * OPTIONS request never meets the token check.
+ */
+export function serviceRoot(api: FastifyInstance) {
+  api.addHook('onRequest', (request, reply, done) => {
+    serviceHeaders(reply);
+    if (request.method !== 'OPTIONS') return done();
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      reply.code(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    reply
+      .header('access-control-allow-methods', ALLOW_METHODS)
+      .header('access-control-allow-headers', ALLOW_HEADERS)
+      .header('access-control-max-age', MAX_AGE)
+      .code(204)
+      .header('content-length', '0')
+      .send();
+  });
+  // Gives preflights to any path under the prefix a route, so that the hook above runs for them.
+  api.options('*', (_request, reply) => {
+    reply.callNotFound();
+  });
+}
