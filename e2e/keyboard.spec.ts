@@ -315,9 +315,6 @@ const screens: Screen[] = [
       await button(p, 'Solicitação de Contato de Agendamento').click();
     },
     ready: (p) => p.locator('input[role="switch"]').first(),
-    // Each period's label is a Pressable with accessible={false}: react-native-web still makes it a tab
-    // stop, without a role or a name (the demo server lists three periods).
-    knownIssue: { where: 'src/screens/exams/SolicitacaoContato.tsx', strays: ['div ""', 'div ""', 'div ""'] },
   },
   {
     name: 'Preparo with a section open',
