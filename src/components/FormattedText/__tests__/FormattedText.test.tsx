@@ -1,5 +1,3 @@
-jest.mock('htmlparser2', () => require('../jestSupport').nodeHtmlparser2());
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { setUrlOpener } from '../../../platform/urlOpener';

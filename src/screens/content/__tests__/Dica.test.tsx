@@ -6,8 +6,6 @@ import Dica from '../Dica';
 import DicaRegistro from '../DicaRegistro';
 import { type FakeServer, fakeServer, Reached, renderStack } from './harness';
 
-jest.mock('htmlparser2', () => require('../../../components/FormattedText/jestSupport').nodeHtmlparser2());
-
 const tips = [
   {
     id: 7,

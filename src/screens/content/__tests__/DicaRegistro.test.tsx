@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../../app/navigation/types';
 import DicaRegistro from '../DicaRegistro';
 
-jest.mock('htmlparser2', () => require('../../../components/FormattedText/jestSupport').nodeHtmlparser2());
-
 const propsWith = (params: unknown) =>
   ({
     navigation: { goBack: jest.fn() },

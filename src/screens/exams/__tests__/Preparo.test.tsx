@@ -1,5 +1,3 @@
-jest.mock('htmlparser2', () => require('../../../components/FormattedText/jestSupport').nodeHtmlparser2());
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localStore } from '../../../services/store/LocalStore';
 import Preparo from '../Preparo';
