@@ -1,5 +1,7 @@
-// Dates shown in tests are in a pinned zone, three hours behind UTC.
-process.env.TZ = 'America/Sao_Paulo';
+// Tests run in a pinned zone: São Paulo unless TEST_TZ names another.
+// `npm run test:unit` runs the suite in several zones (scripts/test-unit.mjs),
+// so a test whose expected text depends on the zone computes it.
+process.env.TZ = process.env.TEST_TZ || 'America/Sao_Paulo';
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -13,11 +13,6 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** A violation that stands in a file its owner is still writing, with the axe rules it breaks. */
-interface KnownIssue {
-  where: string;
-  rules: string[];
-}
-
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 const describe = (v: Violation) =>
@@ -30,7 +25,7 @@ const describe = (v: Violation) =>
  * serious or critical fail; lesser WCAG findings are printed in full, and
  * axe's best-practice findings (landmarks, heading order...) one line a rule.
  */
-async function audit(page: Page, what: string, known?: KnownIssue): Promise<void> {
+async function audit(page: Page, what: string): Promise<void> {
   // A closing modal keeps its frame (aria-modal without a role) while it fades out.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).withTags([...WCAG, 'best-practice']).analyze();
@@ -43,14 +38,6 @@ async function audit(page: Page, what: string, known?: KnownIssue): Promise<void
     ...advice.map((v) => `best practice, ${v.impact ?? 'unknown'} ${v.id} (${v.nodes.length} nodes): ${v.help}`),
   ];
   if (notes.length > 0) console.log(`[axe] ${what}, not blocking:\n  ${notes.join('\n  ')}`);
-  if (known) {
-    // Exactly the known rules: anything new still fails, and so does the fix, to have the entry dropped.
-    expect(
-      [...new Set(blocking.map((v) => v.id))].sort(),
-      `${what}: the known violations (${known.where}); once mended, drop knownIssue`,
-    ).toEqual([...known.rules].sort());
-    return;
-  }
   expect(blocking.map(describe), `${what}: serious or critical axe violations`).toEqual([]);
 }
 
@@ -136,8 +123,6 @@ interface Visit {
   ready: (page: Page) => Locator;
   /** Holds for entrance animations that fade texts in. */
   settleMs?: number;
-  /** A violation known to stand in a file still being written by its owner (reported, not mended here). */
-  knownIssue?: KnownIssue;
 }
 
 const visits: Visit[] = [
@@ -500,7 +485,6 @@ const visits: Visit[] = [
 test.describe('accessibility of every screen', () => {
   for (const visit of visits) {
     test(visit.name, async ({ page }) => {
-      if (visit.knownIssue) test.info().annotations.push({ type: 'known issue', description: visit.knownIssue.where });
       if (visit.start === 'maria') await signIn(page, 'maria');
       else {
         await openApp(page);
@@ -509,7 +493,7 @@ test.describe('accessibility of every screen', () => {
       await visit.go?.(page);
       await expect(visit.ready(page)).toBeVisible({ timeout: 20_000 });
       if (visit.settleMs) await page.waitForTimeout(visit.settleMs);
-      await audit(page, visit.name, visit.knownIssue);
+      await audit(page, visit.name);
     });
   }
 });

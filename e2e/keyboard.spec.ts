@@ -43,12 +43,7 @@ const selected = (l: Locator) => expect(l).toHaveAttribute('aria-selected', 'tru
  * reached, each with a focus indicator. Controls are what a screen reader
  * offers as one: buttons, links, switches, tabs, radios and fields.
  */
-async function everyControlReached(
-  page: Page,
-  what: string,
-  within = 'body',
-  knownStrays: readonly string[] = [],
-): Promise<void> {
+async function everyControlReached(page: Page, what: string, within = 'body'): Promise<void> {
   const total = await page.evaluate((scope) => {
     const selector =
       '[role="button"],[role="link"],[role="switch"],[role="tab"],[role="radio"],a[href],button,input,textarea,select';
@@ -96,7 +91,7 @@ async function everyControlReached(
   );
   expect(missed, `${what}: controls the Tab key never reaches`).toEqual([]);
   // Hidden screens stay in the page: nothing of them may take the focus.
-  expect(unmarked, `${what}: focus landed outside the controls shown`).toEqual(knownStrays);
+  expect(unmarked, `${what}: focus landed outside the controls shown`).toEqual([]);
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('[data-kb]')) delete el.dataset.kb;
   });
@@ -199,11 +194,6 @@ interface Screen {
   ready: (page: Page) => Locator;
   /** Only the controls inside the last element matching this (a modal sheet); the whole page by default. */
   within?: string;
-  /**
-   * Tab stops known to stand in a file still being written by its owner (reported, not mended here):
-   * exactly these are expected, so a new one fails and so does the fix, to have the entry dropped.
-   */
-  knownIssue?: { where: string; strays: string[] };
 }
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -355,14 +345,12 @@ const screens: Screen[] = [
 test.describe('every control of a screen is reached with Tab and shows its focus', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
-      if (screen.knownIssue)
-        test.info().annotations.push({ type: 'known issue', description: screen.knownIssue.where });
       if (screen.signedOut) await openApp(page);
       else await signIn(page, 'maria');
       await screen.go?.(page);
       await expect(screen.ready(page)).toBeVisible();
       await page.waitForTimeout(1200); // entrance animations
-      await everyControlReached(page, screen.name, screen.within, screen.knownIssue?.strays);
+      await everyControlReached(page, screen.name, screen.within);
     });
   }
 });

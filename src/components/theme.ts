@@ -54,4 +54,17 @@ export const theme = {
   minTouch: 48,
 } as const;
 
+/**
+ * Type presets: size, line height and weight together, so a text's look is
+ * one name (`...textStyles.bodyBold`) and sizes never drift apart.
+ */
+export const textStyles = {
+  small: { fontSize: theme.fontSize.small, lineHeight: theme.lineHeight.small },
+  body: { fontSize: theme.fontSize.body, lineHeight: theme.lineHeight.body },
+  bodyBold: { fontSize: theme.fontSize.body, lineHeight: theme.lineHeight.body, fontWeight: 'bold' },
+  large: { fontSize: theme.fontSize.large, lineHeight: theme.lineHeight.large },
+  largeBold: { fontSize: theme.fontSize.large, lineHeight: theme.lineHeight.large, fontWeight: 'bold' },
+  title: { fontSize: theme.fontSize.title, lineHeight: theme.lineHeight.title, fontWeight: 'bold' },
+} as const;
+
 export type Theme = typeof theme;

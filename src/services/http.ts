@@ -38,6 +38,44 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 let fetchImpl: Fetch = (url, init) => fetch(url, init);
 
+/**
+ * How long an exchange may take before it counts as failed. A stalled
+ * network must not leave a screen waiting for good: the patient gets the
+ * screen's failure path and can try again.
+ */
+export const DEFAULT_ANSWER_WAIT_MS = 30_000;
+let answerWaitMs = DEFAULT_ANSWER_WAIT_MS;
+
+/** Test hook: change how long an exchange may take (null restores the default). */
+export function setAnswerWait(ms: number | null): void {
+  answerWaitMs = ms ?? DEFAULT_ANSWER_WAIT_MS;
+}
+
+export class TimeoutError extends TransportError {
+  constructor() {
+    super();
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The answer's text, or a rejection once `ms` have passed without it. */
+async function fetchText(url: string, init: RequestInit, ms: number): Promise<string> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new TimeoutError());
+    }, ms);
+  });
+  try {
+    const exchange = fetchImpl(url, controller ? { ...init, signal: controller.signal } : init).then((r) => r.text());
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Test hook: replace the transport. */
 export function setFetch(f: Fetch | null): void {
   fetchImpl = f ?? ((url, init) => fetch(url, init));
@@ -53,25 +91,14 @@ export async function requestJson(options: RequestOptions): Promise<unknown> {
   }
   let text: string;
   try {
-    const response = await fetchImpl(options.url, init);
-    text = await response.text();
+    text = await fetchText(options.url, init, answerWaitMs);
   } catch (e) {
-    throw new TransportError(e);
+    throw e instanceof TransportError ? e : new TransportError(e);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch {
     throw new NotJsonError();
-  }
-}
-
-/** Sends and ignores the answer; rejects only when nothing came back. */
-export async function requestIgnoringAnswer(options: RequestOptions): Promise<void> {
-  try {
-    await requestJson(options);
-  } catch (e) {
-    if (e instanceof NotJsonError) return;
-    throw e;
   }
 }
 

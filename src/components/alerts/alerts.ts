@@ -82,5 +82,3 @@ export function cancelAlert(id: number): void {
 export function dismissAllAlerts(): void {
   if (queue.length > 0) setQueue([]);
 }
-
-export const alertStore = { subscribe, getSnapshot };

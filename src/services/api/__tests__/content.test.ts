@@ -11,7 +11,9 @@ interface Call {
 function answerWith(body: string): Call[] {
   const calls: Call[] = [];
   setFetch(async (url, init) => {
-    calls.push({ url, init });
+    // The bounded wait adds its abort signal; the exchange itself is the rest.
+    const { signal: _signal, ...sent } = init;
+    calls.push({ url, init: sent });
     return new Response(body, { status: 200 });
   });
   return calls;

@@ -6,7 +6,9 @@ import { atualizarPessoa, obterEnumeracao, obterMeuCadastro } from '../profile';
 function answering(body: string) {
   const calls: { url: string; init: RequestInit }[] = [];
   setFetch(async (url, init) => {
-    calls.push({ url, init });
+    // The bounded wait adds its abort signal; the exchange itself is the rest.
+    const { signal: _signal, ...sent } = init;
+    calls.push({ url, init: sent });
     return new Response(body, { status: 500 });
   });
   return calls;

@@ -1,0 +1,93 @@
+import { type ReactNode, useContext } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { Banner } from '../services/textosTela';
+import { InnerHeader, TabHeader, TopBanner } from './chrome';
+import { theme } from './theme';
+
+export interface ScreenFrameProps {
+  /**
+   * `inner`: a screen opened inside a stack (back arrow and `title`);
+   * `tab`: the first screen of a tab (the bar alone).
+   */
+  header: 'inner' | 'tab';
+  /** Needed by the `inner` header's back arrow. */
+  navigation?: { goBack: () => void };
+  /** Title in the header bar; most screens leave it empty and let the banner name them. */
+  title?: string;
+  /** The banner under the header, at the top of the scrolling body. */
+  banner?: Banner;
+  /**
+   * `false` when the body scrolls by itself (a list): the children then fill
+   * the space under the header, and the list shows the banner in its own
+   * header (`<TopBanner>`).
+   */
+  scroll?: boolean;
+  /** Buttons kept at the foot of the screen, side by side, outside the scrolling body. */
+  footer?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const noop = () => {};
+
+/**
+ * The frame of a screen: header bar, banner and a body that scrolls and
+ * keeps the focused field above the keyboard, on the page background.
+ */
+export function ScreenFrame({
+  header,
+  navigation,
+  title = '',
+  banner,
+  scroll = true,
+  footer,
+  children,
+  testID,
+}: ScreenFrameProps) {
+  // No inset when rendered without a SafeAreaProvider, as in component tests.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const headingLevel = title ? 2 : 1;
+  return (
+    <View style={styles.screen} testID={testID}>
+      {header === 'inner' ? (
+        <InnerHeader navigation={navigation ?? { goBack: noop }} data={{ titulo: title }} />
+      ) : (
+        <TabHeader />
+      )}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {scroll ? (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            {banner ? <TopBanner data={banner} headingLevel={headingLevel} /> : null}
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+        {footer ? (
+          <View style={[styles.footer, { paddingBottom: theme.spacing.md + bottomInset }]}>{footer}</View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export const frameStyles = StyleSheet.create({
+  /** The padding a list's content keeps under its last row. */
+  listEnd: { paddingBottom: theme.spacing.xl },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  fill: { flex: 1 },
+  body: { paddingBottom: theme.spacing.xl },
+  footer: {
+    flexDirection: 'row',
+    gap: theme.spacing.md,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

@@ -1,0 +1,42 @@
+import { errorMessage, hasErrorMember, isRecord } from '../http';
+
+/**
+ * Why the server turned a request down. `sessionEnded` when it no longer
+ * knows the session (expired, ended elsewhere, unknown token): the screen
+ * then sends the patient to sign in again.
+ */
+export interface Refusal {
+  message?: string;
+  sessionEnded: boolean;
+}
+
+/**
+ * What a server answer means to a screen: the value it asked for, or a
+ * refusal. A transport failure or an answer that is not JSON is not an
+ * `Answer`: it rejects, as the HTTP helper does.
+ */
+export type Answer<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
+
+const SESSION_CODES = new Set(['AUTHORIZATION_REQUIRED', 'INVALID_TOKEN', 'EXPIRED_TOKEN']);
+
+/** The refusal an answer carries in its `error` member, or undefined when it carries none. */
+export function refusalOf(answer: unknown): Refusal | undefined {
+  if (!hasErrorMember(answer)) return undefined;
+  const error = isRecord(answer) ? answer.error : undefined;
+  const status = isRecord(error) ? error.statusCode : undefined;
+  const code = isRecord(error) ? error.code : undefined;
+  return {
+    message: errorMessage(answer),
+    sessionEnded: status === 401 || (typeof code === 'string' && SESSION_CODES.has(code)),
+  };
+}
+
+export const accepted = <T>(value: T): Answer<T> => ({ ok: true, value });
+
+export const refused = <T = never>(refusal: Refusal): Answer<T> => ({ ok: false, refusal });
+
+/** Reads an answer: its refusal when it has one, else `read(answer)`. */
+export function answerOf<T>(answer: unknown, read: (answer: unknown) => T): Answer<T> {
+  const refusal = refusalOf(answer);
+  return refusal ? refused(refusal) : accepted(read(answer));
+}

@@ -1,0 +1,117 @@
+/**
+ * How the app shows dates, times and numbers, and how it reads the dates the
+ * server sends. Two kinds of date meet here:
+ *
+ * - an instant (when a request was made, when a result came out) is shown as
+ *   the day and time it is in the device's time zone;
+ * - a calendar day (a birth date, a preferred day) is the same day wherever
+ *   the phone is. A date-only text ("2025-01-01") is that day. The app sends
+ *   calendar days as local noon, so every zone from UTC-11 to UTC+11 still
+ *   reads them as the same date, and reads a calendar day sent as a full
+ *   time by its UTC date (which also keeps the local midnights that older
+ *   versions sent from Brazil on their day).
+ */
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "DD/MM/YYYY" of a date in the device's time zone. */
+export function formatDate(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
+}
+
+/** "DD/MM/YYYY HH:mm", 24-hour, in the device's time zone. */
+export function formatDateTime(d: Date): string {
+  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Local midnight of a calendar day. */
+function localDay(year: number, monthIndex: number, day: number): Date | null {
+  const date = new Date(year, monthIndex, day);
+  date.setFullYear(year); // years below 100 would otherwise land in the 1900s
+  return date.getFullYear() === year && date.getMonth() === monthIndex && date.getDate() === day ? date : null;
+}
+
+/** Local midnight of a date's calendar day. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Local noon of a date's calendar day: how the app sends a calendar day. */
+export function noonOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12, 0, 0, 0);
+}
+
+/** "YYYY-MM-DD" of the local calendar day (the value of an HTML date input). */
+export function toIsoDay(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local midnight of a "YYYY-MM-DD" text, or null when it names no real day. */
+export function fromIsoDay(text: string): Date | null {
+  const m = DATE_ONLY.exec(text);
+  return m ? localDay(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+function instantOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== 'string' || value === '') return null;
+  // A date-only text is a calendar day or nothing: "2025-02-30" is no day.
+  if (DATE_ONLY.test(value)) return null;
+  const t = Date.parse(value);
+  return Number.isNaN(t) ? null : new Date(t);
+}
+
+/**
+ * The calendar day a value names, as local midnight of that day: a Date is
+ * its own local day, a "YYYY-MM-DD" text is that day, and a full time (text
+ * or epoch milliseconds) is its UTC date. Null when it names no day.
+ */
+export function calendarDayOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : startOfDay(value);
+  if (typeof value === 'string') {
+    const day = fromIsoDay(value);
+    if (day) return day;
+  }
+  const instant = instantOf(value);
+  return instant ? localDay(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate()) : null;
+}
+
+/**
+ * A date from the server shown as "DD/MM/YYYY": a date-only text is that
+ * calendar day, a time is its day in the device's time zone. '' when the
+ * value names no date.
+ */
+export function formatServerDate(value: unknown): string {
+  if (typeof value === 'string') {
+    const day = fromIsoDay(value);
+    if (day) return formatDate(day);
+  }
+  const instant = instantOf(value);
+  return instant ? formatDate(instant) : '';
+}
+
+/** A calendar-day member shown as "DD/MM/YYYY" the same in every zone; '' when it names no day. */
+export function formatCalendarDay(value: unknown): string {
+  const day = calendarDayOf(value);
+  return day ? formatDate(day) : '';
+}
+
+/** A number with a fixed count of decimals, "." as the separator. */
+export function formatDecimal(n: number, decimals: number): string {
+  return Number.isFinite(n) ? n.toFixed(decimals) : '';
+}
+
+/** A member shown as text: texts as they are, finite numbers in decimal, anything else as nothing. */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A member of a nested record shown as text (`tipoExame.codigoEnu`). */
+export function shownIn(record: unknown, key: string): string {
+  return typeof record === 'object' && record !== null ? shown((record as Record<string, unknown>)[key]) : '';
+}
