@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { localStore } from '../../../services/store/LocalStore';
 import PreAgendamento, { statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
-import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from './harness';
+import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const AGENDAMENTOS = 'agendamentos/meusAgendamentos';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localStore } from '../../../services/store/LocalStore';
 import Preparo from '../Preparo';
 import PreparoDetalhe from '../PreparoDetalhe';
-import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from './harness';
+import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const PREPARO = 'examePreparos/obterPreparoExame';
 const preparos = [

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localStore } from '../../../services/store/LocalStore';
 import RegistrarAgendamento from '../RegistrarAgendamento';
-import { type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from './harness';
+import { type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 // The picker is the platform's; here a button picks the day the test chose.
 const mockPicker: { next: Date | null; props: Record<string, unknown> | null } = { next: null, props: null };

@@ -6,7 +6,7 @@ import { localStore } from '../../../services/store/LocalStore';
 import Exames from '../Exames';
 import ResultadosExames from '../ResultadosExames';
 import ResultadosExamesRegistro from '../ResultadosExamesRegistro';
-import { expectAlert, type FakeServer, fakeServer, Reached, renderStack, requestsTo, settle } from './harness';
+import { expectAlert, type FakeServer, fakeServer, Reached, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const PROTOCOLOS = 'pessoaProtocolos/meusProtocolos';
 const REGISTRAR = 'pessoaPacientes/registrarCodigoPaciente';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { localStore } from '../../../services/store/LocalStore';
 import SolicitacaoContato from '../SolicitacaoContato';
-import { expectAlert, type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from './harness';
+import { expectAlert, type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 // The picker is the platform's; here a button picks the day the test chose.
 const mockPicker: { next: Date | null; props: Record<string, unknown> | null } = { next: null, props: null };
