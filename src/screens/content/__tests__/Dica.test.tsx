@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import { imagemUrl } from '../../../services/api/content';
-import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
 import Dica from '../Dica';
 import DicaRegistro from '../DicaRegistro';
-import { type FakeServer, fakeServer, Reached, renderStack } from './harness';
 
 const tips = [
   {
@@ -28,14 +27,14 @@ const tips = [
   },
 ];
 
+const PATH = 'dicas/obterDicas';
+
 let server: FakeServer;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-dica', 'u1');
+  await signInTestPatient('tok-dica');
   server = fakeServer();
 });
-afterEach(() => setFetch(null));
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const renderTips = () => renderStack({ Dica, DicaRegistro, Sair: Reached });
 const titles = () => screen.getAllByTestId('dica').map((b) => b.props.accessibilityLabel.split('. ')[0]);
 
@@ -47,9 +46,11 @@ describe('Dica', () => {
     expect(screen.queryByTestId('header-strip', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(/Hidratação/)).toBeNull();
 
-    await act(() => server.answer(JSON.stringify(tips)));
+    await server.answer(PATH, JSON.stringify(tips));
     await waitFor(() => expect(screen.getByTestId('header-strip', { includeHiddenElements: true })).toBeTruthy());
-    expect(server.urls).toEqual([expect.stringMatching(/\/api\/dicas\/obterDicas\?access_token=tok-dica$/)]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/dicas\/obterDicas\?access_token=tok-dica$/),
+    ]);
     expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
     expect(screen.getByText(' Beba água antes de sentir sede.')).toBeTruthy();
     expect(screen.getByText(' 14/01/2025')).toBeTruthy();
@@ -62,7 +63,7 @@ describe('Dica', () => {
 
   it('leaves the frame of a picture that cannot load empty and keeps the texts', async () => {
     renderTips();
-    await act(() => server.answer(JSON.stringify(tips)));
+    await server.answer(PATH, JSON.stringify(tips));
     await waitFor(() => expect(screen.getAllByTestId('dica-imagem', { includeHiddenElements: true })).toHaveLength(2));
     fireEvent(screen.getAllByTestId('dica-imagem', { includeHiddenElements: true })[0], 'error');
     expect(
@@ -73,34 +74,34 @@ describe('Dica', () => {
 
   it('shows the header and an empty list for an empty answer', async () => {
     renderTips();
-    await act(() => server.answer('[]'));
+    await server.answer(PATH, '[]');
     await waitFor(() => expect(screen.getByTestId('header-strip', { includeHiddenElements: true })).toBeTruthy());
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
   });
 
   it('sends the patient to "Sair" when the answer has an error member, showing no tip', async () => {
     renderTips();
-    await act(() => server.answer(JSON.stringify({ error: { statusCode: 401, message: 'Autorização necessária' } })));
-    await waitFor(() => expect(screen.getByText('tela:Sair')).toBeTruthy());
+    await server.answer(PATH, JSON.stringify({ error: { statusCode: 401, message: 'Autorização necessária' } }));
+    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
   });
 
   it.each([
-    ['no answer', (s: FakeServer) => s.refuse()],
-    ['an answer that is not JSON', (s: FakeServer) => s.answer('<html><body>Manutenção</body></html>')],
-    ['half an answer', (s: FakeServer) => s.answer(JSON.stringify(tips).slice(0, 40))],
+    ['no answer', (s: FakeServer) => s.refuse(PATH)],
+    ['an answer that is not JSON', (s: FakeServer) => s.answer(PATH, '<html><body>Manutenção</body></html>')],
+    ['half an answer', (s: FakeServer) => s.answer(PATH, JSON.stringify(tips).slice(0, 40))],
   ])('stays empty and silent on %s', async (_what, fail) => {
     renderTips();
-    await act(() => fail(server));
+    await fail(server);
     await settle();
     expect(screen.queryByTestId('header-strip', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('tela:Sair')).toBeNull();
+    expect(screen.queryByText(/^tela:Sair/)).toBeNull();
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
   });
 
   it('opens a tip and comes back to the list as it was, without asking again', async () => {
     renderTips();
-    await act(() => server.answer(JSON.stringify(tips)));
+    await server.answer(PATH, JSON.stringify(tips));
     await waitFor(() => expect(screen.getAllByTestId('dica')).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getAllByTestId('dica')[0]));
 
@@ -115,6 +116,6 @@ describe('Dica', () => {
     await act(async () => fireEvent.press(screen.getByTestId('header-back')));
     expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
     await settle();
-    expect(server.urls).toHaveLength(1);
+    expect(server.requests.map((r) => r.url)).toHaveLength(1);
   });
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
+import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import Vacina from '../Vacina';
 import VacinaDetalhe from '../VacinaDetalhe';
-import { type FakeServer, fakeServer, Reached, renderStack } from './harness';
 
 const groups = [
   {
@@ -27,21 +26,21 @@ const groups = [
   { id: 3, nome: 'Gestante' },
 ];
 
+const PATH = 'controleVacinas/obterVacinas';
+
 let server: FakeServer;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-vac', 'u1');
+  await signInTestPatient('tok-vac');
   server = fakeServer();
 });
-afterEach(() => setFetch(null));
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const renderVaccines = () => renderStack({ Vacina, VacinaDetalhe, Sair: Reached });
 const groupNames = () => screen.queryAllByTestId('grupo-vacina').map((g) => g.props.accessibilityLabel);
 const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 
 async function openGroup(nome: string) {
   renderVaccines();
-  await act(() => server.answer(JSON.stringify(groups)));
+  await server.answer(PATH, JSON.stringify(groups));
   await waitFor(() => expect(groupNames()).toHaveLength(3));
   await press(screen.getByRole('button', { name: nome }));
 }
@@ -51,23 +50,25 @@ describe('Vacina', () => {
     renderVaccines();
     expect(screen.getByText('Calendário de Vacinas')).toBeTruthy();
     expect(screen.getByText('Selecione um grupo')).toBeTruthy();
-    await act(() => server.answer(JSON.stringify(groups)));
+    await server.answer(PATH, JSON.stringify(groups));
     await waitFor(() => expect(groupNames()).toEqual(['Criança', 'Adulto', 'Gestante']));
-    expect(server.urls).toEqual([expect.stringMatching(/\/api\/controleVacinas\/obterVacinas\?access_token=tok-vac$/)]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/controleVacinas\/obterVacinas\?access_token=tok-vac$/),
+    ]);
   });
 
   it.each([
-    ['no answer', (s: FakeServer) => s.refuse()],
-    ['an answer that is not JSON', (s: FakeServer) => s.answer('<html>Manutenção</html>')],
-    ['an error member', (s: FakeServer) => s.answer('{"error":{"statusCode":401,"message":"Sessão expirada"}}')],
-    ['an object', (s: FakeServer) => s.answer('{}')],
+    ['no answer', (s: FakeServer) => s.refuse(PATH)],
+    ['an answer that is not JSON', (s: FakeServer) => s.answer(PATH, '<html>Manutenção</html>')],
+    ['an error member', (s: FakeServer) => s.answer(PATH, '{"error":{"statusCode":401,"message":"Sessão expirada"}}')],
+    ['an object', (s: FakeServer) => s.answer(PATH, '{}')],
   ])('shows an empty list, without leaving for "Sair", on %s', async (_what, fail) => {
     renderVaccines();
-    await act(() => fail(server));
+    await fail(server);
     await settle();
     expect(groupNames()).toEqual([]);
     expect(screen.getByText('Selecione um grupo')).toBeTruthy();
-    expect(screen.queryByText('tela:Sair')).toBeNull();
+    expect(screen.queryByText(/^tela:Sair/)).toBeNull();
   });
 });
 
@@ -118,6 +119,6 @@ describe('VacinaDetalhe', () => {
     await press(screen.getByTestId('header-back'));
     expect(groupNames()).toEqual(['Criança', 'Adulto', 'Gestante']);
     await settle();
-    expect(server.urls).toHaveLength(1);
+    expect(server.requests.map((r) => r.url)).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { localStore } from '../../../services/store/LocalStore';
+import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import PreAgendamento, { statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
-import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const AGENDAMENTOS = 'agendamentos/meusAgendamentos';
 
@@ -21,7 +21,7 @@ const record = (over: Record<string, unknown>) => ({
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-pre', 'u1');
+  await signInTestPatient('tok-pre');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localStore } from '../../../services/store/LocalStore';
+import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import Preparo from '../Preparo';
 import PreparoDetalhe from '../PreparoDetalhe';
-import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const PREPARO = 'examePreparos/obterPreparoExame';
 const preparos = [
@@ -19,7 +19,7 @@ const preparos = [
 
 let server: FakeServer;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-prep', 'u1');
+  await signInTestPatient('tok-prep');
 });
 
 const headings = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.expanded !== undefined);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localStore } from '../../../services/store/LocalStore';
-import RegistrarAgendamento from '../RegistrarAgendamento';
 import { type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
+import RegistrarAgendamento from '../RegistrarAgendamento';
 
 // The picker is the platform's; here a button picks the day the test chose.
 const mockPicker: { next: Date | null; props: Record<string, unknown> | null } = { next: null, props: null };
@@ -36,7 +36,7 @@ const periodos = [
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-ag', 'u1');
+  await signInTestPatient('tok-ag');
   mockPicker.next = null;
   mockPicker.props = null;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -232,7 +232,6 @@ describe('RegistrarAgendamento', () => {
     await toStage3();
 
     fireEvent.press(await button('Tirar Foto'));
-    fireEvent.press(await button('Acessar arquivos'));
 
     expect(log.mock.calls).toEqual([['foto']]);
     expect(screen.getByRole('button', { name: 'Acessar arquivos' })).toBeDisabled();

@@ -1,12 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  expectAlert,
+  type FakeServer,
+  fakeServer,
+  Reached,
+  renderStack,
+  requestsTo,
+  settle,
+} from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { setUrlOpener } from '../../../platform/urlOpener';
 import { AppService } from '../../../services/AppService';
-import { localStore } from '../../../services/store/LocalStore';
 import Exames from '../Exames';
 import ResultadosExames from '../ResultadosExames';
 import ResultadosExamesRegistro from '../ResultadosExamesRegistro';
-import { expectAlert, type FakeServer, fakeServer, Reached, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 const PROTOCOLOS = 'pessoaProtocolos/meusProtocolos';
 const REGISTRAR = 'pessoaPacientes/registrarCodigoPaciente';
@@ -21,7 +29,7 @@ const protocolos = [
 const opened: string[] = [];
 let server: FakeServer;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-res', 'u1');
+  await signInTestPatient('tok-res');
   opened.length = 0;
   setUrlOpener(async (url) => {
     opened.push(url);

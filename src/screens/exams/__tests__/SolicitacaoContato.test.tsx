@@ -1,8 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  expectAlert,
+  type FakeServer,
+  fakeServer,
+  opener,
+  renderStack,
+  requestsTo,
+  settle,
+} from '../../../../test/renderStack';
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
-import { localStore } from '../../../services/store/LocalStore';
 import SolicitacaoContato from '../SolicitacaoContato';
-import { expectAlert, type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 
 // The picker is the platform's; here a button picks the day the test chose.
 const mockPicker: { next: Date | null; props: Record<string, unknown> | null } = { next: null, props: null };
@@ -37,7 +45,7 @@ const day = (offset: number) => {
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await localStore.replaceSession('tok-ct', 'u1');
+  await signInTestPatient('tok-ct');
   mockPicker.next = null;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
