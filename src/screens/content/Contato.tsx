@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { TabHeader, TopBanner } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
 import { dial } from '../../platform/dialler/dialler';
 import { MapsChooser } from '../../platform/maps/MapsChooser';
 import { AppService } from '../../services/AppService';
 import { contactSettings } from '../../services/contactSettings';
-import { ActionButton } from './ActionButton';
 
 /** Dials a number in dial form; the patient is told nothing when the dialler cannot open. */
 async function _ligarTelefone(numero: string): Promise<void> {
@@ -41,80 +41,73 @@ function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
 export default function Contato(_props: ScreenProps<'Contato'>) {
   const c = contactSettings();
   return (
-    <View style={styles.screen}>
-      <TabHeader />
-      <ScrollView contentContainerStyle={styles.content}>
-        <TopBanner data={AppService.textosTela('menuContato')} />
-        <Secao titulo="CENTRAL DE ATENDIMENTO">
-          <Linha rotulo="Tel: " valor={c.telefoneAtendimento} />
-          <Linha rotulo="Email: " valor={c.emailAgendamento} />
-          <View style={styles.actions}>
-            <ActionButton
-              icone="phone"
-              texto="Ligar"
-              accessibilityLabel="Ligar para a central de atendimento"
-              onPress={() => _ligarTelefone(c.telefoneAtendimentoDiscagem)}
-              testID="ligar-central"
-            />
-          </View>
-        </Secao>
-        <Secao titulo="UNIDADE DE ATENDIMENTO">
-          <Linha rotulo="Tel: " valor={c.telefoneAtendimento} />
-          <Linha rotulo="Site: " valor={c.site} />
-          <Linha rotulo="End.: " valor={c.enderecoCompleto} />
-          <View style={styles.actions}>
-            <ActionButton
-              icone="phone"
-              texto="Ligar"
-              accessibilityLabel="Ligar para a unidade de atendimento"
-              onPress={() => _ligarTelefone(c.telefoneAtendimentoDiscagem)}
-              testID="ligar-unidade"
-            />
-            <MapsChooser
-              tituloAbrir=" Como Chegar"
-              tituloFechar="Voltar"
-              tamanhoIcone={100}
-              endereco={c.enderecoCurto}
-              googleMaps={{ endereco: c.enderecoCurto }}
-              waze={{ latitude: c.latitude, longitude: c.longitude }}
-              renderAbrir={(abrir) => (
-                <ActionButton
-                  icone="map-marker"
-                  texto=" Como Chegar"
-                  accessibilityLabel="Como Chegar"
-                  onPress={abrir}
-                  testID="como-chegar"
-                />
-              )}
-            />
-          </View>
-        </Secao>
-        <Secao titulo="COMERCIAL">
-          <Linha rotulo="Tel: " valor={c.telefoneComercial} />
-          <Linha rotulo="Email: " valor={c.emailComercial} />
-          <View style={styles.actions}>
-            <ActionButton
-              icone="phone"
-              texto="Ligar"
-              accessibilityLabel="Ligar para o comercial"
-              onPress={() => _ligarTelefone(c.telefoneComercialDiscagem)}
-              testID="ligar-comercial"
-            />
-          </View>
-        </Secao>
-      </ScrollView>
-    </View>
+    <ScreenFrame header="tab" banner={AppService.textosTela('menuContato')}>
+      <Secao titulo="CENTRAL DE ATENDIMENTO">
+        <Linha rotulo="Tel: " valor={c.telefoneAtendimento} />
+        <Linha rotulo="Email: " valor={c.emailAgendamento} />
+        <View style={styles.actions}>
+          <Button
+            icon="phone"
+            label="Ligar"
+            accessibilityLabel="Ligar para a central de atendimento"
+            onPress={() => _ligarTelefone(c.telefoneAtendimentoDiscagem)}
+            testID="ligar-central"
+            layout="inline"
+          />
+        </View>
+      </Secao>
+      <Secao titulo="UNIDADE DE ATENDIMENTO">
+        <Linha rotulo="Tel: " valor={c.telefoneAtendimento} />
+        <Linha rotulo="Site: " valor={c.site} />
+        <Linha rotulo="End.: " valor={c.enderecoCompleto} />
+        <View style={styles.actions}>
+          <Button
+            icon="phone"
+            label="Ligar"
+            accessibilityLabel="Ligar para a unidade de atendimento"
+            onPress={() => _ligarTelefone(c.telefoneAtendimentoDiscagem)}
+            testID="ligar-unidade"
+            layout="inline"
+          />
+          <MapsChooser
+            tituloAbrir=" Como Chegar"
+            tituloFechar="Voltar"
+            tamanhoIcone={100}
+            endereco={c.enderecoCurto}
+            googleMaps={{ endereco: c.enderecoCurto }}
+            waze={{ latitude: c.latitude, longitude: c.longitude }}
+            renderAbrir={(abrir) => (
+              <Button
+                icon="map-marker"
+                label=" Como Chegar"
+                accessibilityLabel="Como Chegar"
+                onPress={abrir}
+                testID="como-chegar"
+                layout="inline"
+              />
+            )}
+          />
+        </View>
+      </Secao>
+      <Secao titulo="COMERCIAL">
+        <Linha rotulo="Tel: " valor={c.telefoneComercial} />
+        <Linha rotulo="Email: " valor={c.emailComercial} />
+        <View style={styles.actions}>
+          <Button
+            icon="phone"
+            label="Ligar"
+            accessibilityLabel="Ligar para o comercial"
+            onPress={() => _ligarTelefone(c.telefoneComercialDiscagem)}
+            testID="ligar-comercial"
+            layout="inline"
+          />
+        </View>
+      </Secao>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
-  content: {
-    paddingBottom: theme.spacing.lg,
-  },
   panel: {
     backgroundColor: theme.colors.white,
     borderRadius: theme.radius.large,
@@ -123,16 +116,13 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.lg,
   },
   title: {
+    ...textStyles.largeBold,
     color: theme.colors.accent,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
     marginBottom: theme.spacing.sm,
   },
   line: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
     marginTop: theme.spacing.xs,
   },
   label: {

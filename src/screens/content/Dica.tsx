@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { TabHeader } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { obterDicas, type Dica as Registro } from '../../services/api/content';
+import { formatServerDate } from '../../services/format';
 import { textMember } from '../../services/http';
 import { FotoDica } from './FotoDica';
-import { formatarData } from './formatarData';
+import { readingWidth } from './readingWidth';
 
 interface Estado {
   listRegistro: Registro[];
@@ -26,32 +28,28 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
   const [estado, setEstado] = useState<Estado>({ listRegistro: [], userAuth: false });
 
   // Read once, when the tab's list is created; coming back from a tip keeps it as it was.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on creation only
-  useEffect(() => {
-    const getData = async () => {
-      let resposta: Awaited<ReturnType<typeof obterDicas>>;
-      try {
-        resposta = await obterDicas();
-      } catch {
-        // No answer, or not JSON: the screen stays empty until it is created again.
-        return;
-      }
-      if (resposta.sessaoRecusada) {
-        navigateTo(navigation, 'Sair');
-        return;
-      }
-      setEstado({ listRegistro: resposta.dicas, userAuth: true });
-    };
-    void getData();
-  }, []);
+  useLoadOnShow(async (current) => {
+    let resposta: Awaited<ReturnType<typeof obterDicas>>;
+    try {
+      resposta = await obterDicas();
+    } catch {
+      // No answer, or not JSON: the screen stays empty until it is created again.
+      return;
+    }
+    if (!current()) return;
+    if (!resposta.ok) {
+      navigateTo(navigation, 'Sair');
+      return;
+    }
+    setEstado({ listRegistro: resposta.value, userAuth: true });
+  });
 
   const _dicaDetalhe = (dica: Registro) => navigateTo(navigation, 'DicaRegistro', { dica });
 
   if (!estado.userAuth) return <View style={styles.screen} />;
 
   return (
-    <View style={styles.screen}>
-      <TabHeader />
+    <ScreenFrame header="tab" scroll={false}>
       <FlatList
         data={estado.listRegistro}
         keyExtractor={chave}
@@ -59,7 +57,7 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
         renderItem={({ item }) => {
           const titulo = texto(item, 'titulo');
           const subTitulo = texto(item, 'subTitulo');
-          const data = formatarData(item.dtPublicacao);
+          const data = formatServerDate(item.dtPublicacao);
           return (
             <Pressable
               accessibilityRole="button"
@@ -81,7 +79,7 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
           );
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -92,9 +90,13 @@ const styles = StyleSheet.create({
   },
   list: {
     paddingVertical: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
   },
   block: {
-    marginHorizontal: theme.spacing.lg,
+    // On a wide window the tips keep a reading column instead of pictures the size of the window.
+    width: '100%',
+    maxWidth: readingWidth,
+    alignSelf: 'center',
     marginVertical: theme.spacing.sm,
     borderRadius: theme.radius.large,
     overflow: 'hidden',
@@ -104,10 +106,8 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   title: {
+    ...textStyles.largeBold,
     color: theme.colors.text,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
     marginBottom: theme.spacing.sm,
   },
   picture: {
@@ -124,9 +124,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: theme.radius.large,
   },
   summary: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   footer: {
     flexDirection: 'row',
@@ -134,14 +133,12 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.sm,
   },
   date: {
+    ...textStyles.small,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
   },
   more: {
+    ...textStyles.small,
     color: theme.colors.accent,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     fontWeight: 'bold',
   },
 });

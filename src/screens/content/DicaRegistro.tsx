@@ -1,48 +1,45 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { InnerHeader } from '../../components/chrome';
 import { FormattedText } from '../../components/FormattedText';
-import { theme } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
 import type { Dica } from '../../services/api/content';
+import { formatServerDate } from '../../services/format';
 import { isRecord, textMember } from '../../services/http';
 import { FotoDica } from './FotoDica';
-import { formatarData } from './formatarData';
+import { readingWidth } from './readingWidth';
 
 export default function DicaRegistro({ navigation, route }: ScreenProps<'DicaRegistro'>) {
   const dica: unknown = route.params?.dica ?? 'NO-ID';
   const registro: Dica = isRecord(dica) ? dica : {};
   const titulo = textMember(registro, 'titulo') ?? '';
-  const data = formatarData(registro.dtPublicacao);
+  const data = formatServerDate(registro.dtPublicacao);
   const descricao = typeof registro.descricao === 'string' ? registro.descricao : '';
 
   return (
-    <View style={styles.screen} testID="dica-detalhe">
-      <InnerHeader navigation={navigation} data={{ titulo: 'Dicas para você' }} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.band}>
-          <FotoDica nome={registro.imagemTop} style={StyleSheet.absoluteFill} testID="dica-imagem-topo" />
-          <View style={[StyleSheet.absoluteFill, styles.veil]} testID="dica-veu" />
-          <View style={styles.bandFoot}>
-            <Text accessibilityRole="header" aria-level={2} style={styles.title}>{` ${titulo} `}</Text>
-            <Text style={styles.date}>{` ${data} `}</Text>
-          </View>
+    <ScreenFrame header="inner" navigation={navigation} title="Dicas para você" testID="dica-detalhe">
+      <View style={styles.band}>
+        <FotoDica nome={registro.imagemTop} style={StyleSheet.absoluteFill} testID="dica-imagem-topo" />
+        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="dica-veu" />
+        <View style={styles.bandFoot}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>{` ${titulo} `}</Text>
+          <Text style={styles.date}>{` ${data} `}</Text>
         </View>
-        <View style={styles.body}>
-          <FormattedText html={descricao} testID="dica-corpo" />
-        </View>
-      </ScrollView>
-    </View>
+      </View>
+      <View style={styles.body}>
+        <FormattedText html={descricao} testID="dica-corpo" />
+      </View>
+    </ScreenFrame>
   );
 }
 
+const textShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.white,
-  },
-  content: {
-    paddingBottom: theme.spacing.xl,
-  },
   band: {
     height: 240,
     justifyContent: 'flex-end',
@@ -56,24 +53,21 @@ const styles = StyleSheet.create({
     padding: theme.spacing.md,
   },
   title: {
+    ...textStyles.title,
+    ...textShadow,
     color: theme.colors.white,
-    fontSize: theme.fontSize.title,
-    lineHeight: theme.lineHeight.title,
-    fontWeight: 'bold',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
   },
   date: {
+    ...textStyles.body,
+    ...textShadow,
     marginTop: theme.spacing.xs,
     color: theme.colors.white,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
   },
   body: {
+    width: '100%',
+    maxWidth: readingWidth,
+    alignSelf: 'center',
     padding: theme.spacing.lg,
+    backgroundColor: theme.colors.white,
   },
 });

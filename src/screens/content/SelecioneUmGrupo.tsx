@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 
 /** The line above the vaccine groups and above a group's calendar. */
 export function SelecioneUmGrupo() {
@@ -20,9 +20,8 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.md,
   },
   text: {
+    ...textStyles.body,
     marginLeft: theme.spacing.sm,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { InnerHeader } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { type GrupoVacina, obterVacinas } from '../../services/api/content';
 import { textMember } from '../../services/http';
 import { SelecioneUmGrupo } from './SelecioneUmGrupo';
@@ -17,22 +18,19 @@ export default function Vacina({ navigation }: ScreenProps<'Vacina'>) {
   const [listRegistro, setListRegistro] = useState<GrupoVacina[]>([]);
 
   // Read once, when the list is created; coming back from a calendar keeps it as it was.
-  useEffect(() => {
-    const getData = async () => {
-      try {
-        setListRegistro(await obterVacinas());
-      } catch {
-        // No answer, or not JSON: the list stays empty until the screen is created again.
-      }
-    };
-    void getData();
-  }, []);
+  useLoadOnShow(async (current) => {
+    try {
+      const grupos = await obterVacinas();
+      if (current()) setListRegistro(grupos);
+    } catch {
+      // No answer, or not JSON: the list stays empty until the screen is created again.
+    }
+  });
 
   const _vacinaDetalhe = (vacina: GrupoVacina) => navigateTo(navigation, 'VacinaDetalhe', { vacina });
 
   return (
-    <View style={styles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: 'Calendário de Vacinas' }} />
+    <ScreenFrame header="inner" navigation={navigation} title="Calendário de Vacinas" scroll={false}>
       <SelecioneUmGrupo />
       <FlatList
         data={listRegistro}
@@ -53,15 +51,11 @@ export default function Vacina({ navigation }: ScreenProps<'Vacina'>) {
           );
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
   list: {
     paddingBottom: theme.spacing.lg,
   },
@@ -79,9 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.pressed,
   },
   name: {
+    ...textStyles.bodyBold,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
 });

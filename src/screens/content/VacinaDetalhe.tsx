@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Accordion, type AccordionSection } from '../../components/Accordion';
-import { InnerHeader } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
 import { type GrupoVacina, type SecaoVacina, secoesDe, vacinasDe } from '../../services/api/content';
 import { isRecord, textMember } from '../../services/http';
 import { SelecioneUmGrupo } from './SelecioneUmGrupo';
@@ -39,18 +39,18 @@ export default function VacinaDetalhe({ navigation, route }: ScreenProps<'Vacina
   }));
 
   return (
-    <View style={styles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: `Calendário para ${textMember(grupo, 'nome') ?? ''}` }} />
+    <ScreenFrame
+      header="inner"
+      navigation={navigation}
+      title={`Calendário para ${textMember(grupo, 'nome') ?? ''}`}
+      scroll={false}
+    >
       <Accordion header={<SelecioneUmGrupo />} sections={sections} testID="calendario" />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
   vaccine: {
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.md,
@@ -58,15 +58,12 @@ const styles = StyleSheet.create({
     borderTopColor: theme.colors.border,
   },
   name: {
+    ...textStyles.bodyBold,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
   line: {
+    ...textStyles.body,
     marginTop: theme.spacing.xs,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { MenuRow, TabHeader, TopBanner } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { MenuRow } from '../../components/chrome';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
 import { AppService } from '../../services/AppService';
-import { examStyles } from './parts';
 
 /** An entry of the exams menu; one without a route is not available yet. */
 interface ExamMenuEntry {
@@ -26,25 +26,21 @@ export default function Exames({ navigation }: ScreenProps<'Exames'>) {
   const _navegDetalhe = (route: string) => navigateTo(navigation, route);
 
   return (
-    <View style={examStyles.screen}>
-      <TabHeader />
-      <ScrollView>
-        <TopBanner data={AppService.textosTela('menuExame')} />
-        {menu.map((entry) => {
-          const scren = entry.scren;
-          return (
-            <MenuRow
-              key={entry.nome}
-              icone={entry.icone}
-              nome={entry.nome}
-              onPress={scren ? () => _navegDetalhe(scren) : () => undefined}
-              right={scren ? undefined : <Badge />}
-              accessibilityHint={scren ? undefined : EM_BREVE}
-            />
-          );
-        })}
-      </ScrollView>
-    </View>
+    <ScreenFrame header="tab" banner={AppService.textosTela('menuExame')}>
+      {menu.map((entry) => {
+        const scren = entry.scren;
+        return (
+          <MenuRow
+            key={entry.nome}
+            icone={entry.icone}
+            nome={entry.nome}
+            onPress={scren ? () => _navegDetalhe(scren) : () => undefined}
+            right={scren ? undefined : <Badge />}
+            accessibilityHint={scren ? undefined : EM_BREVE}
+          />
+        );
+      })}
+    </ScreenFrame>
   );
 }
 
@@ -64,9 +60,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: {
+    ...textStyles.small,
     color: theme.colors.accentDark,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     fontWeight: 'bold',
   },
 });

@@ -1,15 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
-import { InnerHeader, TopBanner } from '../../components/chrome';
+import { AddBlock } from '../../components/AddBlock';
+import { Button } from '../../components/Button';
+import { TopBanner } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
+import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { type Agendamento, meusAgendamentos } from '../../services/api/exams';
-import { formatDay, rowKey, shown, shownIn } from './formatDay';
-import { ActionBlock, examStyles, SectionHeading } from './parts';
+import { formatServerDate, shown, shownIn } from '../../services/format';
+import { rowKey } from './rowKey';
 
 /**
  * How a request's status is shown; every code but "CONF" reads as requested.
@@ -34,71 +39,70 @@ export default function PreAgendamento({ navigation, route }: ScreenProps<'PreAg
     viewHistorico: false,
     listRegistroHistorico: [],
   });
-  // Only the newest load may fill the main list: an older answer arriving late is stale.
-  const loads = useRef(0);
+  const historicoLoad = useSubmit();
 
-  const getData = useCallback(async () => {
-    const load = ++loads.current;
+  // Runs again on every new route parameter (`reload` after a request was
+  // sent); only the newest load may fill the main list.
+  useLoadOnShow(async (current) => {
     try {
       const list = await meusAgendamentos();
-      if (load === loads.current) setListRegistro(list);
+      if (current()) setListRegistro(list);
     } catch (e) {
       logFailure(e);
     }
-  }, []);
+  }, route.params);
 
-  const getDataHistorico = async () => {
-    try {
-      const list = await meusAgendamentos();
-      setHistorico({ viewHistorico: true, listRegistroHistorico: list });
-    } catch (e) {
-      // The button stays, so the patient can try again.
-      logFailure(e);
-    }
-  };
-
-  useReloadOnParams(route.params, getData);
+  const getDataHistorico = () =>
+    historicoLoad.submit(async (shownNow) => {
+      try {
+        const list = await meusAgendamentos();
+        if (shownNow()) setHistorico({ viewHistorico: true, listRegistroHistorico: list });
+      } catch (e) {
+        // The button stays, so the patient can try again.
+        logFailure(e);
+      }
+    });
 
   const sections: ListSection[] = [{ key: 'main', data: listRegistro }];
   if (historico.viewHistorico) sections.push({ key: 'historico', data: historico.listRegistroHistorico });
 
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
+    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
       <SectionList<Agendamento, ListSection>
         sections={sections}
         keyExtractor={(item, index) => rowKey(item.id, index)}
         stickySectionHeadersEnabled={false}
-        contentContainerStyle={examStyles.listEnd}
+        contentContainerStyle={frameStyles.listEnd}
         ListHeaderComponent={
           <>
             <TopBanner data={AppService.textosTela('menuPreAgendamento')} />
-            <ActionBlock
-              titulo="Solicitar Pré-Agendamento"
-              texto="Para solicitar o agendamento informe o tipo de exame, melhor data e horário."
+            <AddBlock
+              title="Solicitar Pré-Agendamento"
+              line="Para solicitar o agendamento informe o tipo de exame, melhor data e horário."
               onPress={() => navigateTo(navigation, 'RegistrarAgendamento')}
             />
-            <SectionHeading icone="list" titulo="Acompanhar agendamentos" />
+            <SectionHeading icon="list" title="Acompanhar agendamentos" />
           </>
         }
         renderSectionHeader={({ section }) =>
-          section.key === 'historico' ? <SectionHeading icone="list" titulo="Histórico de Solicitações" /> : null
+          section.key === 'historico' ? <SectionHeading icon="list" title="Histórico de Solicitações" /> : null
         }
         renderSectionFooter={({ section }) =>
           section.key === 'main' && !historico.viewHistorico ? (
-            <Pressable
+            <Button
+              label="Visualizar Histórico"
+              variant="secondary"
+              layout="inline"
               onPress={getDataHistorico}
-              accessibilityRole="button"
-              accessibilityLabel="Visualizar Histórico"
-              style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
-            >
-              <Text style={styles.outlinedText}>Visualizar Histórico</Text>
-            </Pressable>
+              busy={historicoLoad.busy}
+              style={styles.historico}
+              testID="visualizar-historico"
+            />
           ) : null
         }
         renderItem={({ item }) => <AgendamentoRow registro={item} />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -126,7 +130,7 @@ function AgendamentoRow({ registro }: { registro: Agendamento }) {
         <Text style={[styles.label, styles.cell]}>Periodo</Text>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.text, styles.cell]}>{formatDay(registro.dataDesejada)}</Text>
+        <Text style={[styles.text, styles.cell]}>{formatServerDate(registro.dataDesejada)}</Text>
         <Text style={[styles.text, styles.cell]}>{shownIn(registro.periodo, 'descricaoEnu')}</Text>
       </View>
       {obs !== undefined ? <Text style={styles.obs}>{`** ${shown(obs)}`}</Text> : null}
@@ -149,11 +153,9 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.xs,
   },
   codigo: {
+    ...textStyles.bodyBold,
     flex: 1,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
   status: {
     flexDirection: 'row',
@@ -161,46 +163,28 @@ const styles = StyleSheet.create({
     gap: theme.spacing.xs,
   },
   statusText: {
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
+    ...textStyles.small,
     fontWeight: 'bold',
   },
   cell: {
     flex: 1,
   },
   label: {
+    ...textStyles.small,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
   },
   text: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   obs: {
+    ...textStyles.small,
     marginTop: theme.spacing.xs,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
   },
-  outlined: {
+  historico: {
     alignSelf: 'center',
-    minHeight: theme.minTouch,
-    justifyContent: 'center',
     marginVertical: theme.spacing.md,
-    paddingHorizontal: theme.spacing.lg,
-    borderWidth: 1,
-    borderColor: theme.colors.accent,
-    borderRadius: theme.radius.medium,
-  },
-  outlinedPressed: {
-    backgroundColor: theme.colors.accentLight,
-  },
-  outlinedText: {
-    color: theme.colors.accent,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
-    fontWeight: 'bold',
+    marginRight: 0,
   },
 });

@@ -1,34 +1,29 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Accordion } from '../../components/Accordion';
-import { InnerHeader, TopBanner } from '../../components/chrome';
+import { TopBanner } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { AppService } from '../../services/AppService';
 import { type GuiaPreparo, guiasDe, type PreparoExame, preparosExame } from '../../services/api/exams';
-import { rowKey, shown } from './formatDay';
-import { examStyles } from './parts';
+import { shown } from '../../services/format';
+import { rowKey } from './rowKey';
 
 export default function Preparo({ navigation }: ScreenProps<'Preparo'>) {
   const [listRegistro, setListRegistro] = useState<PreparoExame[]>([]);
 
-  useEffect(() => {
-    let live = true;
-    const getData = async () => {
-      try {
-        const list = await preparosExame();
-        if (live) setListRegistro(list);
-      } catch {
-        // Nothing is shown and the list stays empty.
-      }
-    };
-    getData();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLoadOnShow(async (current) => {
+    try {
+      const list = await preparosExame();
+      if (current()) setListRegistro(list);
+    } catch {
+      // Nothing is shown and the list stays empty.
+    }
+  });
 
   const handleClick = (registro: GuiaPreparo) => navigateTo(navigation, 'PreparoDetalhe', { registro });
 
@@ -41,10 +36,9 @@ export default function Preparo({ navigation }: ScreenProps<'Preparo'>) {
   }));
 
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
+    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
       <Accordion sections={sections} header={<TopBanner data={AppService.textosTela('menuPreparo')} />} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -78,10 +72,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.pressed,
   },
   grupo: {
+    ...textStyles.bodyBold,
     flex: 1,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
 });

@@ -1,19 +1,17 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { InnerHeader } from '../../components/chrome';
 import { FormattedText } from '../../components/FormattedText';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { theme } from '../../components/theme';
-import { examStyles } from './parts';
 
 export default function PreparoDetalhe({ navigation, route }: ScreenProps<'PreparoDetalhe'>) {
   const conteudo = route.params?.registro?.conteudo;
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: 'Detalhe preparo' }} />
-      <ScrollView contentContainerStyle={styles.body}>
+    <ScreenFrame header="inner" navigation={navigation} title="Detalhe preparo">
+      <View style={styles.body}>
         <FormattedText html={typeof conteudo === 'string' ? conteudo : ''} testID="preparo-conteudo" />
-      </ScrollView>
-    </View>
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { InnerHeader, TopBanner } from '../../components/chrome';
+import { Button } from '../../components/Button';
 import { DateInput } from '../../components/form/DateInput';
 import { Icon } from '../../components/Icon';
+import { RefusalNotice } from '../../components/RefusalNotice';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
 import { theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import {
   type Enumerado,
@@ -15,9 +20,12 @@ import {
   periodosAgendamento,
   tiposExame,
 } from '../../services/api/exams';
-import { rowKey, shown } from './formatDay';
-import { ChoiceRow, examStyles, SectionHeading } from './parts';
+import { noonOf, shown, startOfDay } from '../../services/format';
+import { ChoiceRow } from './ChoiceRow';
+import { OrderBlock } from './OrderBlock';
+import { rowKey } from './rowKey';
 import { StageIn, StageOut } from './Stage';
+import { useRefusal } from './useRefusal';
 
 type Etapa = 1 | 2 | 3;
 
@@ -25,21 +33,6 @@ interface RegistroAgendamento {
   tipoExame?: Identificador;
   data?: Date;
   periodo?: Identificador;
-}
-
-/** Today at local midnight: the earliest day the picker offers. */
-function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-/**
- * The picked calendar day at local noon: the list of requests shows the
- * preferred date as a local day, and noon keeps it on that day even where
- * the clinic reads it a few hours east or west.
- */
-function middayOf(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
 }
 
 function logFailure(e: unknown) {
@@ -52,25 +45,21 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
   const [etapaRegistro, setEtapaRegistro] = useState<Etapa>(1);
   const [leaving, setLeaving] = useState<Etapa | null>(null);
   const [registroAgendamento, setRegistroAgendamento] = useState<RegistroAgendamento>({});
-  const [minDate] = useState(today);
+  // Today at local midnight: the earliest day the picker offers.
+  const [minDate] = useState(() => startOfDay(new Date()));
   // Each exam-type press asks for the periods again; only the newest press's answer counts.
   const presses = useRef(0);
+  const { busy, submit } = useSubmit();
+  const refusal = useRefusal(navigation);
 
-  useEffect(() => {
-    let live = true;
-    const getData = async () => {
-      try {
-        const list = await tiposExame();
-        if (live) setListExames(list);
-      } catch {
-        // Nothing is shown: stage 1 stays without rows.
-      }
-    };
-    getData();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLoadOnShow(async (current) => {
+    try {
+      const list = await tiposExame();
+      if (current()) setListExames(list);
+    } catch {
+      // Nothing is shown: stage 1 stays without rows.
+    }
+  });
 
   // The stages only move forward, one step at a time.
   const etapa = useRef<Etapa>(1);
@@ -97,8 +86,10 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     avancar(1, 2);
   };
 
+  // The picked calendar day travels as its local noon: the list of requests
+  // shows it as a local day, and noon keeps it on that day in every zone.
   const setDate = (date: Date | null) => {
-    setRegistroAgendamento((r) => ({ ...r, data: date ? middayOf(date) : undefined }));
+    setRegistroAgendamento((r) => ({ ...r, data: date ? noonOf(date) : undefined }));
   };
 
   const _selecionarPeriodo = (entry: Enumerado) => {
@@ -106,28 +97,37 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     avancar(2, 3);
   };
 
-  const setAgendamento = async () => {
-    const body = novoAgendamento({
-      tipoExame: registroAgendamento.tipoExame,
-      data: registroAgendamento.data,
-      periodo: registroAgendamento.periodo,
+  const setAgendamento = () =>
+    submit(async (shownNow) => {
+      const body = novoAgendamento({
+        tipoExame: registroAgendamento.tipoExame,
+        data: registroAgendamento.data,
+        periodo: registroAgendamento.periodo,
+      });
+      refusal.clear();
+      let answer: Awaited<ReturnType<typeof enviarAgendamento>>;
+      try {
+        answer = await enviarAgendamento(body);
+      } catch (e) {
+        // Nothing is shown; the choices stay so the patient can send again.
+        logFailure(e);
+        return;
+      }
+      // An answer that comes once the patient has left changes nothing.
+      if (!shownNow()) return;
+      if (!answer.ok) {
+        refusal.show(answer.refusal);
+        return;
+      }
+      navigateTo(navigation, 'PreAgendamento', { reload: true });
     });
-    try {
-      await enviarAgendamento(body);
-    } catch (e) {
-      // Nothing is shown; the choices stay so the patient can send again.
-      logFailure(e);
-      return;
-    }
-    navigateTo(navigation, 'PreAgendamento', { reload: true });
-  };
 
   const renderStage = (etapa: Etapa): ReactNode => {
     switch (etapa) {
       case 1:
         return (
           <>
-            <SectionHeading icone="list" titulo="Selecione seu perfil check-up" />
+            <SectionHeading icon="list" title="Selecione seu perfil check-up" />
             {listExames.map((entry, i) => (
               <ChoiceRow
                 key={rowKey(entry.id, i)}
@@ -141,7 +141,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 2:
         return (
           <>
-            <SectionHeading icone="calendar" titulo="Selecione a data de preferência" />
+            <SectionHeading icon="calendar" title="Selecione a data de preferência" />
             <View style={styles.dateBlock}>
               <Icon name="calendar" set="fa" size={18} color={theme.colors.accent} />
               <View style={styles.dateInput}>
@@ -157,7 +157,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
               </View>
               <Icon name="chevron-right" set="fa" size={14} color={theme.colors.accent} />
             </View>
-            <SectionHeading titulo="Selecione o período de preferência" />
+            <SectionHeading title="Selecione o período de preferência" />
             {listPeriodo.map((entry, i) => (
               <ChoiceRow
                 key={rowKey(entry.id, i)}
@@ -171,7 +171,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 3:
         return (
           <>
-            <SectionHeading icone="file-text-o" titulo="Enviar pedido" />
+            <SectionHeading icon="file-text-o" title="Enviar pedido" />
             <OrderBlock
               icone="camera"
               titulo="Tirar Foto"
@@ -180,66 +180,29 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
             />
             {/* Picking a file is not offered yet: the request carries no attachment. */}
             <OrderBlock icone="paperclip" titulo="Acessar arquivos" texto="Buscar arquivo na minha galeria" />
-            <Pressable
+            <Button
+              label="Enviar solicitação de agendamento."
               onPress={setAgendamento}
-              accessibilityRole="button"
-              accessibilityLabel="Enviar solicitação de agendamento."
-              style={({ pressed }) => [examStyles.button, pressed && examStyles.buttonPressed]}
-            >
-              <Text style={examStyles.buttonText}>Enviar solicitação de agendamento.</Text>
-            </Pressable>
+              busy={busy}
+              testID="enviar-agendamento"
+            />
           </>
         );
     }
   };
 
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
-      <ScrollView contentContainerStyle={examStyles.listEnd}>
-        <TopBanner data={AppService.textosTela('registroAgendamento')} />
-        <View>
-          <StageIn key={etapaRegistro}>{renderStage(etapaRegistro)}</StageIn>
-          {leaving !== null ? (
-            <StageOut key={`out-${leaving}`} onDone={() => setLeaving(null)}>
-              {renderStage(leaving)}
-            </StageOut>
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
-
-/** A block of stage 3: icon, title, a line and a chevron. Without `onPress` it offers nothing yet. */
-function OrderBlock({
-  icone,
-  titulo,
-  texto,
-  onPress,
-}: {
-  icone: string;
-  titulo: string;
-  texto: string;
-  onPress?: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
-      accessibilityHint={texto}
-      aria-disabled={onPress === undefined}
-      style={({ pressed }) => [styles.orderBlock, pressed && styles.pressed]}
-    >
-      <Icon name={icone} set="fa" size={22} color={theme.colors.accent} />
-      <View style={styles.orderTexts}>
-        <Text style={styles.orderTitle}>{titulo}</Text>
-        <Text style={styles.orderText}>{texto}</Text>
+    <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroAgendamento')}>
+      <RefusalNotice message={refusal.notice} />
+      <View>
+        <StageIn key={etapaRegistro}>{renderStage(etapaRegistro)}</StageIn>
+        {leaving !== null ? (
+          <StageOut key={`out-${leaving}`} onDone={() => setLeaving(null)}>
+            {renderStage(leaving)}
+          </StageOut>
+        ) : null}
       </View>
-      <Icon name="chevron-right" set="fa" size={14} color={theme.colors.accent} />
-    </Pressable>
+    </ScreenFrame>
   );
 }
 
@@ -256,32 +219,5 @@ const styles = StyleSheet.create({
   },
   dateInput: {
     flex: 1,
-  },
-  orderBlock: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    backgroundColor: theme.colors.white,
-    marginHorizontal: theme.spacing.lg,
-    marginBottom: theme.spacing.sm,
-    padding: theme.spacing.lg,
-    borderRadius: theme.radius.medium,
-  },
-  pressed: {
-    backgroundColor: theme.colors.pressed,
-  },
-  orderTexts: {
-    flex: 1,
-  },
-  orderTitle: {
-    color: theme.colors.text,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
-  },
-  orderText: {
-    color: theme.colors.textMuted,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });

@@ -1,40 +1,40 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
+import { AddBlock } from '../../components/AddBlock';
 import { showAlert } from '../../components/alerts/alerts';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { TopBanner } from '../../components/chrome';
+import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { openUrl } from '../../platform/urlOpener';
 import { AppService } from '../../services/AppService';
 import { documentoUrl, meusProtocolos, type Protocolo } from '../../services/api/exams';
-import { formatDay, rowKey, shown } from './formatDay';
-import { ActionBlock, examStyles, SectionHeading } from './parts';
+import { formatServerDate, shown } from '../../services/format';
+import { rowKey } from './rowKey';
 
 export default function ResultadosExames({ navigation, route }: ScreenProps<'ResultadosExames'>) {
   const [listRegistro, setListRegistro] = useState<Protocolo[]>([]);
-  // Only the newest load may fill the list: an older answer arriving late is stale.
-  const loads = useRef(0);
 
-  const getData = useCallback(async () => {
-    const load = ++loads.current;
+  // Runs again on every new route parameter (`reload` from the registration
+  // screen); an older load overtaken by a newer one changes nothing.
+  useLoadOnShow(async (current) => {
     try {
       const answer = await meusProtocolos();
-      if (load !== loads.current) return;
-      if (answer.sessaoRecusada) {
+      if (!current()) return;
+      if (!answer.ok) {
         setListRegistro([]);
         navigateTo(navigation, 'Sair');
         return;
       }
-      setListRegistro(answer.protocolos);
+      setListRegistro(answer.value);
     } catch {
       // No answer, or not JSON: nothing is shown and the former rows stay.
     }
-  }, [navigation]);
-
-  useReloadOnParams(route.params, getData);
+  }, route.params);
 
   const openFile = (registro: Protocolo) => {
     const url = documentoUrl(registro.linkDocumento);
@@ -47,26 +47,25 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
   };
 
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
+    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
       <FlatList
         data={listRegistro}
         keyExtractor={(item, index) => rowKey(item.protocolo, index)}
-        contentContainerStyle={examStyles.listEnd}
+        contentContainerStyle={frameStyles.listEnd}
         ListHeaderComponent={
           <>
             <TopBanner data={AppService.textosTela('menuResultadoExame')} />
-            <ActionBlock
-              titulo="Consultar Exames"
-              texto="Para consultar os resultados de seus exames, utilize a chave de seu atendimento, disponível no Protocolo de Atendimento."
+            <AddBlock
+              title="Consultar Exames"
+              line="Para consultar os resultados de seus exames, utilize a chave de seu atendimento, disponível no Protocolo de Atendimento."
               onPress={() => navigateTo(navigation, 'ResultadosExamesRegistro')}
             />
-            <SectionHeading icone="list" titulo="Acompanhar resultados" />
+            <SectionHeading icon="list" title="Acompanhar resultados" />
           </>
         }
         renderItem={({ item }) => <ProtocoloRow registro={item} onOpen={openFile} />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -87,17 +86,16 @@ function ProtocoloRow({ registro, onOpen }: { registro: Protocolo; onOpen: (r: P
       <View style={styles.texts}>
         <Text style={styles.protocolo}>{`Protocolo: ${protocolo}`}</Text>
         <Text style={styles.label}>Data</Text>
-        <Text style={styles.value}>{formatDay(registro.date)}</Text>
+        <Text style={styles.value}>{formatServerDate(registro.date)}</Text>
       </View>
-      <Pressable
+      <Button
+        label="Resultado"
+        icon="file-pdf-o"
+        layout="inline"
         onPress={() => onOpen(registro)}
-        accessibilityRole="button"
         accessibilityLabel={`Resultado do protocolo ${protocolo}`}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Icon name="file-pdf-o" set="fa" size={16} color={theme.colors.white} />
-        <Text style={styles.buttonText}>Resultado</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </Pressable>
   );
 }
@@ -116,38 +114,22 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   protocolo: {
+    ...textStyles.bodyBold,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
   label: {
+    ...textStyles.small,
     marginTop: theme.spacing.xs,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
   },
   value: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
-    minHeight: theme.minTouch,
+    alignSelf: 'center',
+    marginTop: 0,
+    marginRight: 0,
     paddingHorizontal: theme.spacing.md,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.colors.accent,
-  },
-  buttonPressed: {
-    backgroundColor: theme.colors.accentDark,
-  },
-  buttonText: {
-    color: theme.colors.white,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    fontWeight: 'bold',
   },
 });

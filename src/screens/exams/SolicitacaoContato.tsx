@@ -1,14 +1,20 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { type FieldDescription, FieldForm, startOfDay, useFieldForm } from '../../components/form';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { RefusalNotice } from '../../components/RefusalNotice';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { type ContatoBody, enviarContato, type Identificador, periodosContato } from '../../services/api/exams';
-import { rowKey, shown } from './formatDay';
-import { examStyles, SectionHeading } from './parts';
+import { noonOf, shown, startOfDay } from '../../services/format';
+import { rowKey } from './rowKey';
+import { useRefusal } from './useRefusal';
 
 const TITULO = 'Solicitação de contato';
 
@@ -20,12 +26,11 @@ interface PeriodoContato {
 }
 
 /**
- * The picked day stands for the whole day: its last millisecond, local time.
- * So today, which the picker offers, is accepted for as long as it lasts,
- * and only days already over are refused.
+ * Whether a picked day may still be asked for: today, which the picker
+ * offers, counts for as long as it lasts; only days already over are refused.
  */
-function endOfDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+function aindaNaoPassou(dia: Date, agora: Date): boolean {
+  return startOfDay(dia).getTime() >= startOfDay(agora).getTime();
 }
 
 export default function SolicitacaoContato({ navigation }: ScreenProps<'SolicitacaoContato'>) {
@@ -46,91 +51,86 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
   ]);
   const form = useFieldForm(fields);
   const [listPeriodo, setListPeriodo] = useState<PeriodoContato[]>([]);
+  const { busy, submit } = useSubmit();
+  const refusal = useRefusal(navigation);
 
-  useEffect(() => {
-    let live = true;
-    const getData = async () => {
-      try {
-        const list = await periodosContato();
-        if (live) setListPeriodo(list.map((e) => ({ id: e.id, codigoEnu: e.codigoEnu, status: 0 })));
-      } catch {
-        // Nothing is shown: without periods no request can be sent from here.
-      }
-    };
-    getData();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLoadOnShow(async (current) => {
+    try {
+      const list = await periodosContato();
+      if (current()) setListPeriodo(list.map((e) => ({ id: e.id, codigoEnu: e.codigoEnu, status: 0 })));
+    } catch {
+      // Nothing is shown: without periods no request can be sent from here.
+    }
+  });
 
   const _selecionarRegistro = (posicao: number) => {
     setListPeriodo((list) => list.map((p, i) => (i === posicao ? { ...p, status: p.status === 0 ? 1 : 0 } : p)));
   };
 
-  const _solicitarContato = async () => {
-    const marcados = listPeriodo.filter((p) => p.status !== 0).map((p) => p.id);
-    if (marcados.length === 0) {
-      showAlert(TITULO, ' Selecione o melhor período para o contato');
-      return;
-    }
-    const dia = form.getValues().dataDesejada;
-    if (!(dia instanceof Date) || endOfDay(dia).getTime() < Date.now()) {
-      showAlert(TITULO, 'Selecione a preferência de data para o Check-Up');
-      return;
-    }
-    const body: ContatoBody = { ...objetoEnvio, periodoDesejado: marcados, dataDesejada: endOfDay(dia) };
-    try {
-      await enviarContato(body);
-    } catch (e) {
-      // Nothing is shown; the marks and the date stay.
-      console.log(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    showAlert('Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
-    navigation.goBack();
-  };
+  const _solicitarContato = () =>
+    submit(async (shownNow) => {
+      const marcados = listPeriodo.filter((p) => p.status !== 0).map((p) => p.id);
+      if (marcados.length === 0) {
+        showAlert(TITULO, ' Selecione o melhor período para o contato');
+        return;
+      }
+      const dia = form.getValues().dataDesejada;
+      if (!(dia instanceof Date) || !aindaNaoPassou(dia, new Date())) {
+        showAlert(TITULO, 'Selecione a preferência de data para o Check-Up');
+        return;
+      }
+      // A calendar day travels as its local noon, so no zone reads it as another day.
+      const body: ContatoBody = { ...objetoEnvio, periodoDesejado: marcados, dataDesejada: noonOf(dia) };
+      refusal.clear();
+      let answer: Awaited<ReturnType<typeof enviarContato>>;
+      try {
+        answer = await enviarContato(body);
+      } catch (e) {
+        // Nothing is shown; the marks and the date stay.
+        console.log(e instanceof Error ? e.message : String(e));
+        return;
+      }
+      if (!answer.ok) {
+        if (shownNow()) refusal.show(answer.refusal);
+        return;
+      }
+      // The patient hears that the request went through even after leaving;
+      // only the screen that sent it may close.
+      showAlert('Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+      if (shownNow()) navigation.goBack();
+    });
 
   return (
-    <View style={examStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
-      <ScrollView contentContainerStyle={examStyles.listEnd} keyboardShouldPersistTaps="handled">
-        <TopBanner data={AppService.textosTela('solicitacaoContato')} />
-        <SectionHeading icone="list" titulo="Selecione o melhor período para contato" />
-        {listPeriodo.map((periodo, i) => (
-          // The switch sits beside the pressable label, not inside it: nested,
-          // one press on the web would reach both and toggle twice.
-          <View key={rowKey(periodo.id, i)} style={styles.row}>
-            <Pressable
-              // The switch is the control; the label only widens its target.
-              accessible={false}
-              tabIndex={-1}
-              onPress={() => _selecionarRegistro(i)}
-              style={styles.labelArea}
-            >
-              <Text style={styles.label}>{shown(periodo.codigoEnu)}</Text>
-            </Pressable>
-            <Switch
-              value={periodo.status !== 0}
-              onValueChange={() => _selecionarRegistro(i)}
-              accessibilityLabel={shown(periodo.codigoEnu)}
-              trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
-            />
-          </View>
-        ))}
-        <SectionHeading icone="calendar" titulo="Selecione a preferência de data para o Check-Up" />
-        <View style={styles.form}>
-          <FieldForm form={form} testIDPrefix="contato" />
+    <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('solicitacaoContato')}>
+      <RefusalNotice message={refusal.notice} />
+      <SectionHeading icon="list" title="Selecione o melhor período para contato" />
+      {listPeriodo.map((periodo, i) => (
+        // The switch sits beside the pressable label, not inside it: nested,
+        // one press on the web would reach both and toggle twice.
+        <View key={rowKey(periodo.id, i)} style={styles.row}>
+          <Pressable
+            // The switch is the control; the label only widens its target.
+            accessible={false}
+            tabIndex={-1}
+            onPress={() => _selecionarRegistro(i)}
+            style={styles.labelArea}
+          >
+            <Text style={styles.label}>{shown(periodo.codigoEnu)}</Text>
+          </Pressable>
+          <Switch
+            value={periodo.status !== 0}
+            onValueChange={() => _selecionarRegistro(i)}
+            accessibilityLabel={shown(periodo.codigoEnu)}
+            trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+          />
         </View>
-        <Pressable
-          onPress={_solicitarContato}
-          accessibilityRole="button"
-          accessibilityLabel="Registrar solicitação"
-          style={({ pressed }) => [examStyles.button, pressed && examStyles.buttonPressed]}
-        >
-          <Text style={examStyles.buttonText}> Registrar solicitação </Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+      ))}
+      <SectionHeading icon="calendar" title="Selecione a preferência de data para o Check-Up" />
+      <View style={styles.form}>
+        <FieldForm form={form} testIDPrefix="contato" />
+      </View>
+      <Button label=" Registrar solicitação " onPress={_solicitarContato} busy={busy} testID="registrar-solicitacao" />
+    </ScreenFrame>
   );
 }
 
@@ -151,9 +151,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   form: {
     paddingHorizontal: theme.spacing.lg,

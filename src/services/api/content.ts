@@ -1,6 +1,7 @@
 import { AppService } from '../AppService';
 import { endpoints } from '../endpoints';
-import { asList, hasErrorMember } from '../http';
+import { asList } from '../http';
+import { type Answer, answerOf } from './result';
 
 /** Health content the clinic publishes: tips and vaccine calendars. */
 
@@ -16,19 +17,14 @@ export interface Dica {
   [member: string]: unknown;
 }
 
-export type DicasAnswer =
-  /** The server no longer accepts the session. */
-  { sessaoRecusada: true } | { sessaoRecusada: false; dicas: Dica[] };
-
 /**
  * The tips, in the server's order. Rejects when no answer or no JSON came
- * back (or no session is stored); an answer with an `error` member means the
- * session was refused. Any other answer that is not a list reads as no tips.
+ * back (or no session is stored); an answer with an `error` member is a
+ * refusal (the screen signs the patient out). Any other answer that is not
+ * a list reads as no tips.
  */
-export async function obterDicas(): Promise<DicasAnswer> {
-  const answer = await AppService.call('dicas');
-  if (hasErrorMember(answer)) return { sessaoRecusada: true };
-  return { sessaoRecusada: false, dicas: asList<Dica>(answer) };
+export async function obterDicas(): Promise<Answer<Dica[]>> {
+  return answerOf(await AppService.call('dicas'), (answer) => asList<Dica>(answer));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { AppService } from '../AppService';
 import { APLICATIVO_ID } from '../endpoints';
-import { asList, errorMessage, hasErrorMember } from '../http';
+import { asList } from '../http';
 import { settings } from '../settings';
+import { type Answer, answerOf } from './result';
 
 /**
  * Exams and scheduling: result protocols, protocol registration,
@@ -9,7 +10,8 @@ import { settings } from '../settings';
  *
  * Every function rejects when no answer or no JSON came back, or when no
  * session is stored; what an answer means is decided here, so screens only
- * show data or take their failure path.
+ * show data or take their failure path. A request that saves something
+ * answers with an `Answer`: an `error` member is a refusal, never a success.
  */
 
 /** An identifier of the server's, kept and sent back unchanged (number or text). */
@@ -33,18 +35,13 @@ export interface Protocolo {
   [member: string]: unknown;
 }
 
-export type ProtocolosAnswer =
-  /** The server no longer accepts the session. */
-  { sessaoRecusada: true } | { sessaoRecusada: false; protocolos: Protocolo[] };
-
 /**
- * The patient's protocols, in the server's order. An `error` member means the
- * session was refused; any other answer that is not a list reads as none.
+ * The patient's protocols, in the server's order. An `error` member is a
+ * refusal (the screen signs the patient out); any other answer that is not a
+ * list reads as none.
  */
-export async function meusProtocolos(): Promise<ProtocolosAnswer> {
-  const answer = await AppService.call('meusProtocolos');
-  if (hasErrorMember(answer)) return { sessaoRecusada: true };
-  return { sessaoRecusada: false, protocolos: asList<Protocolo>(answer) };
+export async function meusProtocolos(): Promise<Answer<Protocolo[]>> {
+  return answerOf(await AppService.call('meusProtocolos'), (answer) => asList<Protocolo>(answer));
 }
 
 // The clinic server's own origin: scheme, host and port, nothing after them.
@@ -72,17 +69,15 @@ export function documentoUrl(linkDocumento: unknown): string | undefined {
   return base + linkDocumento;
 }
 
-export type RegistroCodigoAnswer = { recusado: false } | { recusado: true; message?: string };
+const nothing = () => undefined;
 
 /**
  * Links a protocol to the patient by the number printed on the attendance
  * protocol, sent exactly as typed. The server refuses with an `error`
  * member whose `message` is meant for the patient.
  */
-export async function registrarCodigoPaciente(codigoPacientePosto: string): Promise<RegistroCodigoAnswer> {
-  const answer = await AppService.call('registrarCodigoPaciente', { body: { codigoPacientePosto } });
-  if (!hasErrorMember(answer)) return { recusado: false };
-  return { recusado: true, message: errorMessage(answer) };
+export async function registrarCodigoPaciente(codigoPacientePosto: string): Promise<Answer<void>> {
+  return answerOf(await AppService.call('registrarCodigoPaciente', { body: { codigoPacientePosto } }), nothing);
 }
 
 /** A pre-scheduling request of the patient's. */
@@ -145,9 +140,9 @@ export function novoAgendamento(
   };
 }
 
-/** Sends a pre-scheduling request; resolves with whatever JSON came back. */
-export async function enviarAgendamento(body: AgendamentoBody): Promise<unknown> {
-  return AppService.call('agendamentos', { body });
+/** Sends a pre-scheduling request; an `error` member in the answer is a refusal. */
+export async function enviarAgendamento(body: AgendamentoBody): Promise<Answer<void>> {
+  return answerOf(await AppService.call('agendamentos', { body }), nothing);
 }
 
 /** The periods of the day in which the clinic may call back. */
@@ -163,9 +158,9 @@ export interface ContatoBody {
   dataDesejada: Date;
 }
 
-/** Sends a contact request; resolves with whatever JSON came back. */
-export async function enviarContato(body: ContatoBody): Promise<unknown> {
-  return AppService.call('contatos', { body });
+/** Sends a contact request; an `error` member in the answer is a refusal. */
+export async function enviarContato(body: ContatoBody): Promise<Answer<void>> {
+  return answerOf(await AppService.call('contatos', { body }), nothing);
 }
 
 /** One guide of a preparation element. */

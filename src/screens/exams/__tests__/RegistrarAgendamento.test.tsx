@@ -1,5 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type FakeServer, fakeServer, opener, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import {
+  type FakeServer,
+  fakeServer,
+  opener,
+  Reached,
+  renderStack,
+  requestsTo,
+  settle,
+} from '../../../../test/renderStack';
+import { launcher } from '../../../../test/support/launcher';
 import { signInTestPatient } from '../../../../test/support/signedIn';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
@@ -43,7 +52,14 @@ beforeEach(async () => {
 });
 afterEach(() => log.mockRestore());
 
-const renderScreen = () => renderStack({ PreAgendamento: opener('RegistrarAgendamento'), RegistrarAgendamento });
+// The list, from which the patient opens the request and, after leaving it, the results.
+const Lista = launcher(['RegistrarAgendamento', 'ResultadosExames']);
+const renderScreen = () =>
+  renderStack({ PreAgendamento: opener('RegistrarAgendamento'), RegistrarAgendamento, Sair: Reached });
+const send = async () => {
+  // Not the press's own promise: that one waits for the answer.
+  fireEvent.press(await button('Enviar solicitação de agendamento.'));
+};
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 const stage1 = () => screen.queryByText('Selecione seu perfil check-up');
 const stage2 = () => screen.queryByText('Selecione a data de preferência');
@@ -199,14 +215,74 @@ describe('RegistrarAgendamento', () => {
     expect(body.dataDesejada).toBe(body.dataCriacao);
   });
 
-  it('treats an error answer to the POST as sent', async () => {
-    server = fakeServer({ [TIPOS]: tipos, [POST]: { error: { message: 'Período inválido.' } } });
+  it('shows a refusal under the title and stays in stage 3 with the choices', async () => {
+    server = fakeServer({ [TIPOS]: tipos, [POST]: { error: { statusCode: 422, message: 'Período inválido.' } } });
+    renderScreen();
+    await toStage3(new Date(2031, 1, 3));
+
+    await send();
+
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent('Período inválido.');
+    expect(stage3()).toBeTruthy();
+    expect(screen.queryByText(/^tela:PreAgendamento/)).toBeNull();
+    await send();
+    await waitFor(() => expect(requestsTo(server, POST)).toHaveLength(2));
+    expect(requestsTo(server, POST)[1].body).toMatchObject({
+      tipoExameId: 11,
+      periodoDesejado: 22,
+      dataDesejada: new Date(2031, 1, 3, 12).toISOString(),
+    });
+  });
+
+  it('sends the patient to sign out when the server no longer knows the session', async () => {
+    server = fakeServer({
+      [TIPOS]: tipos,
+      [POST]: { error: { statusCode: 401, code: 'AUTHORIZATION_REQUIRED', message: 'Autorização necessária' } },
+    });
     renderScreen();
     await toStage3();
 
-    fireEvent.press(await button('Enviar solicitação de agendamento.'));
+    await send();
 
+    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+  });
+
+  it('sends one request for a double press and shows it is busy until the answer', async () => {
+    server = fakeServer({ [TIPOS]: tipos });
+    renderScreen();
+    await toStage3();
+
+    await send();
+    await settle();
+    await send();
+    await settle();
+
+    expect(requestsTo(server, POST)).toHaveLength(1);
+    expect(screen.getByTestId('enviar-agendamento-busy')).toBeTruthy();
+    await server.answer(POST, { id: 7 });
     expect(await screen.findByText('tela:PreAgendamento:{"reload":true}')).toBeTruthy();
+    expect(requestsTo(server, POST)).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', { id: 8 }],
+    ['refused for its session', { error: { statusCode: 401, code: 'EXPIRED_TOKEN' } }],
+  ])('never pulls the patient back when the answer (%s) comes after leaving', async (_n, answer) => {
+    server = fakeServer({ [TIPOS]: tipos });
+    renderStack({ PreAgendamento: Lista, RegistrarAgendamento, ResultadosExames: Reached, Sair: Reached });
+    fireEvent.press(await button('RegistrarAgendamento'));
+    await toStage3();
+    await send();
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await button('ResultadosExames'));
+    expect(await screen.findByText('tela:ResultadosExames:null')).toBeTruthy();
+
+    await server.answer(POST, answer);
+    await settle();
+
+    expect(screen.getByText('tela:ResultadosExames:null')).toBeTruthy();
+    expect(screen.queryByText(/^tela:Sair/)).toBeNull();
   });
 
   it('on a failed POST writes to the console and stays in stage 3, ready to send again', async () => {

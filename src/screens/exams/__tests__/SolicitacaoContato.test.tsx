@@ -1,15 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   expectAlert,
   type FakeServer,
   fakeServer,
   opener,
+  Reached,
   renderStack,
   requestsTo,
   settle,
 } from '../../../../test/renderStack';
+import { launcher } from '../../../../test/support/launcher';
 import { signInTestPatient } from '../../../../test/support/signedIn';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { noonOf } from '../../../services/format';
+import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import SolicitacaoContato from '../SolicitacaoContato';
 
 // The picker is the platform's; here a button picks the day the test chose.
@@ -54,7 +58,10 @@ afterEach(() => {
   log.mockRestore();
 });
 
-const renderScreen = () => renderStack({ Exames: opener('SolicitacaoContato'), SolicitacaoContato });
+const renderScreen = () => renderStack({ Exames: opener('SolicitacaoContato'), SolicitacaoContato, Sair: Reached });
+
+/** The exams menu as far as these tests need it. */
+const Menu = launcher(['SolicitacaoContato', 'ResultadosExames']);
 const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
 const marked = () =>
   screen
@@ -162,8 +169,9 @@ describe('SolicitacaoContato', () => {
     expect(body.dataCriacao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(body.dataCriacao as string)).toBeGreaterThanOrEqual(created);
     expect(Date.parse(body.dataCriacao as string)).toBeLessThanOrEqual(Date.now());
-    const d = day(2);
-    expect(body.dataDesejada).toBe(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999).toISOString());
+    // Local noon of the picked day: the same calendar day in every zone the clinic and patient may be in.
+    expect(body.dataDesejada).toBe(noonOf(day(2)).toISOString());
+    expect(new Date(body.dataDesejada as string).getDate()).toBe(day(2).getDate());
   });
 
   it('accepts today, the earliest day offered', async () => {
@@ -176,11 +184,8 @@ describe('SolicitacaoContato', () => {
     await waitFor(() => expect(requestsTo(server, POST)).toHaveLength(1));
   });
 
-  it.each([
-    ['a record', { id: 9 }],
-    ['an error member', { error: { statusCode: 400, message: 'Período de contato inválido.' } }],
-  ])('after any JSON answer (%s) shows the success alert and closes', async (_name, answer) => {
-    server = fakeServer({ [PERIODOS]: periodos, [POST]: answer });
+  it('after an accepted answer shows the success alert and closes', async () => {
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: { id: 9 } });
     await opened();
     toggle('Tarde');
     pick(day(1));
@@ -190,6 +195,127 @@ describe('SolicitacaoContato', () => {
     expect(await screen.findByText('tela:Exames:null')).toBeTruthy();
     expectAlert('Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
     expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it.each([
+    [
+      'with its message',
+      { error: { statusCode: 422, message: 'Período de contato inválido.' } },
+      'Período de contato inválido.',
+    ],
+    ['without a message', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
+  ])('shows a refusal (%s) under the title and keeps the screen with what was entered', async (_n, answer, shown) => {
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: answer });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+
+    send();
+
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(screen.queryByText('tela:Exames:null')).toBeNull();
+    expect(marked()).toEqual(['Tarde']);
+    expect(screen.getByText(`dia:${day(1).toISOString()}`)).toBeTruthy();
+  });
+
+  it('forgets the refusal once a new request goes out and is accepted', async () => {
+    let reply: unknown = { error: { statusCode: 422, message: 'Tente outro período.' } };
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: () => reply });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+    send();
+    await screen.findByTestId('refusal-notice');
+
+    reply = { id: 3 };
+    send();
+
+    expect(await screen.findByText('tela:Exames:null')).toBeTruthy();
+    expect(requestsTo(server, POST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an expired session', { error: { statusCode: 401, message: 'Sessão expirada', code: 'EXPIRED_TOKEN' } }],
+    ['an unknown token', { error: { statusCode: 401, message: 'Autorização necessária', code: 'INVALID_TOKEN' } }],
+  ])('sends the patient to sign out after %s, with no success alert', async (_n, answer) => {
+    server = fakeServer({ [PERIODOS]: periodos, [POST]: answer });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+
+    send();
+
+    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('sends one request for a double press, shows it is busy, and acts once on the answer', async () => {
+    server = fakeServer({ [PERIODOS]: periodos });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+
+    send();
+    send();
+    await settle();
+
+    expect(requestsTo(server, POST)).toHaveLength(1);
+    expect(screen.getByTestId('registrar-solicitacao-busy')).toBeTruthy();
+    await server.answer(POST, { id: 4 });
+    expect(await screen.findByText('tela:Exames:null')).toBeTruthy();
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    expect(requestsTo(server, POST)).toHaveLength(1);
+  });
+
+  it('works again after an answer that never comes', async () => {
+    server = fakeServer({ [PERIODOS]: periodos });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+    jest.useFakeTimers();
+    try {
+      send();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(DEFAULT_ANSWER_WAIT_MS);
+      });
+      expect(screen.queryByTestId('registrar-solicitacao-busy')).toBeNull();
+      send();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(requestsTo(server, POST)).toHaveLength(2);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(marked()).toEqual(['Tarde']);
+  });
+
+  it.each([
+    ['accepted', { id: 5 }, 'Solicitação registrada com sucesso'],
+    ['refused', { error: { statusCode: 401, code: 'EXPIRED_TOKEN' } }, null],
+  ])('acts on no other screen when the answer (%s) comes after the patient left', async (_n, answer, alert) => {
+    server = fakeServer({ [PERIODOS]: periodos });
+    renderStack({ Menu, SolicitacaoContato, ResultadosExames: Reached, Sair: Reached });
+    fireEvent.press(screen.getByRole('button', { name: 'SolicitacaoContato' }));
+    await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(3));
+    toggle('Tarde');
+    pick(day(1));
+    send();
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'ResultadosExames' }));
+    expect(await screen.findByText('tela:ResultadosExames:null')).toBeTruthy();
+
+    await server.answer(POST, answer);
+    await settle();
+
+    expect(screen.getByText('tela:ResultadosExames:null')).toBeTruthy();
+    expect(screen.queryByText('tela:Sair:null')).toBeNull();
+    if (alert) expect(screen.getByTestId('alert-dialog')).toHaveTextContent(new RegExp(alert));
+    else expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
   it('on a failed POST writes to the console, shows nothing and keeps the marks', async () => {

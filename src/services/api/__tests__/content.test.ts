@@ -1,3 +1,4 @@
+import { signInTestPatient } from '../../../../test/support/signedIn';
 import { AppService } from '../../AppService';
 import { NotJsonError, setFetch, TransportError } from '../../http';
 import { localStore } from '../../store/LocalStore';
@@ -24,7 +25,7 @@ const transportFails = () =>
     throw new TypeError('Failed to fetch');
   });
 
-beforeEach(() => localStore.replaceSession('tok-9', 'u1'));
+beforeEach(() => signInTestPatient('tok-9'));
 afterEach(() => setFetch(null));
 
 describe('obterDicas', () => {
@@ -32,8 +33,8 @@ describe('obterDicas', () => {
     const calls = answerWith(JSON.stringify([{ id: 2, titulo: 'B' }, { id: 1, titulo: 'A' }, 'not a tip']));
     const answer = await obterDicas();
     expect(answer).toEqual({
-      sessaoRecusada: false,
-      dicas: [
+      ok: true,
+      value: [
         { id: 2, titulo: 'B' },
         { id: 1, titulo: 'A' },
       ],
@@ -50,14 +51,14 @@ describe('obterDicas', () => {
     ['true', { error: true }, true],
     ['false', { error: false }, false],
     ['null', { error: null }, false],
-  ])('an error member that is %s refuses the session: %s', async (_what, body, refused) => {
+  ])('an error member that is %s is a refusal: %s', async (_what, body, refused) => {
     answerWith(JSON.stringify(body));
-    expect((await obterDicas()).sessaoRecusada).toBe(refused);
+    expect((await obterDicas()).ok).toBe(!refused);
   });
 
   it.each([['{}'], ['null'], ['"texto"']])('reads the answer %s, which is not a list, as no tips', async (body) => {
     answerWith(body);
-    expect(await obterDicas()).toEqual({ sessaoRecusada: false, dicas: [] });
+    expect(await obterDicas()).toEqual({ ok: true, value: [] });
   });
 
   it('rejects when no answer or no JSON comes back', async () => {
