@@ -258,7 +258,7 @@ test.describe('pre-scheduling', () => {
     ['periodoAgendamento', 'html', 'stage 1 kept'],
     ['periodoAgendamento', 'error', 'stage 2 without periods'],
     ['agendamentos', 'refuse', 'stage 3 kept'],
-    ['agendamentos', 'error', 'back to the list'],
+    ['agendamentos', 'error', 'the refusal shown in stage 3'],
   ];
   for (const [endpoint, fault, outcome] of requestFaults) {
     test(`the scheduling request on "${fault}" from ${endpoint}: ${outcome}`, async ({ page, server }) => {
@@ -285,7 +285,8 @@ test.describe('pre-scheduling', () => {
       await page.getByRole('button', { name: /^Tarde/ }).click();
       await page.getByRole('button', { name: 'Enviar solicitação de agendamento.' }).click();
       if (fault === 'error') {
-        await expect(page.getByText('Acompanhar agendamentos')).toBeVisible();
+        await expect(page.getByTestId('refusal-notice')).toHaveText('Falha simulada no servidor.');
+        await expect(page.getByText('Enviar pedido')).toBeVisible();
       } else {
         await page.waitForTimeout(500);
         await expect(page.getByText('Enviar pedido')).toBeVisible();
@@ -327,8 +328,8 @@ test.describe('contact request', () => {
     expect(body.periodoDesejado).toEqual([id('Manhã'), id('Noite')]);
     expect(body.status).toBe('SL');
     expect(body.dataCriacao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    // The whole of 3 February 2031 in São Paulo: its last millisecond.
-    expect(body.dataDesejada).toBe('2031-02-04T02:59:59.999Z');
+    // 3 February 2031 at noon in São Paulo: that day wherever it is read.
+    expect(body.dataDesejada).toBe('2031-02-03T15:00:00.000Z');
 
     await closeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
     await expect(menuButton(page, 'Resultados')).toBeVisible();
@@ -345,7 +346,7 @@ test.describe('contact request', () => {
       await expect(dialog(page)).toHaveCount(0);
     });
 
-    test(`a sending that meets "${fault}" ${fault === 'error' ? 'still reads as sent' : 'keeps the screen'}`, async ({
+    test(`a sending that meets "${fault}" keeps the screen${fault === 'error' ? ' and shows the refusal' : ''}`, async ({
       page,
       server,
     }) => {
@@ -355,15 +356,51 @@ test.describe('contact request', () => {
       await server.setFaults({ contatos: fault });
       await page.getByRole('button', { name: 'Registrar solicitação' }).click();
       if (fault === 'error') {
-        await closeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
-        await expect(menuButton(page, 'Resultados')).toBeVisible();
+        await expect(page.getByTestId('refusal-notice')).toHaveText('Falha simulada no servidor.');
       } else {
         await page.waitForTimeout(500);
-        await expect(dialog(page)).toHaveCount(0);
-        await expect(periodSwitch(page, 'Tarde')).toBeChecked();
       }
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(periodSwitch(page, 'Tarde')).toBeChecked();
+      await expect(page.locator('input[type="date"]')).toHaveValue('2031-02-03');
     });
   }
+
+  test('a sending refused for an expired session signs the patient out to "Login"', async ({ page }) => {
+    await openContact(page);
+    await periodSwitch(page, 'Tarde').click();
+    await page.locator('input[type="date"]').fill('2031-02-03');
+    await page.route('**/api/contatos?**', (route) =>
+      route.fulfill({
+        status: 401,
+        json: { error: { statusCode: 401, name: 'Error', message: 'Sessão expirada', code: 'EXPIRED_TOKEN' } },
+      }),
+    );
+    await page.getByRole('button', { name: 'Registrar solicitação' }).click();
+    await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a double press while the answer is out sends one request', async ({ page }) => {
+    await openContact(page);
+    await periodSwitch(page, 'Tarde').click();
+    await page.locator('input[type="date"]').fill('2031-02-03');
+    const posts: string[] = [];
+    let answer: () => void = () => undefined;
+    await page.route('**/api/contatos?**', (route) => {
+      posts.push(route.request().url());
+      answer = () => void route.fulfill({ json: { id: 1 } });
+    });
+    const send = page.getByRole('button', { name: 'Registrar solicitação' });
+    await send.click();
+    await expect(send).toHaveAttribute('aria-busy', 'true');
+    await send.click({ force: true });
+    expect(posts).toHaveLength(1);
+    answer();
+    await closeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+    await expect(menuButton(page, 'Resultados')).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
 });
 
 test.describe('preparation guides', () => {
@@ -451,5 +488,27 @@ test.describe('preparation guides', () => {
     await body.getByRole('link', { name: 'link seguro' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://example.org/ok']);
     expect(dialogs).toEqual([]);
+  });
+
+  test('a link in a guide opens from the keyboard, with Enter and with Space, as a click does', async ({ page }) => {
+    await recordOpenedUrls(page);
+    const conteudo = '<p>Leia <a href="https://example.org/jejum">o guia do jejum</a> antes do exame.</p>';
+    await page.route('**/api/examePreparos/obterPreparoExame**', (route) =>
+      route.fulfill({ json: [{ nome: 'Jejum', detalhe: [{ id: 1, grupo: 'Antes do exame', conteudo }] }] }),
+    );
+    await openExams(page);
+    await menuButton(page, 'Preparo').click();
+    await page.getByRole('button', { name: 'Jejum' }).click();
+    await page.getByRole('button', { name: 'Antes do exame' }).click();
+    const link = page.getByTestId('preparo-conteudo').getByRole('link', { name: 'o guia do jejum' });
+
+    await link.focus();
+    await expect(link).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openedUrls(page)).toEqual(['https://example.org/jejum']);
+    const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    await page.keyboard.press(' ');
+    await expect.poll(() => openedUrls(page)).toEqual(['https://example.org/jejum', 'https://example.org/jejum']);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
   });
 });

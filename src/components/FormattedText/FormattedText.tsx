@@ -1,7 +1,9 @@
 import { Fragment, memo, type ReactNode, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { openUrl } from '../../platform/urlOpener';
+import { spaceKey } from '../spaceKey';
 import { theme } from '../theme';
+import { linkKeys } from './linkKeys';
 import { type HtmlElement, type HtmlNode, isBlockTag, parseHtml, textOf } from './parse';
 
 /**
@@ -113,6 +115,7 @@ function renderRun(run: HtmlNode[], ctx: Inherited, key: string): ReactNode {
         accessibilityRole="link"
         accessibilityLabel={textOf(nodes) || link}
         onPress={() => open(link)}
+        {...linkKeys(() => open(link))}
       >
         {renderInline(nodes, { ...ctx, link: undefined }, key)}
       </Text>
@@ -148,6 +151,7 @@ function renderInline(nodes: readonly HtmlNode[], ctx: Inherited, key: string): 
           accessibilityRole="link"
           accessibilityLabel={textOf(node.children) || href}
           onPress={() => open(href)}
+          {...linkKeys(() => open(href))}
         >
           {renderInline(node.children, { ...inner, link: undefined }, k)}
         </Text>
@@ -299,7 +303,13 @@ function HtmlImage({
   );
   if (!link) return image;
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={alt || link} onPress={() => open(link)}>
+    // The press handler already answers Enter; Space is the one key it leaves to buttons.
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={alt || link}
+      onPress={() => open(link)}
+      {...spaceKey(() => open(link))}
+    >
       {image}
     </Pressable>
   );

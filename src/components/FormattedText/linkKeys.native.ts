@@ -1,0 +1,3 @@
+export function linkKeys(_open: () => void): object {
+  return {};
+}
