@@ -54,6 +54,22 @@ test.describe('health tips', () => {
     await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
   });
 
+  test('on a wide window a tip and its picture keep a reading column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openTips(page);
+    const first = tipBlocks(page).first();
+    await expect(first).toBeVisible();
+    const block = await first.boundingBox();
+    const picture = await page.getByTestId('dica-imagem').first().locator('..').boundingBox();
+    expect(block && picture).toBeTruthy();
+    if (!block || !picture) return;
+    // The whole first tip is on screen, not one picture the height of the window.
+    expect(picture.width).toBeLessThanOrEqual(640);
+    expect(block.y + block.height).toBeLessThanOrEqual(800);
+    // Centred between equal margins.
+    expect(Math.abs(block.x - (1280 - block.x - block.width))).toBeLessThanOrEqual(2);
+  });
+
   test('shows the texts and leaves the frames empty when the pictures cannot load', async ({ page, server }) => {
     await server.setFaults({ imagemDownload: 'missing' });
     await openTips(page);

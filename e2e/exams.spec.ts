@@ -366,6 +366,15 @@ test.describe('contact request', () => {
     });
   }
 
+  test('on a wide window the date heading keeps "Check-Up" whole on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openContact(page);
+    const heading = page.getByRole('heading', { name: 'Selecione a preferência de data para o Check-Up' });
+    const lineHeight = await heading.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    const box = await heading.boundingBox();
+    expect(box?.height).toBeLessThan(1.5 * lineHeight);
+  });
+
   test('a sending refused for an expired session signs the patient out to "Login"', async ({ page }) => {
     await openContact(page);
     await periodSwitch(page, 'Tarde').click();
