@@ -75,6 +75,16 @@ describe('Dica', () => {
     expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
   });
 
+  it('shows a date-only publication date as that calendar day in any zone, in the list and the tip', async () => {
+    server = fakeServer({ [PATH]: [{ ...tips[0], dtPublicacao: '2025-01-01' }] });
+    renderTips();
+    await waitFor(() => expect(screen.getAllByTestId('dica')).toHaveLength(1));
+    expect(screen.getByText(' 01/01/2025')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('dica')[0]);
+    expect(await screen.findByText(' 01/01/2025 ')).toBeTruthy();
+  });
+
   it('shows the header and an empty list for an empty answer', async () => {
     renderTips();
     await server.answer(PATH, '[]');

@@ -59,6 +59,17 @@ describe('PreAgendamento', () => {
   });
 
   it.each([
+    ['a date-only text', '2025-01-01', '01/01/2025'],
+    ['local noon of that day', new Date(2025, 0, 1, 12).toISOString(), '01/01/2025'],
+  ])('shows a preferred day sent as %s as that calendar day in any zone', async (_n, dataDesejada, shown) => {
+    server = fakeServer({ [AGENDAMENTOS]: [record({ dataDesejada })] });
+    renderStack({ PreAgendamento });
+
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
     ['CONF', 'Confirmado', '#2D765E', 'check', '#2D765E'],
     ['SL', 'Solicitado', '#C62828', 'spinner', '#E96464'],
     ['', 'Solicitado', '#C62828', 'spinner', '#E96464'],

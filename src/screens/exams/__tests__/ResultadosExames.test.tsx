@@ -8,6 +8,7 @@ import {
   requestsTo,
   settle,
 } from '../../../../test/renderStack';
+import { launcher } from '../../../../test/support/launcher';
 import { signInTestPatient } from '../../../../test/support/signedIn';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { setUrlOpener } from '../../../platform/urlOpener';
@@ -107,6 +108,14 @@ describe('ResultadosExames', () => {
     expect(screen.getByText('Acompanhar resultados')).toBeTruthy();
   });
 
+  it('shows a date-only protocol date as that calendar day in any zone', async () => {
+    server = fakeServer({ [PROTOCOLOS]: [{ protocolo: '77', date: '2025-01-01', linkDocumento: '' }] });
+    renderStack({ ResultadosExames });
+
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.getByText('01/01/2025')).toBeTruthy();
+  });
+
   it('shows the heading and no rows for an empty list', async () => {
     server = fakeServer({ [PROTOCOLOS]: [] });
     renderStack({ ResultadosExames });
@@ -163,6 +172,50 @@ describe('ResultadosExames', () => {
 
     expect(rows()).toHaveLength(3);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('sends one registration for a double press and returns once', async () => {
+    server = fakeServer({ [PROTOCOLOS]: () => protocolos });
+    renderStack({ ResultadosExames, ResultadosExamesRegistro });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar Exames' }));
+    const consultar = await screen.findByRole('button', { name: 'Consultar' });
+
+    fireEvent.press(consultar);
+    fireEvent.press(consultar);
+    await settle();
+
+    expect(requestsTo(server, REGISTRAR)).toHaveLength(1);
+    expect(screen.getByTestId('consultar-busy')).toBeTruthy();
+    await server.answer(REGISTRAR, { error: { statusCode: 404, message: 'Protocolo não encontrado.' } });
+    await waitFor(() => expect(requestsTo(server, PROTOCOLOS)).toHaveLength(2));
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    expect(requestsTo(server, REGISTRAR)).toHaveLength(1);
+  });
+
+  it('moves no screen when the registration answer comes after the patient left', async () => {
+    server = fakeServer({ [PROTOCOLOS]: () => protocolos });
+    renderStack(
+      {
+        Exames: launcher(['ResultadosExamesRegistro', 'Preparo']),
+        ResultadosExamesRegistro,
+        Preparo: Reached,
+        ResultadosExames: Reached,
+      },
+      { start: ['Exames'] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'ResultadosExamesRegistro' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Consultar' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Preparo' }));
+    expect(await screen.findByText('tela:Preparo:null')).toBeTruthy();
+
+    await server.answer(REGISTRAR, { protocolo: '1' });
+    await settle();
+
+    expect(screen.getByText('tela:Preparo:null')).toBeTruthy();
+    expect(screen.queryByText(/Informe o número/)).toBeNull();
   });
 
   it('lets only the newest load fill the list', async () => {
