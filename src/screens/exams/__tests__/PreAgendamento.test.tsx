@@ -134,6 +134,23 @@ describe('PreAgendamento', () => {
     expect(get2).toEqual({ ...get1 });
   });
 
+  it('asks for the history once for a double press, showing it is busy', async () => {
+    server = fakeServer();
+    renderStack({ PreAgendamento });
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+
+    const button = historyButton()!;
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+
+    expect(server.waiting(AGENDAMENTOS)).toBe(1);
+    expect(screen.getByTestId('visualizar-historico-busy')).toBeTruthy();
+    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+    expect(rows()).toHaveLength(2);
+    expect(requestsTo(server, AGENDAMENTOS)).toHaveLength(2);
+  });
+
   it('reloads only the main list on new route parameters, the history keeping what it had', async () => {
     server = fakeServer({ 'enumerados/tipoExame': [{ id: 11, codigoEnu: 'Executivo' }] });
     renderStack({ PreAgendamento, RegistrarAgendamento });
