@@ -170,11 +170,53 @@ export class LocalStore {
   }
 
   /** Deletes the token rows, if any; the "userId" row stays. Gives how many went. */
-  endSession(): Promise<number> {
-    return this.transaction(async (tx) => {
+  async endSession(): Promise<number> {
+    const gone = await this.transaction(async (tx) => {
       const r = await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
       return r.changes;
     });
+    await this.scrubLog();
+    return gone;
+  }
+
+  /**
+   * Ends the session on the device and, in the same transaction, keeps its
+   * tokens until the server has heard the sign-out. Gives those tokens.
+   */
+  async endSessionPendingSignOut(): Promise<string[]> {
+    const tokens = await this.transaction(async (tx) => {
+      const rows = await tx.all<{ valor: string }>('SELECT valor FROM tbParametro WHERE id = ? ORDER BY rowid', [
+        'token',
+      ]);
+      await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
+      for (const { valor } of rows) {
+        if (valor !== '') await tx.run('INSERT INTO tbSaidaPendente (token) VALUES (?)', [valor]);
+      }
+      return rows.map((r) => r.valor).filter((t) => t !== '');
+    });
+    await this.scrubLog();
+    return tokens;
+  }
+
+  /** Tokens whose server sign-out is still to be sent, oldest first. */
+  async pendingSignOuts(): Promise<string[]> {
+    const rows = await this.read<{ token: string }>('SELECT token FROM tbSaidaPendente ORDER BY rowid');
+    return rows.map((r) => r.token);
+  }
+
+  /** The server has heard the sign-out of this token: it is not kept any longer. */
+  async forgetSignOut(token: string): Promise<void> {
+    await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE token = ?', [token]));
+    await this.scrubLog();
+  }
+
+  /**
+   * In WAL mode the log still holds the pages written before a delete (the
+   * token among them) until it is checkpointed and emptied; in other modes
+   * this does nothing. A failure here loses nothing, so it is not reported.
+   */
+  private scrubLog(): Promise<void> {
+    return this.serial((c) => c.exec('PRAGMA wal_checkpoint(TRUNCATE)')).catch(() => undefined);
   }
 
   countTokenRows(): Promise<number> {
