@@ -42,6 +42,7 @@ export const signOutHeard = (status: number) => status >= 200 && status < 500 &&
 
 export function createSession(deps: SessionDeps) {
   let resending: Promise<void> | null = null;
+  let again = false;
 
   /** Stores the session handed out by sign-in or recovery, replacing every parameter row. */
   const storeSession = (sessao: Sessao) => deps.store.replaceSession(sessao.id, sessao.userId);
@@ -99,16 +100,24 @@ export function createSession(deps: SessionDeps) {
 
   /**
    * Sends every sign-out the server has not heard yet, one after the other,
-   * and forgets each one heard. Runs once at a time; never rejects.
+   * and forgets each one heard. Runs once at a time: a call while a round is
+   * out runs one more round after it, so a sign-out made meanwhile is sent
+   * too. Never rejects.
    */
   function resendPendingSignOuts(): Promise<void> {
-    if (resending) return resending;
+    if (resending) {
+      again = true;
+      return resending;
+    }
     resending = (async () => {
       try {
-        for (const token of await deps.store.pendingSignOuts()) {
-          const status = await deps.signOutRequest(token).catch(() => 0);
-          if (signOutHeard(status)) await deps.store.forgetSignOut(token);
-        }
+        do {
+          again = false;
+          for (const token of await deps.store.pendingSignOuts()) {
+            const status = await deps.signOutRequest(token).catch(() => 0);
+            if (signOutHeard(status)) await deps.store.forgetSignOut(token);
+          }
+        } while (again);
       } catch {
         // The store could not be read or written: the next occasion tries again.
       } finally {

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
+import { Button } from '../../components/Button';
 import { type MenuEntry, MenuRow } from '../../components/chrome';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { settings } from '../../services/settings';
-import { AccountLayout } from './AccountLayout';
-import { FooterButton } from './FooterButton';
 
 const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Política de Privacidade', icone: 'file-text-o', scren: 'PDFLeitor' },
@@ -57,14 +57,16 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
   };
 
   return (
-    <AccountLayout
+    <ScreenFrame
+      header="inner"
       navigation={navigation}
       banner={AppService.textosTela('menuTermo')}
       footer={
-        <FooterButton
+        <Button
           label="Aceitar"
           icon="chevron-circle-right"
           iconSide="right"
+          layout="fill"
           onPress={loginCadastro}
           testID="termo-aceitar"
         />
@@ -80,7 +82,7 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
           )}
         />
       </View>
-    </AccountLayout>
+    </ScreenFrame>
   );
 }
 

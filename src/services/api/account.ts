@@ -7,6 +7,7 @@
  */
 import { AppService } from '../AppService';
 import { APLICATIVO_ID, endpoints } from '../endpoints';
+import { noonOf } from '../format';
 import { isRecord, NotJsonError, requestStatus, textMember } from '../http';
 import { type Answer, accepted, answerOf, refusalOf, refused } from './result';
 
@@ -79,7 +80,10 @@ export function dividirConteudo(conteudo: string): { urlPolitica: string; urlTer
 /** The person record of sign-up, members in the order they are sent. */
 export interface PessoaCadastro {
   nomeCompleto: string;
-  /** ISO 8601 UTC text in the JSON body; null when no date was chosen. */
+  /**
+   * A calendar day: sent as ISO 8601 UTC text of its local noon, so no time
+   * zone moves it to another day; null when no date was chosen.
+   */
   dataNascimento: Date | null;
   telefone: string;
   email: string;
@@ -125,7 +129,7 @@ export const userInicial = (): UserCadastro => ({
 // Rebuilt member by member so the body keeps its order whatever the caller's object held.
 const pessoaBody = (p: PessoaCadastro) => ({
   nomeCompleto: p.nomeCompleto,
-  dataNascimento: p.dataNascimento ? p.dataNascimento.toISOString() : null,
+  dataNascimento: p.dataNascimento ? noonOf(p.dataNascimento).toISOString() : null,
   telefone: p.telefone,
   email: p.email,
   genero: p.genero,

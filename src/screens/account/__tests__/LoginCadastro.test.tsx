@@ -15,6 +15,8 @@ import {
 
 const routes = { Login: Reached, LoginCadastro };
 
+// The birth date goes as local noon of the picked day, so no zone moves it to another day.
+const BIRTH_DAY_SENT = new Date(1990, 4, 20, 12).toISOString();
 const ALLOWED = { permiteCadastro: true, mensagem: 'Cadastro permitido.' };
 const CEP_ANSWER = {
   retorno: {
@@ -167,7 +169,7 @@ describe('stage 1', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          dataNascimento: BIRTH_DAY_SENT,
           telefone: '',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
@@ -379,7 +381,7 @@ describe('stages 3 and 4', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          dataNascimento: BIRTH_DAY_SENT,
           telefone: '(11)987654321',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',

@@ -116,7 +116,6 @@ describe('password change', () => {
 
   it.each([
     ['a success', { mensagem: 'Senha alterada com sucesso.' }],
-    ['an error status', { error: { statusCode: 401, message: 'Sessão expirada.' } }],
     ['an answer that is not JSON', { raw: '<html>' }],
   ])('%s closes the screen without a word', async (_, answer) => {
     await localStore.replaceSession('tok-1', '1');
@@ -135,6 +134,22 @@ describe('password change', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     // The session stays: the next start opens signed in.
     await expect(localStore.firstToken()).resolves.toBe('tok-1');
+  });
+
+  it.each([
+    ['a session ended elsewhere', { error: { statusCode: 401, message: 'Sessão expirada.' } }, 'Sessão expirada.'],
+    ['a refusal without words', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
+  ])('%s: the refusal shown under the title, the screen kept as typed', async (_, answer, shown) => {
+    await localStore.replaceSession('tok-1', '1');
+    serverAnswering(() => answer);
+    const { routeNames } = await openChange();
+    type('Nova senha', 'nova-senha');
+    type('Confirmação de nova senha', 'nova-senha');
+    await press('Alterar senha');
+    expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getByLabelText('Nova senha').props.value).toBe('nova-senha');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
   it.each([
