@@ -1,5 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  jsonHeaders,
+  noAnswer,
+  pathOf,
+  Reached,
+  renderStack,
+  serverAnswering,
+  settle,
+} from '../../../../test/renderStack';
 import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
@@ -7,7 +16,6 @@ import { AppService } from '../../../services/AppService';
 import { localStore } from '../../../services/store/LocalStore';
 import Login from '../Login';
 import Sair from '../Sair';
-import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
 
 const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };
 const REFUSAL = 'e-mail ou senha incorreta. ';
@@ -22,7 +30,7 @@ beforeEach(async () => {
 });
 
 async function openLogin(start = ['Login']) {
-  const utils = renderStack(routes, start);
+  const utils = renderStack(routes, { start });
   await screen.findByPlaceholderText('E-mail');
   return utils;
 }
@@ -176,7 +184,7 @@ describe('_acessoSistema', () => {
 
 describe('the sign-out screen', () => {
   async function signOut(start = ['Navegacao', 'Sair']) {
-    const utils = renderStack(routes, start);
+    const utils = renderStack(routes, { start });
     await waitFor(() => expect(utils.routeNames()).toEqual(['Login']));
     await screen.findByPlaceholderText('E-mail');
     return utils;

@@ -1,6 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import LoginCadastro from '../LoginCadastro';
 import {
   type Exchange,
   jsonHeaders,
@@ -11,7 +10,8 @@ import {
   renderStack,
   serverAnswering,
   settle,
-} from './harness';
+} from '../../../../test/renderStack';
+import LoginCadastro from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
@@ -40,7 +40,7 @@ function server(answers: Partial<Record<'validar' | 'criar' | 'cep', (e: Exchang
 }
 
 async function openWizard() {
-  const utils = renderStack(routes, ['Login', 'LoginCadastro']);
+  const utils = renderStack(routes, { start: ['Login', 'LoginCadastro'] });
   await screen.findByText('Cadastro ');
   return utils;
 }

@@ -1,9 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  jsonHeaders,
+  noAnswer,
+  pathOf,
+  Reached,
+  renderStack,
+  serverAnswering,
+  settle,
+} from '../../../../test/renderStack';
 import { localStore } from '../../../services/store/LocalStore';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
 import LoginEsqueceuSenha from '../LoginEsqueceuSenha';
-import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
 
 const routes = { Login: Reached, LoginEsqueceuSenha, AlterarSenha, Configuracoes, Sair: Reached };
 
@@ -17,7 +25,7 @@ const expectAlert = (title: string, message: string) =>
 
 describe('password recovery', () => {
   async function openRecovery() {
-    const utils = renderStack(routes, ['Login', 'LoginEsqueceuSenha']);
+    const utils = renderStack(routes, { start: ['Login', 'LoginEsqueceuSenha'] });
     await screen.findByText('Recupere o acesso a todas as vantagens do Velmora.');
     return utils;
   }
@@ -93,7 +101,7 @@ describe('password recovery', () => {
 
 describe('password change', () => {
   async function openChange(start = ['Login', 'AlterarSenha']) {
-    const utils = renderStack(routes, start);
+    const utils = renderStack(routes, { start });
     await screen.findByText('Altere sua senha de acesso.');
     return utils;
   }
@@ -169,7 +177,7 @@ describe('password change', () => {
 
 describe('the settings menu', () => {
   it('lists "Alterar Senha" then "Sair"; each opens its screen, "Sair" without a question', async () => {
-    const { routeNames } = renderStack(routes, ['Configuracoes']);
+    const { routeNames } = renderStack(routes, { start: ['Configuracoes'] });
     await screen.findByText('Configurações ');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual(['Alterar Senha', 'Sair']);
