@@ -187,6 +187,22 @@ describe('stage 1', () => {
     expect(screen.getByRole('button', { name: 'voltar' })).toBeOnTheScreen();
   });
 
+  it('blocks a birth date after today: the form flags it and nothing is sent', async () => {
+    const seen = server();
+    await openWizard();
+    type('Nome', 'Ana Souza');
+    type('Número do CPF', '52998224725');
+    type('E-mail', 'ana@exemplo.com.br');
+    const amanha = new Date();
+    amanha.setDate(amanha.getDate() + 1);
+    await pickDate(amanha);
+    await avancar();
+    alertTexts('Dados pessoais', 'Revise os campos obrigatórios');
+    expect(seen).toEqual([]);
+    await pressOk();
+    expect(input('Nome')).toBeOnTheScreen();
+  });
+
   it('leaves sex unchosen without stopping', async () => {
     const seen = server();
     await openWizard();

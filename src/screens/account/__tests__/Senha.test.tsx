@@ -72,6 +72,8 @@ describe('password recovery', () => {
   it.each([
     ['an answer without id', { error: { message: 'E-mail ou CPF não encontrado.' } }],
     ['an empty id', { id: '' }],
+    ['a token without userId', { id: 'tok-rec' }],
+    ['a token with an empty userId', { id: 'tok-rec', userId: '' }],
   ])('%s: "E-mail ou CPF não encontrado.", nothing stored, values kept', async (_, answer) => {
     await localStore.replaceSession('antigo', '1');
     serverAnswering(() => answer);
