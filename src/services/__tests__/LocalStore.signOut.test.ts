@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { __useDirectory } from '../../../test/support/expoSqlite';
 import { DATABASE_NAME, openConnection } from '../store/connection';
-import { LocalStore } from '../store/LocalStore';
+import { LocalStore, SIGN_OUT_KEEP_MS } from '../store/LocalStore';
 
 // Long and unlike anything else in the file, so a stray copy cannot hide.
 const TOKEN = 'tok-9f1c2e7ab04d4a6f8e3b5c1d0a2f4e6b';
@@ -50,6 +50,16 @@ describe('a signed-out token on disk', () => {
     const store = fresh();
     await store.replaceSession(TOKEN, 'maria');
     await store.endSession();
+    expect(holdsToken()).toBe(false);
+  });
+
+  it('is dropped, unsent, once older than a session can live at the server', async () => {
+    const store = fresh();
+    const ended = Date.UTC(2026, 0, 1);
+    await store.replaceSession(TOKEN, 'maria');
+    await store.endSessionPendingSignOut(ended);
+    expect(await store.pendingSignOuts(SIGN_OUT_KEEP_MS, ended + SIGN_OUT_KEEP_MS)).toEqual([TOKEN]);
+    expect(await store.pendingSignOuts(SIGN_OUT_KEEP_MS, ended + SIGN_OUT_KEEP_MS + 1)).toEqual([]);
     expect(holdsToken()).toBe(false);
   });
 });

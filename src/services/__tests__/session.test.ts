@@ -1,5 +1,5 @@
 import { setFetch } from '../http';
-import { createSession, type SessionDeps, session, signOutHeard } from '../session';
+import { createSession, resendOnReconnect, type SessionDeps, session, signOutHeard } from '../session';
 import { localStore } from '../store/LocalStore';
 
 /** A sign-out request the test answers by hand: a status, or `null` for no answer. */
@@ -155,5 +155,33 @@ describe('the sign-out request of the app', () => {
     [503, false],
   ])('status %i counts as heard: %s', (status, heard) => {
     expect(signOutHeard(status)).toBe(heard);
+  });
+});
+
+describe('coming back online', () => {
+  afterEach(() => setFetch(null));
+
+  it('sends the missed sign-outs; after the stop nothing listens', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    await localStore.endSessionPendingSignOut();
+    const sent: string[] = [];
+    setFetch(async (url) => {
+      sent.push(url);
+      return new Response('{}', { status: 200 });
+    });
+    const target = new EventTarget();
+    const stop = resendOnReconnect(target);
+    target.dispatchEvent(new Event('online'));
+    for (let i = 0; i < 20 && sent.length === 0; i++) await flush();
+    expect(sent).toHaveLength(1);
+    await session.resendPendingSignOuts();
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+
+    stop();
+    await localStore.replaceSession('tok-2', '7');
+    await localStore.endSessionPendingSignOut();
+    target.dispatchEvent(new Event('online'));
+    await flush();
+    expect(sent).toHaveLength(1);
   });
 });
