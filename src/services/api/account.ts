@@ -129,6 +129,7 @@ export const userInicial = (): UserCadastro => ({
 // Rebuilt member by member so the body keeps its order whatever the caller's object held.
 const pessoaBody = (p: PessoaCadastro) => ({
   nomeCompleto: p.nomeCompleto,
+  // a calendar day goes at local noon so that no zone moves it to another day
   dataNascimento: p.dataNascimento ? noonOf(p.dataNascimento).toISOString() : null,
   telefone: p.telefone,
   email: p.email,

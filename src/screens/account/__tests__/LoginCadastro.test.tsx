@@ -15,8 +15,6 @@ import LoginCadastro from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
-// The birth date goes as local noon of the picked day, so no zone moves it to another day.
-const BIRTH_DAY_SENT = new Date(1990, 4, 20, 12).toISOString();
 const ALLOWED = { permiteCadastro: true, mensagem: 'Cadastro permitido.' };
 const CEP_ANSWER = {
   retorno: {
@@ -169,7 +167,8 @@ describe('stage 1', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: BIRTH_DAY_SENT,
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
@@ -397,7 +396,8 @@ describe('stages 3 and 4', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: BIRTH_DAY_SENT,
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '(11)987654321',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
