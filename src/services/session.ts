@@ -35,10 +35,13 @@ export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed';
 /**
  * The server has heard a sign-out when it accepted it, or when it no longer
  * knows the token (401) or turns the request down for good (other 4xx):
- * sending it again could not change anything. 5xx and no answer are sent
- * again later.
+ * sending it again could not change anything. A server failure (5xx), "try
+ * later" (408, 429), a redirect and no answer at all are sent again later.
  */
-export const signOutHeard = (status: number) => status >= 200 && status < 500 && !(status >= 300 && status < 400);
+export function signOutHeard(status: number): boolean {
+  if (status === 408 || status === 429) return false;
+  return (status >= 200 && status < 300) || (status >= 400 && status < 500);
+}
 
 export function createSession(deps: SessionDeps) {
   let resending: Promise<void> | null = null;

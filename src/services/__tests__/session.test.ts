@@ -151,6 +151,8 @@ describe('the sign-out request of the app', () => {
     [302, false],
     [401, true],
     [404, true],
+    [408, false],
+    [429, false],
     [500, false],
     [503, false],
   ])('status %i counts as heard: %s', (status, heard) => {
