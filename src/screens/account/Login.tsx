@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -18,6 +18,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
@@ -42,18 +43,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     setUsuarioVerificado(true);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when first shown
-  useEffect(() => {
-    let alive = true;
+  useLoadOnShow((current) =>
     // An unreadable store must not keep the way in closed: the form opens empty.
     rememberedEmail().then(
-      (email) => alive && carregarUsuario(email),
-      () => alive && carregarUsuario(null),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+      (email) => current() && carregarUsuario(email),
+      () => current() && carregarUsuario(null),
+    ),
+  );
 
   const _acessoSistema = () =>
     submit(async (shown) => {
