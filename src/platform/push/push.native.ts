@@ -1,5 +1,6 @@
 import { type NotificationClickEvent, type NotificationWillDisplayEvent, OneSignal } from 'react-native-onesignal';
-import type { AdditionalData, PushIds, PushNotification, PushService, Unsubscribe } from './types';
+import type * as Contract from './push';
+import type { AdditionalData, PushIds, PushNotification, Unsubscribe } from './types';
 
 /**
  * OneSignal v5 on phones. This is the only file that imports the client: it
@@ -47,7 +48,7 @@ function subscribe<T>(set: Set<Handler<T>>, handler: Handler<T>): Unsubscribe {
   };
 }
 
-export const push: PushService = {
+export const push: typeof Contract.push = {
   async init(appId) {
     // Sign-in, sign-out and the profile hub all initialise; the client only
     // needs it once per process, and its listeners must not be doubled.

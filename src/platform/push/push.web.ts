@@ -1,4 +1,5 @@
-import type { AdditionalData, PushIds, PushNotification, PushService, Unsubscribe } from './types';
+import type * as Contract from './push';
+import type { AdditionalData, PushIds, PushNotification, Unsubscribe } from './types';
 
 /**
  * The web's push layer. Browsers get no OneSignal client here, so the layer
@@ -61,7 +62,7 @@ const asAdditionalData = (data: unknown): AdditionalData =>
     ? { ...(data as Record<string, unknown>) }
     : undefined;
 
-export const push: PushService = {
+export const push: typeof Contract.push = {
   async init(id) {
     calls.push({ op: 'init', appId: id });
     appId = id;
