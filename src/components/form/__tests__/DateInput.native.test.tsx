@@ -18,7 +18,16 @@ const picker = () => screen.queryByTestId('system-picker');
 function open(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
   const onPick = jest.fn();
-  render(<DateInput label="Data de nasc." value={null} onPick={onPick} minDate={minDate} maxDate={maxDate} />);
+  render(
+    <DateInput
+      label="Data de nasc."
+      value={null}
+      invalid={false}
+      onPick={onPick}
+      minDate={minDate}
+      maxDate={maxDate}
+    />,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Data de nasc.' }));
   return onPick;
 }
