@@ -84,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@config-plugins/react-native-pdf',
       ['./plugins/withMapQueries', { schemes: ['waze', 'google.navigation', 'geo'] }],
+      ['./plugins/withDevelopmentRegion', { region: 'pt-BR' }],
       ...(release ? [] : ['./plugins/withCleartextTraffic']),
     ],
     extra: { ...settings, contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },
