@@ -5,6 +5,9 @@ import { contactSettingsFrom } from './src/services/contactSettings';
 
 // The accent teal (theme.colors.accent): behind the launcher mark and in notifications.
 const ACCENT = '#00707A';
+// The page background (theme.colors.background): behind the React views, so no
+// dark system colour shows while a screen is drawn.
+const PAGE = '#F2F5F7';
 const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
 
 /**
@@ -29,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     ios: {
       supportsTablet: true,
+      backgroundColor: PAGE,
       bundleIdentifier: 'br.com.velmora.app',
       ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
       infoPlist: {
@@ -44,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'br.com.velmora.app',
+      backgroundColor: PAGE,
       adaptiveIcon: {
         backgroundColor: ACCENT,
         foregroundImage: './assets/adaptive-icon.png',

@@ -19,6 +19,7 @@ async function introspect(settings) {
     plist: mods.ios.infoPlist,
     manifest: mods.android.manifest.manifest,
     gradle: mods.android.gradleProperties,
+    strings: mods.android.strings.resources.string,
   };
 }
 
@@ -51,8 +52,9 @@ for (const build of builds) {
     let plist;
     let manifest;
     let gradle;
+    let strings;
     before(async () => {
-      ({ config, entitlements, plist, manifest, gradle } = await introspect(build.settings));
+      ({ config, entitlements, plist, manifest, gradle, strings } = await introspect(build.settings));
     });
 
     it('is br.com.velmora.app on both platforms', () => {
@@ -95,6 +97,11 @@ for (const build of builds) {
       assert.equal(application(manifest)['android:usesCleartextTraffic'] === 'true', build.cleartext);
       const arbitrary = plist.NSAppTransportSecurity?.NSAllowsArbitraryLoads ?? false;
       if (!build.cleartext) assert.equal(arbitrary, false);
+    });
+
+    it('holds the light interface on Android, whatever the phone’s dark mode', () => {
+      const style = strings.find((r) => r.$.name === 'expo_system_ui_user_interface_style');
+      assert.equal(style?._, 'light');
     });
 
     it('leaves OneSignal’s location module out', () => {
