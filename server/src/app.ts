@@ -1,6 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
 import { Sessions } from './auth';
+import { type ConnectionLimits, connectionLimits, connectionOptions } from './connectionLimits';
 import type { AppContext } from './context';
 import { serviceRoot } from './cors';
 import { openDatabase } from './db';
@@ -17,6 +19,7 @@ import { publicRoutes } from './routes/public';
 import { webAppRoutes } from './routes/web';
 import { seedIfEmpty } from './seed';
 import { registerTestControls } from './testControls';
+import { installTextRules } from './text';
 
 export interface ServerOptions {
   /** SQLite file; created and filled with the demo clinic when empty. */
@@ -34,6 +37,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Delay of the "slow" test fault; 3 s when omitted. */
   slowFaultMs?: number;
+  /** Clock, rules and per-address factor of the guessing limits; the defaults of `attemptLimits.ts` when omitted. */
+  attemptLimits?: AttemptLimitOptions;
+  /** Deadlines and header size of each request; the defaults of `connectionLimits.ts` when omitted. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -46,6 +53,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   ensureDemoFiles(dirs);
 
   const app = Fastify({
+    ...connectionOptions(connectionLimits(opts.connectionLimits)),
     logger: loggerOptions(opts.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
@@ -61,6 +69,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   app.decorateRequest('session', null);
   installErrorHandling(app);
+  installTextRules(app, BODY_LIMIT);
   app.addHook('onClose', async () => db.close());
 
   const ctx: AppContext = {
@@ -68,6 +77,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
     people: new People(db),
     dirs,
+    limits: createAttemptLimits(opts.attemptLimits),
     publicUrl: opts.publicUrl,
   };
 

@@ -84,6 +84,12 @@ export class AttemptCounter {
     this.entries.set(key, { count: 1, since: this.now() });
   }
 
+  /** Gives back one attempt of a live window (an attempt that turned out not to be a guess). */
+  uncount(key: string): void {
+    const entry = this.live(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   clear(key: string): void {
     this.entries.delete(key);
   }
@@ -114,25 +120,33 @@ export class AttemptLimit {
     private readonly message: string,
   ) {}
 
-  /** Throws the 429 refusal when the target or the address has no attempts left. */
-  check(targetKey: string, addressKey: string): void {
+  /**
+   * Refuses with 429 when the target or the address has no attempts left,
+   * and otherwise counts the attempt against both keys at once. Counting
+   * comes before the answer is worked out (a password check takes a while),
+   * so guesses sent in parallel are counted as surely as guesses in a row.
+   */
+  take(targetKey: string, addressKey: string): void {
     const wait = Math.max(this.target.lockedFor(targetKey), this.address.lockedFor(addressKey));
     if (wait > 0) throw new Refusal(429, this.message, 'TOO_MANY_ATTEMPTS', { 'retry-after': retryAfter(wait) });
-  }
-
-  /** Counts one attempt against both keys. */
-  count(targetKey: string, addressKey: string): void {
     this.target.count(targetKey);
     this.address.count(addressKey);
   }
 
+  /** The attempt was no guess (the patient's own protocol, say): both keys get it back. */
+  refund(targetKey: string, addressKey: string): void {
+    this.target.uncount(targetKey);
+    this.address.uncount(addressKey);
+  }
+
   /**
    * A success that proves knowledge (the right password, the right CPF)
-   * clears the target's count. The address keeps its count: signing in to
-   * one's own account must not buy more guesses at others.
+   * clears the target's count. The address only gets this attempt back:
+   * signing in to one's own account must not buy more guesses at others.
    */
-  clearTarget(targetKey: string): void {
+  succeeded(targetKey: string, addressKey: string): void {
     this.target.clear(targetKey);
+    this.address.uncount(addressKey);
   }
 }
 

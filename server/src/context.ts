@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointName, endpoints } from '../../src/services/endpoints';
+import type { AttemptLimits } from './attemptLimits';
 import { type Sessions, sessionGuard } from './auth';
 import type { Db } from './db';
 import type { FileDirs } from './files/demoFiles';
@@ -11,6 +12,8 @@ export interface AppContext {
   sessions: Sessions;
   people: People;
   dirs: FileDirs;
+  /** Guessing limits of sign-in, recovery, protocol registration and sign-up checks. */
+  limits: AttemptLimits;
   /** Public base address (scheme, host, port) when set; else taken from each request. */
   publicUrl?: string;
 }

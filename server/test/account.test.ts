@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { RECOVERY_MAX_FAILURES } from '../src/routes/account';
+import { DEFAULT_RULES } from '../src/attemptLimits';
 import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -143,12 +143,12 @@ describe('pessoas/recuperarSenha', () => {
 });
 
 describe('pessoas/recuperarSenha against guessing', () => {
-  test(`locks an address after ${RECOVERY_MAX_FAILURES} misses, right CPF or not; other addresses stay open`, async () => {
+  test(`locks an address after ${DEFAULT_RULES.recoveryAccount.max} misses, right CPF or not; other addresses stay open`, async () => {
     const own = await startServer();
     try {
       const recover = (email: string, nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
-      for (let i = 0; i < RECOVERY_MAX_FAILURES; i++) {
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max; i++) {
         assert.equal((await recover(MARIA.email, `000.000.000-0${i}`)).statusCode, 404);
       }
       const locked = await recover(MARIA.email.toUpperCase(), MARIA.cpf);
@@ -166,9 +166,9 @@ describe('pessoas/recuperarSenha against guessing', () => {
     try {
       const recover = (nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email: JOAO.email } });
-      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
-      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
     } finally {
       await own.close();
@@ -282,7 +282,8 @@ describe('pessoas/criarLogin', () => {
     assert.equal(record.nrCPF, cpf);
     assert.equal(record.enderecoRua, 'Praça da Sé');
     assert.equal(record.dataNascimento, '1992-07-21T03:00:00.000Z');
-    assert.deepEqual(record.infoAd, {});
+    // The personal-data screen reads the birth day from infoAd before dataNascimento.
+    assert.deepEqual(record.infoAd, { diaNasc: 21, mesNasc: 7, anoNasc: 1992 });
     assert.deepEqual((await call(server.app, 'meusProtocolos', { token })).json(), []);
   });
 

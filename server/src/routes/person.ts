@@ -31,8 +31,7 @@ const infoRefusal = (message: string) => new Refusal(400, message, 'INVALID_BODY
  */
 function readInfoAd(info: Body): Record<string, unknown> {
   const keys = Object.keys(info);
-  if (keys.length > MAX_INFO_MEMBERS)
-    throw infoRefusal(`O campo "infoAd" aceita no máximo ${MAX_INFO_MEMBERS} itens.`);
+  if (keys.length > MAX_INFO_MEMBERS) throw infoRefusal(`O campo "infoAd" aceita no máximo ${MAX_INFO_MEMBERS} itens.`);
   const dia = optionalInteger(info, 'diaNasc', 0, 31);
   const mes = optionalInteger(info, 'mesNasc', 0, 12);
   const ano = optionalInteger(info, 'anoNasc', 0, 2200);
