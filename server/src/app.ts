@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
 import { loggerOptions, OneLinePerRequest } from './logging';
 import { People } from './people';
+import { configuredBase, listeningBase } from './publicAddress';
 import { installErrorHandling, sendRefusal } from './refusal';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
@@ -33,7 +34,7 @@ export interface ServerOptions {
   logger?: boolean | object;
   /** Pictures and documents; "arquivos" beside the database when omitted. */
   filesDir?: string;
-  /** Base address written into published links (terms documents); else each request's own. */
+  /** Base address written into published links (terms documents); else the address the server listens on. */
   publicUrl?: string;
   /** Delay of the "slow" test fault; 3 s when omitted. */
   slowFaultMs?: number;
@@ -52,6 +53,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));
   ensureDemoFiles(dirs);
 
+  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
   const app = Fastify({
     ...connectionOptions(connectionLimits(opts.connectionLimits)),
     logger: loggerOptions(opts.logger),
@@ -78,7 +80,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     people: new People(db),
     dirs,
     limits: createAttemptLimits(opts.attemptLimits),
-    publicUrl: opts.publicUrl,
+    publicBase: () => publicBase ?? listeningBase(app.server.address()),
   };
 
   if (opts.testControls) registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);

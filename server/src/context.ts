@@ -14,8 +14,8 @@ export interface AppContext {
   dirs: FileDirs;
   /** Guessing limits of sign-in, recovery, protocol registration and sign-up checks. */
   limits: AttemptLimits;
-  /** Public base address (scheme, host, port) when set; else taken from each request. */
-  publicUrl?: string;
+  /** Base of links the app opens outside the service root (terms documents), without a trailing slash. */
+  publicBase: () => string;
 }
 
 declare module 'fastify' {
@@ -48,14 +48,4 @@ export function defineEndpoint(
     onRequest: endpoint.form === 'authenticated' ? sessionGuard(ctx.sessions) : undefined,
     handler,
   });
-}
-
-const HOST_SHAPE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Absolute base of this server's own addresses, for links the app opens outside the service root. */
-export function publicBase(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
-  const safeHost = host && HOST_SHAPE.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
 }
