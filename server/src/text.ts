@@ -61,8 +61,8 @@ export function installTextRules(app: FastifyInstance, bodyLimit: number) {
   });
 }
 
-/** Characters that show as nothing and would make look-alike addresses: U+200B–U+200D, U+2060, U+FEFF. */
-const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
+/** Characters that show as nothing and would make look-alike addresses: zero-width spaces and joiners, word joiner and invisible operators, BOM, soft hyphen, Mongolian vowel separator. */
+const ZERO_WIDTH = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
 
 /**
  * The one form of an e-mail address used to store and to find accounts:
