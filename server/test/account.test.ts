@@ -287,6 +287,36 @@ describe('pessoas/criarLogin', () => {
     assert.deepEqual((await call(server.app, 'meusProtocolos', { token })).json(), []);
   });
 
+  // The birth day as the personal-data screen reads it, whatever zone the calendar day was sent from.
+  const birthDays: [string, string | null, Record<string, number>][] = [
+    ['noon in São Paulo', '1992-07-21T15:00:00.000Z', { diaNasc: 21, mesNasc: 7, anoNasc: 1992 }],
+    ['noon in Rio Branco', '1992-07-21T17:00:00.000Z', { diaNasc: 21, mesNasc: 7, anoNasc: 1992 }],
+    ['noon in Tokyo', '2000-02-29T03:00:00.000Z', { diaNasc: 29, mesNasc: 2, anoNasc: 2000 }],
+    ['noon in Auckland', '1980-01-01T00:00:00.000Z', { diaNasc: 1, mesNasc: 1, anoNasc: 1980 }],
+    [
+      'midnight in Manaus, as older versions sent it',
+      '1992-12-31T04:00:00.000Z',
+      { diaNasc: 31, mesNasc: 12, anoNasc: 1992 },
+    ],
+    ['no birth date', null, {}],
+    ['a birth date still to come', '2199-01-01T15:00:00.000Z', {}],
+  ];
+  for (const [label, dataNascimento, infoAd] of birthDays) {
+    test(`fills infoAd with the calendar birth day: ${label}`, async () => {
+      const own = await startServer();
+      try {
+        const who = { ...pessoa, dataNascimento };
+        const res = await call(own.app, 'criarLogin', { body: { pessoa: who, user } });
+        assert.equal(res.statusCode, 200, res.body);
+        assert.deepEqual(res.json().pessoa.infoAd, infoAd);
+        const token = await signIn(own.app, { email: user.email, password: user.password });
+        assert.deepEqual((await call(own.app, 'meuCadastro', { token })).json().infoAd, infoAd);
+      } finally {
+        await own.close();
+      }
+    });
+  }
+
   const refused: [string, Record<string, unknown>, Record<string, unknown>, number][] = [
     ['the same CPF again', { email: 'outro@exemplo.com.br' }, { email: 'outro@exemplo.com.br' }, 409],
     ['the same e-mail again', { nrCPF: cpfWith('111444777') }, {}, 409],
