@@ -54,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
+      // The local store holds the session and the patient's health record:
+      // it stays on the phone, out of Google's cloud backups and device copies.
+      allowBackup: false,
       // Nothing in the app draws over other apps or records sound; libraries
       // that ask for these get them taken out of the merged manifest.
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],

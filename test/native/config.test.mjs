@@ -99,6 +99,10 @@ for (const build of builds) {
       if (!build.cleartext) assert.equal(arbitrary, false);
     });
 
+    it('keeps the local store out of Android backups', () => {
+      assert.equal(application(manifest)['android:allowBackup'], 'false');
+    });
+
     it('holds the light interface on Android, whatever the phone’s dark mode', () => {
       const style = strings.find((r) => r.$.name === 'expo_system_ui_user_interface_style');
       assert.equal(style?._, 'light');
