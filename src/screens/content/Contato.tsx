@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
+import { MapsChooser } from '../../components/MapsChooser';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { dial } from '../../platform/dialler/dialler';
-import { MapsChooser } from '../../platform/maps/MapsChooser';
 import { AppService } from '../../services/AppService';
 import { contactSettings } from '../../services/contactSettings';
 
