@@ -1,4 +1,6 @@
-// Type of the platform files linkKeys.web.ts and linkKeys.native.ts; the bundler picks one.
+// The contract of linkKeys.web.ts and linkKeys.native.ts (the bundler picks
+// one): each half is declared as `typeof Contract.linkKeys`, so tsc refuses a
+// half that drifts from it.
 
 /**
  * Props that make Enter and the space bar open a link drawn as text, as a

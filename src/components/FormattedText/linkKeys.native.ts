@@ -1,3 +1,3 @@
-export function linkKeys(_open: () => void): object {
-  return {};
-}
+import type * as Contract from './linkKeys';
+
+export const linkKeys: typeof Contract.linkKeys = () => ({});
