@@ -1,10 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDate, startOfDay } from '../../services/format';
 import { theme } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import type { DateInputProps } from './inputProps';
-import { formatDate, startOfDay } from './values';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the

@@ -13,6 +13,7 @@ import {
   userInicial,
   validarCriacaoUsuario,
 } from '../../services/api/account';
+import { enderecoDoCep } from '../../services/postalCode';
 import { AccountLayout } from './AccountLayout';
 import { FooterButton } from './FooterButton';
 
@@ -78,15 +79,14 @@ export const fieldsEtapa3: readonly FieldDescription[] = [
 
 const text = (v: FormValues[string] | undefined): string => (typeof v === 'string' ? v : '');
 
-/** The postal-code fill-in: the address of the typed code, into the fields of the same names. */
+/** The postal-code fill-in: the address of the typed code; a member the server left out empties its field. */
 export async function onBlurCEP(cep: string) {
-  const endereco = await AppService.buscarEnderecoCEP(cep);
-  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  const endereco = await enderecoDoCep(cep);
   return {
-    enderecoCep: str(endereco.cep) || cep,
-    enderecoRua: str(endereco.logradouro),
-    enderecoCidade: str(endereco.localidade),
-    enderecoEstado: str(endereco.uf),
+    enderecoCep: endereco.enderecoCep,
+    enderecoRua: endereco.enderecoRua ?? '',
+    enderecoCidade: endereco.enderecoCidade ?? '',
+    enderecoEstado: endereco.enderecoEstado ?? '',
   };
 }
 

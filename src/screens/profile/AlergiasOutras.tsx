@@ -1,70 +1,73 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
-import { theme } from '../../components/theme';
-import { localStore } from '../../services/store/LocalStore';
-import { BotaoRegistro, formStyles } from './RegistroParts';
+import { Button } from '../../components/Button';
+import { textStyles, theme } from '../../components/theme';
+import { latestTextWriter, record } from '../../services/record';
 
-const CHAVE = 'Outros';
-
-/** The free-text allergy row: stored on every change, so leaving loses nothing. */
+/**
+ * The free-text allergy row. What is typed is stored as it is typed, and at
+ * the latest when the field loses focus or the screen hides (the app goes to
+ * the background, the browser tab is hidden or reloaded, the screen closes).
+ */
 export function AlergiasOutras({ controle }: { controle: string }) {
   const [texto, setTexto] = useState('');
   const [carregado, setCarregado] = useState(false);
-  const alive = useRef(true);
-  // Writes are queued in order; only the read after the latest one may set the
-  // input, or a slow read would undo the keys typed since.
-  const ultima = useRef(0);
+  const digitou = useRef(false);
+  const writer = useMemo(() => latestTextWriter((text) => record.setOutrasAlergias(controle, text)), [controle]);
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
     (async () => {
       try {
-        const userId = await localStore.currentUserId();
-        await localStore.seedChecklist('alergias', userId, controle, [{ key: CHAVE, text: '' }]);
-        const rows = await localStore.listChecklist('alergias', userId, controle);
-        if (alive.current && ultima.current === 0) setTexto(rows[0]?.text ?? '');
+        const stored = await record.outrasAlergias(controle);
+        writer.known(stored);
+        // Keys typed while the row was read win over what it held.
+        if (alive && !digitou.current) setTexto(stored);
       } catch {
         // Nothing stored to show.
       } finally {
-        if (alive.current) setCarregado(true);
+        if (alive) setCarregado(true);
       }
     })();
+    const hiding = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void writer.flush();
+    });
+    const pageHide = () => void writer.flush();
+    // A reload or a closed tab gives no background event; the page says it is going.
+    globalThis.addEventListener?.('pagehide', pageHide);
     return () => {
-      alive.current = false;
+      alive = false;
+      hiding.remove();
+      globalThis.removeEventListener?.('pagehide', pageHide);
+      void writer.flush();
     };
-  }, [controle]);
+  }, [controle, writer]);
 
-  const handleChange = async (text: string) => {
+  const handleChange = (text: string) => {
+    digitou.current = true;
     setTexto(text);
-    const minha = ++ultima.current;
-    try {
-      const userId = await localStore.currentUserId();
-      await localStore.setChecklistText('alergias', userId, controle, CHAVE, text);
-      const rows = await localStore.listChecklist('alergias', userId, controle);
-      if (alive.current && minha === ultima.current && rows[0]) setTexto(rows[0].text);
-    } catch {
-      // The text stays on screen; the next change stores it again.
-    }
+    writer.put(text);
   };
 
   const salvar = () => showAlert('Alergias', 'Outras alergias, registradas com sucesso.');
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+    <View style={styles.body}>
       <TextInput
         value={texto}
         onChangeText={handleChange}
+        onBlur={() => void writer.flush()}
         editable={carregado}
         multiline
         placeholder=""
         accessibilityLabel="Outras alergias"
-        style={[formStyles.input, styles.input]}
+        style={styles.input}
         textAlignVertical="top"
         testID="alergias-outras"
       />
-      <BotaoRegistro titulo=" Salvar " onPress={salvar} />
-    </ScrollView>
+      <Button label=" Salvar " size="large" onPress={salvar} />
+    </View>
   );
 }
 
@@ -73,8 +76,15 @@ const styles = StyleSheet.create({
     paddingTop: theme.spacing.lg,
   },
   input: {
+    ...textStyles.body,
     minHeight: 140,
     marginHorizontal: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.md,
     paddingTop: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.white,
+    color: theme.colors.text,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../components/theme';
-import { classeImc } from './imc';
+import { classeImc } from '../../services/record';
 
 /** The BMI class label on the class colour, in the letter colour that reads on it. */
 export function ClasseImcBlock({ grupo }: { grupo: number }) {

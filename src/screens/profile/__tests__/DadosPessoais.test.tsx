@@ -102,7 +102,8 @@ describe('personal data', () => {
     expect(patch?.body).toEqual({
       ...maria,
       enderecoNr: '1200',
-      dataNascimento: new Date(1980, 1, 29).toISOString(),
+      // A calendar day travels as local noon, so no zone reads it as another day.
+      dataNascimento: new Date(1980, 1, 29, 12).toISOString(),
       infoAd: { diaNasc: 29, mesNasc: 2, anoNasc: 1980, naturalidade: 'São Paulo - SP' },
     });
     expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
@@ -148,12 +149,23 @@ describe('personal data', () => {
     expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
   });
 
-  it('a refusal from the server is shown in its words and the screen stays', async () => {
+  it('a refusal from the server is shown in its words under the title, never as a success, and the screen stays', async () => {
     const { routeNames } = await open(servidor(maria, { error: { message: 'Este CPF pertence a outro cadastro.' } }));
     await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoNr'), '77');
     await salvar();
-    expect(alertTexts()).toEqual(['Dados pessoais', 'Este CPF pertence a outro cadastro.', 'OK']);
+    expect(screen.getByTestId('pessoa-recusa')).toHaveTextContent('Este CPF pertence a outro cadastro.');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(value('enderecoNr')).toBe('77');
     expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
+  });
+
+  it('a save refused for an ended session ends it through "Sair"', async () => {
+    await open(servidor(maria, { error: { statusCode: 401, message: 'Token expirado' } }));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    await salvar();
+    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
   it('a save that gets no answer ends silently, keeping what was typed', async () => {
@@ -199,6 +211,7 @@ describe('birth date and infoAd', () => {
   it('writes a chosen day into infoAd and keeps its other members', () => {
     expect(comInfoAd({ nomeCompleto: 'M', infoAd: { anoNasc: 1980, obs: 'y' } }, new Date(1990, 2, 5))).toEqual({
       nomeCompleto: 'M',
+      dataNascimento: new Date(1990, 2, 5, 12),
       infoAd: { anoNasc: 1990, mesNasc: 3, diaNasc: 5, obs: 'y' },
     });
     expect(comInfoAd({}, new Date(1990, 2, 5)).infoAd).toEqual({ anoNasc: 1990, mesNasc: 3, diaNasc: 5 });
