@@ -50,7 +50,13 @@ export interface HealthRecordDeps {
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
 }
 
-export function createHealthRecord({ store, userId, now, enumeracao }: HealthRecordDeps) {
+/** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
+export function createHealthRecord({
+  store = localStore,
+  userId = sessionUserId,
+  now = () => Date.now(),
+  enumeracao = obterEnumeracao,
+}: Partial<HealthRecordDeps> = {}) {
   const stamp = () => {
     const ms = now();
     return { id: newRecordId(ms), data: new Date(ms) };
@@ -146,9 +152,4 @@ export function createHealthRecord({ store, userId, now, enumeracao }: HealthRec
 export type HealthRecord = ReturnType<typeof createHealthRecord>;
 
 /** The record of whoever is signed in. */
-export const record: HealthRecord = createHealthRecord({
-  store: localStore,
-  userId: sessionUserId,
-  now: () => Date.now(),
-  enumeracao: obterEnumeracao,
-});
+export const record: HealthRecord = createHealthRecord();

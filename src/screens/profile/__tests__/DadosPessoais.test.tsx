@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { type Exchange, noAnswer, Reached, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
 import DadosPessoais from '../DadosPessoais';
 import { comInfoAd, pessoaCarregada } from '../pessoa';
-import { type Exchange, noAnswer, Reached, renderStack, serverAnswering } from './harness';
 
 const base = AppService.getUrlBase();
 
@@ -68,7 +68,7 @@ const alertTexts = () =>
     .getAllByText(/.+/)
     .map((t) => t.props.children);
 
-beforeEach(() => localStore.replaceSession('tok-7', '42'));
+beforeEach(() => signInAs('42', 'tok-7'));
 afterEach(() => {
   setFetch(null);
   dismissAllAlerts();
@@ -117,7 +117,7 @@ describe('personal data', () => {
 
   it.each([
     ['no answer', noAnswer()],
-    ['a page that is not JSON', '<html>erro</html>'],
+    ['a page that is not JSON', { raw: '<html>erro</html>' }],
   ])('with %s the form stays empty and a save is refused without sending anything', async (_what, reply) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { seen } = await open(() => reply);
