@@ -100,4 +100,41 @@ describe('weight entry', () => {
     expect(screen.getByTestId('campo-peso')).toBeTruthy();
     expect(await record.listPeso()).toEqual([]);
   });
+
+  it('a double tap on "Registrar" stores one row', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72');
+    type('campo-altura', '170');
+    const button = screen.getByRole('button', { name: 'Registrar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('registro-peso')).toHaveLength(1));
+    expect(await record.listPeso()).toHaveLength(1);
+  });
+
+  it.each([
+    // The web gives every key: a comma or a point in the height is no decimal of centimetres.
+    ['campo-altura', '1,70', '170'],
+    ['campo-altura', '1.7a', '17'],
+    ['campo-peso', '7e2', '72'],
+  ])('%s keeps only the digits of %p', async (field, keys, kept) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    fireEvent.changeText(screen.getByTestId(field), keys);
+    expect(screen.getByTestId(field).props.value).toBe(kept);
+  });
+
+  it('a height typed as "1,70" is stored as 170 cm with its BMI', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72');
+    type('campo-altura', '1,70');
+    expect(screen.getByTestId('imc-valor')).toHaveTextContent('24.91');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    await waitFor(async () => expect(await record.listPeso()).toHaveLength(1));
+    expect((await record.listPeso())[0]).toMatchObject({ altura: 170, imc: 24.91, imcGrupo: 2 });
+  });
 });

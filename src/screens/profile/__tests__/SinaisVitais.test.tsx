@@ -136,4 +136,26 @@ describe('vital-signs entry', () => {
     await waitFor(async () => expect(await record.listSinais()).toHaveLength(1));
     expect((await record.listSinais())[0]).toMatchObject({ batimentos: 72, frequencia: 0 });
   });
+
+  it('a double tap on "Registrar" stores one row', async () => {
+    await openEntry();
+    type('campo-batimentos', '72');
+    const button = screen.getByRole('button', { name: 'Registrar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('registro-sinais')).toHaveLength(1));
+    expect(await record.listSinais()).toHaveLength(1);
+  });
+
+  it.each([
+    ['1e3', '13'],
+    ['7,2', '72'],
+    ['-7.5x', '-7.5'],
+  ])('a vital sign typed as %p keeps only the keypad characters: %p', async (keys, kept) => {
+    await openEntry();
+    fireEvent.changeText(screen.getByTestId('campo-batimentos'), keys);
+    expect(screen.getByTestId('campo-batimentos').props.value).toBe(kept);
+  });
 });
