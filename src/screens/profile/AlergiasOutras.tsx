@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { textStyles, theme } from '../../components/theme';
-import { latestTextWriter, record } from '../../services/record';
+import { type OutrasAlergias, record } from '../../services/record';
 
 /**
  * The free-text allergy row. What is typed is stored as it is typed, and at
@@ -12,18 +12,18 @@ import { latestTextWriter, record } from '../../services/record';
  */
 export function AlergiasOutras({ controle }: { controle: string }) {
   const [texto, setTexto] = useState('');
+  const outras = useRef<OutrasAlergias | undefined>(undefined);
   const [carregado, setCarregado] = useState(false);
-  const digitou = useRef(false);
-  const writer = useMemo(() => latestTextWriter((text) => record.setOutrasAlergias(controle, text)), [controle]);
 
   useEffect(() => {
     let alive = true;
+    const flush = () => void outras.current?.flush();
     (async () => {
       try {
-        const stored = await record.outrasAlergias(controle);
-        writer.known(stored);
-        // Keys typed while the row was read win over what it held.
-        if (alive && !digitou.current) setTexto(stored);
+        const aberta = await record.outrasAlergias(controle);
+        if (!alive) return;
+        outras.current = aberta;
+        setTexto(aberta.texto);
       } catch {
         // Nothing stored to show.
       } finally {
@@ -31,23 +31,21 @@ export function AlergiasOutras({ controle }: { controle: string }) {
       }
     })();
     const hiding = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') void writer.flush();
+      if (state !== 'active') flush();
     });
-    const pageHide = () => void writer.flush();
     // A reload or a closed tab gives no background event; the page says it is going.
-    globalThis.addEventListener?.('pagehide', pageHide);
+    globalThis.addEventListener?.('pagehide', flush);
     return () => {
       alive = false;
       hiding.remove();
-      globalThis.removeEventListener?.('pagehide', pageHide);
-      void writer.flush();
+      globalThis.removeEventListener?.('pagehide', flush);
+      flush();
     };
-  }, [controle, writer]);
+  }, [controle]);
 
   const handleChange = (text: string) => {
-    digitou.current = true;
     setTexto(text);
-    writer.put(text);
+    outras.current?.put(text);
   };
 
   const salvar = () => showAlert('Alergias', 'Outras alergias, registradas com sucesso.');
@@ -57,8 +55,9 @@ export function AlergiasOutras({ controle }: { controle: string }) {
       <TextInput
         value={texto}
         onChangeText={handleChange}
-        onBlur={() => void writer.flush()}
-        editable={carregado}
+        onBlur={() => void outras.current?.flush()}
+        // Typing starts once the stored text is in the box, so nothing typed can hide it.
+        editable={carregado && outras.current !== undefined}
         multiline
         placeholder=""
         accessibilityLabel="Outras alergias"

@@ -15,7 +15,9 @@ import {
   type PesoMedida,
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
+import { type Drafts, drafts as deviceDrafts } from './drafts';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
+import { latestTextWriter } from './latestTextWriter';
 import { sessionUserId } from './sessionUser';
 import { type Medidas, paraGravar } from './vitalSignsRules';
 
@@ -40,6 +42,16 @@ export interface NovoMedicamento {
   img: string;
 }
 
+/** The free text of a patient's other allergies, open for typing. */
+export interface OutrasAlergias {
+  /** The text as stored when the tab opened. */
+  texto: string;
+  /** Keeps the whole text as it now stands: at once as a draft, in the database as soon as it can. */
+  put(text: string): void;
+  /** Settles once the latest text is in the database (or its write failed: the draft stays). */
+  flush(): Promise<void>;
+}
+
 /** The key of the one free-text allergy row of a patient. */
 export const CHAVE_OUTRAS = 'Outros';
 
@@ -48,6 +60,7 @@ export interface HealthRecordDeps {
   userId: () => Promise<string>;
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
+  drafts: Drafts;
 }
 
 /** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
@@ -56,6 +69,7 @@ export function createHealthRecord({
   userId = sessionUserId,
   now = () => Date.now(),
   enumeracao = obterEnumeracao,
+  drafts = deviceDrafts,
 }: Partial<HealthRecordDeps> = {}) {
   const stamp = () => {
     const ms = now();
@@ -131,20 +145,36 @@ export function createHealthRecord({
       return store.listChecklist(kind, user, group);
     },
 
-    /** The patient's free-text allergies, creating their empty row the first time. */
-    async outrasAlergias(group: string): Promise<string> {
+    /**
+     * The patient's free-text allergies, creating their empty row the first
+     * time: the text and the way to keep what is typed. A draft that a
+     * reload cut off before it reached the database is stored first.
+     */
+    async outrasAlergias(group: string): Promise<OutrasAlergias> {
       const user = await userId();
+      const key = `outras:${user}:${group}`;
       await store.seedChecklist('alergias', user, group, [{ key: CHAVE_OUTRAS, text: '' }]);
+      const pending = drafts.get(key);
+      if (pending !== undefined) {
+        await store.setChecklistText('alergias', user, group, CHAVE_OUTRAS, pending);
+        drafts.remove(key);
+      }
       const rows = await store.listChecklist('alergias', user, group);
-      return rows[0]?.text ?? '';
-    },
-
-    /** Stores the whole free text; gives the text as stored. */
-    async setOutrasAlergias(group: string, text: string): Promise<string> {
-      const user = await userId();
-      await store.setChecklistText('alergias', user, group, CHAVE_OUTRAS, text);
-      const rows = await store.listChecklist('alergias', user, group);
-      return rows[0]?.text ?? text;
+      const texto = rows[0]?.text ?? '';
+      // Written for the patient who opened the tab, whoever signs in meanwhile.
+      const writer = latestTextWriter(async (text) => {
+        await store.setChecklistText('alergias', user, group, CHAVE_OUTRAS, text);
+        if (drafts.get(key) === text) drafts.remove(key);
+      });
+      writer.known(texto);
+      return {
+        texto,
+        put(text) {
+          drafts.set(key, text);
+          writer.put(text);
+        },
+        flush: () => writer.flush(),
+      };
     },
   };
 }

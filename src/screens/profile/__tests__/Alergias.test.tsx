@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { noAnswer, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { failNextChecklistText } from '../../../../test/support/faults';
 import { storedChecklist } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
-import { record } from '../../../services/record';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
 
@@ -190,7 +190,7 @@ describe('"Outras" is stored at the latest when it loses focus or the screen hid
     const utils = await open(Alergias);
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
-    const write = jest.spyOn(record, 'setOutrasAlergias').mockRejectedValueOnce(new Error('disco cheio'));
+    const write = failNextChecklistText();
     await act(async () => fireEvent.changeText(screen.getByTestId('alergias-outras'), 'Látex'));
     expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: '' }]);
 

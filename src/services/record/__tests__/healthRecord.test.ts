@@ -120,11 +120,48 @@ describe('checklists', () => {
   it('keeps one free-text row per user', async () => {
     const user = { id: 'maria' };
     const { rec } = recordOf(user, { ms: T0 });
-    expect(await rec.outrasAlergias('Outros')).toBe('');
-    expect(await rec.setOutrasAlergias('Outros', 'Látex')).toBe('Látex');
-    expect(await rec.outrasAlergias('Outros')).toBe('Látex');
+    const outras = await rec.outrasAlergias('Outros');
+    expect(outras.texto).toBe('');
+    outras.put('Látex');
+    await outras.flush();
+    expect((await rec.outrasAlergias('Outros')).texto).toBe('Látex');
     user.id = 'joao';
-    expect(await rec.outrasAlergias('Outros')).toBe('');
+    expect((await rec.outrasAlergias('Outros')).texto).toBe('');
     expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toHaveLength(1);
+  });
+
+  it('stores at the next opening a text whose write a reload cut off, for its own patient only', async () => {
+    const kept = new Map<string, string>();
+    const drafts = {
+      get: (k: string) => kept.get(k),
+      set: (k: string, t: string) => void kept.set(k, t),
+      remove: (k: string) => void kept.delete(k),
+    };
+    const open = (id: string) => createHealthRecord({ userId: async () => id, drafts }).outrasAlergias('Outros');
+    const outras = await open('maria');
+    const cut = jest.spyOn(localStore, 'setChecklistText').mockRejectedValue(new Error('aba fechada'));
+    outras.put('Látex');
+    await outras.flush();
+    cut.mockRestore();
+    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: '' }]);
+
+    expect((await open('joao')).texto).toBe('');
+    expect((await open('maria')).texto).toBe('Látex');
+    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex' }]);
+    expect(kept.size).toBe(0);
+  });
+
+  it('the text written last wins, and a stored text leaves no draft behind', async () => {
+    const kept = new Map<string, string>();
+    const drafts = {
+      get: (k: string) => kept.get(k),
+      set: (k: string, t: string) => void kept.set(k, t),
+      remove: (k: string) => void kept.delete(k),
+    };
+    const outras = await createHealthRecord({ userId: async () => 'maria', drafts }).outrasAlergias('Outros');
+    for (const t of ['L', 'Lá', 'Látex']) outras.put(t);
+    await outras.flush();
+    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex' }]);
+    expect(kept.size).toBe(0);
   });
 });
