@@ -6,6 +6,7 @@
  */
 import { AppService } from '../AppService';
 import { APLICATIVO_ID } from '../endpoints';
+import { noonOf } from '../format';
 import { errorMessage, hasErrorMember, isRecord, NotJsonError, textMember } from '../http';
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
@@ -114,7 +115,8 @@ export const userInicial = (): UserCadastro => ({
 // Rebuilt member by member so the body keeps its order whatever the caller's object held.
 const pessoaBody = (p: PessoaCadastro) => ({
   nomeCompleto: p.nomeCompleto,
-  dataNascimento: p.dataNascimento ? p.dataNascimento.toISOString() : null,
+  // a calendar day goes at local noon so that no zone moves it to another day
+  dataNascimento: p.dataNascimento ? noonOf(p.dataNascimento).toISOString() : null,
   telefone: p.telefone,
   email: p.email,
   genero: p.genero,

@@ -167,7 +167,8 @@ describe('stage 1', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
@@ -379,7 +380,8 @@ describe('stages 3 and 4', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '(11)987654321',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
