@@ -1,5 +1,6 @@
 import { Controller } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { shown } from '../../services/format';
 import { Icon } from '../Icon';
 import { theme } from '../theme';
 import { ChoiceInput } from './ChoiceInput';
@@ -96,7 +97,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
     case 'choice':
       control = (
         <ChoiceInput
-          value={typeof value === 'string' ? value : ''}
+          value={shown(value)}
           onPick={pick}
           label={field.label}
           required={field.required}
@@ -111,7 +112,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
       control = (
         <TextInput
           ref={inputRef}
-          value={typeof value === 'string' ? value : ''}
+          value={shown(value)}
           onChangeText={(text) => inner.change(field, shapeText(field, text))}
           onBlur={() => inner.blur(field)}
           accessibilityLabel={field.label}

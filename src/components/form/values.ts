@@ -1,4 +1,4 @@
-import { formatDate, fromIsoDay, startOfDay } from '../../services/format';
+import { formatDate, fromIsoDay, shown, startOfDay } from '../../services/format';
 import { formatMask } from '../../services/formatMask';
 import type { FieldDescription, FieldValue, FormValues } from './types';
 
@@ -45,12 +45,12 @@ export function normaliseValue(field: FieldDescription, raw: unknown): FieldValu
     case 'date':
       return asDate(raw);
     case 'choice': {
-      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      const text = shown(raw);
       const byLabel = field.options?.find((o) => o.value !== text && o.label === text);
       return byLabel ? byLabel.value : text;
     }
     default: {
-      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      const text = shown(raw);
       return shapeText(field, text);
     }
   }
@@ -79,7 +79,7 @@ export function fieldError(field: FieldDescription, value: FieldValue): string |
     }
     return undefined;
   }
-  const text = typeof value === 'string' ? value : '';
+  const text = shown(value);
   if (text.trim() === '') return field.required ? 'Campo obrigatório.' : undefined;
   if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido.';
   return undefined;

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { type MenuEntry, MenuRow, SubMenuList, TabHeader, TopBanner } from '../../components/chrome';
+import { FadePresence } from '../../components/FadePresence';
 import { theme } from '../../components/theme';
 import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { localStore } from '../../services/store/LocalStore';
-import { FadePresence } from './FadePresence';
 
 /** The entry whose route name opens the health sub-menu instead of a screen. */
 const SUB_MENU = 'SubMenuMedicamento';

@@ -4,6 +4,7 @@ import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { FadeSwap } from '../../components/FadePresence';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
@@ -11,7 +12,6 @@ import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { classeImc, medidasInformadas, medidasPeso, type RegistroPeso, record, result } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
-import { FadeSwap } from './FadePresence';
 
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });
