@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, startOfDay } from '../../services/format';
-import { theme } from '../theme';
+import { textStyles, theme } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import type { DateInputProps } from './inputProps';
 
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop, padding: theme.spacing.lg },
   sheet: { backgroundColor: theme.colors.white, borderRadius: theme.radius.large, padding: theme.spacing.md },
-  title: { fontSize: theme.fontSize.large, fontWeight: 'bold', color: theme.colors.text },
+  title: { ...textStyles.largeBold, color: theme.colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },
   action: { minHeight: theme.minTouch, justifyContent: 'center', paddingHorizontal: theme.spacing.md },
-  actionText: { color: theme.colors.accent, fontSize: theme.fontSize.body, fontWeight: 'bold' },
+  actionText: { ...textStyles.bodyBold, color: theme.colors.accent },
 });

@@ -2,7 +2,7 @@ import { Controller } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { shown } from '../../services/format';
 import { Icon } from '../Icon';
-import { theme } from '../theme';
+import { textStyles, theme } from '../theme';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
 import { errorColour, fieldStyles, webAria } from './fieldStyles';
@@ -168,9 +168,8 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.md,
   },
   label: {
+    ...textStyles.small,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     marginBottom: theme.spacing.xs,
   },
   required: {
@@ -200,9 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   error: {
+    ...textStyles.small,
     color: errorColour,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     marginTop: theme.spacing.xs,
   },
 });

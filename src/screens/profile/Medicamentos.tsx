@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { formatDate } from '../../services/format';
@@ -130,8 +130,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: theme.spacing.sm,
+    ...textStyles.body,
     color: theme.colors.accent,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { type MenuEntry, MenuRow, SubMenuList, TabHeader, TopBanner } from '../../components/chrome';
+import { type MenuEntry, MenuRow, SubMenuList } from '../../components/chrome';
 import { FadePresence } from '../../components/FadePresence';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { theme } from '../../components/theme';
 import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
@@ -106,39 +107,31 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
   const aberto = subMenu === SUB_MENU;
 
   return (
-    <View style={styles.screen}>
-      <TabHeader />
-      <ScrollView>
-        <TopBanner data={AppService.textosTela('menuPerfil')} />
-        {listOpcoes.map((entry) => (
-          <View key={entry.nome}>
-            <MenuRow
-              icone={entry.icone}
-              nome={entry.nome}
-              onPress={() =>
-                entry.scren === 'PDFLeitor' ? _navegDetalhePdf(entry.scren, entry.nome) : _navegDetalhe(entry.scren)
-              }
-              accessibilityHint={entry.subMenu ? (aberto ? 'Fecha o submenu' : 'Abre o submenu') : undefined}
-            />
-            {entry.subMenu ? (
-              <FadePresence shown={aberto} enterMs={500} leaveMs={250}>
-                <View style={styles.subMenu} testID="perfil-submenu">
-                  <SubMenuList entry={entry} navigation={navigation} />
-                </View>
-              </FadePresence>
-            ) : null}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScreenFrame header="tab" banner={AppService.textosTela('menuPerfil')}>
+      {listOpcoes.map((entry) => (
+        <View key={entry.nome}>
+          <MenuRow
+            icone={entry.icone}
+            nome={entry.nome}
+            onPress={() =>
+              entry.scren === 'PDFLeitor' ? _navegDetalhePdf(entry.scren, entry.nome) : _navegDetalhe(entry.scren)
+            }
+            accessibilityHint={entry.subMenu ? (aberto ? 'Fecha o submenu' : 'Abre o submenu') : undefined}
+          />
+          {entry.subMenu ? (
+            <FadePresence shown={aberto} enterMs={500} leaveMs={250}>
+              <View style={styles.subMenu} testID="perfil-submenu">
+                <SubMenuList entry={entry} navigation={navigation} />
+              </View>
+            </FadePresence>
+          ) : null}
+        </View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
   subMenu: {
     paddingLeft: theme.spacing.xl,
     backgroundColor: theme.colors.white,
