@@ -1,4 +1,4 @@
-import type { Drafts } from './drafts';
+import type * as Contract from './drafts';
 
 const PREFIX = '@OstrinVelmora:rascunho:';
 
@@ -14,7 +14,7 @@ const storage = (): Storage | undefined => {
 
 const memory = new Map<string, string>();
 
-export const drafts: Drafts = {
+export const drafts: typeof Contract.drafts = {
   get(key) {
     return storage()?.getItem(PREFIX + key) ?? memory.get(key);
   },
