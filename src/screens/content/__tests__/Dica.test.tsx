@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import { imagemUrl } from '../../../services/api/content';
 import Dica from '../Dica';
 import DicaRegistro from '../DicaRegistro';
@@ -31,7 +31,7 @@ const PATH = 'dicas/obterDicas';
 
 let server: FakeServer;
 beforeEach(async () => {
-  await signInTestPatient('tok-dica');
+  await signInAs('u1', 'tok-dica');
   server = fakeServer();
 });
 

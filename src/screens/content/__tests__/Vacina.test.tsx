@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import Vacina from '../Vacina';
 import VacinaDetalhe from '../VacinaDetalhe';
 
@@ -30,7 +30,7 @@ const PATH = 'controleVacinas/obterVacinas';
 
 let server: FakeServer;
 beforeEach(async () => {
-  await signInTestPatient('tok-vac');
+  await signInAs('u1', 'tok-vac');
   server = fakeServer();
 });
 

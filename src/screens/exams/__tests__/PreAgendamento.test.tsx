@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import PreAgendamento, { statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
@@ -21,7 +21,7 @@ const record = (over: Record<string, unknown>) => ({
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await signInTestPatient('tok-pre');
+  await signInAs('u1', 'tok-pre');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

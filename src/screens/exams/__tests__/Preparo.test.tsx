@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from '../../../../test/renderStack';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import Preparo from '../Preparo';
 import PreparoDetalhe from '../PreparoDetalhe';
 
@@ -19,7 +19,7 @@ const preparos = [
 
 let server: FakeServer;
 beforeEach(async () => {
-  await signInTestPatient('tok-prep');
+  await signInAs('u1', 'tok-prep');
 });
 
 const headings = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.expanded !== undefined);

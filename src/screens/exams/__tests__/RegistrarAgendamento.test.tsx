@@ -9,7 +9,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
 // The picker is the platform's; here a button picks the day the test chose.
@@ -45,7 +45,7 @@ const periodos = [
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await signInTestPatient('tok-ag');
+  await signInAs('u1', 'tok-ag');
   mockPicker.next = null;
   mockPicker.props = null;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -9,7 +9,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { setUrlOpener } from '../../../platform/urlOpener';
 import { AppService } from '../../../services/AppService';
@@ -30,7 +30,7 @@ const protocolos = [
 const opened: string[] = [];
 let server: FakeServer;
 beforeEach(async () => {
-  await signInTestPatient('tok-res');
+  await signInAs('u1', 'tok-res');
   opened.length = 0;
   setUrlOpener(async (url) => {
     opened.push(url);

@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { noonOf } from '../../../services/format';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
@@ -49,7 +49,7 @@ const day = (offset: number) => {
 let server: FakeServer;
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await signInTestPatient('tok-ct');
+  await signInAs('u1', 'tok-ct');
   mockPicker.next = null;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

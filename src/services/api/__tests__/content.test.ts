@@ -1,4 +1,4 @@
-import { signInTestPatient } from '../../../../test/support/signedIn';
+import { signInAs } from '../../../../test/support/session';
 import { AppService } from '../../AppService';
 import { NotJsonError, setFetch, TransportError } from '../../http';
 import { localStore } from '../../store/LocalStore';
@@ -25,7 +25,7 @@ const transportFails = () =>
     throw new TypeError('Failed to fetch');
   });
 
-beforeEach(() => signInTestPatient('tok-9'));
+beforeEach(() => signInAs('u1', 'tok-9'));
 afterEach(() => setFetch(null));
 
 describe('obterDicas', () => {
