@@ -2,7 +2,7 @@ import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { gzip as gzipCallback } from 'node:zlib';
+import { brotliCompress as brotliCallback, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf, decodeSegments, isSafeSegment, resolveFile } from '../files/safePath';
 import { Refusal } from '../refusal';
@@ -20,39 +20,103 @@ function cacheControl(relative: string): string {
 }
 
 const gzip = promisify(gzipCallback);
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.wasm', '.ttf', '.svg', '.txt']);
+const brotli = promisify(brotliCallback);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.wasm', '.ttf', '.svg', '.txt', '.webmanifest']);
 
-/** Each file is compressed once per version (size and mtime), then served from memory. */
-const gzipCache = new Map<string, { version: string; body: Buffer }>();
+type Encoding = 'br' | 'gzip';
 
-async function gzipped(file: string, version: string): Promise<Buffer> {
-  const cached = gzipCache.get(file);
+/** Each file is compressed once per version (size and mtime) and encoding, then served from memory. */
+const compressedCache = new Map<string, { version: string; body: Buffer }>();
+
+async function compressed(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const cached = compressedCache.get(key);
   if (cached?.version === version) return cached.body;
-  const body = await gzip(await readFile(file), { level: 9 });
-  gzipCache.set(file, { version, body });
+  const raw = await readFile(file);
+  const body =
+    encoding === 'br'
+      ? await brotli(raw, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : await gzip(raw, { level: 9 });
+  compressedCache.set(key, { version, body });
   return body;
 }
 
-function acceptsGzip(request: FastifyRequest): boolean {
-  const accepted = request.headers['accept-encoding'];
-  return typeof accepted === 'string' && /\bgzip\b/.test(accepted);
+/** The best encoding the client accepts: brotli, then gzip (a q=0 entry refuses it). */
+export function chooseEncoding(accepted: string | string[] | undefined): Encoding | null {
+  if (typeof accepted !== 'string') return null;
+  const offered = new Map<string, number>();
+  for (const part of accepted.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    const q = offered.get(encoding) ?? offered.get('*');
+    if (q !== undefined && q > 0) return encoding;
+  }
+  return null;
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
+/** The service worker script is the one file that must always be fetched afresh. */
+const SERVICE_WORKER = 'sw.js';
+
+/**
+ * The page's Content-Security-Policy: everything from this origin, plus the
+ * clinic server when the app talks to one elsewhere (its API, tip pictures
+ * and result documents). 'wasm-unsafe-eval' lets SQLite's wasm compile
+ * without allowing eval; styles stay inline because react-native-web writes
+ * them into a style element at run time.
+ */
+export function contentSecurityPolicy(clinicUrl: string | undefined): string {
+  let clinic = '';
+  try {
+    if (clinicUrl) {
+      const origin = new URL(clinicUrl).origin;
+      if (origin !== 'null') clinic = ` ${origin}`;
+    }
+  } catch {
+    // not an address: the page talks to this origin only
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src 'self'${clinic}`,
+    `img-src 'self' data: blob:${clinic}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, file: string, csp: string) {
   const info = await stat(file);
   const relative = path.relative(root, file).split(path.sep).join('/');
+  const extension = path.extname(file).toLowerCase();
   reply
     // Cross-origin isolation lets expo-sqlite run its synchronous API in the browser.
     .header('cross-origin-opener-policy', 'same-origin')
     .header('cross-origin-embedder-policy', 'credentialless')
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', cacheControl(relative))
+    .header('cache-control', relative === SERVICE_WORKER ? 'no-cache, no-store, must-revalidate' : cacheControl(relative))
     .type(contentTypeOf(file));
-  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+  if (extension === '.html') reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');
+  if (COMPRESSIBLE.has(extension)) {
     reply.header('vary', 'accept-encoding');
-    if (acceptsGzip(request)) {
-      const body = await gzipped(file, `${info.size}:${info.mtimeMs}`);
-      return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressed(file, `${info.size}:${info.mtimeMs}`, encoding);
+      return reply.header('content-encoding', encoding).header('content-length', body.length).send(body);
     }
   }
   return reply.header('content-length', info.size).send(createReadStream(file));
@@ -63,13 +127,18 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, root: stri
  * index.html for any other path without a file extension, so the app's own
  * routes survive a reload.
  */
-export function webAppRoutes(app: FastifyInstance, webRoot: string | undefined) {
+export function webAppRoutes(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  clinicUrl: string | undefined = process.env.CLINIC_URL,
+) {
   if (!webRoot || !existsSync(webRoot) || !statSync(webRoot).isDirectory()) {
     app.get('/', async () => ({ servico: 'Servidor de referência da clínica Velmora', api: '/api/' }));
     return;
   }
   const root = realpathSync(webRoot);
   const index = path.join(root, 'index.html');
+  const csp = contentSecurityPolicy(clinicUrl);
 
   app.get('/*', async (request, reply) => {
     const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
@@ -77,9 +146,9 @@ export function webAppRoutes(app: FastifyInstance, webRoot: string | undefined) 
     const segments = decodeSegments(urlPath);
     if (!segments?.every(isSafeSegment)) throw new Refusal(400, 'Caminho inválido.', 'INVALID_PATH');
     const file = segments.length > 0 ? await resolveFile(root, segments) : null;
-    if (file) return sendFile(request, reply, root, file);
+    if (file) return sendFile(request, reply, root, file, csp);
     const last = segments[segments.length - 1] ?? '';
-    if (path.extname(last) === '' && existsSync(index)) return sendFile(request, reply, root, index);
+    if (path.extname(last) === '' && existsSync(index)) return sendFile(request, reply, root, index, csp);
     throw new Refusal(404, 'Arquivo não encontrado.', 'NOT_FOUND');
   });
 }
