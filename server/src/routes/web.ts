@@ -2,7 +2,7 @@ import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress as brotliCallback, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
+import { brotliCompress as brotliCallback, gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf, decodeSegments, isSafeSegment, resolveFile } from '../files/safePath';
 import { Refusal } from '../refusal';
@@ -21,7 +21,18 @@ function cacheControl(relative: string): string {
 
 const gzip = promisify(gzipCallback);
 const brotli = promisify(brotliCallback);
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.wasm', '.ttf', '.svg', '.txt', '.webmanifest']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.ttf',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
 
 type Encoding = 'br' | 'gzip';
 
@@ -108,7 +119,10 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, root: stri
     .header('cross-origin-opener-policy', 'same-origin')
     .header('cross-origin-embedder-policy', 'credentialless')
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', relative === SERVICE_WORKER ? 'no-cache, no-store, must-revalidate' : cacheControl(relative))
+    .header(
+      'cache-control',
+      relative === SERVICE_WORKER ? 'no-cache, no-store, must-revalidate' : cacheControl(relative),
+    )
     .type(contentTypeOf(file));
   if (extension === '.html') reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');
   if (COMPRESSIBLE.has(extension)) {
