@@ -68,15 +68,30 @@ describe('web app headers', () => {
   });
 
   test('a clinic server elsewhere is allowed for requests and pictures only', () => {
-    const csp = directives(contentSecurityPolicy('https://clinica.example.com.br/base/'));
+    const csp = directives(contentSecurityPolicy(['https://clinica.example.com.br/base/']));
     assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://clinica.example.com.br']);
     assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:', 'https://clinica.example.com.br']);
     assert.deepEqual(csp.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  for (const bad of [undefined, '', 'não é endereço', 'data:text/html,x']) {
-    test(`no clinic address (${JSON.stringify(bad)}) leaves this origin alone`, () => {
-      assert.deepEqual(directives(contentSecurityPolicy(bad)).get('connect-src'), ["'self'"]);
+  test('the terms document on a third server is allowed too, and a shared origin is named once', () => {
+    const csp = directives(
+      contentSecurityPolicy([
+        'https://clinica.example.com.br',
+        'https://docs.example.com.br/termo.pdf',
+        'https://clinica.example.com.br/documentos/x.pdf',
+      ]),
+    );
+    assert.deepEqual(csp.get('connect-src'), [
+      "'self'",
+      'https://clinica.example.com.br',
+      'https://docs.example.com.br',
+    ]);
+  });
+
+  for (const bad of [undefined, '', 'não é endereço', 'data:text/html,x', 'javascript:alert(1)']) {
+    test(`no usable address (${JSON.stringify(bad)}) leaves this origin alone`, () => {
+      assert.deepEqual(directives(contentSecurityPolicy([bad])).get('connect-src'), ["'self'"]);
     });
   }
 

@@ -77,29 +77,39 @@ export function chooseEncoding(accepted: string | string[] | undefined): Encodin
 /** The service worker script is the one file that must always be fetched afresh. */
 const SERVICE_WORKER = 'sw.js';
 
+/** The origin of each address that is one (scheme http or https), once each. */
+function originsOf(addresses: readonly (string | undefined)[]): string[] {
+  const found = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'http:' || url.protocol === 'https:') found.add(url.origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...found];
+}
+
 /**
  * The page's Content-Security-Policy: everything from this origin, plus the
- * clinic server when the app talks to one elsewhere (its API, tip pictures
- * and result documents). 'wasm-unsafe-eval' lets SQLite's wasm compile
- * without allowing eval; styles stay inline because react-native-web writes
- * them into a style element at run time.
+ * servers the build talks to when they live elsewhere (the clinic's API, tip
+ * pictures and result documents; the terms document). 'wasm-unsafe-eval'
+ * lets SQLite's wasm compile without allowing eval; workers (SQLite's, the
+ * service worker) come from this origin only; styles stay inline because
+ * react-native-web writes them into a style element at run time.
  */
-export function contentSecurityPolicy(clinicUrl: string | undefined): string {
-  let clinic = '';
-  try {
-    if (clinicUrl) {
-      const origin = new URL(clinicUrl).origin;
-      if (origin !== 'null') clinic = ` ${origin}`;
-    }
-  } catch {
-    // not an address: the page talks to this origin only
-  }
+export function contentSecurityPolicy(elsewhere: readonly (string | undefined)[] = []): string {
+  const others = originsOf(elsewhere)
+    .map((origin) => ` ${origin}`)
+    .join('');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src 'self'${clinic}`,
-    `img-src 'self' data: blob:${clinic}`,
+    `connect-src 'self'${others}`,
+    `img-src 'self' data: blob:${others}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "manifest-src 'self'",
@@ -144,7 +154,8 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, root: stri
 export function webAppRoutes(
   app: FastifyInstance,
   webRoot: string | undefined,
-  clinicUrl: string | undefined = process.env.CLINIC_URL,
+  // The addresses the web build was made with (npm start passes the same environment to both).
+  elsewhere: readonly (string | undefined)[] = [process.env.CLINIC_URL, process.env.TERMS_URL],
 ) {
   if (!webRoot || !existsSync(webRoot) || !statSync(webRoot).isDirectory()) {
     app.get('/', async () => ({ servico: 'Servidor de referência da clínica Velmora', api: '/api/' }));
@@ -152,7 +163,7 @@ export function webAppRoutes(
   }
   const root = realpathSync(webRoot);
   const index = path.join(root, 'index.html');
-  const csp = contentSecurityPolicy(clinicUrl);
+  const csp = contentSecurityPolicy(elsewhere);
 
   app.get('/*', async (request, reply) => {
     const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
