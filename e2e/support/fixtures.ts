@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { reportPolicyViolations } from './policyViolations';
 
 export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow';
 
@@ -60,6 +61,7 @@ export const test = base.extend<Fixtures>({
         if (m.type() === 'error' && !expectedNoise.some((re) => re.test(m.text()))) errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+      await reportPolicyViolations(page);
       await use(errors);
       expect(errors, 'the page logged errors').toEqual([]);
     },
