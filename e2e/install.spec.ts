@@ -90,9 +90,9 @@ test.describe('a new deployment under a running app', () => {
 
     // Offered again after the reload; accepted, the page reloads on the new files only.
     await expect(dialog.getByText('Nova versão disponível')).toBeVisible();
-    await dialog.getByRole('button', { name: 'Atualizar' }).click();
-    await expect.poll(deployment).toBe('b2');
+    await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'Atualizar' }).click()]);
     await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+    expect(await deployment()).toBe('b2');
     await expect(page.locator(`script[src="${newEntry}"]`)).toHaveCount(1);
     await expect(page.locator(`script[src="${oldEntry}"]`)).toHaveCount(0);
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));

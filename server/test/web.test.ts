@@ -45,6 +45,7 @@ describe('web app headers', () => {
       assert.deepEqual(csp.get('default-src'), ["'self'"]);
       assert.deepEqual(csp.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
       assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.deepEqual(csp.get('worker-src'), ["'self'", 'blob:']);
       assert.equal(res.headers['x-frame-options'], 'DENY');
     });
   }

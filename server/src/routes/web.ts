@@ -97,7 +97,7 @@ function originsOf(addresses: readonly (string | undefined)[]): string[] {
  * servers the build talks to when they live elsewhere (the clinic's API, tip
  * pictures and result documents; the terms document). 'wasm-unsafe-eval'
  * lets SQLite's wasm compile without allowing eval; workers (SQLite's, the
- * service worker) come from this origin only; styles stay inline because
+ * service worker) come from this origin or from a blob: the page made; styles stay inline because
  * react-native-web writes them into a style element at run time.
  */
 export function contentSecurityPolicy(elsewhere: readonly (string | undefined)[] = []): string {
@@ -107,7 +107,8 @@ export function contentSecurityPolicy(elsewhere: readonly (string | undefined)[]
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self'",
+    // Metro starts SQLite's worker from a blob: (a two-line loader that imports the worker file) on a cross-origin-isolated page.
+    "worker-src 'self' blob:",
     `connect-src 'self'${others}`,
     `img-src 'self' data: blob:${others}`,
     "style-src 'self' 'unsafe-inline'",
