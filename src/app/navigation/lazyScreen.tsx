@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ErrorInfo, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, createContext, type LazyExoticComponent, lazy, useContext, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -16,8 +16,12 @@ interface ScreenNavigation {
   goBack: () => void;
 }
 
+/** Fetches the route's file again and draws what arrives. */
+const RetryContext = createContext<() => void>(() => undefined);
+
 /** Shown in place of a screen whose file could not be fetched (offline, or removed by a newer deployment). */
-export function RouteFileFailed({ onRetry, navigation }: { onRetry: () => void; navigation?: ScreenNavigation }) {
+export function RouteFileFailed({ navigation }: { navigation?: ScreenNavigation }) {
+  const retry = useContext(RetryContext);
   const inner = navigation?.canGoBack?.() ?? false;
   return (
     <ScreenFrame header={inner ? 'inner' : 'tab'} navigation={navigation} testID="route-file-failed">
@@ -25,40 +29,10 @@ export function RouteFileFailed({ onRetry, navigation }: { onRetry: () => void; 
         <Text role="alert" style={styles.message}>
           {ROUTE_FILE_FAILED}
         </Text>
-        <Button label={RETRY_LABEL} onPress={onRetry} layout="inline" />
+        <Button label={RETRY_LABEL} onPress={retry} layout="inline" />
       </View>
     </ScreenFrame>
   );
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  navigation?: ScreenNavigation;
-  /** Called on every render, so that a retry draws the screen fetched anew. */
-  renderScreen: () => ReactNode;
-}
-
-class RouteFileBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, _info: ErrorInfo) {
-    // Only the reason: a chunk address holds nothing secret, but a stack of the app's own code helps no patient.
-    console.warn(`route file not loaded: ${error.message}`);
-  }
-
-  private retry = () => {
-    this.props.onRetry();
-    this.setState({ failed: false });
-  };
-
-  render() {
-    if (this.state.failed) return <RouteFileFailed onRetry={this.retry} navigation={this.props.navigation} />;
-    return this.props.renderScreen();
-  }
 }
 
 /**
@@ -68,20 +42,24 @@ class RouteFileBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * the retry fetches the file again.
  */
 export function lazyScreen(load: Loader): AnyScreen {
-  let current: LazyExoticComponent<AnyScreen> = lazy(load);
+  const attempt = () =>
+    load().catch((error: unknown) => {
+      console.warn(`route file not loaded: ${error instanceof Error ? error.name : String(error)}`);
+      return { default: RouteFileFailed };
+    });
+  let current: LazyExoticComponent<AnyScreen> = lazy(attempt);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the map's module loads, as React's lazy is
   function LazyScreen(props: { navigation?: ScreenNavigation }) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const Screen = current;
+    const retry = () => {
+      current = lazy(attempt);
+      redraw();
+    };
     return (
-      <RouteFileBoundary
-        navigation={props.navigation}
-        onRetry={() => {
-          current = lazy(load);
-        }}
-        renderScreen={() => {
-          const Screen = current;
-          return <Screen {...props} />;
-        }}
-      />
+      <RetryContext.Provider value={retry}>
+        <Screen {...props} />
+      </RetryContext.Provider>
     );
   }
   return LazyScreen;
