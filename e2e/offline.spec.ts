@@ -43,7 +43,7 @@ test.describe('after one visit', () => {
     // Every file of the build answers from the cache.
     const files = webCopy
       .files()
-      .filter((f) => !/(^\/sw\.js|\.map|\/\.build-settings\.json|\/metadata\.json|FontAwesome5_)/.test(f));
+      .filter((f) => !/(^\/sw\.js|\.map|\/\.build-settings\.json|\/metadata\.json|@expo\/vector-icons)/.test(f));
     const missing = await page.evaluate(async (paths) => {
       const out: string[] = [];
       for (const p of paths) {

@@ -57,8 +57,10 @@ export async function writeServiceWorker(outDir) {
       '**/*.map',
       '.build-settings.json',
       'metadata.json',
-      // Shipped by the icon package, drawn by no screen (the app's icons are FontAwesome 4.7 and Ionicons).
-      '**/FontAwesome5_*',
+      // The icon package's whole fonts: the web build loads subsets of them
+      // under the same family names (src/app/iconFonts.web.ts), so no page
+      // ever asks for these.
+      'assets/node_modules/@expo/vector-icons/**',
     ],
     swDest: join(outDir, 'sw.js'),
     // The PDF viewer's chunk is over a megabyte; every route must open offline.
