@@ -1,9 +1,8 @@
 import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress as brotliCallback, gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CompressedFiles, chooseEncoding } from '../files/compression';
 import { contentTypeOf, decodeSegments, isSafeSegment, resolveFile } from '../files/safePath';
 import { Refusal } from '../refusal';
 
@@ -19,8 +18,6 @@ function cacheControl(relative: string): string {
   return /^(_expo\/static|assets)\//.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const gzip = promisify(gzipCallback);
-const brotli = promisify(brotliCallback);
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
@@ -34,45 +31,7 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
 ]);
 
-type Encoding = 'br' | 'gzip';
-
-/** Each file is compressed once per version (size and mtime) and encoding, then served from memory. */
-const compressedCache = new Map<string, { version: string; body: Buffer }>();
-
-async function compressed(file: string, version: string, encoding: Encoding): Promise<Buffer> {
-  const key = `${encoding}:${file}`;
-  const cached = compressedCache.get(key);
-  if (cached?.version === version) return cached.body;
-  const raw = await readFile(file);
-  const body =
-    encoding === 'br'
-      ? await brotli(raw, {
-          params: {
-            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        })
-      : await gzip(raw, { level: 9 });
-  compressedCache.set(key, { version, body });
-  return body;
-}
-
-/** The best encoding the client accepts: brotli, then gzip (a q=0 entry refuses it). */
-export function chooseEncoding(accepted: string | string[] | undefined): Encoding | null {
-  if (typeof accepted !== 'string') return null;
-  const offered = new Map<string, number>();
-  for (const part of accepted.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    offered.set(name, q ? Number(q.slice(2)) : 1);
-  }
-  for (const encoding of ['br', 'gzip'] as const) {
-    const q = offered.get(encoding) ?? offered.get('*');
-    if (q !== undefined && q > 0) return encoding;
-  }
-  return null;
-}
+export { chooseEncoding } from '../files/compression';
 
 /** The service worker script is the one file that must always be fetched afresh. */
 const SERVICE_WORKER = 'sw.js';
@@ -121,7 +80,15 @@ export function contentSecurityPolicy(elsewhere: readonly (string | undefined)[]
   ].join('; ');
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, file: string, csp: string) {
+const versionOf = (info: { size: number; mtimeMs: number }) => `${info.size}:${info.mtimeMs}`;
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  site: { root: string; csp: string; compressed: CompressedFiles },
+  file: string,
+) {
+  const { root, csp, compressed } = site;
   const info = await stat(file);
   const relative = path.relative(root, file).split(path.sep).join('/');
   const extension = path.extname(file).toLowerCase();
@@ -140,11 +107,29 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, root: stri
     reply.header('vary', 'accept-encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding) {
-      const body = await compressed(file, `${info.size}:${info.mtimeMs}`, encoding);
+      const body = await compressed.get(file, versionOf(info), encoding);
       return reply.header('content-encoding', encoding).header('content-length', body.length).send(body);
     }
   }
   return reply.header('content-length', info.size).send(createReadStream(file));
+}
+
+/** The files of the build worth compressing, in the order a first visit needs them. */
+async function compressibleFiles(root: string): Promise<{ file: string; version: string }[]> {
+  const names = (await readdir(root, { recursive: true })) as string[];
+  const found: { file: string; version: string; size: number }[] = [];
+  for (const name of names) {
+    if (!COMPRESSIBLE.has(path.extname(name).toLowerCase()) || name.split(path.sep).some((s) => s.startsWith('.')))
+      continue;
+    const file = path.join(root, name);
+    const info = await stat(file);
+    if (info.isFile()) found.push({ file, version: versionOf(info), size: info.size });
+  }
+  // What the page names (its scripts and preloads) first, as a first visit asks for them; then small before large.
+  const page = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+  const named = (f: { file: string }) =>
+    page.includes(`/${path.relative(root, f.file).split(path.sep).join('/')}`) ? 0 : 1;
+  return found.sort((a, b) => named(a) - named(b) || a.size - b.size);
 }
 
 /**
@@ -164,7 +149,12 @@ export function webAppRoutes(
   }
   const root = realpathSync(webRoot);
   const index = path.join(root, 'index.html');
-  const csp = contentSecurityPolicy(elsewhere);
+  const site = { root, csp: contentSecurityPolicy(elsewhere), compressed: new CompressedFiles() };
+  // The first visitor after a start should not wait for brotli's best setting.
+  compressibleFiles(root).then(
+    (files) => site.compressed.warm(files),
+    () => undefined,
+  );
 
   app.get('/*', async (request, reply) => {
     const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
@@ -172,9 +162,9 @@ export function webAppRoutes(
     const segments = decodeSegments(urlPath);
     if (!segments?.every(isSafeSegment)) throw new Refusal(400, 'Caminho inválido.', 'INVALID_PATH');
     const file = segments.length > 0 ? await resolveFile(root, segments) : null;
-    if (file) return sendFile(request, reply, root, file, csp);
+    if (file) return sendFile(request, reply, site, file);
     const last = segments[segments.length - 1] ?? '';
-    if (path.extname(last) === '' && existsSync(index)) return sendFile(request, reply, root, index, csp);
+    if (path.extname(last) === '' && existsSync(index)) return sendFile(request, reply, site, index);
     throw new Refusal(404, 'Arquivo não encontrado.', 'NOT_FOUND');
   });
 }

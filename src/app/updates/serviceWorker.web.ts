@@ -5,6 +5,23 @@ import { createUpdateOffer, UPDATE_ACCEPT, UPDATE_LATER, UPDATE_MESSAGE, UPDATE_
 
 /** How often a page left open asks the server for a newer deployment. */
 const UPDATE_CHECK_MS = 30 * 60_000;
+/**
+ * How long after the first screen the worker is registered. Its install
+ * fetches every file of the build; started earlier it would compete with
+ * what the first screen still waits for (the database, the pictures).
+ */
+const REGISTER_AFTER_FIRST_SCREEN_MS = 3000;
+
+/** Resolves once the navigation map is drawn (its first screen is mounted). */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    if (navigationRef.isReady()) return resolve();
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+}
 
 export function startServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
@@ -46,6 +63,10 @@ export function startServiceWorker(): void {
   document.addEventListener('visibilitychange', check);
   window.addEventListener('online', check);
   setInterval(check, UPDATE_CHECK_MS);
-  // A browser that refuses workers (private modes, blocked by policy) keeps the app as it is.
-  wb.register().catch(() => undefined);
+  firstScreenShown()
+    .then(() => new Promise((r) => setTimeout(r, REGISTER_AFTER_FIRST_SCREEN_MS)))
+    // Registers at once (the page has loaded by now); a browser that refuses
+    // workers (private modes, blocked by policy) keeps the app as it is.
+    .then(() => wb.register({ immediate: true }))
+    .catch(() => undefined);
 }
