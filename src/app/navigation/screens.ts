@@ -7,32 +7,36 @@ import type { ScreenName } from './routes';
 // Every route but the two first screens ("Login", or the profile hub) is
 // fetched the first time it is shown; the navigators wrap each screen in a
 // Suspense boundary (`screenLayout`); a file that cannot be fetched leaves a
-// message and a retry in the screen's place.
-const AlterarSenha = lazyScreen(() => import('../../screens/account/AlterarSenha'));
+// message and a retry in the screen's place. Screens that share a heavy
+// library are fetched together (formScreens, articleScreens), so that library
+// stays out of the chunk the first screen loads.
+const formScreens = () => import('./formScreens');
+const articleScreens = () => import('./articleScreens');
+const AlterarSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.AlterarSenha })));
 const Configuracoes = lazyScreen(() => import('../../screens/account/Configuracoes'));
-const LoginCadastro = lazyScreen(() => import('../../screens/account/LoginCadastro'));
-const LoginEsqueceuSenha = lazyScreen(() => import('../../screens/account/LoginEsqueceuSenha'));
+const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
+const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
 const Sair = lazyScreen(() => import('../../screens/account/Sair'));
 const TermoAceite = lazyScreen(() => import('../../screens/account/TermoAceite'));
 const Contato = lazyScreen(() => import('../../screens/content/Contato'));
 const Dica = lazyScreen(() => import('../../screens/content/Dica'));
-const DicaRegistro = lazyScreen(() => import('../../screens/content/DicaRegistro'));
+const DicaRegistro = lazyScreen(() => articleScreens().then((m) => ({ default: m.DicaRegistro })));
 const Vacina = lazyScreen(() => import('../../screens/content/Vacina'));
 const VacinaDetalhe = lazyScreen(() => import('../../screens/content/VacinaDetalhe'));
 const Exames = lazyScreen(() => import('../../screens/exams/Exames'));
 const PreAgendamento = lazyScreen(() => import('../../screens/exams/PreAgendamento'));
 const Preparo = lazyScreen(() => import('../../screens/exams/Preparo'));
-const PreparoDetalhe = lazyScreen(() => import('../../screens/exams/PreparoDetalhe'));
-const RegistrarAgendamento = lazyScreen(() => import('../../screens/exams/RegistrarAgendamento'));
+const PreparoDetalhe = lazyScreen(() => articleScreens().then((m) => ({ default: m.PreparoDetalhe })));
+const RegistrarAgendamento = lazyScreen(() => formScreens().then((m) => ({ default: m.RegistrarAgendamento })));
 const ResultadosExames = lazyScreen(() => import('../../screens/exams/ResultadosExames'));
 const ResultadosExamesRegistro = lazyScreen(() => import('../../screens/exams/ResultadosExamesRegistro'));
-const SolicitacaoContato = lazyScreen(() => import('../../screens/exams/SolicitacaoContato'));
+const SolicitacaoContato = lazyScreen(() => formScreens().then((m) => ({ default: m.SolicitacaoContato })));
 const Alergias = lazyScreen(() => import('../../screens/profile/Alergias'));
-const DadosPessoais = lazyScreen(() => import('../../screens/profile/DadosPessoais'));
+const DadosPessoais = lazyScreen(() => formScreens().then((m) => ({ default: m.DadosPessoais })));
 const HistoricoFamiliar = lazyScreen(() => import('../../screens/profile/HistoricoFamiliar'));
 const Medicamentos = lazyScreen(() => import('../../screens/profile/Medicamentos'));
-const MedicamentosRegistro = lazyScreen(() => import('../../screens/profile/MedicamentosRegistro'));
+const MedicamentosRegistro = lazyScreen(() => formScreens().then((m) => ({ default: m.MedicamentosRegistro })));
 const PesoMedidas = lazyScreen(() => import('../../screens/profile/PesoMedidas'));
 const PesoMedidasRegistro = lazyScreen(() => import('../../screens/profile/PesoMedidasRegistro'));
 const SinaisVitais = lazyScreen(() => import('../../screens/profile/SinaisVitais'));
