@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn } from './support/fixtures';
 import { test } from './support/webCopy';
 
@@ -57,6 +58,18 @@ test('the manifest is valid and its icons are the sizes it says', async ({ reque
   expect((await favicon.body()).length).toBeGreaterThan(0);
 });
 
+/**
+ * The page looks for a new version each time it is shown again (and on its
+ * own every half hour); it registers its worker a moment after the first
+ * screen, and looks only from then on.
+ */
+async function showAgainUntilOffered(page: Page, offer: Locator) {
+  await expect(async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(offer).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.describe('a new deployment under a running app', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -75,10 +88,8 @@ test.describe('a new deployment under a running app', () => {
 
     const { oldEntry, newEntry } = await webCopy.deploy('b2');
     const deployment = () => page.evaluate(() => (globalThis as { __velmoraDeployment?: string }).__velmoraDeployment);
-    // The page looks for a new version when it is shown again.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const dialog = page.getByTestId('alert-dialog');
-    await expect(dialog.getByText('Nova versão disponível')).toBeVisible();
+    await showAgainUntilOffered(page, dialog.getByText('Nova versão disponível'));
     expect(await deployment()).toBeUndefined();
 
     // Declined, the app keeps running the old files, even after a reload (the old entry is gone from the server).
@@ -111,11 +122,17 @@ test.describe('a new deployment under a running app', () => {
     await page.getByText('Peso e Medidas').click();
     await page.getByRole('button', { name: /Registrar novo peso/ }).click();
     await webCopy.deploy('b3');
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const offer = page.getByTestId('alert-dialog').getByText('Nova versão disponível');
     // The new worker is installed and waiting, but the patient is in a form.
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            document.dispatchEvent(new Event('visibilitychange'));
+            return (await navigator.serviceWorker.getRegistration())?.waiting != null;
+          }),
+        { timeout: 30_000 },
+      )
       .toBe(true);
     await expect(offer).toHaveCount(0);
 
