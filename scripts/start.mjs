@@ -3,7 +3,7 @@
 // and the API under /api/. Prints one address, once the server listens.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { staleReason } from './lib/buildSettings.mjs';
+import buildSettings from './lib/buildSettings.cjs';
 import { portBusyMessage, portIsFree, waitUntilListening } from './lib/port.mjs';
 import { buildWeb, root } from './lib/stack.mjs';
 
@@ -18,7 +18,7 @@ if (!(await portIsFree(Number(port), host))) {
   process.exit(1);
 }
 
-const reason = staleReason(dist, { ...process.env, CLINIC_URL: clinicUrl });
+const reason = buildSettings.staleReason(dist, { ...process.env, CLINIC_URL: clinicUrl });
 if (reason) {
   process.stdout.write(`Web app: ${reason}.\n`);
   await buildWeb(dist, clinicUrl);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { recordBuild } from './buildSettings.mjs';
+import buildSettings from './buildSettings.cjs';
 import { finishWebBuild } from './webBuild.mjs';
 
 export const root = resolve(import.meta.dirname, '..', '..');
@@ -50,7 +50,7 @@ export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
     'expo export',
   );
   const { precached } = await finishWebBuild(outDir);
-  recordBuild(outDir, env);
+  buildSettings.recordBuild(outDir, env);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   process.stdout.write(`Web app built in ${seconds} s (${precached} files kept for offline use).\n`);
 }

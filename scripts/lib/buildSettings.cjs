@@ -1,19 +1,17 @@
 // The build settings a web build was made with, recorded beside it, so that
 // a later `npm start` serves that build only when every setting is the same.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-
-const root = resolve(import.meta.dirname, '..', '..');
-const require = createRequire(import.meta.url);
+const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
 const { buildSettingsFrom } = require('../../src/services/buildDefaults.js');
 const { contactSettingsFrom } = require('../../src/services/contactSettings.js');
 
+const root = resolve(__dirname, '..', '..');
+
 /** Where a build keeps its settings (a dot file: the server never serves it). */
-export const STAMP = '.build-settings.json';
+const STAMP = '.build-settings.json';
 
 /** What the build makes of the environment: every value the bundle receives, defaults filled in. */
-export function buildSettingsOf(env) {
+function buildSettingsOf(env) {
   const inlined = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -36,16 +34,18 @@ function newestMtime(path) {
   return newest;
 }
 
-export function recordBuild(outDir, env) {
+function recordBuild(outDir, env) {
   writeFileSync(join(outDir, STAMP), buildSettingsOf(env));
 }
 
 /** Why the build in `outDir` cannot be served for `env`, or null when it can. */
-export function staleReason(outDir, env) {
+function staleReason(outDir, env, sourcesRoot = root) {
   const stamp = join(outDir, STAMP);
   if (!existsSync(join(outDir, 'index.html')) || !existsSync(stamp)) return 'no build yet';
   if (readFileSync(stamp, 'utf8') !== buildSettingsOf(env)) return 'build settings changed';
-  const sourceTime = Math.max(...SOURCES.map((s) => newestMtime(join(root, s))));
+  const sourceTime = Math.max(...SOURCES.map((s) => newestMtime(join(sourcesRoot, s))));
   if (statSync(stamp).mtimeMs < sourceTime) return 'sources changed';
   return null;
 }
+
+module.exports = { STAMP, buildSettingsOf, recordBuild, staleReason };
