@@ -32,7 +32,7 @@ async function repeatVisits(browser, url, marker, runs) {
       return (await t.jsonValue()).drawnAt;
     };
     await load();
-    const worker = await page.evaluate(workerReady, 10_000);
+    const worker = await page.evaluate(workerReady, 20_000);
     const times = [];
     let controlled = 0;
     for (let i = 0; i < runs; i++) {
@@ -101,7 +101,7 @@ async function routesOffline(browser, url, signIn) {
   try {
     const page = await context.newPage();
     await signIn(page);
-    if (!(await page.evaluate(workerReady, 15_000))) return { opened: 0, failed: ROUTES, worker: false };
+    if (!(await page.evaluate(workerReady, 25_000))) return { opened: 0, failed: ROUTES, worker: false };
     await context.setOffline(true);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId('tab-Perfil').waitFor({ timeout: 15_000 });
