@@ -18,7 +18,15 @@ test('the page names its manifest, icons and iOS tags, under a policy that forbi
   expect(policy).toContain("'wasm-unsafe-eval'");
   expect(res.headers()['cross-origin-embedder-policy']).toBe('credentialless');
 
+  const wholeFonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/@expo/vector-icons/')) wholeFonts.push(r.url());
+  });
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+  // The icons draw from the cut fonts; the icon package's whole fonts are never fetched.
+  await page.evaluate(() => document.fonts.ready);
+  expect(wholeFonts).toEqual([]);
   const head = page.locator('head');
   await expect(head.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
   await expect(head.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
