@@ -20,7 +20,12 @@ export const demoUsers = {
 export type DemoUser = keyof typeof demoUsers;
 
 /** Console lines that are the browser's own report of a request the test made fail. */
-const expectedNoise = [/Failed to load resource/i, /net::ERR_/i];
+const expectedNoise = [
+  /Failed to load resource/i,
+  /net::ERR_/i,
+  // The hostile host of the HTML payload tests: the page's policy blocks what the payloads try to load.
+  /'?https:\/\/evil\.example\//,
+];
 
 interface Fixtures {
   server: ServerControls;
