@@ -1,2 +1,4 @@
+import type * as Contract from './serviceWorker';
+
 // Phones get new versions through their stores: nothing to register.
-export function startServiceWorker(): void {}
+export const startServiceWorker: typeof Contract.startServiceWorker = () => {};

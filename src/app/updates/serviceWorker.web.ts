@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 import { getSnapshot, showAlert, subscribe } from '../../components/alerts/alerts';
 import { navigationRef } from '../navigation/navigationRef';
+import type * as Contract from './serviceWorker';
 import { createUpdateOffer, UPDATE_ACCEPT, UPDATE_LATER, UPDATE_MESSAGE, UPDATE_TITLE } from './updateOffer';
 
 /** How often a page left open asks the server for a newer deployment. */
@@ -23,7 +24,7 @@ function firstScreenShown(): Promise<void> {
   });
 }
 
-export function startServiceWorker(): void {
+export const startServiceWorker: typeof Contract.startServiceWorker = () => {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const wb = new Workbox('/sw.js');
 
@@ -69,4 +70,4 @@ export function startServiceWorker(): void {
     // workers (private modes, blocked by policy) keeps the app as it is.
     .then(() => wb.register({ immediate: true }))
     .catch(() => undefined);
-}
+};
