@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'pt-BR',
     viewport: { width: 412, height: 860 },
     trace: 'off',
+    // The app's service worker answers from its cache; the tests of offline use
+    // and updates allow it, the others meet the network as a first visit does.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
 });

@@ -2,7 +2,7 @@
 // reference in this same run, prints one table of figures, ratios and
 // targets, and writes bench/results.json. Every load stays on 127.0.0.1.
 //
-//   node bench/run.mjs [--only=bundle,start,lighthouse,lists,localstore,server,memory]
+//   node bench/run.mjs [--only=bundle,start,offline,lighthouse,lists,localstore,server,memory]
 //                      [--runs=7] [--quick]
 import { writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -19,10 +19,11 @@ import { benchLighthouse } from './lighthouse.mjs';
 import { benchLists, waitForHooks } from './lists.mjs';
 import { benchLocalStore } from './localStore.mjs';
 import { benchMemory } from './memory.mjs';
+import { benchOffline } from './offline.mjs';
 import { benchServer } from './server.mjs';
 import { benchStart } from './start.mjs';
 
-const ALL = ['localstore', 'bundle', 'start', 'lists', 'memory', 'lighthouse', 'server'];
+const ALL = ['localstore', 'bundle', 'start', 'offline', 'lists', 'memory', 'lighthouse', 'server'];
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
     const [k, v] = a.replace(/^--/, '').split('=');
@@ -84,7 +85,7 @@ async function main() {
     minimalMaps: join(out, 'minimal-maps'),
     bench: join(out, 'web-bench'),
   };
-  const needApp = wants('bundle', 'start', 'lighthouse');
+  const needApp = wants('bundle', 'start', 'offline', 'lighthouse');
   const needBench = wants('lists', 'memory', 'start') && hooksInEntry;
 
   log(
@@ -101,6 +102,7 @@ async function main() {
         cacheDir: cache('app'),
         // The clinic address is baked in and Metro's cache does not see it change.
         clear: true,
+        finish: true,
         env: { CLINIC_URL: url(ports.app) },
       }),
     );
@@ -140,6 +142,7 @@ async function main() {
         cacheDir: cache('bench'),
         // The clinic address is baked in and Metro's cache does not see it change.
         clear: true,
+        finish: true,
         env: { CLINIC_URL: url(ports.bench), [BENCH_FLAG]: '1' },
       }),
     );
@@ -173,7 +176,7 @@ async function main() {
   }
 
   let browser;
-  if (wants('bundle', 'start', 'lists', 'memory')) {
+  if (wants('bundle', 'start', 'offline', 'lists', 'memory')) {
     browser = await launchBrowser();
     cleanup.push(() => browser.close());
   }
@@ -238,6 +241,7 @@ async function main() {
     localstore: () => benchLocalStore({ report, outDir: join(out, 'node'), quick }),
     bundle: () => benchBundle({ report, browser, builds: dirs, servers, markers }),
     start: () => benchStart({ report, browser, servers, markers, runs, placeholders, signIn }),
+    offline: () => benchOffline({ report, browser, servers, markers, runs, signIn }),
     lists: () => benchLists({ report, browser, servers, runs, placeholders, hooksInEntry, session }),
     memory: () => benchMemory({ report, browser, servers, hooksInEntry, placeholders, session }),
     lighthouse: () => benchLighthouse({ report, servers, runs: quick ? 1 : 3, placeholders }),

@@ -1,52 +1,48 @@
-// `npm start`: builds the web app when its sources or build settings changed,
-// then runs the reference clinic server, which serves the app at / and the
-// API under /api/. Prints one address.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// `npm start`: builds the web app when its sources or any build setting
+// changed, then runs the reference clinic server, which serves the app at /
+// and the API under /api/. Prints one address, once the server listens.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import buildSettings from './lib/buildSettings.cjs';
+import { portBusyMessage, portIsFree, waitUntilListening } from './lib/port.mjs';
 import { buildWeb, root } from './lib/stack.mjs';
 
 const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
 const clinicUrl = process.env.CLINIC_URL ?? `http://localhost:${port}`;
 const dist = join(root, 'dist');
-const stamp = join(dist, '.build-settings.json');
-const settings = JSON.stringify({
-  clinicUrl,
-  oneSignal: process.env.ONESIGNAL_APP_ID ?? '',
-  terms: process.env.TERMS_URL ?? '',
-});
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === '__tests__') continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
+// Said before a minute of building, not after it.
+if (!(await portIsFree(Number(port), host))) {
+  process.stderr.write(portBusyMessage(port, host));
+  process.exit(1);
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
-const sourceTime = Math.max(...sources.map((s) => newestMtime(join(root, s))));
-const stale =
-  !existsSync(join(dist, 'index.html')) ||
-  !existsSync(stamp) ||
-  readFileSync(stamp, 'utf8') !== settings ||
-  statSync(stamp).mtimeMs < sourceTime;
-
-if (stale) {
-  process.stdout.write('Building the web app…\n');
+const reason = buildSettings.staleReason(dist, { ...process.env, CLINIC_URL: clinicUrl });
+if (reason) {
+  process.stdout.write(`Web app: ${reason}.\n`);
   await buildWeb(dist, clinicUrl);
-  writeFileSync(stamp, settings);
+} else {
+  process.stdout.write('Web app: serving the build in dist/ (same sources and build settings).\n');
 }
 
-const { spawn } = await import('node:child_process');
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: port, WEB_ROOT: dist },
+  env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: dist },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
-process.stdout.write(`Velmora: ${clinicUrl}\n`);
+let exited = false;
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+let listening = false;
+server.on('exit', async (code) => {
+  exited = true;
+  // Taken by another program between the check above and the server's start.
+  if (!listening && code !== 0 && !(await portIsFree(Number(port), host)))
+    process.stderr.write(portBusyMessage(port, host));
+  process.exit(code ?? 0);
+});
+
+if (await waitUntilListening(Number(port), host, () => !exited)) {
+  listening = true;
+  process.stdout.write(`Velmora: ${clinicUrl}\n`);
+}

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { root } from '../../scripts/lib/stack.mjs';
+import { finishWebBuild } from '../../scripts/lib/webBuild.mjs';
 
 /** The one flag that makes a build carry the bench hooks (src/app/benchHooks.ts). */
 export const BENCH_FLAG = 'EXPO_PUBLIC_VELMORA_BENCH';
@@ -16,15 +17,26 @@ export const BENCH_HOOK_MARKER = '__velmoraBench';
  * into the normal bundle. So each kind of build has a Metro cache of its own
  * (through TMPDIR, away from the default one that `npm start` and the browser
  * tests use), and `clear` empties it when the build's settings change.
+ * `finish` adds what `npm run build:web` adds after the export (service
+ * worker, manifest icons, preloads).
  */
-export function exportWeb({ projectDir, outDir, cacheDir, env = {}, sourceMaps = false, clear = false, label }) {
+export async function exportWeb({
+  projectDir,
+  outDir,
+  cacheDir,
+  env = {},
+  sourceMaps = false,
+  clear = false,
+  finish = false,
+  label,
+}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   const args = [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   if (clear) args.push('--clear');
   const started = Date.now();
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir, [BENCH_FLAG]: '', ...env },
@@ -36,10 +48,12 @@ export function exportWeb({ projectDir, outDir, cacheDir, env = {}, sourceMaps =
     const timer = setTimeout(() => child.kill('SIGTERM'), 5 * 60_000);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      if (code === 0) resolve({ outDir, seconds: (Date.now() - started) / 1000 });
+      if (code === 0) resolve();
       else reject(new Error(`${label}: expo export failed (${code}):\n${out.slice(-3000)}`));
     });
   });
+  if (finish) await finishWebBuild(outDir);
+  return { outDir, seconds: (Date.now() - started) / 1000 };
 }
 
 /** Every file under dir, relative paths with "/" separators, and sizes. */

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { reportPolicyViolations } from './policyViolations';
 
 export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow';
 
@@ -19,7 +20,12 @@ export const demoUsers = {
 export type DemoUser = keyof typeof demoUsers;
 
 /** Console lines that are the browser's own report of a request the test made fail. */
-const expectedNoise = [/Failed to load resource/i, /net::ERR_/i];
+const expectedNoise = [
+  /Failed to load resource/i,
+  /net::ERR_/i,
+  // The hostile host of the HTML payload tests: the page's policy blocks what the payloads try to load.
+  /'?https:\/\/evil\.example\//,
+];
 
 interface Fixtures {
   server: ServerControls;
@@ -60,6 +66,7 @@ export const test = base.extend<Fixtures>({
         if (m.type() === 'error' && !expectedNoise.some((re) => re.test(m.text()))) errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+      await reportPolicyViolations(page);
       await use(errors);
       expect(errors, 'the page logged errors').toEqual([]);
     },

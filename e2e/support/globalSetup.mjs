@@ -26,6 +26,8 @@ export default async function globalSetup() {
   });
   process.env.E2E_BASE_URL = url;
   process.env.E2E_SERVER_LOG = logPath;
+  // The build itself, for tests that serve a copy of it (a later deployment).
+  process.env.E2E_WEB_ROOT = webRoot;
   return async () => {
     server.child.kill();
     await new Promise((r) => server.child.once('exit', r));

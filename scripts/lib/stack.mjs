@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import buildSettings from './buildSettings.cjs';
+import { finishWebBuild } from './webBuild.mjs';
 
 export const root = resolve(import.meta.dirname, '..', '..');
 
@@ -31,17 +33,26 @@ function run(cmd, args, env, label) {
 }
 
 /**
- * Exports the web app, with the clinic server's address baked in, into `outDir`.
+ * Exports the web app, with the clinic server's address baked in, into
+ * `outDir`, adds its service worker and records its build settings.
  * `--clear` because Metro's shared cache does not notice changed build
- * settings and would bake in an earlier build's server address.
+ * settings and would bake in an earlier build's server address. Says when it
+ * starts and ends: the export takes the better part of a minute.
  */
 export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
+  const started = Date.now();
+  process.stdout.write(`Building the web app for ${clinicUrl} into ${outDir}…\n`);
+  const env = { ...process.env, CLINIC_URL: clinicUrl, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
   await run(
     process.execPath,
     [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { CLINIC_URL: clinicUrl, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+    env,
     'expo export',
   );
+  const { precached } = await finishWebBuild(outDir);
+  buildSettings.recordBuild(outDir, env);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  process.stdout.write(`Web app built in ${seconds} s (${precached} files kept for offline use).\n`);
 }
 
 /** Starts the reference server; resolves once it answers. */

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildPdf, pdfString } from '../src/files/pdf';
 import { crc32, renderPng } from '../src/files/png';
 import { rawGet, startServer, type TestServer, urlOf } from './helpers';
@@ -178,9 +178,12 @@ describe('downloads and the web app stay inside their directories', () => {
     assert.equal((await server.app.inject({ url: '/' })).headers['cache-control'], 'no-cache');
   });
 
-  test('text files are gzipped for a browser that accepts it, and sent plain otherwise', async () => {
+  test('text files are sent with brotli or gzip, whichever the browser accepts, and plain otherwise', async () => {
     const url = '/_expo/static/js/web/index-3f2a.js';
-    const zipped = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const squeezed = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(squeezed.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(squeezed.rawPayload).toString(), 'console.log(1)');
+    const zipped = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br;q=0' } });
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.equal(zipped.headers.vary, 'accept-encoding');
     assert.equal(gunzipSync(zipped.rawPayload).toString(), 'console.log(1)');

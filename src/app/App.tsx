@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -8,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AlertHost } from '../components/alerts/AlertHost';
 import { theme } from '../components/theme';
 import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
+import { iconFonts } from './iconFonts';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { StoreUnavailable } from './StoreUnavailable';
@@ -24,7 +23,7 @@ export default function App() {
   // Icons are glyphs of these fonts. They load beside the session check and
   // icons redraw when they arrive: waiting for them would hold back the first
   // screen, and a font that fails must never keep the app blank.
-  useFonts({ ...FontAwesome.font, ...Ionicons.font });
+  useFonts(iconFonts);
 
   useEffect(() => {
     let alive = true;

@@ -1,40 +1,46 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import Login from '../../screens/account/Login';
 import Perfil from '../../screens/profile/Perfil';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
 // Every route but the two first screens ("Login", or the profile hub) is
 // fetched the first time it is shown; the navigators wrap each screen in a
-// Suspense boundary (`screenLayout`).
-const AlterarSenha = lazy(() => import('../../screens/account/AlterarSenha'));
-const Configuracoes = lazy(() => import('../../screens/account/Configuracoes'));
-const LoginCadastro = lazy(() => import('../../screens/account/LoginCadastro'));
-const LoginEsqueceuSenha = lazy(() => import('../../screens/account/LoginEsqueceuSenha'));
-const PDFLeitor = lazy(() => import('../../screens/account/PDFLeitor'));
-const Sair = lazy(() => import('../../screens/account/Sair'));
-const TermoAceite = lazy(() => import('../../screens/account/TermoAceite'));
-const Contato = lazy(() => import('../../screens/content/Contato'));
-const Dica = lazy(() => import('../../screens/content/Dica'));
-const DicaRegistro = lazy(() => import('../../screens/content/DicaRegistro'));
-const Vacina = lazy(() => import('../../screens/content/Vacina'));
-const VacinaDetalhe = lazy(() => import('../../screens/content/VacinaDetalhe'));
-const Exames = lazy(() => import('../../screens/exams/Exames'));
-const PreAgendamento = lazy(() => import('../../screens/exams/PreAgendamento'));
-const Preparo = lazy(() => import('../../screens/exams/Preparo'));
-const PreparoDetalhe = lazy(() => import('../../screens/exams/PreparoDetalhe'));
-const RegistrarAgendamento = lazy(() => import('../../screens/exams/RegistrarAgendamento'));
-const ResultadosExames = lazy(() => import('../../screens/exams/ResultadosExames'));
-const ResultadosExamesRegistro = lazy(() => import('../../screens/exams/ResultadosExamesRegistro'));
-const SolicitacaoContato = lazy(() => import('../../screens/exams/SolicitacaoContato'));
-const Alergias = lazy(() => import('../../screens/profile/Alergias'));
-const DadosPessoais = lazy(() => import('../../screens/profile/DadosPessoais'));
-const HistoricoFamiliar = lazy(() => import('../../screens/profile/HistoricoFamiliar'));
-const Medicamentos = lazy(() => import('../../screens/profile/Medicamentos'));
-const MedicamentosRegistro = lazy(() => import('../../screens/profile/MedicamentosRegistro'));
-const PesoMedidas = lazy(() => import('../../screens/profile/PesoMedidas'));
-const PesoMedidasRegistro = lazy(() => import('../../screens/profile/PesoMedidasRegistro'));
-const SinaisVitais = lazy(() => import('../../screens/profile/SinaisVitais'));
-const SinaisVitaisRegistro = lazy(() => import('../../screens/profile/SinaisVitaisRegistro'));
+// Suspense boundary (`screenLayout`); a file that cannot be fetched leaves a
+// message and a retry in the screen's place. Screens that share a heavy
+// library are fetched together (formScreens, articleScreens), so that library
+// stays out of the chunk the first screen loads.
+const formScreens = () => import('./formScreens');
+const articleScreens = () => import('./articleScreens');
+const AlterarSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.AlterarSenha })));
+const Configuracoes = lazyScreen(() => import('../../screens/account/Configuracoes'));
+const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
+const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
+const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
+const Sair = lazyScreen(() => import('../../screens/account/Sair'));
+const TermoAceite = lazyScreen(() => import('../../screens/account/TermoAceite'));
+const Contato = lazyScreen(() => import('../../screens/content/Contato'));
+const Dica = lazyScreen(() => import('../../screens/content/Dica'));
+const DicaRegistro = lazyScreen(() => articleScreens().then((m) => ({ default: m.DicaRegistro })));
+const Vacina = lazyScreen(() => import('../../screens/content/Vacina'));
+const VacinaDetalhe = lazyScreen(() => import('../../screens/content/VacinaDetalhe'));
+const Exames = lazyScreen(() => import('../../screens/exams/Exames'));
+const PreAgendamento = lazyScreen(() => import('../../screens/exams/PreAgendamento'));
+const Preparo = lazyScreen(() => import('../../screens/exams/Preparo'));
+const PreparoDetalhe = lazyScreen(() => articleScreens().then((m) => ({ default: m.PreparoDetalhe })));
+const RegistrarAgendamento = lazyScreen(() => formScreens().then((m) => ({ default: m.RegistrarAgendamento })));
+const ResultadosExames = lazyScreen(() => import('../../screens/exams/ResultadosExames'));
+const ResultadosExamesRegistro = lazyScreen(() => import('../../screens/exams/ResultadosExamesRegistro'));
+const SolicitacaoContato = lazyScreen(() => formScreens().then((m) => ({ default: m.SolicitacaoContato })));
+const Alergias = lazyScreen(() => import('../../screens/profile/Alergias'));
+const DadosPessoais = lazyScreen(() => formScreens().then((m) => ({ default: m.DadosPessoais })));
+const HistoricoFamiliar = lazyScreen(() => import('../../screens/profile/HistoricoFamiliar'));
+const Medicamentos = lazyScreen(() => import('../../screens/profile/Medicamentos'));
+const MedicamentosRegistro = lazyScreen(() => formScreens().then((m) => ({ default: m.MedicamentosRegistro })));
+const PesoMedidas = lazyScreen(() => import('../../screens/profile/PesoMedidas'));
+const PesoMedidasRegistro = lazyScreen(() => import('../../screens/profile/PesoMedidasRegistro'));
+const SinaisVitais = lazyScreen(() => import('../../screens/profile/SinaisVitais'));
+const SinaisVitaisRegistro = lazyScreen(() => import('../../screens/profile/SinaisVitaisRegistro'));
 
 /** The component of every route. */
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route

@@ -1,0 +1,91 @@
+import { rootRoutes, tabStacks } from '../src/app/navigation/routes';
+import { expect, openTab, signIn } from './support/fixtures';
+import { test } from './support/webCopy';
+
+/** Every route of the map a notification can name; sign-out and sign-in come last. */
+const routes = [
+  ...new Set<string>([
+    ...Object.values(tabStacks).flat(),
+    'Contato',
+    ...rootRoutes.filter((r) => !['Navegacao', 'Sair', 'Login'].includes(r)),
+    'Sair',
+  ]),
+];
+
+/** Closes whatever alerts a screen raised (the failure path of a screen that asked the server). */
+async function closeAlerts(page: import('@playwright/test').Page) {
+  const dialog = page.getByTestId('alert-dialog');
+  for (let i = 0; i < 5 && (await dialog.isVisible()); i++) {
+    await dialog.getByRole('button').last().click();
+  }
+}
+
+test.describe('after one visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('every route opens with the server stopped and no network', async ({ page, context, webCopy }) => {
+    test.setTimeout(180_000);
+    const failedFiles: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).origin === webCopy.url) failedFiles.push(r.url());
+    });
+    await signIn(page, 'maria');
+    // Installed means every file of the build is in its cache.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await webCopy.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+
+    // Every file of the build answers from the cache.
+    const files = webCopy
+      .files()
+      .filter((f) => !/(^\/sw\.js|\.map|\/\.build-settings\.json|\/metadata\.json|@expo\/vector-icons)/.test(f));
+    const missing = await page.evaluate(async (paths) => {
+      const out: string[] = [];
+      for (const p of paths) {
+        const r = await fetch(p).catch(() => null);
+        if (!r?.ok) out.push(p);
+      }
+      return out;
+    }, files);
+    expect(missing).toEqual([]);
+
+    for (const route of routes) {
+      await page.evaluate((name) => window.__velmoraPush?.open({ navigate: name }), route);
+      await expect(page.getByTestId('route-file-failed'), route).toHaveCount(0);
+      await expect
+        .poll(async () => (await page.getByRole('main').innerText()).trim().length, { message: `${route} is blank` })
+        .toBeGreaterThan(0);
+      await closeAlerts(page);
+    }
+    // Sign-out ends on the sign-in screen, offline too.
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    expect(failedFiles).toEqual([]);
+  });
+});
+
+test.describe('without the service worker', () => {
+  test('a screen whose file cannot be fetched offers a retry, and the tab bar stays', async ({ page, context }) => {
+    await signIn(page, 'maria');
+    await context.setOffline(true);
+    await openTab(page, 'Contato');
+    const failed = page.getByTestId('route-file-failed');
+    await expect(failed).toBeVisible();
+    await expect(
+      failed.getByText('Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByText('CENTRAL DE ATENDIMENTO')).toBeVisible();
+    // The other tabs still work.
+    await openTab(page, 'Perfil');
+    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+  });
+});

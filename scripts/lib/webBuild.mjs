@@ -1,0 +1,104 @@
+// What the web build needs beyond `expo export`: the manifest's icons, early
+// fetches of the SQLite worker and wasm, and the service worker that keeps
+// every file of the build for offline use.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const root = resolve(import.meta.dirname, '..', '..');
+
+const ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+
+/** Every file under `dir`, as URL paths from the build's root. */
+function filesUnder(dir, base = dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full, base));
+    else found.push(`/${relative(base, full).split(sep).join('/')}`);
+  }
+  return found;
+}
+
+/**
+ * The SQLite worker script and its wasm, which the first screen waits on
+ * (the stored session is read from the database): hinted in the page so the
+ * browser fetches them beside the app's scripts instead of after them.
+ */
+export function storeFiles(outDir) {
+  const files = filesUnder(outDir);
+  const wasm = files.find((f) => /\/wa-sqlite[^/]*\.wasm$/.test(f));
+  const worker = files.find((f) => /^\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(f));
+  return { wasm, worker };
+}
+
+export function addPreloads(html, { wasm, worker }) {
+  const links = [];
+  // Same-origin fetches with credentials, as the worker makes them.
+  if (worker) links.push(`<link rel="preload" href="${worker}" as="fetch" crossorigin="use-credentials" />`);
+  if (wasm)
+    links.push(
+      `<link rel="preload" href="${wasm}" as="fetch" type="application/wasm" crossorigin="use-credentials" />`,
+    );
+  if (links.length === 0 || html.includes(links[0])) return html;
+  return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+}
+
+/** Paths the service worker must never answer from its cache: the server's own. */
+export const SERVER_PATHS = [/^\/api\//, /^\/documentos\//, /^\/__test\//];
+
+export async function writeServiceWorker(outDir) {
+  return generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,jpg,ico,webmanifest}'],
+    // The worker itself, and build bookkeeping no page asks for.
+    globIgnores: [
+      'sw.js',
+      '**/*.map',
+      '.build-settings.json',
+      'metadata.json',
+      // The icon package's whole fonts: the web build loads subsets of them
+      // under the same family names (src/app/iconFonts.web.ts), so no page
+      // ever asks for these.
+      'assets/node_modules/@expo/vector-icons/**',
+    ],
+    swDest: join(outDir, 'sw.js'),
+    // The PDF viewer's chunk is over a megabyte; every route must open offline.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Hashed names never change content: no revision query needed.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PATHS,
+    cleanupOutdatedCaches: true,
+    // A new version waits until the patient accepts it (the app asks), so a
+    // page never runs old and new files together.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Tip pictures: public and large, kept for a month, at most 60 of them.
+        urlPattern: ({ url }) => url.pathname.includes('/containers/imagens/download/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'velmora-imagens',
+          expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
+}
+
+/** Finishes an exported web build in `outDir`. */
+export async function finishWebBuild(outDir) {
+  mkdirSync(join(outDir, 'icons'), { recursive: true });
+  for (const icon of ICONS) copyFileSync(join(root, 'assets', 'web', icon), join(outDir, 'icons', icon));
+  const indexPath = join(outDir, 'index.html');
+  writeFileSync(indexPath, addPreloads(readFileSync(indexPath, 'utf8'), storeFiles(outDir)));
+  const { count, size, warnings } = await writeServiceWorker(outDir);
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { precached: count, bytes: size };
+}

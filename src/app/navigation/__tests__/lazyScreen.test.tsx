@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text, View } from 'react-native';
+import { lazyScreen, RETRY_LABEL, ROUTE_FILE_FAILED } from '../lazyScreen';
+
+const Loaded = () => <Text>tela carregada</Text>;
+
+/** A loader whose answers the test gives, one per fetch of the route file. */
+function scriptedLoader(outcomes: ('fail' | 'ok')[]) {
+  const load = jest.fn(async () => {
+    const next = outcomes.shift();
+    if (next !== 'ok') throw new Error('Loading chunk failed');
+    return { default: Loaded };
+  });
+  return load;
+}
+
+/** Renders the screen and lets its file fetch settle. */
+async function show(Screen: ReturnType<typeof lazyScreen>, navigation = { goBack: jest.fn(), canGoBack: () => true }) {
+  render(
+    <View>
+      <Suspense fallback={<Text>carregando</Text>}>
+        <Screen navigation={navigation} />
+      </Suspense>
+    </View>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen fetched on first show', () => {
+  it('shows the screen once its file arrives', async () => {
+    const load = scriptedLoader(['ok']);
+    await show(lazyScreen(load));
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a message and a retry when its file cannot be fetched, and the retry fetches it again', async () => {
+    const load = scriptedLoader(['fail', 'fail', 'ok']);
+    await show(lazyScreen(load));
+    expect(screen.getByText(ROUTE_FILE_FAILED)).toBeTruthy();
+    expect(screen.queryByText('tela carregada')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
+    expect(screen.getByText(ROUTE_FILE_FAILED)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(screen.queryByText(ROUTE_FILE_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the back arrow of a stacked screen on the message', async () => {
+    const navigation = { goBack: jest.fn(), canGoBack: () => true };
+    await show(lazyScreen(scriptedLoader(['fail'])), navigation);
+    screen.getByText(ROUTE_FILE_FAILED);
+    fireEvent.press(screen.getByRole('button', { name: /voltar/i }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
