@@ -36,7 +36,7 @@ export function routeWithParams(
   params: object | undefined,
 ): { name: string; params: object | undefined } | undefined {
   if (!needsParams(name)) return { name, params };
-  const rule: ParamRule<RouteNeedingParams> = requiredParams[name];
+  const rule: { param: string; otherwise: ScreenName | null } = requiredParams[name];
   const value = (params as Record<string, unknown> | undefined)?.[rule.param];
   if (typeof value === 'object' && value !== null) return { name, params };
   return rule.otherwise ? { name: rule.otherwise, params: undefined } : undefined;
