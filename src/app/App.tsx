@@ -8,8 +8,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AlertHost } from '../components/alerts/AlertHost';
 import { theme } from '../components/theme';
 import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
+import { browserHistory } from './navigation/browserHistory';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { useMapStart } from './navigation/startOver';
 import { StoreUnavailable } from './StoreUnavailable';
 
 const navigationTheme: Theme = {
@@ -25,6 +27,7 @@ export default function App() {
   // icons redraw when they arrive: waiting for them would hold back the first
   // screen, and a font that fails must never keep the app blank.
   useFonts({ ...FontAwesome.font, ...Ionicons.font });
+  const map = useMapStart(state.userLogged);
 
   useEffect(() => {
     let alive = true;
@@ -43,8 +46,14 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* One main landmark around every screen; the alert host stays outside it, over everything. */}
       <View role="main" style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-          <RootNavigator signedIn={state.userLogged} />
+        <NavigationContainer
+          key={map.key}
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={browserHistory}
+          documentTitle={{ enabled: false }}
+        >
+          <RootNavigator signedIn={map.signedIn} />
         </NavigationContainer>
       </View>
       <AlertHost />

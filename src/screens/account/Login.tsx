@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { resetToSignedIn } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Icon } from '../../components/Icon';
@@ -75,7 +75,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       await push.sendTag('userId', sessao.userId);
       await push.sendTag('aplicativoId', APLICATIVO_ID);
       await localStore.replaceSession(sessao.id, sessao.userId);
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Navegacao' }] }));
+      resetToSignedIn(navigation);
     } catch {
       showAlert('Login', REFUSAL);
     } finally {

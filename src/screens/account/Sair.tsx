@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
+import { resetToLogin } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { dismissAllAlerts } from '../../components/alerts/alerts';
 import { theme } from '../../components/theme';
@@ -38,7 +39,7 @@ export default function Sair({ navigation }: ScreenProps<'Sair'>) {
     encerrarSessao().then(() => {
       if (!alive) return;
       dismissAllAlerts();
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      resetToLogin(navigation);
     });
     return () => {
       alive = false;
