@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
 import { theme } from '../components/theme';
 import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
-import { browserHistory } from './navigation/browserHistory';
+import { createBrowserHistory } from './navigation/browserHistory';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useMapStart } from './navigation/startOver';
@@ -28,6 +28,9 @@ export default function App() {
   // screen, and a font that fails must never keep the app blank.
   useFonts({ ...FontAwesome.font, ...Ionicons.font });
   const map = useMapStart(state.userLogged);
+  // A new map starts a new history: entries of the map before it lead nowhere.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one history per map
+  const history = useMemo(createBrowserHistory, [map.key]);
 
   useEffect(() => {
     let alive = true;
@@ -50,7 +53,8 @@ export default function App() {
           key={map.key}
           ref={navigationRef}
           theme={navigationTheme}
-          linking={browserHistory}
+          linking={history.linking}
+          onReady={history.onReady}
           documentTitle={{ enabled: false }}
         >
           <RootNavigator signedIn={map.signedIn} />

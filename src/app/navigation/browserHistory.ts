@@ -24,20 +24,35 @@ export function pathOfState(state: StateLike | undefined): string {
   return `/${names.join('/')}`;
 }
 
+/** The history options of one navigation container, and the call that tells it the container is ready. */
+export interface BrowserHistory {
+  linking: LinkingOptions<RootParamList> | undefined;
+  onReady: () => void;
+}
+
 /**
- * The browser's history on the web: every screen opened adds an entry, so
- * Back and Forward move between the app's own screens as its back arrow
- * does. The address never chooses a screen: a reload starts as the stored
- * session says, and an entry this history no longer knows (one from before a
- * reload, a sign-in or a sign-out) leaves the screen shown as it is.
+ * The browser's history on the web, for one navigation container: every
+ * screen opened adds an entry, so Back and Forward move between the app's
+ * own screens as its back arrow does. The address never chooses a screen: a
+ * (re)load starts as the stored session says, and an entry this container
+ * does not know (one from before a reload, a sign-in or a sign-out) leaves
+ * the screen shown as it is. Phones have no such history.
  */
-export const browserHistory: LinkingOptions<RootParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getPathFromState: (state) => pathOfState(state),
-        // The state shown now (the full one, so no screen is rebuilt), or nothing while loading.
-        getStateFromPath: () =>
-          navigationRef.isReady() ? (navigationRef.getRootState() as unknown as PathState) : undefined,
-      }
-    : undefined;
+export function createBrowserHistory(): BrowserHistory {
+  let ready = false;
+  const onReady = () => {
+    ready = true;
+  };
+  if (Platform.OS !== 'web') return { linking: undefined, onReady };
+  return {
+    onReady,
+    linking: {
+      prefixes: [],
+      getPathFromState: (state) => pathOfState(state),
+      // Before the container is ready this is the page load: no state from the address. Afterwards,
+      // the state shown now (whole, so no screen is rebuilt).
+      getStateFromPath: () =>
+        ready && navigationRef.isReady() ? (navigationRef.getRootState() as unknown as PathState) : undefined,
+    },
+  };
+}
