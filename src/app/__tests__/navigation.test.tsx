@@ -1,11 +1,16 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { type NavigationLike, navigateTo } from '../navigation/navigateTo';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { resetToLogin, resetToSignedIn } from '../navigation/startOver';
 
 // Every route shows its name and hands its navigation object to the test.
-const mockNavs: Record<string, NavigationLike & { goBack(): void; push(name: string): void }> = {};
+const mockNavs: Record<
+  string,
+  NavigationLike & { goBack(): void; push(name: string): void; dispatch(action: never): void }
+> = {};
 const mockMounts: Record<string, number> = {};
 jest.mock('../navigation/screens', () => {
   const { tabStacks, rootRoutes } = jest.requireActual('../navigation/routes');
@@ -249,5 +254,46 @@ describe('navigating by name to any route, as a notification does', () => {
     await act0(() => navigateTo(mockNavs.Perfil, 'PreAgendamento'));
     expect(rootState().routes.map((r) => r.name)).toEqual(['Navegacao']);
     expect(stackOf('Exames')?.routes.map((r) => r.name)).toEqual(['Exames', 'PreAgendamento']);
+  });
+});
+
+describe('sign-in and sign-out start the map over', () => {
+  const startApp = (signedInAtLaunch: boolean) => {
+    for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+    return render(<AppNavigation signedInAtLaunch={signedInAtLaunch} />);
+  };
+  const rootNames = () => rootState().routes.map((r) => r.name);
+
+  it('sign-out leaves the sign-in screen alone, with nothing of the session beneath or kept', async () => {
+    startApp(true);
+    await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+    await act0(() => navigateTo(mockNavs.PesoMedidas, 'Sair'));
+    await act0(() => resetToLogin(mockNavs.Sair));
+
+    expect(rootNames()).toEqual(['Login']);
+    expect(screen.getByText('screen:Login:null')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('sign-in leaves the tab bar alone on its first tab, its screens built anew', async () => {
+    startApp(false);
+    await act0(() => mockNavs.Login.push('TermoAceite'));
+    await act0(() => resetToSignedIn(mockNavs.TermoAceite));
+    expect(rootNames()).toEqual(['Navegacao']);
+    expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
+
+    await act0(() => mockNavs.Perfil.push('Alergias'));
+    await act0(() => resetToLogin(mockNavs.Alergias));
+    await act0(() => resetToSignedIn(mockNavs.Login));
+    expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
+    expect(mockMounts.Perfil).toBe(2);
+  });
+
+  it('a screen outside the app’s map has its own stack reset', async () => {
+    renderMap(true);
+    await act0(() => navigateTo(mockNavs.Perfil, 'Sair'));
+    await act0(() => resetToLogin(mockNavs.Sair));
+    expect(rootNames()).toEqual(['Login']);
   });
 });

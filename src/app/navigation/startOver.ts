@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { navigationRef } from './navigationRef';
 
 /**
@@ -7,15 +7,10 @@ import { navigationRef } from './navigationRef';
  * first route chosen by that boundary: nothing of the screens before it
  * stays, neither one "back" away nor in the browser's history.
  */
-interface MapStart {
-  /** Changes each time the map starts over; a key for the navigation container. */
-  generation: number;
-  /** Whether the map starts inside the tab bar; unset until the first boundary. */
-  signedIn: boolean | undefined;
-}
+type Restart = (signedIn: boolean) => void;
 
-let current: MapStart = { generation: 0, signedIn: undefined };
-const listeners = new Set<() => void>();
+/** The map on screen, while one is. */
+let restartShownMap: Restart | undefined;
 
 /** What a screen hands over: its navigation object. */
 interface Dispatcher {
@@ -27,12 +22,11 @@ interface Dispatcher {
  * (alone in a stack of its own) gets its root stack reset to that route instead.
  */
 function startOver(navigation: Dispatcher, route: 'Login' | 'Navegacao') {
-  if (!navigationRef.isReady()) {
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  if (restartShownMap && navigationRef.isReady()) {
+    restartShownMap(route === 'Navegacao');
     return;
   }
-  current = { generation: current.generation + 1, signedIn: route === 'Navegacao' };
-  for (const listener of [...listeners]) listener();
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
 }
 
 /** After sign-out: a map holding the sign-in screen alone. */
@@ -45,19 +39,19 @@ export function resetToSignedIn(navigation: Dispatcher): void {
   startOver(navigation, 'Navegacao');
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const snapshot = () => current;
-
 /**
- * The start of the map now: `signedInAtLaunch` (the stored session) until the
- * first boundary, then what that boundary chose.
+ * For the component that holds the map: where it starts (`signedInAtLaunch`,
+ * the stored session, until the first boundary) and a key that changes each
+ * time it starts over.
  */
 export function useMapStart(signedInAtLaunch: boolean): { key: string; signedIn: boolean } {
-  const start = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return { key: `map-${start.generation}`, signedIn: start.signedIn ?? signedInAtLaunch };
+  const [start, setStart] = useState({ generation: 0, signedIn: signedInAtLaunch });
+  useEffect(() => {
+    const restart: Restart = (signedIn) => setStart((s) => ({ generation: s.generation + 1, signedIn }));
+    restartShownMap = restart;
+    return () => {
+      if (restartShownMap === restart) restartShownMap = undefined;
+    };
+  }, []);
+  return { key: `map-${start.generation}`, signedIn: start.signedIn };
 }
