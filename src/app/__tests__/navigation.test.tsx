@@ -248,6 +248,13 @@ describe('navigating by name to any route, as a notification does', () => {
     expect(stackOf('Exames')?.routes.map((r) => r.name)).toEqual(['Exames', 'ResultadosExames', 'PreAgendamento']);
   });
 
+  it('signed out, a route of the tabs opens nothing', async () => {
+    renderMap(false);
+    const before = JSON.stringify(rootState());
+    await act0(() => navigateTo(mockNavs.Login, 'PreAgendamento'));
+    expect(JSON.stringify(rootState())).toBe(before);
+  });
+
   it('a screen covering the tab bar closes so the route reached is the one shown', async () => {
     renderMap(true);
     await act0(() => navigateTo(mockNavs.Perfil, 'AlterarSenha'));

@@ -32,7 +32,8 @@ function insideTab(tab: TabName, name: string, params: object | undefined): obje
  * of that name if there is one (closing those above it) or opens one on top;
  * otherwise it looks the name up in the enclosing navigators: a name of the
  * tabs (a tab, or a route of a tab's stack, the first such tab in map order)
- * shows the tab bar with that tab, closing whatever covers it, and opens the
+ * shows the tab bar, once a session has opened it, with that tab, closing
+ * whatever covers it, and opens the
  * route in that tab's stack above its first screen; a root route opens over
  * the tab bar. A name no navigator holds does nothing, and so does a route
  * that needs parameters it was not given (its list opens instead where it has
@@ -57,7 +58,8 @@ export function navigateTo(navigation: NavigationLike, name: string, params?: ob
       else go(target.name, target.params);
       return;
     }
-    if (tab && state?.routeNames?.includes('Navegacao')) {
+    // Only where the tab bar is open (never from the sign-in screens before a session).
+    if (tab && state?.routes?.some((r) => r.name === 'Navegacao')) {
       go('Navegacao', { screen: tab, params: insideTab(tab, target.name, target.params) }, { pop: true });
       return;
     }
