@@ -16,7 +16,12 @@ export type { LoginRequest } from './api/account';
 export interface SessionDeps {
   store: Pick<
     LocalStore,
-    'replaceSession' | 'countTokenRows' | 'endSessionPendingSignOut' | 'pendingSignOuts' | 'forgetSignOut'
+    | 'replaceSession'
+    | 'countTokenRows'
+    | 'firstToken'
+    | 'endSessionPendingSignOut'
+    | 'pendingSignOuts'
+    | 'forgetSignOut'
   >;
   keyValue: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
   push: Pick<PushService, 'init' | 'sendTag' | 'deleteTag'>;
@@ -133,10 +138,17 @@ export function createSession(deps: SessionDeps) {
   /** For the start-up check: how many token rows are stored. */
   const countTokenRows = () => deps.store.countTokenRows();
 
+  /** Whether a session is stored on this device; false when the store cannot tell. */
+  const isSignedIn = () =>
+    deps.store.firstToken().then(
+      (token) => Boolean(token),
+      () => false,
+    );
+
   /** For the start-up check and the sign-in screen: the e-mail of the last sign-in, if any. */
   const rememberedEmail = () => deps.keyValue.get(REMEMBER_LOGIN_KEY);
 
-  return { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, rememberedEmail };
+  return { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail };
 }
 
 export type Session = ReturnType<typeof createSession>;
@@ -154,7 +166,7 @@ export const defaultSessionDeps: SessionDeps = {
 /** The one session of the app. */
 export const session: Session = createSession(defaultSessionDeps);
 
-export const { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, rememberedEmail } = session;
+export const { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail } = session;
 
 /**
  * Sends the missed sign-outs again whenever the device comes back online

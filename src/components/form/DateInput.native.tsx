@@ -1,10 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { theme } from '../theme';
+import { formatDate, startOfDay } from '../../services/format';
+import { textStyles, theme } from '../theme';
 import type * as Contract from './DateInput';
 import { fieldStyles } from './fieldStyles';
-import { formatDate, startOfDay } from './values';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop, padding: theme.spacing.lg },
   sheet: { backgroundColor: theme.colors.white, borderRadius: theme.radius.large, padding: theme.spacing.md },
-  title: { fontSize: theme.fontSize.large, fontWeight: 'bold', color: theme.colors.text },
+  title: { ...textStyles.largeBold, color: theme.colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },
   action: { minHeight: theme.minTouch, justifyContent: 'center', paddingHorizontal: theme.spacing.md },
-  actionText: { color: theme.colors.accent, fontSize: theme.fontSize.body, fontWeight: 'bold' },
+  actionText: { ...textStyles.bodyBold, color: theme.colors.accent },
 });

@@ -1,9 +1,9 @@
 import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDate, fromIsoDay, toIsoDay } from '../../services/format';
 import type * as Contract from './DateInput';
 import { fieldStyles, webDescribedBy } from './fieldStyles';
 import { HiddenNote } from './HiddenNote';
-import { formatDate, fromIsoDay, toIsoDay } from './values';
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 

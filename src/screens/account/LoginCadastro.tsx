@@ -17,6 +17,7 @@ import {
   userInicial,
   validarCriacaoUsuario,
 } from '../../services/api/account';
+import { enderecoDoCep } from '../../services/postalCode';
 import { textOf } from './textOf';
 
 type Etapa = 1 | 2 | 3 | 4;
@@ -79,15 +80,14 @@ export const fieldsEtapa3: readonly FieldDescription[] = [
   { name: 'confSenhaAcesso', label: 'Confirmação de Senha', kind: 'password', icon: 'refresh', required: true },
 ];
 
-/** The postal-code fill-in: the address of the typed code, into the fields of the same names. */
+/** The postal-code fill-in: the address of the typed code; a member the server left out empties its field. */
 export async function onBlurCEP(cep: string) {
-  const endereco = await AppService.buscarEnderecoCEP(cep);
-  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  const endereco = await enderecoDoCep(cep);
   return {
-    enderecoCep: str(endereco.cep) || cep,
-    enderecoRua: str(endereco.logradouro),
-    enderecoCidade: str(endereco.localidade),
-    enderecoEstado: str(endereco.uf),
+    enderecoCep: endereco.enderecoCep,
+    enderecoRua: endereco.enderecoRua ?? '',
+    enderecoCidade: endereco.enderecoCidade ?? '',
+    enderecoEstado: endereco.enderecoEstado ?? '',
   };
 }
 

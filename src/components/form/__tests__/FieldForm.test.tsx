@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
+import { fromIsoDay } from '../../../services/format';
 import { DateInput as WebDateInput } from '../DateInput.web';
 import { FieldForm } from '../FieldForm';
 import type { FieldDescription, FieldFormHandle, FieldFormOptions } from '../types';
 import { useFieldForm } from '../useFieldForm';
-import { fieldError, fromIsoDay, normaliseValue } from '../values';
+import { fieldError, normaliseValue } from '../values';
 
 const fields: FieldDescription[] = [
   { name: 'nomeCompleto', kind: 'text', label: 'Nome', icon: 'person', required: true },
