@@ -116,7 +116,19 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
     expect(await page.evaluate(() => window.__velmoraPush?.tags())).toEqual({ aplicativoId: 'appVelmora' });
 
-    await page.goBack().catch(() => undefined);
+    // The browser's Back walks the entries the signed-in screens left (Configurações, the hub),
+    // inside the app's own pages: none of them comes back.
+    const origin = new URL(page.url()).origin;
+    for (const _ of [1, 2]) {
+      await page.goBack();
+      expect(new URL(page.url()).origin).toBe(origin);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+      await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Configurações' })).toHaveCount(0);
+    }
+    await page.goForward();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
     await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
 
     // The session is gone and the e-mail stays remembered across a reload.

@@ -1,20 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
-import { theme } from '../components/theme';
 import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
 import { iconFonts } from './iconFonts';
-import { navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppNavigation } from './navigation/AppNavigation';
 import { StoreUnavailable } from './StoreUnavailable';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.colors.accent, background: theme.colors.background },
-};
 
 /** The root: draws nothing until the stored session has been examined. */
 export default function App() {
@@ -42,9 +34,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* One main landmark around every screen; the alert host stays outside it, over everything. */}
       <View role="main" style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-          <RootNavigator signedIn={state.userLogged} />
-        </NavigationContainer>
+        <AppNavigation signedInAtLaunch={state.userLogged} />
       </View>
       <AlertHost />
     </SafeAreaProvider>

@@ -1,11 +1,16 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { type NavigationLike, navigateTo } from '../navigation/navigateTo';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { resetToLogin, resetToSignedIn } from '../navigation/startOver';
 
 // Every route shows its name and hands its navigation object to the test.
-const mockNavs: Record<string, NavigationLike & { goBack(): void; push(name: string): void }> = {};
+const mockNavs: Record<
+  string,
+  NavigationLike & { goBack(): void; push(name: string): void; dispatch(action: never): void }
+> = {};
 const mockMounts: Record<string, number> = {};
 jest.mock('../navigation/screens', () => {
   const { tabStacks, rootRoutes } = jest.requireActual('../navigation/routes');
@@ -137,5 +142,165 @@ describe('navigation map', () => {
     const before = JSON.stringify(rootState());
     await act0(() => navigateTo(mockNavs.Perfil, 'HistoricoSaude'));
     expect(JSON.stringify(rootState())).toBe(before);
+  });
+});
+
+describe('navigating by name to any route, as a notification does', () => {
+  // Where each route name lands from the profile hub of a fresh session:
+  // the root stack, the tab shown and that tab's stack; `null` where the
+  // request is left alone.
+  const table: [string, string[], string | null, string[] | null][] = [
+    ['Exames', ['Navegacao'], 'Exames', ['Exames']],
+    ['ResultadosExames', ['Navegacao'], 'Exames', ['Exames', 'ResultadosExames']],
+    ['ResultadosExamesRegistro', ['Navegacao'], 'Exames', ['Exames', 'ResultadosExamesRegistro']],
+    ['SolicitacaoContato', ['Navegacao'], 'Exames', ['Exames', 'SolicitacaoContato']],
+    ['PreAgendamento', ['Navegacao'], 'Exames', ['Exames', 'PreAgendamento']],
+    ['RegistrarAgendamento', ['Navegacao'], 'Exames', ['Exames', 'RegistrarAgendamento']],
+    ['Preparo', ['Navegacao'], 'Exames', ['Exames', 'Preparo']],
+    ['PreparoDetalhe', ['Navegacao'], 'Exames', ['Exames', 'Preparo']],
+    ['Perfil', ['Navegacao'], 'Perfil', ['Perfil']],
+    ['DadosPessoais', ['Navegacao'], 'Perfil', ['Perfil', 'DadosPessoais']],
+    ['PesoMedidas', ['Navegacao'], 'Perfil', ['Perfil', 'PesoMedidas']],
+    ['PesoMedidasRegistro', ['Navegacao'], 'Perfil', ['Perfil', 'PesoMedidasRegistro']],
+    ['SinaisVitais', ['Navegacao'], 'Perfil', ['Perfil', 'SinaisVitais']],
+    ['SinaisVitaisRegistro', ['Navegacao'], 'Perfil', ['Perfil', 'SinaisVitaisRegistro']],
+    ['Alergias', ['Navegacao'], 'Perfil', ['Perfil', 'Alergias']],
+    ['Vacina', ['Navegacao'], 'Perfil', ['Perfil', 'Vacina']],
+    ['VacinaDetalhe', ['Navegacao'], 'Perfil', ['Perfil', 'Vacina']],
+    ['Medicamentos', ['Navegacao'], 'Perfil', ['Perfil', 'Medicamentos']],
+    ['MedicamentosRegistro', ['Navegacao'], 'Perfil', ['Perfil', 'MedicamentosRegistro']],
+    ['HistoricoFamiliar', ['Navegacao'], 'Perfil', ['Perfil', 'HistoricoFamiliar']],
+    ['Dica', ['Navegacao'], 'Dica', ['Dica']],
+    ['DicaRegistro', ['Navegacao'], 'Dica', ['Dica']],
+    ['Contato', ['Navegacao'], 'Contato', null],
+    ['Mais', ['Navegacao'], 'Mais', ['Configuracoes']],
+    ['Configuracoes', ['Navegacao'], 'Mais', ['Configuracoes']],
+    ['AlterarSenha', ['Navegacao', 'AlterarSenha'], 'Perfil', ['Perfil']],
+    ['PDFLeitor', ['Navegacao'], 'Perfil', ['Perfil']],
+    ['Login', ['Navegacao', 'Login'], 'Perfil', ['Perfil']],
+    ['TermoAceite', ['Navegacao', 'TermoAceite'], 'Perfil', ['Perfil']],
+    ['LoginCadastro', ['Navegacao', 'LoginCadastro'], 'Perfil', ['Perfil']],
+    ['LoginEsqueceuSenha', ['Navegacao', 'LoginEsqueceuSenha'], 'Perfil', ['Perfil']],
+    ['Sair', ['Navegacao', 'Sair'], 'Perfil', ['Perfil']],
+  ];
+
+  // The tab view settles a switch on a short timer of its own.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const shownTab = () => tabsState().routes[tabsState().index].name;
+  const topOf = (names: string[]) => names[names.length - 1];
+
+  it.each(table)('"%s" builds the stack the patient would have walked', async (name, root, tab, stack) => {
+    renderMap(true);
+    await act0(() => navigateTo(mockNavs.Perfil, name));
+
+    expect(rootState().routes.map((r) => r.name)).toEqual(root);
+    if (root.length > 1) return;
+    expect(shownTab()).toBe(tab);
+    if (!stack || !tab) return;
+    expect(stackOf(tab)?.routes.map((r) => r.name)).toEqual(stack);
+    // Nothing handed over, and no detail screen shown without its record.
+    expect(screen.getByText(`screen:${topOf(stack)}:null`)).toBeOnTheScreen();
+
+    // Back and the tab's button both reach the stack's first screen.
+    if (stack.length > 1) {
+      await act0(() => mockNavs[topOf(stack)].goBack());
+      expect(stackOf(tab)?.routes.map((r) => r.name)).toEqual([stack[0]]);
+      await act0(() => navigateTo(mockNavs[stack[0]], stack[1]));
+      const label = { Exames: 'Exames', Perfil: 'Perfil', Dica: 'Dicas', Mais: 'Mais' }[tab] as string;
+      await act0(() => fireEvent.press(screen.getByTestId(`tab-${label}`)));
+      expect(stackOf(tab)?.routes.map((r) => r.name)).toEqual([stack[0]]);
+      expect(screen.getByText(`screen:${stack[0]}:null`)).toBeOnTheScreen();
+    }
+  });
+
+  it('a viewer asked for without its document leaves the screen as it was', async () => {
+    renderMap(true);
+    const before = JSON.stringify(rootState());
+    await act0(() => navigateTo(mockNavs.Perfil, 'PDFLeitor', { title: 'Termo de Uso' }));
+    expect(JSON.stringify(rootState())).toBe(before);
+  });
+
+  it.each([
+    ['DicaRegistro', { dica: { id: 1 } }, 'Dica', ['Dica', 'DicaRegistro']],
+    ['PreparoDetalhe', { registro: { id: 2 } }, 'Exames', ['Exames', 'PreparoDetalhe']],
+    ['VacinaDetalhe', { vacina: { id: 3 } }, 'Perfil', ['Perfil', 'VacinaDetalhe']],
+  ])('"%s" with its record opens it above its first screen', async (name, params, tab, stack) => {
+    renderMap(true);
+    await act0(() => navigateTo(mockNavs.Perfil, name, params));
+    expect(shownTab()).toBe(tab);
+    const routes = stackOf(tab)?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(stack);
+    expect(routes[1].params).toEqual(params);
+  });
+
+  it('a stack already walked keeps its screens and gets the route on top', async () => {
+    renderMap(true);
+    await act0(() => fireEvent.press(screen.getByTestId('tab-Exames')));
+    await act0(() => mockNavs.Exames.push('ResultadosExames'));
+    await act0(() => fireEvent.press(screen.getByTestId('tab-Perfil')));
+    await act0(() => navigateTo(mockNavs.Perfil, 'PreAgendamento'));
+    expect(shownTab()).toBe('Exames');
+    expect(stackOf('Exames')?.routes.map((r) => r.name)).toEqual(['Exames', 'ResultadosExames', 'PreAgendamento']);
+  });
+
+  it('signed out, a route of the tabs opens nothing', async () => {
+    renderMap(false);
+    const before = JSON.stringify(rootState());
+    await act0(() => navigateTo(mockNavs.Login, 'PreAgendamento'));
+    expect(JSON.stringify(rootState())).toBe(before);
+  });
+
+  it('a screen covering the tab bar closes so the route reached is the one shown', async () => {
+    renderMap(true);
+    await act0(() => navigateTo(mockNavs.Perfil, 'AlterarSenha'));
+    await act0(() => navigateTo(mockNavs.Perfil, 'PreAgendamento'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['Navegacao']);
+    expect(stackOf('Exames')?.routes.map((r) => r.name)).toEqual(['Exames', 'PreAgendamento']);
+  });
+});
+
+describe('sign-in and sign-out start the map over', () => {
+  const startApp = (signedInAtLaunch: boolean) => {
+    for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+    return render(<AppNavigation signedInAtLaunch={signedInAtLaunch} />);
+  };
+  const rootNames = () => rootState().routes.map((r) => r.name);
+
+  it('sign-out leaves the sign-in screen alone, with nothing of the session beneath or kept', async () => {
+    startApp(true);
+    await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+    await act0(() => navigateTo(mockNavs.PesoMedidas, 'Sair'));
+    await act0(() => resetToLogin(mockNavs.Sair));
+
+    expect(rootNames()).toEqual(['Login']);
+    expect(screen.getByText('screen:Login:null')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('sign-in leaves the tab bar alone on its first tab, its screens built anew', async () => {
+    startApp(false);
+    await act0(() => mockNavs.Login.push('TermoAceite'));
+    await act0(() => resetToSignedIn(mockNavs.TermoAceite));
+    expect(rootNames()).toEqual(['Navegacao']);
+    expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
+
+    await act0(() => mockNavs.Perfil.push('Alergias'));
+    await act0(() => resetToLogin(mockNavs.Alergias));
+    await act0(() => resetToSignedIn(mockNavs.Login));
+    expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
+    expect(mockMounts.Perfil).toBe(2);
+  });
+
+  it('a screen outside the app’s map has its own stack reset', async () => {
+    renderMap(true);
+    await act0(() => navigateTo(mockNavs.Perfil, 'Sair'));
+    await act0(() => resetToLogin(mockNavs.Sair));
+    expect(rootNames()).toEqual(['Login']);
   });
 });

@@ -21,7 +21,7 @@ export type StackParamList = {
   RegistrarAgendamento: undefined;
   Medicamentos: ReloadParams;
   Preparo: undefined;
-  PreparoDetalhe: { registro?: ServerRecord } | undefined;
+  PreparoDetalhe: { registro: ServerRecord };
   HistoricoFamiliar: undefined;
   Perfil: undefined;
   DadosPessoais: undefined;
@@ -31,10 +31,10 @@ export type StackParamList = {
   SinaisVitaisRegistro: undefined;
   Alergias: undefined;
   Vacina: undefined;
-  VacinaDetalhe: { vacina?: ServerRecord } | undefined;
+  VacinaDetalhe: { vacina: ServerRecord };
   MedicamentosRegistro: undefined;
   Dica: undefined;
-  DicaRegistro: { dica?: ServerRecord } | undefined;
+  DicaRegistro: { dica: ServerRecord };
   Configuracoes: undefined;
 };
 
@@ -53,7 +53,7 @@ export type RootParamList = {
   LoginEsqueceuSenha: undefined;
   AlterarSenha: undefined;
   Sair: undefined;
-  PDFLeitor: { data?: DocumentoParam } | undefined;
+  PDFLeitor: { data: DocumentoParam };
   Navegacao: NavigatorScreenParams<TabParamList> | undefined;
 };
 

@@ -122,18 +122,35 @@ describe('showAlert with <AlertHost />', () => {
       expect(shownTitle()).toBeUndefined();
     });
 
-    it('just closes an alert without a cancel button', () => {
-      const ok = jest.fn();
+    // Dismissing stands for the cancel button, else for the only button; with
+    // several buttons and none to cancel, the alert waits for a choice.
+    it.each([
+      ['its only button', [{ text: 'OK' }], 'OK'],
+      ['its cancel button, wherever it stands', [{ text: 'Sim' }, { text: 'Não', style: 'cancel' as const }], 'Não'],
+      ['nothing: it stays open', [{ text: 'Sim' }, { text: 'Talvez' }], null],
+    ])('runs %s', (_, buttons, expected) => {
+      const ran: string[] = [];
       render(<AlertHost />);
       act(() => {
-        showAlert('A', undefined, [{ text: 'OK', onPress: ok }]);
+        showAlert(
+          'A',
+          undefined,
+          buttons.map((b) => ({ ...b, onPress: () => ran.push(b.text) })),
+        );
         showAlert('B');
       });
 
       back();
 
-      expect(ok).not.toHaveBeenCalled();
-      expect(shownTitle()).toBe('B');
+      expect(ran).toEqual(expected ? [expected] : []);
+      expect(shownTitle()).toBe(expected ? 'B' : 'A');
+    });
+
+    it('the default "OK" of an alert given no buttons closes it', () => {
+      render(<AlertHost />);
+      act(() => showAlert('A'));
+      back();
+      expect(shownTitle()).toBeUndefined();
     });
   });
 

@@ -66,16 +66,20 @@ export function pressAlertButton(id: number, button: AlertButton | undefined): v
 }
 
 /**
- * Closes alert `id` as a cancel (the Android back button): runs the
- * callback of its "cancel" button if it has one.
+ * The button that dismissing an alert stands for (Escape on the web, the
+ * Android back key): its "cancel" button, else its only button. An alert
+ * with several buttons and no cancel has none: it stays until one is pressed.
  */
+function dismissButton(alert: PendingAlert): AlertButton | undefined {
+  return alert.buttons.find((b) => b.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+}
+
+/** Dismisses alert `id` if it is the one on screen, running what its dismiss button runs. */
 export function cancelAlert(id: number): void {
   const head = queue[0];
   if (head?.id !== id) return;
-  pressAlertButton(
-    id,
-    head.buttons.find((b) => b.style === 'cancel'),
-  );
+  const button = dismissButton(head);
+  if (button) pressAlertButton(id, button);
 }
 
 /** Drops every alert without running callbacks (tests, sign-out). */

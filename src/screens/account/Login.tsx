@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { resetToSignedIn } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
@@ -56,7 +56,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       const outcome = await signIn({ ...login });
       if (!shown()) return;
       if (outcome === 'signedIn') {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Navegacao' }] }));
+        resetToSignedIn(navigation);
         return;
       }
       showAlert('Login', REFUSAL);

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { demoUsers, expect, openApp, openTab, signIn, test } from './support/fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const headerBack = (page: Page) => page.getByTestId('header-back').locator('visible=true').click();
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Two frames: the page has handled what the browser just did and drawn it. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** The browser's own Back or Forward button; the page stays the app's. */
+async function browser(page: Page, move: 'back' | 'forward') {
+  const origin = new URL(page.url()).origin;
+  if (move === 'back') await page.goBack();
+  else await page.goForward();
+  expect(new URL(page.url()).origin).toBe(origin);
+  await drawn(page);
+}
+
+/** The screens of the profile tab a patient walks through: hub, health sub-menu, weights, new weight. */
+async function walkToWeightEntry(page: Page) {
+  await button(page, 'Meu Histórico de Saúde').click();
+  await button(page, 'Peso e Medidas').click();
+  await button(page, 'Registrar novo peso').click();
+  await expect(page.getByPlaceholder('Peso')).toBeVisible();
+}
+
+test.describe('browser history', () => {
+  test('Back and Forward retrace the app’s own steps, each screen as it was left', async ({ page }) => {
+    await signIn(page, 'maria');
+    await walkToWeightEntry(page);
+
+    await browser(page, 'back');
+    await expect(page.getByPlaceholder('Peso')).toHaveCount(0);
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+
+    // The hub beneath keeps its health sub-menu open, as the app's back arrow leaves it.
+    await browser(page, 'back');
+    await expect(button(page, 'Registrar novo peso')).toHaveCount(0);
+    await expect(button(page, 'Peso e Medidas')).toBeVisible();
+
+    await browser(page, 'forward');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+
+    // A tab opened is a step too: Back returns to the tab left, on the screen left.
+    await openTab(page, 'Exames');
+    await expect(button(page, 'Resultados')).toBeVisible();
+    await browser(page, 'back');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+    await expect(page.getByTestId('tab-Perfil')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the app’s back arrow and the browser’s Back agree', async ({ page }) => {
+    await signIn(page, 'maria');
+    await walkToWeightEntry(page);
+    await headerBack(page);
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+    // One step was undone in the app: the browser's Back undoes the next one, not the same again.
+    await browser(page, 'back');
+    await expect(button(page, 'Peso e Medidas')).toBeVisible();
+    await expect(button(page, 'Registrar novo peso')).toHaveCount(0);
+  });
+
+  test('the address names the screen but a reload starts as the stored session says', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openTab(page, 'Exames');
+    await button(page, 'Resultados').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/exames/resultadosexames');
+
+    await page.reload();
+    await expect(button(page, 'Dados Pessoais')).toBeVisible();
+    await expect(button(page, 'Resultados')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/perfil');
+
+    // A Back into the entries of before the reload leaves the screen as it is.
+    await browser(page, 'back');
+    await expect(button(page, 'Dados Pessoais')).toBeVisible();
+    await expect(button(page, 'Resultados')).toHaveCount(0);
+  });
+
+  test('signed out, a reload on the terms screen opens the sign-in screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await expect(button(page, 'Aceitar')).toBeVisible();
+    await page.reload();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(button(page, 'Aceitar')).toHaveCount(0);
+  });
+
+  test('Back from the wizard closes it as its back arrow does, and the sign-in screen keeps what was typed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByPlaceholder('E-mail').fill('digitado@exemplo.com.br');
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await button(page, 'Aceitar').click();
+    await field(page, 'Nome').fill('Ana');
+
+    await browser(page, 'back');
+    await expect(field(page, 'Nome')).toHaveCount(0);
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue('digitado@exemplo.com.br');
+  });
+});
+
+test.describe('a notification on a fresh session', () => {
+  test('builds the exams tab beneath the screen it opens: back and the tab button reach the menu', async ({ page }) => {
+    await signIn(page, 'maria');
+    const open = () => page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
+
+    await open();
+    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
+    await headerBack(page);
+    await expect(button(page, 'Resultados')).toBeVisible();
+    await expect(page.getByTestId('tab-Exames')).toHaveAttribute('aria-selected', 'true');
+
+    await openTab(page, 'Perfil');
+    await open();
+    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
+    await openTab(page, 'Exames');
+    await expect(button(page, 'Resultados')).toBeVisible();
+  });
+
+  test('naming a detail screen without its record opens its list', async ({ page }) => {
+    await signIn(page, 'maria');
+    await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'VacinaDetalhe' }));
+    await expect(page.getByTestId('tab-Perfil')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Vacinas' }).locator('visible=true')).toBeVisible();
+  });
+});
+
+test.describe('alerts', () => {
+  test('Escape on the wizard’s refusal does what "OK" does: the wizard closes', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await button(page, 'Aceitar').click();
+    await field(page, 'Nome').fill('Outra Maria');
+    await button(page, 'Sexo').click();
+    await page.getByRole('radio', { name: 'Feminino' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await field(page, 'Número do CPF').pressSequentially(demoUsers.maria.cpf.replace(/\D/g, ''));
+    await field(page, 'E-mail').fill('outra@exemplo.com.br');
+    await page.locator('input[type="date"]').fill('1990-05-20');
+    await button(page, 'Avançar').click();
+
+    await expect(alertDialog(page)).toContainText('Já existe um cadastro com este CPF');
+    // The dialog takes keys once it has faded in (react-native-web marks it a dialog then).
+    await expect(page.locator('[role="dialog"]')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(field(page, 'Nome')).toHaveCount(0);
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  });
+});

@@ -1,0 +1,35 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { theme } from '../../components/theme';
+import { createBrowserHistory } from './browserHistory';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import { useMapStart } from './startOver';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.colors.accent, background: theme.colors.background },
+};
+
+/**
+ * The app's navigation map in its container, with the browser's history on
+ * the web. It starts from the stored session and starts over, with a history
+ * of its own, at each sign-in and sign-out.
+ */
+export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean }) {
+  const map = useMapStart(signedInAtLaunch);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one history per map
+  const history = useMemo(createBrowserHistory, [map.key]);
+  return (
+    <NavigationContainer
+      key={map.key}
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={history.linking}
+      onReady={history.onReady}
+      documentTitle={{ enabled: false }}
+    >
+      <RootNavigator signedIn={map.signedIn} />
+    </NavigationContainer>
+  );
+}
