@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow';
+export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow' | 'stall';
 
 export interface ServerControls {
   baseURL: string;
