@@ -23,16 +23,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'br.com.velmora.app',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
+      // The accent teal behind the white mark (theme.colors.accent).
+      backgroundColor: '#00707A',
+      foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', name: 'Velmora', lang: 'pt-BR', bundler: 'metro', output: 'single' },
+  web: { favicon: './assets/web/favicon.png', name: 'Velmora', lang: 'pt-BR', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-sqlite',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF', resizeMode: 'contain' },
+    ],
     ['expo-camera', { cameraPermission: 'Utilizaremos para registro dos medicamentos consumidos' }],
   ],
   extra: { ...buildSettingsFrom(process.env), contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },
