@@ -81,13 +81,28 @@ export async function openWizard(page: Page): Promise<void> {
 
 export const avancar = (page: Page) => button(page, 'Avançar').click();
 
-/** Stage 1 of the wizard with a CPF no demo account holds, so the availability check lets it through. */
+/**
+ * A valid CPF (check digits right) that no account holds yet: the run's
+ * database keeps every account a test creates, so each wizard gets its own.
+ */
+export function freshCpf(): string {
+  const digits = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
+  if (digits.every((d) => d === digits[0])) digits[0] = (digits[0] + 1) % 10;
+  for (const length of [9, 10]) {
+    const sum = digits.slice(0, length).reduce((acc, d, i) => acc + d * (length + 1 - i), 0);
+    const rest = (sum * 10) % 11;
+    digits.push(rest === 10 ? 0 : rest);
+  }
+  return digits.join('');
+}
+
+/** Stage 1 of the wizard with a CPF no account holds, so the availability check lets it through. */
 export async function fillStage1(page: Page): Promise<void> {
   await field(page, 'Nome').fill('Paciente Teclado');
   await button(page, 'Sexo').click();
   await page.getByRole('radio', { name: 'Feminino' }).click();
   await expect(page.getByRole('radio')).toHaveCount(0);
-  await field(page, 'Número do CPF').pressSequentially('39053344705');
+  await field(page, 'Número do CPF').pressSequentially(freshCpf());
   await field(page, 'E-mail').fill(`a11y.${Date.now()}@exemplo.com.br`);
   await shown(page.locator('input[type="date"]')).fill('1990-05-20');
 }
