@@ -25,7 +25,8 @@ import {
 // crashes (the fixture fails on any uncaught error), never leaves a blank
 // window, and the app stays usable afterwards. A stalled exchange leaves the
 // app usable while it is held, and the app gives up on it after its bounded
-// wait (the page's clock is moved on instead of waiting).
+// wait (the page's clock is moved on instead of waiting); a button whose
+// exchange stalled works again after that.
 
 const faults: Fault[] = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow', 'stall'];
 
@@ -41,6 +42,8 @@ interface FaultCase {
   act(page: Page): Promise<void>;
   /** What must hold once the exchange has left, whatever its answer (before any stall ends). */
   after?(page: Page): Promise<void>;
+  /** The step is a press that must work again once a stalled exchange was given up. */
+  again?: true;
 }
 
 const signInForm = (page: Page) => page.getByPlaceholder('E-mail');
@@ -55,6 +58,7 @@ const cases: FaultCase[] = [
       await page.getByPlaceholder('Senha').fill(demoUsers.maria.password);
     },
     act: (page) => button(page, 'Acessar').click(),
+    again: true,
   },
   {
     screen: 'TermoAceite',
@@ -71,6 +75,7 @@ const cases: FaultCase[] = [
       await fillStage1(page);
     },
     act: avancar,
+    again: true,
   },
   {
     screen: 'LoginCadastro, postal code',
@@ -102,6 +107,7 @@ const cases: FaultCase[] = [
       await expect(page.getByText('Clique em avançar para concluir o seu cadastro.')).toBeVisible();
     },
     act: avancar,
+    again: true,
   },
   {
     screen: 'LoginEsqueceuSenha',
@@ -113,6 +119,7 @@ const cases: FaultCase[] = [
       await field(page, 'Número do CPF').fill(demoUsers.joao.cpf);
     },
     act: (page) => shown(page.getByTestId('recuperar-senha')).click(),
+    again: true,
   },
   {
     screen: 'AlterarSenha',
@@ -126,6 +133,7 @@ const cases: FaultCase[] = [
       await field(page, 'Confirmação de nova senha').fill(demoUsers.maria.password);
     },
     act: (page) => shown(page.getByTestId('alterar-senha')).click(),
+    again: true,
   },
   {
     screen: 'Sair',
@@ -157,6 +165,7 @@ const cases: FaultCase[] = [
       await field(page, 'Informe o número do seu protocolo:').fill('1234567');
     },
     act: (page) => button(page, 'Consultar').click(),
+    again: true,
   },
   {
     screen: 'SolicitacaoContato, periods',
@@ -174,6 +183,7 @@ const cases: FaultCase[] = [
       await shown(page.locator('input[type="date"]')).fill('2031-02-03');
     },
     act: (page) => button(page, 'Registrar solicitação').click(),
+    again: true,
   },
   {
     screen: 'Preparo',
@@ -207,6 +217,7 @@ const cases: FaultCase[] = [
       await expect(button(page, /^Check-up Essencial/)).toBeVisible();
     },
     act: (page) => button(page, /^Check-up Essencial/).click(),
+    again: true,
   },
   {
     screen: 'RegistrarAgendamento, sending',
@@ -220,6 +231,7 @@ const cases: FaultCase[] = [
       await button(page, /^Sábado/).click();
     },
     act: (page) => button(page, 'Enviar solicitação de agendamento.').click(),
+    again: true,
   },
   { screen: 'Dica', endpoints: ['dicas'], start: 'maria', act: (page) => openTab(page, 'Dicas') },
   {
@@ -237,6 +249,7 @@ const cases: FaultCase[] = [
       await expect(field(page, 'Nome Completo')).toHaveValue(demoUsers.maria.nome);
     },
     act: (page) => shown(page.getByTestId('salvar-pessoa')).click(),
+    again: true,
   },
   { screen: 'Vacina', endpoints: ['vacinas'], start: 'maria', act: (page) => openHealth(page, 'Vacinas') },
   {
@@ -270,10 +283,14 @@ async function expectUsable(page: Page) {
   await expect(shown(anchors).first()).toBeVisible();
 }
 
-/** After the faults: alerts closed, the app still answers the patient. */
-async function expectStillWorks(page: Page) {
+async function closeAlerts(page: Page) {
   const dialog = alertDialog(page);
   while (await dialog.isVisible()) await dialog.getByRole('button').first().click();
+}
+
+/** After the faults: alerts closed, the app still answers the patient. */
+async function expectStillWorks(page: Page) {
+  await closeAlerts(page);
   if (await tabButton(page, 'Perfil').isVisible()) {
     await openTab(page, 'Perfil');
     await expect(button(page, 'Dados Pessoais')).toBeVisible();
@@ -286,6 +303,8 @@ for (const c of cases) {
   test.describe(c.screen, () => {
     for (const fault of faults) {
       test(`survives a server that answers "${fault}"`, async ({ page, server }) => {
+        // A control that never works again fails on its own step, not on the test's timeout.
+        page.setDefaultTimeout(20_000);
         await page.clock.install();
         await startVisit(page, c);
         await c.reach?.(page);
@@ -301,6 +320,12 @@ for (const c of cases) {
           // The answer never comes: past the app's bounded wait it gives up.
           await page.clock.fastForward(DEFAULT_ANSWER_WAIT_MS + 1_000);
           await expectUsable(page);
+          if (c.again) {
+            await closeAlerts(page);
+            const retried = nextExchange(page, c.endpoints);
+            await c.act(page);
+            await retried;
+          }
         }
         await server.clearFaults();
         await expectStillWorks(page);
