@@ -35,6 +35,13 @@ async function tabTo(page: Page, target: Locator, { backwards = false, max = 40 
   expect(focus.visible, `focus indicator on ${focus.tag} "${focus.label}"`).toBe(true);
 }
 
+/** Whether the focus is inside the last element matching `scope`. */
+const focusWithin = (page: Page, scope: string) =>
+  page.evaluate((sel) => {
+    const root = [...document.querySelectorAll(sel)].at(-1);
+    return root?.contains(document.activeElement) ?? false;
+  }, scope);
+
 const selected = (l: Locator) => expect(l).toHaveAttribute('aria-selected', 'true');
 
 /**
@@ -347,6 +354,8 @@ test.describe('every control of a screen is reached with Tab and shows its focus
       await screen.go?.(page);
       await expect(screen.ready(page)).toBeVisible();
       await settled(page);
+      // A modal moves the focus into itself once it has opened.
+      if (screen.within) await expect.poll(() => focusWithin(page, screen.within ?? 'body')).toBe(true);
       await everyControlReached(page, screen.name, screen.within);
     });
   }

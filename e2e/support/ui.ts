@@ -44,7 +44,8 @@ export async function settled(page: Page): Promise<void> {
     () => {
       const w = window as unknown as { __layoutPrint?: string; __layoutSame?: number };
       let print = '';
-      for (const el of document.querySelectorAll('#root *')) {
+      // The whole body: modals and sheets are drawn outside #root.
+      for (const el of document.querySelectorAll('body *')) {
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
         print += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity};`;
