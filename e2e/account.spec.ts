@@ -125,6 +125,36 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
   });
 
+  test('sign-out with a server that never answers: Login at once, and the server hears it at the next start', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signIn(page, 'maria');
+    // Hold every sign-out request: the answer never comes.
+    const held: string[] = [];
+    await page.route('**/api/Users/logout**', (route) => {
+      held.push(route.request().url());
+    });
+    await openTab(page, 'Mais');
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    const token = new URL(held[0]).searchParams.get('access_token');
+    expect(token).toBeTruthy();
+    const stillHonoured = async () =>
+      (await request.get(`${server.baseURL}/api/pessoaProtocolos/meusProtocolos?access_token=${token}`)).status();
+    expect(await stillHonoured()).toBe(200);
+
+    // A reload is signed out, and sends the sign-out again; this time it goes through.
+    await page.unroute('**/api/Users/logout**');
+    await openApp(page);
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect.poll(stillHonoured).toBe(401);
+  });
+
   for (const fault of ['refuse', 'html', 'error'] as const) {
     test(`sign-in against a server that answers "${fault}" shows the same alert and stays`, async ({
       page,

@@ -105,6 +105,96 @@ test.describe('weight and measures', () => {
   });
 });
 
+/** Elements that leave the viewport sideways, or two of `overlapping` that cover each other. */
+async function layoutFaults(page: Page, selector: string, overlapping: string[] = []) {
+  return page.evaluate(
+    ({ selector, overlapping }) => {
+      const width = document.documentElement.clientWidth;
+      const faults: string[] = [];
+      const visible = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+      };
+      const name = (e: Element) => e.getAttribute('placeholder') || e.textContent?.trim() || e.tagName;
+      for (const e of Array.from(document.querySelectorAll(selector)).filter(visible)) {
+        const r = e.getBoundingClientRect();
+        if (r.left < -0.5 || r.right > width + 0.5) faults.push(`${name(e)} leaves the screen (${r.left}–${r.right})`);
+        // A text squeezed into a column narrower than itself, or an input that hides part of its placeholder.
+        if (e.scrollWidth > e.clientWidth + 1) faults.push(`${name(e)} is cut (${e.scrollWidth} > ${e.clientWidth})`);
+      }
+      const boxes = overlapping
+        .flatMap((s) => Array.from(document.querySelectorAll(s)))
+        .filter(visible)
+        .map((e) => ({ e, r: e.getBoundingClientRect() }));
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i].r, boxes[j].r];
+          const apart =
+            a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+          if (!apart && !boxes[i].e.contains(boxes[j].e) && !boxes[j].e.contains(boxes[i].e))
+            faults.push(`${name(boxes[i].e)} overlaps ${name(boxes[j].e)}`);
+        }
+      return faults;
+    },
+    { selector, overlapping },
+  );
+}
+
+test.describe('entries on a phone-width screen', () => {
+  for (const width of [320, 360, 412]) {
+    test(`at ${width} px every weight and vital-sign field, unit and the BMI box fit side by side`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page, 'maria');
+      await openHealth(page, 'Peso e Medidas');
+      await button(page, 'Registrar novo peso').click();
+      await expect(page.getByPlaceholder('Peso')).toBeVisible();
+      const weightUnits = ['em kg', 'em cm'].map((u) => page.getByText(u, { exact: true }));
+      for (const unit of weightUnits) await expect(unit).toBeVisible();
+      expect(await layoutFaults(page, 'input, [data-testid="imc-valor"]', ['input', '[aria-live="polite"]'])).toEqual(
+        [],
+      );
+      for (const unit of weightUnits) {
+        // The unit stays on one line, next to its field, outside the BMI box.
+        const box = await unit.boundingBox();
+        expect(box?.height ?? 0).toBeLessThan(30);
+        expect(box?.width ?? 0).toBeGreaterThan(20);
+      }
+      await back(page);
+      await back(page);
+
+      await openHealth(page, 'Sinais Vitais');
+      await button(page, 'Registrar sinais vitais').click();
+      await expect(page.getByPlaceholder('pressão diastólica')).toBeVisible();
+      expect(await layoutFaults(page, 'input', ['input'])).toEqual([]);
+    });
+  }
+});
+
+test.describe('bad input on the web', () => {
+  test('measure fields take only their keypad characters, so "1,70" is 170 cm and "1e3" is no thousand', async ({
+    page,
+  }) => {
+    await signIn(page, 'maria');
+    await openHealth(page, 'Peso e Medidas');
+    await button(page, 'Registrar novo peso').click();
+    await page.getByPlaceholder('Peso').pressSequentially('72');
+    await page.getByPlaceholder('Altura').pressSequentially('1,70');
+    await expect(page.getByPlaceholder('Altura')).toHaveValue('170');
+    await expect(page.getByTestId('imc-valor')).toHaveText('24.91');
+    await button(page, 'Registrar').click();
+    await expect(page.getByTestId('registro-peso').first()).toContainText('Altura: 170');
+    await expect(page.getByTestId('registro-peso').first()).toContainText('PESO IDEAL');
+    await back(page);
+
+    await openHealth(page, 'Sinais Vitais');
+    await button(page, 'Registrar sinais vitais').click();
+    await page.getByPlaceholder('Batimentos cardíacos').pressSequentially('1e3');
+    await expect(page.getByPlaceholder('Batimentos cardíacos')).toHaveValue('13');
+  });
+});
+
 test.describe('vital signs', () => {
   test('the two alerts come in their order, and a saved entry shows only what was recorded', async ({ page }) => {
     await signIn(page, 'maria');
@@ -242,6 +332,19 @@ test.describe('allergies and family history', () => {
     expect(foodRequests).toHaveLength(1);
   });
 
+  test('text typed into "Outras" right before a reload is all stored', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openHealth(page, 'Alergias');
+    await page.getByRole('tab', { name: 'Outras' }).click();
+    await expect(page.getByLabel('Outras alergias')).toBeEditable();
+    await page.getByLabel('Outras alergias').pressSequentially('Látex, picada de abelha e frutos do mar');
+    await page.getByLabel('Outras alergias').blur();
+    await reloadApp(page);
+    await openHealth(page, 'Alergias');
+    await page.getByRole('tab', { name: 'Outras' }).click();
+    await expect(page.getByLabel('Outras alergias')).toHaveValue('Látex, picada de abelha e frutos do mar');
+  });
+
   test('each relative tab keeps its own ticks', async ({ page }) => {
     await signIn(page, 'maria');
     await button(page, 'Histórico Familiar').click();
@@ -373,10 +476,9 @@ test.describe('personal data', () => {
       await page.getByLabel('Número/Complemento').fill('2000');
       await button(page, 'Salvar').click();
       if (fault === 'error') {
-        await expect(alertDialog(page)).toBeVisible();
-        await expect(alertDialog(page).getByRole('heading')).toHaveText('Dados pessoais');
-        await expect(alertDialog(page)).not.toContainText('atualizados com sucesso.');
-        await pressOk(page);
+        // The refusal is said under the title, in the server's words; never as a success.
+        await expect(page.getByRole('alert').filter({ hasText: 'Falha simulada no servidor.' })).toBeVisible();
+        await expect(alertDialog(page)).toHaveCount(0);
       } else {
         await page.waitForTimeout(500);
         await expect(alertDialog(page)).toHaveCount(0);

@@ -1,12 +1,15 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
 import { Sessions } from './auth';
+import { type ConnectionLimits, connectionLimits, connectionOptions } from './connectionLimits';
 import type { AppContext } from './context';
 import { serviceRoot } from './cors';
 import { openDatabase } from './db';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
 import { loggerOptions, OneLinePerRequest } from './logging';
 import { People } from './people';
+import { configuredBase, listeningBase } from './publicAddress';
 import { installErrorHandling, sendRefusal } from './refusal';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
@@ -17,6 +20,7 @@ import { publicRoutes } from './routes/public';
 import { webAppRoutes } from './routes/web';
 import { seedIfEmpty } from './seed';
 import { registerTestControls } from './testControls';
+import { installTextRules } from './text';
 
 export interface ServerOptions {
   /** SQLite file; created and filled with the demo clinic when empty. */
@@ -30,10 +34,14 @@ export interface ServerOptions {
   logger?: boolean | object;
   /** Pictures and documents; "arquivos" beside the database when omitted. */
   filesDir?: string;
-  /** Base address written into published links (terms documents); else each request's own. */
+  /** Base address written into published links (terms documents); else the address the server listens on. */
   publicUrl?: string;
   /** Delay of the "slow" test fault; 3 s when omitted. */
   slowFaultMs?: number;
+  /** Clock, rules and per-address factor of the guessing limits; the defaults of `attemptLimits.ts` when omitted. */
+  attemptLimits?: AttemptLimitOptions;
+  /** Deadlines and header size of each request; the defaults of `connectionLimits.ts` when omitted. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -45,7 +53,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));
   ensureDemoFiles(dirs);
 
+  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
   const app = Fastify({
+    ...connectionOptions(connectionLimits(opts.connectionLimits)),
     logger: loggerOptions(opts.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
@@ -61,6 +71,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   app.decorateRequest('session', null);
   installErrorHandling(app);
+  installTextRules(app, BODY_LIMIT);
   app.addHook('onClose', async () => db.close());
 
   const ctx: AppContext = {
@@ -68,7 +79,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
     people: new People(db),
     dirs,
-    publicUrl: opts.publicUrl,
+    limits: createAttemptLimits(opts.attemptLimits),
+    publicBase: () => publicBase ?? listeningBase(app.server.address()),
   };
 
   if (opts.testControls) registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointName, endpoints } from '../../src/services/endpoints';
+import type { AttemptLimits } from './attemptLimits';
 import { type Sessions, sessionGuard } from './auth';
 import type { Db } from './db';
 import type { FileDirs } from './files/demoFiles';
@@ -11,8 +12,10 @@ export interface AppContext {
   sessions: Sessions;
   people: People;
   dirs: FileDirs;
-  /** Public base address (scheme, host, port) when set; else taken from each request. */
-  publicUrl?: string;
+  /** Guessing limits of sign-in, recovery, protocol registration and sign-up checks. */
+  limits: AttemptLimits;
+  /** Base of links the app opens outside the service root (terms documents), without a trailing slash. */
+  publicBase: () => string;
 }
 
 declare module 'fastify' {
@@ -45,14 +48,4 @@ export function defineEndpoint(
     onRequest: endpoint.form === 'authenticated' ? sessionGuard(ctx.sessions) : undefined,
     handler,
   });
-}
-
-const HOST_SHAPE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Absolute base of this server's own addresses, for links the app opens outside the service root. */
-export function publicBase(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
-  const safeHost = host && HOST_SHAPE.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
 }

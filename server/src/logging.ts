@@ -1,13 +1,34 @@
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
 
 /**
+ * Result documents are reached with no token: their random name is their
+ * only guard, so a logged name would be a key to a patient's results. Runs
+ * of 32 hex digits (written plainly or percent-encoded, in any case) are
+ * hidden wherever they appear in a path, whatever the route.
+ */
+const SECRET_NAME = /(?:[0-9a-f]|%[0-9a-f]{2}){32,}/gi;
+const HEX_RUN = /[0-9a-f]{32}/i;
+
+function hideSecretNames(path: string): string {
+  return path.replace(SECRET_NAME, (run) => {
+    let plain = run;
+    try {
+      plain = decodeURIComponent(run);
+    } catch {
+      // Not decodable: judged as written.
+    }
+    return HEX_RUN.test(plain) || HEX_RUN.test(run) ? '…' : run;
+  });
+}
+
+/**
  * Request logs carry the path only: the access token travels in the query
  * string, and bodies (with passwords) are never logged at all.
  */
 export function pathOnly(url: unknown): string {
   const text = String(url ?? '');
   const query = text.indexOf('?');
-  return query === -1 ? text : text.slice(0, query);
+  return hideSecretNames(query === -1 ? text : text.slice(0, query));
 }
 
 interface LoggedRequest {

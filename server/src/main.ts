@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
+import { addressFactorSetting } from './attemptLimits';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -13,6 +14,7 @@ const app = buildServer({
   testControls,
   filesDir: process.env.FILES_DIR,
   publicUrl: process.env.PUBLIC_URL,
+  attemptLimits: { addressFactor: addressFactorSetting(process.env.ATTEMPT_LIMIT_ADDRESS_FACTOR) },
   logger: process.env.LOG_LEVEL === 'silent' ? false : { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { normalizeEmail } from './text';
 
 /** Patients (`pessoa`) and their accounts (`usuario`). */
 
@@ -62,13 +63,33 @@ export interface PersonChanges extends Partial<Record<EditableText, string>> {
   infoAd?: Record<string, unknown>;
 }
 
-/** E-mail addresses are unique regardless of case and surrounding blanks. */
+/** E-mail addresses are unique in their normal form: regardless of case, blanks, width and zero-width characters. */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return normalizeEmail(email);
 }
 
 export function isEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim());
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalizeEmail(email));
+}
+
+/** A real calendar day from 1900 up to today (month 1–12). */
+export function isBirthDate(ano: number, mes: number, dia: number, now = Date.now()): boolean {
+  const date = new Date(Date.UTC(ano, mes - 1, dia));
+  return ano >= 1900 && date.getUTCMonth() === mes - 1 && date.getUTCDate() === dia && date.getTime() <= now;
+}
+
+/**
+ * The birth date of a new record as the three numbers of `infoAd`, which the
+ * personal-data screen reads before `dataNascimento`. The app sends a calendar
+ * day as local noon of that day, which falls on the same day in UTC in every
+ * zone from UTC-11 to UTC+12 (as does local midnight, which older versions
+ * sent, in UTC and every zone west of it), so the UTC day is the day picked.
+ */
+export function birthInfo(dataNascimento: string | null): Record<string, number> {
+  if (!dataNascimento) return {};
+  const date = new Date(dataNascimento);
+  const [ano, mes, dia] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  return isBirthDate(ano, mes, dia) ? { diaNasc: dia, mesNasc: mes, anoNasc: ano } : {};
 }
 
 export class People {
@@ -93,9 +114,9 @@ export class People {
     );
     this.insertPessoa = db.prepare(
       `INSERT INTO pessoa (nomeCompleto, email, genero, nrCPF, cpfDigitos, dataNascimento, telefone, enderecoCep, enderecoRua,
-         enderecoNr, enderecoCidade, enderecoEstado, tipoSanguineo, carteirinha, nrCNS, criadoEm)
+         enderecoNr, enderecoCidade, enderecoEstado, tipoSanguineo, carteirinha, nrCNS, infoAd, criadoEm)
        VALUES (@nomeCompleto, @email, @genero, @nrCPF, @cpfDigitos, @dataNascimento, @telefone, @enderecoCep, @enderecoRua,
-         @enderecoNr, @enderecoCidade, @enderecoEstado, @tipoSanguineo, @carteirinha, @nrCNS, @criadoEm)`,
+         @enderecoNr, @enderecoCidade, @enderecoEstado, @tipoSanguineo, @carteirinha, @nrCNS, @infoAd, @criadoEm)`,
     );
     this.insertUsuario = db.prepare(
       `INSERT INTO usuario (pessoaId, realm, username, email, emailChave, emailVerified, senhaHash, criadoEm)
@@ -148,13 +169,20 @@ export class People {
   ): { pessoaId: number; usuarioId: number } {
     const now = new Date().toISOString();
     return this.db.transaction(() => {
-      const pessoaId = Number(this.insertPessoa.run({ ...pessoa, criadoEm: now }).lastInsertRowid);
+      const pessoaId = Number(
+        this.insertPessoa.run({
+          ...pessoa,
+          email: normalizeEmail(pessoa.email),
+          infoAd: JSON.stringify(birthInfo(pessoa.dataNascimento)),
+          criadoEm: now,
+        }).lastInsertRowid,
+      );
       const usuarioId = Number(
         this.insertUsuario.run(
           pessoaId,
           user.realm,
           user.username,
-          pessoa.email.trim(),
+          normalizeEmail(pessoa.email),
           emailKey(pessoa.email),
           user.emailVerified ? 1 : 0,
           user.senhaHash,
@@ -177,7 +205,7 @@ export class People {
       this.updatePessoa.run(values);
       // The sign-in address follows the address on the patient's record.
       if (changes.email !== undefined)
-        this.updateLoginEmail.run(changes.email.trim(), emailKey(changes.email), pessoaId);
+        this.updateLoginEmail.run(normalizeEmail(changes.email), emailKey(changes.email), pessoaId);
     })();
   }
 

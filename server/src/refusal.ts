@@ -10,6 +10,8 @@ export class Refusal extends Error {
     readonly statusCode: number,
     message: string,
     readonly code = 'REQUEST_REFUSED',
+    /** Extra answer headers, such as `retry-after` on a 429. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'Refusal';
@@ -69,6 +71,7 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; message: string; code: 
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | Refusal, request, reply) => {
     if (err instanceof Refusal) {
+      reply.headers(err.headers);
       return sendRefusal(reply, err.statusCode, err.message, err.code);
     }
     const known = err.code ? FRAMEWORK_ERRORS[err.code] : undefined;

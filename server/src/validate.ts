@@ -1,4 +1,5 @@
 import { Refusal } from './refusal';
+import { isWellFormed, MSG_ILL_FORMED } from './text';
 
 /**
  * Readers for request bodies. Each one either gives a value of the promised
@@ -52,6 +53,8 @@ export function optionalText(obj: Body, key: string, max = DEFAULT_MAX_TEXT): st
   if (typeof value !== 'string') invalid(`O campo "${key}" deve ser um texto.`);
   if (value.length > max) invalid(`O campo "${key}" excede ${max} caracteres.`);
   if (hasControlCharacter(value)) invalid(`O campo "${key}" contém caracteres inválidos.`);
+  // Bodies are checked as a whole when parsed; texts read from elsewhere (a query's JSON) are checked here.
+  if (!isWellFormed(value)) throw new Refusal(400, MSG_ILL_FORMED, 'INVALID_TEXT');
   return value;
 }
 

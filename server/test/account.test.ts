@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { RECOVERY_MAX_FAILURES } from '../src/routes/account';
+import { DEFAULT_RULES } from '../src/attemptLimits';
 import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -143,12 +143,12 @@ describe('pessoas/recuperarSenha', () => {
 });
 
 describe('pessoas/recuperarSenha against guessing', () => {
-  test(`locks an address after ${RECOVERY_MAX_FAILURES} misses, right CPF or not; other addresses stay open`, async () => {
+  test(`locks an address after ${DEFAULT_RULES.recoveryAccount.max} misses, right CPF or not; other addresses stay open`, async () => {
     const own = await startServer();
     try {
       const recover = (email: string, nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
-      for (let i = 0; i < RECOVERY_MAX_FAILURES; i++) {
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max; i++) {
         assert.equal((await recover(MARIA.email, `000.000.000-0${i}`)).statusCode, 404);
       }
       const locked = await recover(MARIA.email.toUpperCase(), MARIA.cpf);
@@ -166,9 +166,9 @@ describe('pessoas/recuperarSenha against guessing', () => {
     try {
       const recover = (nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email: JOAO.email } });
-      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
-      for (let i = 0; i < RECOVERY_MAX_FAILURES - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
     } finally {
       await own.close();
@@ -282,9 +282,40 @@ describe('pessoas/criarLogin', () => {
     assert.equal(record.nrCPF, cpf);
     assert.equal(record.enderecoRua, 'Praça da Sé');
     assert.equal(record.dataNascimento, '1992-07-21T03:00:00.000Z');
-    assert.deepEqual(record.infoAd, {});
+    // The personal-data screen reads the birth day from infoAd before dataNascimento.
+    assert.deepEqual(record.infoAd, { diaNasc: 21, mesNasc: 7, anoNasc: 1992 });
     assert.deepEqual((await call(server.app, 'meusProtocolos', { token })).json(), []);
   });
+
+  // The birth day as the personal-data screen reads it, whatever zone the calendar day was sent from.
+  const birthDays: [string, string | null, Record<string, number>][] = [
+    ['noon in São Paulo', '1992-07-21T15:00:00.000Z', { diaNasc: 21, mesNasc: 7, anoNasc: 1992 }],
+    ['noon in Rio Branco', '1992-07-21T17:00:00.000Z', { diaNasc: 21, mesNasc: 7, anoNasc: 1992 }],
+    ['noon in Tokyo', '2000-02-29T03:00:00.000Z', { diaNasc: 29, mesNasc: 2, anoNasc: 2000 }],
+    ['noon in Auckland', '1980-01-01T00:00:00.000Z', { diaNasc: 1, mesNasc: 1, anoNasc: 1980 }],
+    [
+      'midnight in Manaus, as older versions sent it',
+      '1992-12-31T04:00:00.000Z',
+      { diaNasc: 31, mesNasc: 12, anoNasc: 1992 },
+    ],
+    ['no birth date', null, {}],
+    ['a birth date still to come', '2199-01-01T15:00:00.000Z', {}],
+  ];
+  for (const [label, dataNascimento, infoAd] of birthDays) {
+    test(`fills infoAd with the calendar birth day: ${label}`, async () => {
+      const own = await startServer();
+      try {
+        const who = { ...pessoa, dataNascimento };
+        const res = await call(own.app, 'criarLogin', { body: { pessoa: who, user } });
+        assert.equal(res.statusCode, 200, res.body);
+        assert.deepEqual(res.json().pessoa.infoAd, infoAd);
+        const token = await signIn(own.app, { email: user.email, password: user.password });
+        assert.deepEqual((await call(own.app, 'meuCadastro', { token })).json().infoAd, infoAd);
+      } finally {
+        await own.close();
+      }
+    });
+  }
 
   const refused: [string, Record<string, unknown>, Record<string, unknown>, number][] = [
     ['the same CPF again', { email: 'outro@exemplo.com.br' }, { email: 'outro@exemplo.com.br' }, 409],

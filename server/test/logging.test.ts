@@ -78,3 +78,47 @@ test('at info, refused and failed requests are logged, one line each; answered o
     '30 GET /api/pessoaProtocolos/meusProtocolos 401',
   ]);
 });
+
+test('result-document addresses never reach the log, at any level', async () => {
+  for (const level of ['trace', 'debug', 'info']) {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const server = await startServer({ logger: { level, stream } });
+    try {
+      const token = await signIn(server.app, MARIA);
+      const links = ((await call(server.app, 'meusProtocolos', { token })).json() as { linkDocumento?: string }[])
+        .map((p) => p.linkDocumento)
+        .filter((link): link is string => Boolean(link));
+      assert.ok(links.length > 0);
+      const names = links.map((link) => /([0-9a-f]{32})/.exec(link)?.[1] ?? '');
+      const [first = ''] = names;
+      const encoded = [...first].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
+      for (const url of [
+        ...links,
+        `${links[0]}?download=1`,
+        `/documentos/resultados/${first.toUpperCase()}.pdf`,
+        `/documentos/resultados/${encoded}.pdf`,
+        `/documentos/resultados/${first}`,
+        `/documentos/resultados/${first}.pdf/extra`,
+        `/api/${first}`,
+        `/documentos/resultados/%zz${first}.pdf`,
+      ]) {
+        await server.app.inject({ url });
+      }
+      const log = lines.join('');
+      if (level !== 'info') assert.ok(log.includes('/documentos/resultados/'), `${level}: the requests were logged`);
+      for (const name of names) {
+        assert.ok(!log.toLowerCase().includes(name), `${level}: log holds ${name}`);
+        assert.ok(!log.includes(name.slice(0, 16)), `${level}: log holds part of ${name}`);
+      }
+      assert.ok(!log.includes(encoded.slice(0, 30)), `${level}: log holds the encoded name`);
+    } finally {
+      await server.close();
+    }
+  }
+});

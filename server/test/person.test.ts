@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { MAX_INFO_BYTES, MAX_INFO_MEMBERS, MAX_INFO_NAME } from '../src/infoAd';
 import { call, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -133,5 +135,94 @@ describe('PATCH pessoas', () => {
     assert.equal(res.statusCode, 200);
     assert.equal((await record(joao)).tipoSanguineo, 'A +');
     assert.equal((await record(maria)).tipoSanguineo, 'O +');
+  });
+});
+
+describe('infoAd bounds, on the record as it would be stored', () => {
+  let own: TestServer;
+  let token: string;
+  before(async () => {
+    own = await startServer();
+    token = await signIn(own.app, JOAO);
+  });
+  after(() => own.close());
+
+  const load = async () => (await call(own.app, 'meuCadastro', { token })).json();
+  const save = (infoAd: unknown) => call(own.app, 'atualizarPessoa', { token, body: { infoAd } });
+  const members = (prefix: string, count: number, value: unknown = 1) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}${i}`, value]));
+
+  test('requests under the per-request bounds cannot add up past them; the refused one stores nothing', async () => {
+    const start = (await load()).infoAd;
+    const room = MAX_INFO_MEMBERS - Object.keys(start).length;
+    assert.equal((await save(members('a', room))).statusCode, 200);
+    const full = await load();
+    const res = await save(members('b', 1));
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().error.message, /infoAd/);
+    assert.deepEqual(await load(), full);
+    // The known members still save on a full record, and so does a change of a member it holds.
+    assert.equal((await save({ ...full.infoAd, diaNasc: 2, mesNasc: 2, anoNasc: 2000 })).statusCode, 200);
+    assert.equal((await save({ a0: 'mudou' })).statusCode, 200);
+    assert.deepEqual((await load()).infoAd, { ...full.infoAd, diaNasc: 2, mesNasc: 2, anoNasc: 2000, a0: 'mudou' });
+  });
+
+  const cases: [string, () => Record<string, unknown>, number][] = [
+    ['a name of the longest length', () => ({ ['n'.repeat(MAX_INFO_NAME)]: 1 }), 200],
+    ['a name one longer', () => ({ ['n'.repeat(MAX_INFO_NAME + 1)]: 1 }), 400],
+    ['an empty name', () => ({ '': 1 }), 400],
+    // Two-byte letters: 12 × 200 of them make 4.8 kB, over the size bound though under the member cap.
+    ['texts over the total size', () => members('t', 12, 'ç'.repeat(200)), 400],
+    ['texts just under it', () => members('t', 9, 'ç'.repeat(200)), 200],
+  ];
+  for (const [label, infoAd, status] of cases) {
+    test(`${label}: ${status}`, async () => {
+      const fresh = await startServer();
+      try {
+        const t = await signIn(fresh.app, MARIA);
+        const before = (await call(fresh.app, 'meuCadastro', { token: t })).json();
+        const res = await call(fresh.app, 'atualizarPessoa', { token: t, body: { infoAd: infoAd() } });
+        assert.equal(res.statusCode, status, res.body);
+        const after = (await call(fresh.app, 'meuCadastro', { token: t })).json();
+        if (status === 400) assert.deepEqual(after, before);
+        else assert.deepEqual(after.infoAd, { ...before.infoAd, ...infoAd() });
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
+
+  test('size adds up across requests too', async () => {
+    const fresh = await startServer();
+    try {
+      const t = await signIn(fresh.app, MARIA);
+      const patch = (infoAd: unknown) => call(fresh.app, 'atualizarPessoa', { token: t, body: { infoAd } });
+      assert.equal((await patch(members('x', 6, 'ç'.repeat(200)))).statusCode, 200);
+      assert.equal((await patch(members('y', 6, 'ç'.repeat(200)))).statusCode, 400);
+      const stored = (await call(fresh.app, 'meuCadastro', { token: t })).json().infoAd;
+      assert.ok(Buffer.byteLength(JSON.stringify(stored)) <= MAX_INFO_BYTES);
+      assert.equal(stored.y0, undefined);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a record stored over the bounds before they existed still saves its birth date', async () => {
+    const fresh = await startServer();
+    try {
+      const oversized = { ...members('legado', 30), ['nome'.repeat(20)]: 'x'.repeat(500) };
+      const writer = new Database(fresh.dbPath);
+      writer.prepare('UPDATE pessoa SET infoAd = ? WHERE cpfDigitos = ?').run(JSON.stringify(oversized), '12345678909');
+      writer.close();
+      const t = await signIn(fresh.app, MARIA);
+      const loaded = (await call(fresh.app, 'meuCadastro', { token: t })).json();
+      const sent = { ...loaded, infoAd: { ...loaded.infoAd, diaNasc: 5, mesNasc: 3, anoNasc: 1990 } };
+      assert.equal((await call(fresh.app, 'atualizarPessoa', { token: t, body: sent })).statusCode, 200);
+      const res = await call(fresh.app, 'atualizarPessoa', { token: t, body: { infoAd: { novo: 1 } } });
+      assert.equal(res.statusCode, 400);
+      assert.equal((await call(fresh.app, 'meuCadastro', { token: t })).json().infoAd.anoNasc, 1990);
+    } finally {
+      await fresh.close();
+    }
   });
 });

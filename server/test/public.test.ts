@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, startServer, type TestServer } from './helpers';
+import { listeningBase } from '../src/publicAddress';
+import { call, listening, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -72,6 +73,7 @@ describe('pais/getEnderecoCompletoPorCEP', () => {
 
 describe('textoPadraos/obterTermoAceite', () => {
   test('conteudo holds two absolute PDF addresses on this server, privacy policy first', async () => {
+    const port = await listening(server.app);
     const res = await server.app.inject({
       url: '/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora',
       headers: { host: 'clinica.local:8080' },
@@ -80,8 +82,9 @@ describe('textoPadraos/obterTermoAceite', () => {
     assert.ok(answer.id);
     const [politica, termo, rest] = answer.conteudo.split(';');
     assert.equal(rest, undefined);
-    assert.equal(politica, 'http://clinica.local:8080/documentos/politica-de-privacidade.pdf');
-    assert.equal(termo, 'http://clinica.local:8080/documentos/termo-de-uso.pdf');
+    // The address the server listens on, whatever Host the request names.
+    assert.equal(politica, `http://127.0.0.1:${port}/documentos/politica-de-privacidade.pdf`);
+    assert.equal(termo, `http://127.0.0.1:${port}/documentos/termo-de-uso.pdf`);
     for (const [address, title] of [
       [politica, 'Política de Privacidade'],
       [termo, 'Termo de Uso'],
@@ -95,12 +98,35 @@ describe('textoPadraos/obterTermoAceite', () => {
     }
   });
 
-  test('a hostile Host header is not written into the addresses', async () => {
-    const res = await server.app.inject({
-      url: '/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora',
-      headers: { host: 'evil.example/"><script>' },
-    });
-    assert.ok(res.json().conteudo.startsWith('http://localhost/documentos/'));
+  test('a forged Host header is never written into the addresses', async () => {
+    const port = await listening(server.app);
+    for (const host of [
+      'evil.example',
+      'evil.example:8080',
+      'evil.example/"><script>',
+      `127.0.0.1:${port}.evil.example`,
+    ]) {
+      const res = await server.app.inject({
+        url: '/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora',
+        headers: { host, 'x-forwarded-host': 'evil.example' },
+      });
+      for (const link of res.json().conteudo.split(';'))
+        assert.equal(new URL(link).origin, `http://127.0.0.1:${port}`, host);
+    }
+  });
+
+  test('listening on every address, the links name an address of this machine', () => {
+    for (const address of ['0.0.0.0', '::']) {
+      const base = listeningBase({ address, family: address === '::' ? 'IPv6' : 'IPv4', port: 8080 });
+      assert.match(base, /^http:\/\/\d+\.\d+\.\d+\.\d+:8080$/);
+      assert.doesNotMatch(base, /0\.0\.0\.0/);
+    }
+    assert.equal(listeningBase({ address: '::1', family: 'IPv6', port: 9 }), 'http://[::1]:9');
+  });
+
+  test('an address that is not http(s) cannot be the public one', async () => {
+    for (const publicUrl of ['javascript:alert(1)', 'clinica.local', 'https://clinica.local/?x=1'])
+      await assert.rejects(startServer({ publicUrl }), /PUBLIC_URL/, publicUrl);
   });
 
   test('the public address, when configured, wins over the Host header', async () => {

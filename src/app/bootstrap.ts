@@ -1,5 +1,4 @@
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../platform/keyValueStore';
-import { localStore } from '../services/store/LocalStore';
+import { countTokenRows, rememberedEmail, resendOnReconnect, resendPendingSignOuts } from '../services/session';
 
 export interface RootState {
   userChecked: boolean;
@@ -16,21 +15,37 @@ export function appLoaded(remembered: string | null | undefined, hasToken: boole
 export interface BootstrapDeps {
   countTokenRows(): Promise<number>;
   readRemembered(): Promise<string | null>;
+  /**
+   * Sends, in the background, the sign-outs the server did not hear before
+   * (and again whenever the device comes back online). Never rejects, and
+   * the first screen never waits for it.
+   */
+  resendSignOuts?(): void;
 }
 
+let listening = false;
+
 const defaultDeps: BootstrapDeps = {
-  countTokenRows: () => localStore.countTokenRows(),
-  readRemembered: () => keyValueStore.get(REMEMBER_LOGIN_KEY),
+  countTokenRows,
+  readRemembered: rememberedEmail,
+  resendSignOuts: () => {
+    if (!listening) {
+      listening = true;
+      resendOnReconnect();
+    }
+    void resendPendingSignOuts();
+  },
 };
 
 /**
  * Examines the stored session: the token rows first, then the remembered
- * e-mail. Asks the server nothing. A local store that cannot be opened
- * rejects (the root shows why); an unreadable key-value store counts as no
- * remembered e-mail, which leads to sign-in.
+ * e-mail. The choice of the first screen asks the server nothing. A local
+ * store that cannot be opened rejects (the root shows why); an unreadable
+ * key-value store counts as no remembered e-mail, which leads to sign-in.
  */
 export async function checkStoredSession(deps: BootstrapDeps = defaultDeps): Promise<RootState> {
   const hasToken = (await deps.countTokenRows()) > 0;
   const remembered = await deps.readRemembered().catch(() => null);
+  deps.resendSignOuts?.();
   return appLoaded(remembered, hasToken);
 }

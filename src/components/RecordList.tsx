@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import type { Banner } from '../services/textosTela';
-import { InnerHeader, panelStyles, TopBanner } from './chrome';
-import { Icon } from './Icon';
-import { theme } from './theme';
+import { AddBlock } from './AddBlock';
+import { TopBanner } from './chrome';
+import { frameStyles, ScreenFrame } from './ScreenFrame';
+import { SectionHeading } from './SectionHeading';
+import { textStyles, theme } from './theme';
 
 export interface RecordListProps<T> {
   navigation: { goBack: () => void };
@@ -43,8 +45,7 @@ export function RecordList<T>({
   testID,
 }: RecordListProps<T>): ReactElement {
   return (
-    <View style={styles.screen} testID={testID}>
-      <InnerHeader navigation={navigation} data={{ titulo }} />
+    <ScreenFrame header="inner" navigation={navigation} title={titulo} scroll={false} testID={testID}>
       <FlatList
         data={data}
         keyExtractor={keyExtractor}
@@ -53,32 +54,15 @@ export function RecordList<T>({
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
-          <View>
+          <>
             <TopBanner data={banner} headingLevel={titulo ? 2 : 1} />
-            <Pressable
-              onPress={adicionar.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={adicionar.titulo}
-              accessibilityHint={adicionar.linha}
-              style={({ pressed }) => [panelStyles.panel, styles.add, pressed && styles.pressed]}
-            >
-              <View style={styles.addTexts}>
-                <Text style={styles.addTitle}>{adicionar.titulo}</Text>
-                <Text style={styles.addLine}>{adicionar.linha}</Text>
-              </View>
-              <Icon name="chevron-right" size={18} color={theme.colors.accent} />
-            </Pressable>
-            <View style={styles.heading}>
-              <Icon name="list" size={18} color={theme.colors.accent} />
-              <Text accessibilityRole="header" aria-level={2} style={styles.headingText}>
-                {historico}
-              </Text>
-            </View>
-          </View>
+            <AddBlock title={adicionar.titulo} line={adicionar.linha} onPress={adicionar.onPress} />
+            <SectionHeading title={historico} icon="list" />
+          </>
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={frameStyles.listEnd}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -94,57 +78,10 @@ export const recordStyles = StyleSheet.create({
     borderRadius: theme.radius.medium,
   },
   line: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   label: {
-    fontWeight: 'bold',
-  },
-});
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
-  content: {
-    paddingBottom: theme.spacing.xl,
-  },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  pressed: {
-    backgroundColor: theme.colors.pressed,
-  },
-  addTexts: {
-    flex: 1,
-    marginRight: theme.spacing.md,
-  },
-  addTitle: {
-    color: theme.colors.accent,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
-  },
-  addLine: {
-    color: theme.colors.textMuted,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    marginTop: theme.spacing.xs,
-  },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: theme.spacing.lg,
-    marginBottom: theme.spacing.md,
-  },
-  headingText: {
-    marginLeft: theme.spacing.sm,
-    color: theme.colors.text,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
     fontWeight: 'bold',
   },
 });

@@ -58,8 +58,8 @@ export class TimeoutError extends TransportError {
   }
 }
 
-/** The answer's text, or a rejection once `ms` have passed without it. */
-async function fetchText(url: string, init: RequestInit, ms: number): Promise<string> {
+/** The answer's status and text, or a rejection once `ms` have passed without it. */
+async function fetchText(url: string, init: RequestInit, ms: number): Promise<{ status: number; text: string }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -69,7 +69,10 @@ async function fetchText(url: string, init: RequestInit, ms: number): Promise<st
     }, ms);
   });
   try {
-    const exchange = fetchImpl(url, controller ? { ...init, signal: controller.signal } : init).then((r) => r.text());
+    const exchange = fetchImpl(url, controller ? { ...init, signal: controller.signal } : init).then(async (r) => ({
+      status: r.status,
+      text: await r.text(),
+    }));
     return await Promise.race([exchange, expired]);
   } finally {
     clearTimeout(timer);
@@ -81,7 +84,7 @@ export function setFetch(f: Fetch | null): void {
   fetchImpl = f ?? ((url, init) => fetch(url, init));
 }
 
-export async function requestJson(options: RequestOptions): Promise<unknown> {
+function initOf(options: RequestOptions): RequestInit {
   const init: RequestInit = { method: options.method };
   if (options.body !== undefined) {
     init.headers = { ...jsonHeaders };
@@ -89,17 +92,33 @@ export async function requestJson(options: RequestOptions): Promise<unknown> {
   } else if (options.headers === 'json') {
     init.headers = { ...jsonHeaders };
   }
-  let text: string;
+  return init;
+}
+
+async function exchange(options: RequestOptions): Promise<{ status: number; text: string }> {
   try {
-    text = await fetchText(options.url, init, answerWaitMs);
+    return await fetchText(options.url, initOf(options), answerWaitMs);
   } catch (e) {
     throw e instanceof TransportError ? e : new TransportError(e);
   }
+}
+
+export async function requestJson(options: RequestOptions): Promise<unknown> {
+  const { text } = await exchange(options);
   try {
     return JSON.parse(text) as unknown;
   } catch {
     throw new NotJsonError();
   }
+}
+
+/**
+ * For exchanges whose answer is not read: resolves with the HTTP status
+ * (whatever the body holds, an empty one included); rejects as
+ * `requestJson` does when no answer came in time.
+ */
+export async function requestStatus(options: RequestOptions): Promise<number> {
+  return (await exchange(options)).status;
 }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>

@@ -2,6 +2,7 @@
  * expo-sqlite for jest: the same async calls LocalStore makes, backed by a real
  * SQLite engine (better-sqlite3), so the app's SQL is exercised as written.
  */
+import path from 'node:path';
 import Database from 'better-sqlite3';
 
 type Bind = (string | number | null)[];
@@ -41,12 +42,13 @@ class TestDatabase {
 }
 
 export let openFailure: Error | null = null;
+let directory: string | null = null;
 
 export async function openDatabaseAsync(name: string): Promise<TestDatabase> {
   if (openFailure) throw openFailure;
   let db = open.get(name);
   if (!db) {
-    db = new Database(':memory:');
+    db = new Database(directory ? path.join(directory, name) : ':memory:');
     open.set(name, db);
   }
   return new TestDatabase(db);
@@ -57,10 +59,15 @@ export function __resetDatabases(): void {
   for (const db of open.values()) db.close();
   open.clear();
   openFailure = null;
+  directory = null;
 }
 export function __failOpen(error: Error | null): void {
   openFailure = error;
 }
 export function __rawDatabase(name: string): Database.Database | undefined {
   return open.get(name);
+}
+/** Test hook: databases opened from now on are files in `dir`, so a test can read the raw bytes. */
+export function __useDirectory(dir: string | null): void {
+  directory = dir;
 }

@@ -18,47 +18,6 @@ import {
 
 const MAX_PASSWORD = 1024;
 
-/** Failed recoveries allowed per e-mail address within the window, before that address is locked. */
-export const RECOVERY_MAX_FAILURES = 5;
-export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
-const MSG_RECOVERY_LOCKED = 'Muitas tentativas de recuperação. Aguarde alguns minutos e tente novamente.';
-
-/**
- * Counts failed recoveries per e-mail address, so the CPF of an account
- * cannot be found by trying numbers: after a few misses the address is
- * refused, right CPF or not, until the window has passed.
- */
-class RecoveryAttempts {
-  private readonly failures = new Map<string, { count: number; since: number }>();
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  locked(key: string): boolean {
-    const entry = this.failures.get(key);
-    if (!entry) return false;
-    if (this.now() - entry.since >= RECOVERY_WINDOW_MS) {
-      this.failures.delete(key);
-      return false;
-    }
-    return entry.count >= RECOVERY_MAX_FAILURES;
-  }
-
-  fail(key: string): void {
-    // Addresses that nobody retries must not pile up: drop the expired ones now and then.
-    if (this.failures.size >= 10_000) {
-      for (const [k, e] of this.failures) if (this.now() - e.since >= RECOVERY_WINDOW_MS) this.failures.delete(k);
-    }
-    const entry = this.failures.get(key);
-    if (!entry || this.now() - entry.since >= RECOVERY_WINDOW_MS)
-      this.failures.set(key, { count: 1, since: this.now() });
-    else entry.count += 1;
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key);
-  }
-}
-
 const MSG_CPF_TAKEN = 'Já existe um cadastro com este CPF. Use "Esqueceu a senha?" para recuperar o acesso.';
 const MSG_EMAIL_TAKEN = 'Já existe um cadastro com este e-mail. Use "Esqueceu a senha?" para recuperar o acesso.';
 
@@ -79,20 +38,34 @@ function registrationObstacle(ctx: AppContext, person: NewPerson): string | null
   return null;
 }
 
+/**
+ * Both sign-up exchanges tell whether a CPF (and an e-mail address) already
+ * has an account, whatever else they answer, so every one of them with a
+ * well-formed CPF counts; a CPF that fails its check digits is refused
+ * before anything is looked up.
+ */
+function takeSignUpAttempt(ctx: AppContext, person: NewPerson, address: string) {
+  if (person.nrCPF && isValidCpf(person.nrCPF)) ctx.limits.signUp.take(cpfDigits(person.nrCPF), address);
+}
+
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
-  const recoveries = new RecoveryAttempts();
+  const { limits } = ctx;
 
   defineEndpoint(api, ctx, 'login', async (request) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password', MAX_PASSWORD);
     const realm = optionalText(body, 'realm');
-    const user = ctx.people.userByEmailKey(emailKey(email));
+    const key = emailKey(email);
+    // Unknown addresses are counted too, so a refusal tells nothing about which accounts exist.
+    limits.login.take(key, request.ip);
+    const user = ctx.people.userByEmailKey(key);
     let accepted = false;
     if (user && (realm === undefined || realm === user.realm))
       accepted = await verifyPassword(password, user.senhaHash);
     else await spendPasswordCheck(password);
     if (!user || !accepted) throw new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
+    limits.login.succeeded(key, request.ip);
     return ctx.sessions.issue(user.id);
   });
 
@@ -106,14 +79,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const realm = optionalText(body, 'realm');
     const cpf = cpfDigits(requiredText(body, 'nrCPF'));
     const key = emailKey(requiredText(body, 'email'));
-    if (recoveries.locked(key)) throw new Refusal(429, MSG_RECOVERY_LOCKED, 'TOO_MANY_ATTEMPTS');
+    // Once an e-mail address is locked even the right CPF is refused, or the lock would still answer guesses.
+    limits.recovery.take(key, request.ip);
     const user = ctx.people.userByEmailKey(key);
     const found = user && cpf.length === 11 && user.cpfDigitos === cpf && (realm === undefined || realm === user.realm);
-    if (!user || !found) {
-      recoveries.fail(key);
-      throw new Refusal(404, 'E-mail ou CPF não encontrado.', 'ACCOUNT_NOT_FOUND');
-    }
-    recoveries.succeed(key);
+    if (!user || !found) throw new Refusal(404, 'E-mail ou CPF não encontrado.', 'ACCOUNT_NOT_FOUND');
+    limits.recovery.succeeded(key, request.ip);
     return ctx.sessions.issue(user.id);
   });
 
@@ -136,6 +107,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
       optionalText(user, 'email');
       optionalBoolean(user, 'emailVerified');
     }
+    takeSignUpAttempt(ctx, person, request.ip);
     const obstacle = registrationObstacle(ctx, person);
     return obstacle
       ? { permiteCadastro: false, mensagem: obstacle }
@@ -158,6 +130,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     if (userEmail.trim() && emailKey(userEmail) !== emailKey(person.email)) {
       throw new Refusal(400, 'O e-mail da conta difere do e-mail do cadastro.', 'INVALID_BODY');
     }
+    takeSignUpAttempt(ctx, person, request.ip);
     const obstacle = registrationObstacle(ctx, person);
     if (obstacle === MSG_CPF_TAKEN || obstacle === MSG_EMAIL_TAKEN)
       throw new Refusal(409, obstacle, 'ALREADY_REGISTERED');

@@ -111,6 +111,8 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     const { pessoaId } = sessionOf(request);
     const code = requiredText(bodyObject(request.body), 'codigoPacientePosto', 64).trim();
     if (code === '') throw new Refusal(400, 'Informe o número do seu protocolo.', 'INVALID_BODY');
+    const patientKey = String(pessoaId);
+    ctx.limits.protocol.take(patientKey, request.ip);
     const found = protocolByCode.get(code);
     // A code already linked to someone else reads as unknown: it must not reveal other patients' protocols.
     if (!found || (found.pessoaId !== null && found.pessoaId !== pessoaId)) {
@@ -119,6 +121,8 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     if (found.pessoaId === null && claimProtocol.run(pessoaId, found.id).changes !== 1) {
       throw new Refusal(404, MSG_PROTOCOL_NOT_FOUND, 'NOT_FOUND');
     }
+    // Only misses count: a patient may register (and register again) protocols of their own.
+    ctx.limits.protocol.refund(patientKey, request.ip);
     reply.code(found.pessoaId === null ? 201 : 200);
     return protocolRecord({ ...found, pessoaId });
   });

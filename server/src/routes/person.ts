@@ -2,48 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
 import { cpfDigits, isValidCpf } from '../cpf';
+import { mergeInfoAd } from '../infoAd';
 import { EDITABLE_TEXT, emailKey, isEmail, type PersonChanges, pessoaRecord } from '../people';
 import { Refusal } from '../refusal';
+import { normalizeEmail } from '../text';
 import {
-  type Body,
   bodyObject,
   identifierValue,
   optionalBoolean,
   optionalDateTime,
-  optionalInteger,
   optionalMemberObject,
   optionalText,
 } from '../validate';
-
-const MAX_INFO_MEMBERS = 20;
-
-/**
- * `infoAd` carries the birth date as three numbers and whatever else the
- * clinic keeps there; extra members must be plain values, so the record
- * cannot be used as a store for arbitrary documents.
- */
-function readInfoAd(info: Body): Record<string, unknown> {
-  const keys = Object.keys(info);
-  if (keys.length > MAX_INFO_MEMBERS)
-    throw new Refusal(400, `O campo "infoAd" aceita no máximo ${MAX_INFO_MEMBERS} itens.`, 'INVALID_BODY');
-  const dia = optionalInteger(info, 'diaNasc', 0, 31);
-  const mes = optionalInteger(info, 'mesNasc', 0, 12);
-  const ano = optionalInteger(info, 'anoNasc', 0, 2200);
-  if (dia && mes && ano) {
-    const date = new Date(Date.UTC(ano, mes - 1, dia));
-    if (ano < 1900 || date.getUTCMonth() !== mes - 1 || date.getUTCDate() !== dia || date.getTime() > Date.now()) {
-      throw new Refusal(400, 'Data de nascimento inválida.', 'INVALID_BODY');
-    }
-  }
-  for (const key of keys) {
-    const value = info[key];
-    const plain =
-      value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
-    if (!plain) throw new Refusal(400, `O campo "infoAd.${key}" deve ser um valor simples.`, 'INVALID_BODY');
-    if (typeof value === 'string') optionalText(info, key);
-  }
-  return info;
-}
 
 export function personRoutes(api: FastifyInstance, ctx: AppContext) {
   const { people } = ctx;
@@ -72,12 +42,12 @@ export function personRoutes(api: FastifyInstance, ctx: AppContext) {
     const changes: PersonChanges = {};
     for (const key of EDITABLE_TEXT) {
       const value = optionalText(body, key);
-      if (value !== undefined) changes[key] = value.trim();
+      if (value !== undefined) changes[key] = key === 'email' ? normalizeEmail(value) : value.trim();
     }
     changes.doador = optionalBoolean(body, 'doador');
     changes.dataNascimento = optionalDateTime(body, 'dataNascimento');
     const info = optionalMemberObject(body, 'infoAd');
-    if (info) changes.infoAd = { ...pessoaRecord(current).infoAd, ...readInfoAd(info) };
+    if (info) changes.infoAd = mergeInfoAd(pessoaRecord(current).infoAd, info);
 
     let newCpfDigits: string | undefined;
     if (changes.nrCPF !== undefined) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { findEndereco } from '../cep';
-import { type AppContext, defineEndpoint, publicBase } from '../context';
+import { type AppContext, defineEndpoint } from '../context';
 import { Refusal } from '../refusal';
 import { bodyObject, optionalText, requiredText } from '../validate';
 import { DOCUMENTS_PATH } from './documents';
@@ -49,7 +49,7 @@ export function publicRoutes(api: FastifyInstance, ctx: AppContext) {
     if (!aplicativoId) throw new Refusal(400, 'Informe o aplicativo.', 'INVALID_QUERY');
     const termo = termoByApp.get(aplicativoId);
     if (!termo) throw new Refusal(404, 'Não há termo de aceite para este aplicativo.', 'NOT_FOUND');
-    const base = `${publicBase(ctx, request)}${DOCUMENTS_PATH}`;
+    const base = `${ctx.publicBase()}${DOCUMENTS_PATH}`;
     return {
       id: termo.id,
       aplicativoId: termo.aplicativoId,

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { __failOpen } from '../../../test/support/expoSqlite';
+import { setFetch } from '../../services/http';
 import { localStore } from '../../services/store/LocalStore';
 import App from '../App';
 import { appLoaded, checkStoredSession } from '../bootstrap';
@@ -64,5 +65,28 @@ describe('the root', () => {
     await expect(fresh.open()).rejects.toThrow();
     render(<App />);
     expect(await screen.findByText(STORE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('a sign-out the server did not hear', () => {
+  afterEach(() => setFetch(null));
+
+  it('goes again at the next start, without holding back the first screen', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    await localStore.endSessionPendingSignOut();
+    const sent: string[] = [];
+    let answer: (r: Response) => void = () => undefined;
+    setFetch((url) => {
+      sent.push(url.replace(/^.*\/api\//, ''));
+      return new Promise<Response>((resolve) => {
+        answer = resolve;
+      });
+    });
+
+    const state = await checkStoredSession();
+    expect(state).toEqual({ userChecked: true, userLogged: false });
+    await waitFor(() => expect(sent).toEqual(['Users/logout?access_token=tok-1']));
+    answer(new Response('{}', { status: 200 }));
+    await waitFor(async () => expect(await localStore.pendingSignOuts()).toEqual([]));
   });
 });

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../Icon';
-import { theme } from '../theme';
+import { textStyles, theme } from '../theme';
 import { fieldStyles, webDescribedBy } from './fieldStyles';
 import { HiddenNote } from './HiddenNote';
 import type { ChoiceInputProps } from './inputProps';
@@ -95,9 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.md,
   },
   title: {
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
+    ...textStyles.largeBold,
     color: theme.colors.text,
     paddingHorizontal: theme.spacing.lg,
     paddingBottom: theme.spacing.sm,
@@ -110,5 +108,5 @@ const styles = StyleSheet.create({
     gap: theme.spacing.md,
   },
   pressed: { backgroundColor: theme.colors.pressed },
-  optionText: { color: theme.colors.text, fontSize: theme.fontSize.body },
+  optionText: { ...textStyles.body, color: theme.colors.text },
 });

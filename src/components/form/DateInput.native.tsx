@@ -1,17 +1,26 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { theme } from '../theme';
+import { formatDate, startOfDay } from '../../services/format';
+import { textStyles, theme } from '../theme';
+import type * as Contract from './DateInput';
 import { fieldStyles } from './fieldStyles';
-import type { DateInputProps } from './inputProps';
-import { formatDate, startOfDay } from './values';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
  * system date picker (a dialog on Android, an inline calendar in a sheet on
  * iOS), limited to the field's earliest and latest days.
  */
-export function DateInput({ value, onPick, label, required, placeholder, minDate, maxDate, testID }: DateInputProps) {
+export const DateInput: typeof Contract.DateInput = ({
+  value,
+  onPick,
+  label,
+  required,
+  placeholder,
+  minDate,
+  maxDate,
+  testID,
+}) => {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(value ?? maxDate ?? new Date());
   const shown = value ? formatDate(value) : (placeholder ?? 'DD/MM/AAAA');
@@ -95,15 +104,15 @@ export function DateInput({ value, onPick, label, required, placeholder, minDate
       ) : null}
     </>
   );
-}
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop, padding: theme.spacing.lg },
   sheet: { backgroundColor: theme.colors.white, borderRadius: theme.radius.large, padding: theme.spacing.md },
-  title: { fontSize: theme.fontSize.large, fontWeight: 'bold', color: theme.colors.text },
+  title: { ...textStyles.largeBold, color: theme.colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },
   action: { minHeight: theme.minTouch, justifyContent: 'center', paddingHorizontal: theme.spacing.md },
-  actionText: { color: theme.colors.accent, fontSize: theme.fontSize.body, fontWeight: 'bold' },
+  actionText: { ...textStyles.bodyBold, color: theme.colors.accent },
 });

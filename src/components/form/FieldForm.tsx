@@ -1,7 +1,8 @@
 import { Controller } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { shown } from '../../services/format';
 import { Icon } from '../Icon';
-import { theme } from '../theme';
+import { textStyles, theme } from '../theme';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
 import { errorColour, fieldStyles, webAria } from './fieldStyles';
@@ -96,7 +97,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
     case 'choice':
       control = (
         <ChoiceInput
-          value={typeof value === 'string' ? value : ''}
+          value={shown(value)}
           onPick={pick}
           label={field.label}
           required={field.required}
@@ -111,7 +112,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
       control = (
         <TextInput
           ref={inputRef}
-          value={typeof value === 'string' ? value : ''}
+          value={shown(value)}
           onChangeText={(text) => inner.change(field, shapeText(field, text))}
           onBlur={() => inner.blur(field)}
           accessibilityLabel={field.label}
@@ -167,9 +168,8 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.md,
   },
   label: {
+    ...textStyles.small,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     marginBottom: theme.spacing.xs,
   },
   required: {
@@ -199,9 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   error: {
+    ...textStyles.small,
     color: errorColour,
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     marginTop: theme.spacing.xs,
   },
 });

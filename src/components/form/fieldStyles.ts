@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { theme } from '../theme';
+import { textStyles, theme } from '../theme';
 
 export const errorColour = '#B3261E';
 
@@ -12,14 +12,12 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: theme.spacing.sm,
   },
   value: {
+    ...textStyles.body,
     color: theme.colors.text,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   placeholder: {
+    ...textStyles.body,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });
 

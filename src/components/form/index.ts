@@ -1,3 +1,5 @@
+// Screens build date fields with these; they live with the app's other date helpers.
+export { formatDate, fromIsoDay, startOfDay, toIsoDay } from '../../services/format';
 export { FieldForm, type FieldFormProps } from './FieldForm';
 export type {
   FieldDescription,
@@ -10,4 +12,3 @@ export type {
   SetValuesOptions,
 } from './types';
 export { useFieldForm } from './useFieldForm';
-export { formatDate, fromIsoDay, startOfDay, toIsoDay } from './values';

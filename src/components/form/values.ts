@@ -1,32 +1,6 @@
+import { formatDate, fromIsoDay, shown, startOfDay } from '../../services/format';
 import { formatMask } from '../../services/formatMask';
 import type { FieldDescription, FieldValue, FormValues } from './types';
-
-/** Local midnight of a date's calendar day. */
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "DD/MM/YYYY" in the device's time zone. */
-export function formatDate(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
-}
-
-/** "YYYY-MM-DD" of the local calendar day (the value of an HTML date input). */
-export function toIsoDay(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Local midnight of a "YYYY-MM-DD" text, or null when it names no real day. */
-export function fromIsoDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
 
 function asDate(raw: unknown): Date | null {
   if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : new Date(raw.getTime());
@@ -71,12 +45,12 @@ export function normaliseValue(field: FieldDescription, raw: unknown): FieldValu
     case 'date':
       return asDate(raw);
     case 'choice': {
-      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      const text = shown(raw);
       const byLabel = field.options?.find((o) => o.value !== text && o.label === text);
       return byLabel ? byLabel.value : text;
     }
     default: {
-      const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+      const text = shown(raw);
       return shapeText(field, text);
     }
   }
@@ -105,7 +79,7 @@ export function fieldError(field: FieldDescription, value: FieldValue): string |
     }
     return undefined;
   }
-  const text = typeof value === 'string' ? value : '';
+  const text = shown(value);
   if (text.trim() === '') return field.required ? 'Campo obrigatório.' : undefined;
   if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido.';
   return undefined;

@@ -1,55 +1,78 @@
-import { useRef } from 'react';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
+import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { errorColour } from '../../components/form/fieldStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { MENSAGEM_GERAL, resetPassword } from '../../services/api/account';
-import { AccountLayout } from './AccountLayout';
-import { FooterButton } from './FooterButton';
+import { textOf } from './textOf';
 
 export const fieldsForm1: readonly FieldDescription[] = [
   { name: 'senhaAcesso', kind: 'password', label: 'Nova senha', icon: 'key', required: true },
   { name: 'confSenhaAcesso', kind: 'password', label: 'Confirmação de nova senha', icon: 'refresh', required: true },
 ];
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export default function AlterarSenha({ navigation }: ScreenProps<'AlterarSenha'>) {
   const form = useFieldForm(fieldsForm1);
-  const busy = useRef(false);
+  const { busy, submit } = useSubmit();
+  // The server's words when it turned the change down; the form stays as typed.
+  const [recusa, setRecusa] = useState<string | null>(null);
 
-  const salvar = async () => {
-    const values = form.getValues();
-    const senha = text(values.senhaAcesso);
-    const confirmacao = text(values.confSenhaAcesso);
-    if (senha === '' || confirmacao === '') {
-      showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
-      return;
-    }
-    if (senha !== confirmacao) {
-      showAlert('Divergência', 'As senhas não coincidem.');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await resetPassword(senha);
-      // Any answer closes the screen, without a word.
-      navigation.goBack();
-    } catch {
-      showAlert('Alterar senha', MENSAGEM_GERAL);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const salvar = () =>
+    submit(async (shown) => {
+      const values = form.getValues();
+      const senha = textOf(values.senhaAcesso);
+      const confirmacao = textOf(values.confSenhaAcesso);
+      if (senha === '' || confirmacao === '') return showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
+      if (senha !== confirmacao) return showAlert('Divergência', 'As senhas não coincidem.');
+      setRecusa(null);
+      try {
+        const answer = await resetPassword(senha);
+        if (!shown()) return;
+        // A success closes the screen without a word.
+        if (answer.ok) navigation.goBack();
+        else setRecusa(answer.refusal.message ?? MENSAGEM_GERAL);
+      } catch {
+        showAlert('Alterar senha', MENSAGEM_GERAL);
+      }
+    });
 
   return (
-    <AccountLayout
+    <ScreenFrame
+      header="inner"
       navigation={navigation}
       banner={AppService.textosTela('registroAlterarSenha')}
-      footer={<FooterButton label=" Alterar senha " icon="check" onPress={salvar} testID="alterar-senha" />}
+      footer={
+        <Button
+          label=" Alterar senha "
+          icon="check"
+          layout="fill"
+          busy={busy}
+          onPress={salvar}
+          testID="alterar-senha"
+        />
+      }
     >
+      {recusa ? (
+        <Text accessibilityRole="alert" style={styles.recusa} testID="alterar-recusa">
+          {recusa}
+        </Text>
+      ) : null}
       <FieldForm form={form} testIDPrefix="alterar" />
-    </AccountLayout>
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  recusa: {
+    ...textStyles.bodyBold,
+    color: errorColour,
+    marginHorizontal: theme.spacing.lg,
+    marginTop: theme.spacing.md,
+  },
+});

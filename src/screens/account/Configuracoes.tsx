@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { type MenuEntry, MenuRow, TabHeader, TopBanner } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { type MenuEntry, MenuRow, TopBanner } from '../../components/chrome';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppService } from '../../services/AppService';
 
 const listOpcoes: readonly MenuEntry[] = [
@@ -15,8 +15,7 @@ export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes
   const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);
 
   return (
-    <View style={styles.screen}>
-      <TabHeader />
+    <ScreenFrame header="tab" scroll={false}>
       <FlatList
         data={listOpcoes}
         keyExtractor={(e) => e.nome}
@@ -30,10 +29,6 @@ export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes
           />
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-});

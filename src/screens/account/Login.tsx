@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -15,14 +15,13 @@ import {
 } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../platform/keyValueStore';
-import { push } from '../../platform/push';
-import { AppService } from '../../services/AppService';
-import { login as entrar, type LoginRequest } from '../../services/api/account';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
-import { localStore } from '../../services/store/LocalStore';
+import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
 import { useEntrance } from './useEntrance';
 
 const background = require('./assets/background.png');
@@ -35,7 +34,7 @@ const ENTRANCE_DELAYS = [0, 100, 500, 700] as const;
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [login, setLogin] = useState<LoginRequest>({ email: '', password: '', realm: APLICATIVO_ID });
   const [usuarioVerificado, setUsuarioVerificado] = useState(false);
-  const busy = useRef(false);
+  const { busy, submit } = useSubmit();
   const password = useRef<TextInput>(null);
   const [title, text, form, footer] = useEntrance(ENTRANCE_DELAYS, usuarioVerificado);
 
@@ -44,44 +43,25 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     setUsuarioVerificado(true);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when first shown
-  useEffect(() => {
-    let alive = true;
+  useLoadOnShow((current) =>
     // An unreadable store must not keep the way in closed: the form opens empty.
-    keyValueStore.get(REMEMBER_LOGIN_KEY).then(
-      (email) => alive && carregarUsuario(email),
-      () => alive && carregarUsuario(null),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+    rememberedEmail().then(
+      (email) => current() && carregarUsuario(email),
+      () => current() && carregarUsuario(null),
+    ),
+  );
 
-  const rememberLogin = (email: string) => keyValueStore.set(REMEMBER_LOGIN_KEY, email);
-
-  const _acessoSistema = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const copia: LoginRequest = { ...login };
-    try {
-      const sessao = await entrar(copia);
-      if (!sessao) {
-        showAlert('Login', REFUSAL);
-        setLogin((l) => ({ ...l, password: '' }));
+  const _acessoSistema = () =>
+    submit(async (shown) => {
+      const outcome = await signIn({ ...login });
+      if (!shown()) return;
+      if (outcome === 'signedIn') {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Navegacao' }] }));
         return;
       }
-      await rememberLogin(copia.email);
-      await push.init(AppService.getKeyNotification());
-      await push.sendTag('userId', sessao.userId);
-      await push.sendTag('aplicativoId', APLICATIVO_ID);
-      await localStore.replaceSession(sessao.id, sessao.userId);
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Navegacao' }] }));
-    } catch {
       showAlert('Login', REFUSAL);
-    } finally {
-      busy.current = false;
-    }
-  };
+      if (outcome === 'refused') setLogin((l) => ({ ...l, password: '' }));
+    });
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
@@ -139,15 +119,15 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                   testID="login-password"
                 />
               </View>
-              <Pressable
+              <Button
+                label=" Acessar "
                 onPress={_acessoSistema}
-                accessibilityRole="button"
-                accessibilityLabel="Acessar"
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                busy={busy}
+                variant="secondary"
+                size="large"
+                style={styles.button}
                 testID="login-acessar"
-              >
-                <Text style={styles.buttonText}>{' Acessar '}</Text>
-              </Pressable>
+              />
             </Animated.View>
             <Animated.View style={[styles.footer, footer]}>
               <Pressable
@@ -190,19 +170,15 @@ const styles = StyleSheet.create({
   },
   block: { alignItems: 'center', marginBottom: theme.spacing.lg },
   title: {
-    color: theme.colors.white,
+    ...textStyles.title,
+    // The welcome title stands larger than any screen's title.
     fontSize: 30,
     lineHeight: 36,
-    fontWeight: 'bold',
+    color: theme.colors.white,
     marginBottom: theme.spacing.md,
   },
   logo: { width: 96, height: 96 },
-  text: {
-    color: theme.colors.white,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
-    textAlign: 'center',
-  },
+  text: { ...textStyles.body, color: theme.colors.white, textAlign: 'center' },
   form: { gap: theme.spacing.md, marginBottom: theme.spacing.lg },
   inputRow: {
     flexDirection: 'row',
@@ -218,22 +194,10 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
     fontSize: theme.fontSize.body,
   },
-  button: {
-    minHeight: theme.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.white,
-    borderRadius: theme.radius.medium,
-  },
-  buttonPressed: { backgroundColor: theme.colors.accentLight },
-  buttonText: {
-    color: theme.colors.accentDark,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
-  },
+  // The form sets the width and the spacing.
+  button: { marginHorizontal: 0, marginVertical: 0 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   link: { minHeight: theme.minTouch, justifyContent: 'center', paddingHorizontal: theme.spacing.xs },
-  linkText: { color: theme.colors.white, fontSize: theme.fontSize.body, textDecorationLine: 'underline' },
-  separator: { color: theme.colors.white, fontSize: theme.fontSize.body },
+  linkText: { ...textStyles.body, color: theme.colors.white, textDecorationLine: 'underline' },
+  separator: { ...textStyles.body, color: theme.colors.white },
 });

@@ -2,19 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
-import { type FieldDescription, FieldForm, type FormValues, useFieldForm } from '../../components/form';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { type IsShown, useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import {
   criarLogin,
+  MENSAGEM_GERAL,
   type PessoaCadastro,
   pessoaVazia,
   type UserCadastro,
   userInicial,
   validarCriacaoUsuario,
 } from '../../services/api/account';
-import { AccountLayout } from './AccountLayout';
-import { FooterButton } from './FooterButton';
+import { enderecoDoCep } from '../../services/postalCode';
+import { textOf } from './textOf';
 
 type Etapa = 1 | 2 | 3 | 4;
 
@@ -76,17 +80,14 @@ export const fieldsEtapa3: readonly FieldDescription[] = [
   { name: 'confSenhaAcesso', label: 'Confirmação de Senha', kind: 'password', icon: 'refresh', required: true },
 ];
 
-const text = (v: FormValues[string] | undefined): string => (typeof v === 'string' ? v : '');
-
-/** The postal-code fill-in: the address of the typed code, into the fields of the same names. */
+/** The postal-code fill-in: the address of the typed code; a member the server left out empties its field. */
 export async function onBlurCEP(cep: string) {
-  const endereco = await AppService.buscarEnderecoCEP(cep);
-  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  const endereco = await enderecoDoCep(cep);
   return {
-    enderecoCep: str(endereco.cep) || cep,
-    enderecoRua: str(endereco.logradouro),
-    enderecoCidade: str(endereco.localidade),
-    enderecoEstado: str(endereco.uf),
+    enderecoCep: endereco.enderecoCep,
+    enderecoRua: endereco.enderecoRua ?? '',
+    enderecoCidade: endereco.enderecoCidade ?? '',
+    enderecoEstado: endereco.enderecoEstado ?? '',
   };
 }
 
@@ -95,13 +96,13 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   const [etapa, setEtapa] = useState<Etapa>(1);
   const pessoa = useRef<PessoaCadastro>(pessoaVazia());
   const user = useRef<UserCadastro>(userInicial());
-  const busy = useRef(false);
+  const { busy, submit } = useSubmit();
   const closed = useRef(false);
 
   const form1 = useFieldForm(useState(() => fieldsEtapa1(hoje))[0]);
   const form2 = useFieldForm(fieldsEtapa2, {
     autoValidate: false,
-    onFieldBlur: (name, values) => (name === 'enderecoCep' ? onBlurCEP(text(values.enderecoCep)) : undefined),
+    onFieldBlur: (name, values) => (name === 'enderecoCep' ? onBlurCEP(textOf(values.enderecoCep)) : undefined),
   });
   const form3 = useFieldForm(fieldsEtapa3, { autoValidate: false });
 
@@ -113,15 +114,15 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
     navigation.goBack();
   };
 
-  const avancarEtapa1 = async () => {
+  const avancarEtapa1 = async (shown: IsShown) => {
     const v = form1.getValues();
     const copia: PessoaCadastro = {
       ...pessoa.current,
-      nomeCompleto: text(v.nomeCompleto),
-      genero: text(v.genero),
-      nrCPF: text(v.nrCPF),
+      nomeCompleto: textOf(v.nomeCompleto),
+      genero: textOf(v.genero),
+      nrCPF: textOf(v.nrCPF),
       dataNascimento: v.dataNascimento instanceof Date ? v.dataNascimento : null,
-      email: text(v.email),
+      email: textOf(v.email),
     };
     form1.setValues({ ...copia }, { validate: false });
     if (form1.hasErrors()) return showAlert('Dados pessoais', 'Revise os campos obrigatórios');
@@ -134,24 +135,25 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
     pessoa.current = copia;
     // The availability check sends the stage 1 values only; the phone is not asked yet.
     const resposta = await validarCriacaoUsuario({ ...copia, telefone: '' }, userInicial());
-    if (closed.current) return;
-    if (resposta.permiteCadastro) {
+    if (!shown() || closed.current) return;
+    if (resposta.ok && resposta.value.permiteCadastro) {
       setEtapa(2);
       return;
     }
-    showAlert('Cadastro', resposta.mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
+    const mensagem = resposta.ok ? resposta.value.mensagem : resposta.refusal.message;
+    showAlert('Cadastro', mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
   };
 
   const avancarEtapa2 = () => {
     const v = form2.getValues();
     const copia: PessoaCadastro = {
       ...pessoa.current,
-      enderecoCep: text(v.enderecoCep),
-      enderecoRua: text(v.enderecoRua),
-      enderecoNr: text(v.enderecoNr),
-      enderecoCidade: text(v.enderecoCidade),
-      enderecoEstado: text(v.enderecoEstado),
-      telefone: text(v.telefone),
+      enderecoCep: textOf(v.enderecoCep),
+      enderecoRua: textOf(v.enderecoRua),
+      enderecoNr: textOf(v.enderecoNr),
+      enderecoCidade: textOf(v.enderecoCidade),
+      enderecoEstado: textOf(v.enderecoEstado),
+      telefone: textOf(v.telefone),
     };
     form2.setValues({ ...copia }, { validate: false });
     if (copia.enderecoCep === '') return showAlert('Campo Obrigatório', 'Favor, preencha seu CEP.');
@@ -170,8 +172,8 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
 
   const avancarEtapa3 = () => {
     const v = form3.getValues();
-    const senha = text(v.senhaAcesso);
-    const confirmacao = text(v.confSenhaAcesso);
+    const senha = textOf(v.senhaAcesso);
+    const confirmacao = textOf(v.confSenhaAcesso);
     const copia: UserCadastro = {
       ...user.current,
       username: pessoa.current.nomeCompleto,
@@ -184,29 +186,28 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
     setEtapa(4);
   };
 
-  const avancarEtapa4 = async () => {
+  const avancarEtapa4 = async (shown: IsShown) => {
     const resultado = await criarLogin(pessoa.current, user.current);
-    showAlert('Cadastro', resultado.criado ? 'Usuário criado com sucesso.' : resultado.mensagem);
-    fechar();
+    // The outcome is told even when the patient has left; only the wizard itself closes.
+    showAlert('Cadastro', resultado.ok ? 'Usuário criado com sucesso.' : (resultado.refusal.message ?? MENSAGEM_GERAL));
+    if (shown()) fechar();
   };
 
-  const _avancarEtapa = async () => {
-    if (busy.current || closed.current) return;
-    busy.current = true;
-    try {
-      if (etapa === 1) await avancarEtapa1();
-      else if (etapa === 2) avancarEtapa2();
-      else if (etapa === 3) avancarEtapa3();
-      else await avancarEtapa4();
-    } catch {
-      // No answer, or one that is not JSON: nothing is shown; "Avançar" may be pressed again.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const _avancarEtapa = () =>
+    submit(async (shown) => {
+      if (closed.current) return;
+      try {
+        if (etapa === 1) await avancarEtapa1(shown);
+        else if (etapa === 2) avancarEtapa2();
+        else if (etapa === 3) avancarEtapa3();
+        else await avancarEtapa4(shown);
+      } catch {
+        // No answer, or one that is not JSON: nothing is shown; "Avançar" may be pressed again.
+      }
+    });
 
   const _voltarEtapa = () => {
-    if (etapa === 1 || busy.current) return;
+    if (etapa === 1 || busy) return;
     const anterior = (etapa - 1) as Etapa;
     setEtapa(anterior);
     const record = { ...pessoa.current };
@@ -217,24 +218,28 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   };
 
   return (
-    <AccountLayout
+    <ScreenFrame
+      header="inner"
       navigation={{ goBack: fechar }}
       banner={AppService.textosTela('loginCadastro')}
       footer={
         <>
           {etapa >= 2 ? (
-            <FooterButton
+            <Button
               label="voltar"
               icon="chevron-circle-left"
+              variant="secondary"
+              layout="fill"
               onPress={_voltarEtapa}
-              secondary
               testID="cadastro-voltar"
             />
           ) : null}
-          <FooterButton
+          <Button
             label="Avançar"
             icon="chevron-circle-right"
             iconSide="right"
+            layout="fill"
+            busy={busy}
             onPress={_avancarEtapa}
             testID="cadastro-avancar"
           />
@@ -251,7 +256,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
           </View>
         ) : null}
       </Animated.View>
-    </AccountLayout>
+    </ScreenFrame>
   );
 }
 
@@ -294,10 +299,5 @@ function useSlide(etapa: Etapa) {
 
 const styles = StyleSheet.create({
   closing: { padding: theme.spacing.xl },
-  closingText: {
-    color: theme.colors.text,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    textAlign: 'center',
-  },
+  closingText: { ...textStyles.large, color: theme.colors.text, textAlign: 'center' },
 });

@@ -3,42 +3,23 @@ import { ImageBackground, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { dismissAllAlerts } from '../../components/alerts/alerts';
 import { theme } from '../../components/theme';
-import { push } from '../../platform/push';
-import { AppService } from '../../services/AppService';
-import { logout } from '../../services/api/account';
-import { localStore } from '../../services/store/LocalStore';
+import { signOut } from '../../services/session';
+import { leaveToSignIn } from './leaveToSignIn';
 
 const background = require('./assets/background.png');
 
-/** Runs a step of sign-out; a failure of one step never stops the next. */
-async function attempt<T>(step: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await step();
-  } catch {
-    return fallback;
-  }
-}
-
 /**
- * Ends the session as soon as it opens, then leaves a root stack holding the
- * sign-in screen alone: nothing signed-in stays one "back" away on a shared
- * device.
+ * Ends the session on the device as soon as it opens (the server hears of it
+ * in the background), then leaves the sign-in screen alone: nothing
+ * signed-in stays one "back" away on a shared device.
  */
-export async function encerrarSessao(): Promise<void> {
-  await attempt(logout, undefined);
-  const tokenRows = await attempt(() => localStore.countTokenRows(), 0);
-  await attempt(() => push.init(AppService.getKeyNotification()), undefined);
-  await attempt(() => push.deleteTag('userId'), undefined);
-  if (tokenRows > 0) await attempt(() => localStore.endSession(), 0);
-}
-
 export default function Sair({ navigation }: ScreenProps<'Sair'>) {
   useEffect(() => {
     let alive = true;
-    encerrarSessao().then(() => {
+    signOut().then(() => {
       if (!alive) return;
       dismissAllAlerts();
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      leaveToSignIn(navigation);
     });
     return () => {
       alive = false;

@@ -1,14 +1,15 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
+import { Button } from '../../components/Button';
 import { type MenuEntry, MenuRow } from '../../components/chrome';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { settings } from '../../services/settings';
-import { AccountLayout } from './AccountLayout';
-import { FooterButton } from './FooterButton';
 
 const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Política de Privacidade', icone: 'file-text-o', scren: 'PDFLeitor' },
@@ -28,12 +29,10 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
     navigation.dispatch(StackActions.replace('LoginCadastro'));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when first shown
-  useEffect(() => {
-    let alive = true;
+  useLoadOnShow((current) =>
     obterTermoAceite().then(
       (termo) => {
-        if (!alive) return;
+        if (!current()) return;
         if (termo.kind === 'semTermo') {
           loginCadastro();
           return;
@@ -44,11 +43,8 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
       },
       // No answer, or not JSON: the default addresses stay.
       () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+    ),
+  );
 
   const _navegDetalhe = (scren: string, nome: string) => {
     navigateTo(navigation, scren, {
@@ -57,14 +53,16 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
   };
 
   return (
-    <AccountLayout
+    <ScreenFrame
+      header="inner"
       navigation={navigation}
       banner={AppService.textosTela('menuTermo')}
       footer={
-        <FooterButton
+        <Button
           label="Aceitar"
           icon="chevron-circle-right"
           iconSide="right"
+          layout="fill"
           onPress={loginCadastro}
           testID="termo-aceitar"
         />
@@ -80,7 +78,7 @@ export default function TermoAceite({ navigation }: ScreenProps<'TermoAceite'>) 
           )}
         />
       </View>
-    </AccountLayout>
+    </ScreenFrame>
   );
 }
 

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Checklist, ChecklistTabs } from '../../components/Checklist';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { Checklist } from '../../components/Checklist';
+import { ChecklistTabs } from '../../components/ChecklistTabs';
+import { TopBanner } from '../../components/chrome';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppService } from '../../services/AppService';
 import { AlergiasOutras } from './AlergiasOutras';
 
@@ -28,17 +28,9 @@ const tabs = [
 
 export default function Alergias({ navigation }: ScreenProps<'Alergias'>) {
   return (
-    <View style={styles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
+    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
       <TopBanner data={AppService.textosTela('registroAlergia')} />
       <ChecklistTabs tabs={tabs} />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
-});

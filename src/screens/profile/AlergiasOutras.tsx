@@ -1,70 +1,72 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { AppState, StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
-import { theme } from '../../components/theme';
-import { localStore } from '../../services/store/LocalStore';
-import { BotaoRegistro, formStyles } from './RegistroParts';
+import { Button } from '../../components/Button';
+import { textStyles, theme } from '../../components/theme';
+import { type OutrasAlergias, record } from '../../services/record';
 
-const CHAVE = 'Outros';
-
-/** The free-text allergy row: stored on every change, so leaving loses nothing. */
+/**
+ * The free-text allergy row. What is typed is stored as it is typed, and at
+ * the latest when the field loses focus or the screen hides (the app goes to
+ * the background, the browser tab is hidden or reloaded, the screen closes).
+ */
 export function AlergiasOutras({ controle }: { controle: string }) {
   const [texto, setTexto] = useState('');
+  const outras = useRef<OutrasAlergias | undefined>(undefined);
   const [carregado, setCarregado] = useState(false);
-  const alive = useRef(true);
-  // Writes are queued in order; only the read after the latest one may set the
-  // input, or a slow read would undo the keys typed since.
-  const ultima = useRef(0);
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
+    const flush = () => void outras.current?.flush();
     (async () => {
       try {
-        const userId = await localStore.currentUserId();
-        await localStore.seedChecklist('alergias', userId, controle, [{ key: CHAVE, text: '' }]);
-        const rows = await localStore.listChecklist('alergias', userId, controle);
-        if (alive.current && ultima.current === 0) setTexto(rows[0]?.text ?? '');
+        const aberta = await record.outrasAlergias(controle);
+        if (!alive) return;
+        outras.current = aberta;
+        setTexto(aberta.texto);
       } catch {
         // Nothing stored to show.
       } finally {
-        if (alive.current) setCarregado(true);
+        if (alive) setCarregado(true);
       }
     })();
+    const hiding = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flush();
+    });
+    // A reload or a closed tab gives no background event; the page says it is going.
+    globalThis.addEventListener?.('pagehide', flush);
     return () => {
-      alive.current = false;
+      alive = false;
+      hiding.remove();
+      globalThis.removeEventListener?.('pagehide', flush);
+      flush();
     };
   }, [controle]);
 
-  const handleChange = async (text: string) => {
+  const handleChange = (text: string) => {
     setTexto(text);
-    const minha = ++ultima.current;
-    try {
-      const userId = await localStore.currentUserId();
-      await localStore.setChecklistText('alergias', userId, controle, CHAVE, text);
-      const rows = await localStore.listChecklist('alergias', userId, controle);
-      if (alive.current && minha === ultima.current && rows[0]) setTexto(rows[0].text);
-    } catch {
-      // The text stays on screen; the next change stores it again.
-    }
+    outras.current?.put(text);
   };
 
   const salvar = () => showAlert('Alergias', 'Outras alergias, registradas com sucesso.');
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+    <View style={styles.body}>
       <TextInput
         value={texto}
         onChangeText={handleChange}
-        editable={carregado}
+        onBlur={() => void outras.current?.flush()}
+        // Typing starts once the stored text is in the box, so nothing typed can hide it.
+        editable={carregado && outras.current !== undefined}
         multiline
         placeholder=""
         accessibilityLabel="Outras alergias"
-        style={[formStyles.input, styles.input]}
+        style={styles.input}
         textAlignVertical="top"
         testID="alergias-outras"
       />
-      <BotaoRegistro titulo=" Salvar " onPress={salvar} />
-    </ScrollView>
+      <Button label=" Salvar " size="large" onPress={salvar} />
+    </View>
   );
 }
 
@@ -73,8 +75,15 @@ const styles = StyleSheet.create({
     paddingTop: theme.spacing.lg,
   },
   input: {
+    ...textStyles.body,
     minHeight: 140,
     marginHorizontal: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.md,
     paddingTop: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.white,
+    color: theme.colors.text,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { theme } from '../../components/theme';
-import { classeImc } from './imc';
+import { textStyles, theme } from '../../components/theme';
+import { classeImc } from '../../services/record';
 
 /** The BMI class label on the class colour, in the letter colour that reads on it. */
 export function ClasseImcBlock({ grupo }: { grupo: number }) {
@@ -22,9 +22,8 @@ const styles = StyleSheet.create({
     minWidth: 112,
   },
   label: {
+    ...textStyles.small,
     fontWeight: 'bold',
-    fontSize: theme.fontSize.small,
-    lineHeight: theme.lineHeight.small,
     textAlign: 'center',
   },
 });

@@ -1,33 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { FieldForm, type FormValues, startOfDay, useFieldForm } from '../../components/form';
+import { Button } from '../../components/Button';
+import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
+import { errorColour } from '../../components/form/fieldStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { MENSAGEM_GERAL } from '../../services/api/account';
 import { atualizarPessoa, obterMeuCadastro, type Pessoa } from '../../services/api/profile';
+import { shown, startOfDay } from '../../services/format';
+import { enderecoDoCep } from '../../services/postalCode';
 import { camposPessoa, comInfoAd, pessoaCarregada, pessoaParaEnviar } from './pessoa';
-import { BotaoRegistro, formStyles } from './RegistroParts';
 
 const TITULO = 'Dados pessoais';
 
-const texto = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-/** The address of the postal code typed, for the fields it names; nothing when the lookup fails. */
+/** The address of the postal code typed; a member the server left out keeps its field as it is. */
 async function onBlurCEP(name: string, values: FormValues): Promise<Record<string, string> | undefined> {
   if (name !== 'enderecoCep') return undefined;
-  const t = typeof values.enderecoCep === 'string' ? values.enderecoCep : '';
-  const a = await AppService.buscarEnderecoCEP(t);
-  const preenchido: Record<string, string> = { enderecoCep: texto(a.cep) || t };
-  const rua = texto(a.logradouro);
-  const cidade = texto(a.localidade);
-  const estado = texto(a.uf);
-  if (rua !== undefined) preenchido.enderecoRua = rua;
-  if (cidade !== undefined) preenchido.enderecoCidade = cidade;
-  if (estado !== undefined) preenchido.enderecoEstado = estado;
-  return preenchido;
+  return enderecoDoCep(shown(values.enderecoCep));
 }
 
 /** Why a load or save ended without a record, for the diagnostic console (never the URL: it carries the token). */
@@ -37,33 +32,26 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
   const [fields] = useState(() => camposPessoa(startOfDay(new Date())));
   const form = useFieldForm(fields, { onFieldBlur: onBlurCEP });
   const pessoa = useRef<Pessoa | undefined>(undefined);
-  const enviando = useRef(false);
-  const [enviandoAgora, setEnviandoAgora] = useState(false);
+  const [recusa, setRecusa] = useState<string | undefined>();
+  const { busy, submit } = useSubmit();
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const r = await obterMeuCadastro();
-        if (!alive) return;
-        if (r.kind === 'recusado') {
-          navigateTo(navigation, 'Sair');
-          return;
-        }
-        const carregada = pessoaCarregada(r.pessoa);
-        pessoa.current = carregada;
-        form.setValues(carregada);
-      } catch (e) {
-        console.warn(`Dados pessoais: cadastro não carregado (${motivo(e)}).`);
+  useLoadOnShow(async (current) => {
+    try {
+      const r = await obterMeuCadastro();
+      if (!current()) return;
+      if (!r.ok) {
+        navigateTo(navigation, 'Sair');
+        return;
       }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [form, navigation]);
+      const carregada = pessoaCarregada(r.value);
+      pessoa.current = carregada;
+      form.setValues(carregada);
+    } catch (e) {
+      console.warn(`Dados pessoais: cadastro não carregado (${motivo(e)}).`);
+    }
+  });
 
-  const _salvarRegistro = async () => {
-    if (enviando.current) return;
+  const _salvarRegistro = () => {
     const carregada = pessoa.current;
     // Without the loaded record a save would overwrite the clinic's copy with the form alone.
     if (!carregada) {
@@ -72,42 +60,48 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
     }
     const c = pessoaParaEnviar(carregada, form.getValues());
     form.setValues(c);
-    if (form.hasErrors()) {
-      showAlert(TITULO, 'Revise os campos obrigatórios');
-      return;
-    }
     const nascimento = form.getValues().dataNascimento;
-    if (!(nascimento instanceof Date)) {
+    if (form.hasErrors() || !(nascimento instanceof Date)) {
       showAlert(TITULO, 'Revise os campos obrigatórios');
       return;
     }
-    enviando.current = true;
-    setEnviandoAgora(true);
-    try {
-      const resposta = await atualizarPessoa(comInfoAd(c, nascimento));
-      if (resposta.kind === 'recusado') {
-        showAlert(TITULO, resposta.mensagem ?? MENSAGEM_GERAL);
-        return;
+    return submit(async (isShown) => {
+      try {
+        const resposta = await atualizarPessoa(comInfoAd(c, nascimento));
+        if (!resposta.ok) {
+          // Not saved: say why, in the server's words, and keep what was typed.
+          if (!isShown()) return;
+          if (resposta.refusal.sessionEnded) navigateTo(navigation, 'Sair');
+          else setRecusa(resposta.refusal.message ?? MENSAGEM_GERAL);
+          return;
+        }
+        showAlert(TITULO, 'atualizados com sucesso.');
+        if (isShown()) navigation.goBack();
+      } catch (e) {
+        // No answer: the screen stays as it is, with what was typed.
+        console.warn(`Dados pessoais: cadastro não enviado (${motivo(e)}).`);
       }
-      showAlert(TITULO, 'atualizados com sucesso.');
-      navigation.goBack();
-    } catch (e) {
-      // No answer: the screen stays as it is, with what was typed.
-      console.warn(`Dados pessoais: cadastro não enviado (${motivo(e)}).`);
-    } finally {
-      enviando.current = false;
-      setEnviandoAgora(false);
-    }
+    });
   };
 
   return (
-    <View style={formStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TopBanner data={AppService.textosTela('registroDadosPessoais')} />
-        <FieldForm form={form} testIDPrefix="pessoa" />
-        <BotaoRegistro titulo=" Salvar " onPress={_salvarRegistro} disabled={enviandoAgora} testID="salvar-pessoa" />
-      </ScrollView>
-    </View>
+    <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroDadosPessoais')}>
+      {recusa ? (
+        <Text style={styles.recusa} accessibilityRole="alert" aria-live="assertive" testID="pessoa-recusa">
+          {recusa}
+        </Text>
+      ) : null}
+      <FieldForm form={form} testIDPrefix="pessoa" />
+      <Button label=" Salvar " size="large" onPress={_salvarRegistro} busy={busy} testID="salvar-pessoa" />
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  recusa: {
+    ...textStyles.bodyBold,
+    color: errorColour,
+    marginHorizontal: theme.spacing.lg,
+    marginTop: theme.spacing.md,
+  },
+});

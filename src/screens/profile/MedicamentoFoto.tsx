@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
+import { Button } from '../../components/Button';
 import { panelStyles } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import { type CapturedPhoto, PhotoCamera, type PhotoCameraHandle, useCameraPermission } from '../../platform/camera';
 
 const PERMISSAO_TITULO = 'Permissão para uso da camera';
@@ -83,14 +84,13 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
       <View style={[styles.area, styles.semPermissao]}>
         <Text style={styles.blockTitle}>{PERMISSAO_TITULO}</Text>
         <Text style={styles.blockLine}>{PERMISSAO_MENSAGEM}</Text>
-        <Pressable
-          onPress={() => void requestPermission()}
-          accessibilityRole="button"
+        <Button
+          label="Permitir"
           accessibilityLabel="Permitir o uso da câmera"
-          style={({ pressed }) => [styles.smallButton, pressed && styles.smallButtonPressed]}
-        >
-          <Text style={styles.smallButtonText}>Permitir</Text>
-        </Pressable>
+          onPress={() => void requestPermission()}
+          layout="inline"
+          style={styles.smallButton}
+        />
       </View>
     );
   }
@@ -105,21 +105,14 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
           testID="camera-medicamento"
         />
       </View>
-      <Pressable
+      <Button
+        label="Capturar"
         onPress={takePicture}
-        disabled={!pronta || capturando}
-        accessibilityRole="button"
-        accessibilityLabel="Capturar"
-        aria-disabled={!pronta || capturando}
-        aria-busy={capturando}
-        style={({ pressed }) => [
-          styles.smallButton,
-          pressed && styles.smallButtonPressed,
-          (!pronta || capturando) && styles.disabled,
-        ]}
-      >
-        <Text style={styles.smallButtonText}>Capturar</Text>
-      </Pressable>
+        disabled={!pronta}
+        busy={capturando}
+        layout="inline"
+        style={styles.smallButton}
+      />
     </View>
   );
 }
@@ -154,37 +147,17 @@ const styles = StyleSheet.create({
     marginHorizontal: theme.spacing.md,
   },
   blockTitle: {
+    ...textStyles.largeBold,
     color: theme.colors.accent,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
     textAlign: 'left',
   },
   blockLine: {
+    ...textStyles.body,
     color: theme.colors.textMuted,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
   smallButton: {
     alignSelf: 'center',
-    minHeight: theme.minTouch,
     minWidth: 120,
-    marginTop: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.lg,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallButtonPressed: {
-    backgroundColor: theme.colors.accentDark,
-  },
-  smallButtonText: {
-    color: theme.colors.white,
-    fontSize: theme.fontSize.body,
-    fontWeight: 'bold',
-  },
-  disabled: {
-    opacity: 0.5,
+    marginRight: 0,
   },
 });

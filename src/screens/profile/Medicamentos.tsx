@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
-import { localStore, type MedicamentoResumo } from '../../services/store/LocalStore';
-import { dataTexto } from './format';
+import { formatDate } from '../../services/format';
+import { type MedicamentoResumo, record } from '../../services/record';
 
 /** The open photo: which row (by its store handle, unique even when two ids collide) and its Base64. */
 interface FotoAberta {
@@ -25,10 +25,7 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
     rows: listRegistro,
     reload: getData,
     loadMore,
-  } = usePagedList<MedicamentoResumo>(async (last, limit) => {
-    const userId = await localStore.currentUserId();
-    return localStore.listMedicamentos(userId, { limit, after: last?.rowKey });
-  });
+  } = usePagedList<MedicamentoResumo>((after, limit) => record.listMedicamentos({ limit, after }));
 
   useReloadOnParams(route.params, getData);
 
@@ -42,8 +39,7 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
     setIdSelecionado({ rowKey: item.rowKey });
     if (!item.temFoto) return;
     try {
-      const userId = await localStore.currentUserId();
-      const img = await localStore.medicamentoFoto(userId, item.rowKey);
+      const img = await record.medicamentoFoto(item.rowKey);
       // Another row may have been opened while this photo was read.
       if (selecao.current === item.rowKey) setIdSelecionado({ rowKey: item.rowKey, img });
     } catch {
@@ -91,14 +87,14 @@ function LinhaMedicamento({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${dataTexto(item.dataInicio)}, ${item.obs}`}
+      accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${formatDate(item.dataInicio)}, ${item.obs}`}
       accessibilityHint={aberto ? 'Fecha a foto' : 'Mostra a foto'}
       aria-expanded={aberto}
       style={({ pressed }) => [recordStyles.row, styles.row, pressed && styles.pressed]}
       testID="registro-medicamento"
     >
       <Text style={[recordStyles.line, recordStyles.label]}>{`${item.nome} - ${item.dose}`}</Text>
-      <Text style={recordStyles.line}>{`Início: ${dataTexto(item.dataInicio)}`}</Text>
+      <Text style={recordStyles.line}>{`Início: ${formatDate(item.dataInicio)}`}</Text>
       <Text style={recordStyles.line}>{item.obs}</Text>
       {aberto ? (
         <View style={styles.foto} testID="foto-medicamento">
@@ -134,8 +130,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: theme.spacing.sm,
+    ...textStyles.body,
     color: theme.colors.accent,
-    fontSize: theme.fontSize.body,
-    lineHeight: theme.lineHeight.body,
   },
 });

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { type FieldDescription, FieldForm, startOfDay, useFieldForm } from '../../components/form';
+import { Button } from '../../components/Button';
+import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CapturedPhoto } from '../../platform/camera';
-import { localStore, newRecordId } from '../../services/store/LocalStore';
+import { shown, startOfDay } from '../../services/format';
+import { record } from '../../services/record';
 import { MedicamentoFoto } from './MedicamentoFoto';
-import { BotaoRegistro, formStyles } from './RegistroParts';
 
 const banner = {
   titulo: 'Registrar Medicamentos',
@@ -21,8 +21,6 @@ const formMedicamento = (): FieldDescription[] => [
   { name: 'obs', kind: 'text', label: 'Observação', initial: '' },
   { name: 'dataInicio', kind: 'date', label: 'Data Inicio', initial: startOfDay(new Date()) },
 ];
-
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function MedicamentosRegistro({ navigation }: ScreenProps<'MedicamentosRegistro'>) {
   const [fields] = useState(formMedicamento);
@@ -45,19 +43,18 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
     iniciado.current = true;
     setSalvarIniciado(true);
     try {
-      const userId = await localStore.currentUserId();
       const values = form.getValues();
       // A cleared date would make the row unstorable for good; it keeps the field's default instead.
       const dataInicio = values.dataInicio instanceof Date ? values.dataInicio : startOfDay(new Date());
-      await localStore.addMedicamento({
-        id: newRecordId(),
-        userId,
-        nome: texto(values.nome),
-        obs: texto(values.obs),
-        dose: texto(values.dose),
+      await record.addMedicamento({
+        nome: shown(values.nome),
+        obs: shown(values.obs),
+        dose: shown(values.dose),
         dataInicio,
         img: imagemSalvar64,
       });
+      // Stored; if the patient has already left, the screen on show stays as it is.
+      if (!navigation.isFocused()) return;
       navigation.goBack();
       navigateTo(navigation, 'Medicamentos', { reload: true });
     } catch {
@@ -66,19 +63,16 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
   };
 
   return (
-    <View style={formStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: 'Medicamentos' }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TopBanner data={banner} headingLevel={2} />
-        <FieldForm form={form} testIDPrefix="medicamento" />
-        <MedicamentoFoto viewCamera={viewCamera} imagemSalvar64={imagemSalvar64} addFoto={addFoto} onFoto={onFoto} />
-        <BotaoRegistro
-          titulo="Salvar Medicamento"
-          onPress={salvar}
-          disabled={salvarIniciado}
-          testID="salvar-medicamento"
-        />
-      </ScrollView>
-    </View>
+    <ScreenFrame header="inner" navigation={navigation} title="Medicamentos" banner={banner}>
+      <FieldForm form={form} testIDPrefix="medicamento" />
+      <MedicamentoFoto viewCamera={viewCamera} imagemSalvar64={imagemSalvar64} addFoto={addFoto} onFoto={onFoto} />
+      <Button
+        label="Salvar Medicamento"
+        size="large"
+        onPress={salvar}
+        disabled={salvarIniciado}
+        testID="salvar-medicamento"
+      />
+    </ScreenFrame>
   );
 }

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { type MenuEntry, MenuRow, SubMenuList, TabHeader, TopBanner } from '../../components/chrome';
+import { type MenuEntry, MenuRow, SubMenuList } from '../../components/chrome';
+import { FadePresence } from '../../components/FadePresence';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { theme } from '../../components/theme';
 import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
-import { localStore } from '../../services/store/LocalStore';
-import { FadePresence } from './FadePresence';
+import { isSignedIn } from '../../services/session';
 
 /** The entry whose route name opens the health sub-menu instead of a screen. */
 const SUB_MENU = 'SubMenuMedicamento';
@@ -62,8 +63,7 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
     const offs: (() => void)[] = [];
 
     const verificarToken = async (rota: string) => {
-      const token = await localStore.firstToken().catch(() => undefined);
-      navigateTo(navigationRef.current, token ? rota : 'Login');
+      navigateTo(navigationRef.current, (await isSignedIn()) ? rota : 'Login');
     };
 
     // A notification that names no route has nowhere to go: it is ignored.
@@ -106,39 +106,31 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
   const aberto = subMenu === SUB_MENU;
 
   return (
-    <View style={styles.screen}>
-      <TabHeader />
-      <ScrollView>
-        <TopBanner data={AppService.textosTela('menuPerfil')} />
-        {listOpcoes.map((entry) => (
-          <View key={entry.nome}>
-            <MenuRow
-              icone={entry.icone}
-              nome={entry.nome}
-              onPress={() =>
-                entry.scren === 'PDFLeitor' ? _navegDetalhePdf(entry.scren, entry.nome) : _navegDetalhe(entry.scren)
-              }
-              accessibilityHint={entry.subMenu ? (aberto ? 'Fecha o submenu' : 'Abre o submenu') : undefined}
-            />
-            {entry.subMenu ? (
-              <FadePresence shown={aberto} enterMs={500} leaveMs={250}>
-                <View style={styles.subMenu} testID="perfil-submenu">
-                  <SubMenuList entry={entry} navigation={navigation} />
-                </View>
-              </FadePresence>
-            ) : null}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScreenFrame header="tab" banner={AppService.textosTela('menuPerfil')}>
+      {listOpcoes.map((entry) => (
+        <View key={entry.nome}>
+          <MenuRow
+            icone={entry.icone}
+            nome={entry.nome}
+            onPress={() =>
+              entry.scren === 'PDFLeitor' ? _navegDetalhePdf(entry.scren, entry.nome) : _navegDetalhe(entry.scren)
+            }
+            accessibilityHint={entry.subMenu ? (aberto ? 'Fecha o submenu' : 'Abre o submenu') : undefined}
+          />
+          {entry.subMenu ? (
+            <FadePresence shown={aberto} enterMs={500} leaveMs={250}>
+              <View style={styles.subMenu} testID="perfil-submenu">
+                <SubMenuList entry={entry} navigation={navigation} />
+              </View>
+            </FadePresence>
+          ) : null}
+        </View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-  },
   subMenu: {
     paddingLeft: theme.spacing.xl,
     backgroundColor: theme.colors.white,

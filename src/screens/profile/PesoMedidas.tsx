@@ -4,10 +4,9 @@ import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
 import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
-import { localStore, type PesoMedida } from '../../services/store/LocalStore';
+import { formatDate, formatDecimal } from '../../services/format';
+import { classeImc, type PesoRow, record } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
-import { dataTexto } from './format';
-import { classeImc } from './imc';
 
 export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedidas'>) {
   // Read a page at a time, so a long history opens as fast as a short one.
@@ -15,10 +14,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
     rows: listRegistro,
     reload: getData,
     loadMore,
-  } = usePagedList<PesoMedida & { rowKey: number }>(async (last, limit) => {
-    const userId = await localStore.currentUserId();
-    return localStore.listPesoMedidas(userId, { limit, after: last && { data: last.data, rowKey: last.rowKey } });
-  });
+  } = usePagedList<PesoRow>((after, limit) => record.listPeso({ limit, after }));
 
   useReloadOnParams(route.params, getData);
 
@@ -41,9 +37,9 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
   );
 }
 
-function LinhaPeso({ item }: { item: PesoMedida }) {
-  const data = dataTexto(item.data);
-  const peso = `${item.peso.toFixed(2)} `;
+function LinhaPeso({ item }: { item: PesoRow }) {
+  const data = formatDate(item.data);
+  const peso = `${formatDecimal(item.peso, 2)} `;
   const altura = `${item.altura} `;
   return (
     <View

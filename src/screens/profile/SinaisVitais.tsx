@@ -4,8 +4,8 @@ import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
 import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
-import { type DadoClinico, localStore } from '../../services/store/LocalStore';
-import { dataHoraTexto, presente } from './format';
+import { formatDateTime, formatDecimal } from '../../services/format';
+import { presente, record, type SinaisRow } from '../../services/record';
 
 export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisVitais'>) {
   // Read a page at a time, so a long history opens as fast as a short one.
@@ -13,10 +13,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
     rows: listRegistro,
     reload: getData,
     loadMore,
-  } = usePagedList<DadoClinico & { rowKey: number }>(async (last, limit) => {
-    const userId = await localStore.currentUserId();
-    return localStore.listDadosClinicos(userId, { limit, after: last && { data: last.data, rowKey: last.rowKey } });
-  });
+  } = usePagedList<SinaisRow>((after, limit) => record.listSinais({ limit, after }));
 
   useReloadOnParams(route.params, getData);
 
@@ -40,17 +37,17 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
 }
 
 /** The value parts of a row: each only when its measurement was recorded. */
-export function valoresSinais(item: DadoClinico) {
+export function valoresSinais(item: SinaisRow) {
   return {
-    data: dataHoraTexto(item.data),
+    data: formatDateTime(item.data),
     batimentos: presente(item.batimentos) ? ` ${item.batimentos} bpm` : '',
     frequencia: presente(item.frequencia) ? ` ${item.frequencia} resp./min` : '',
     pressao: presente(item.pressao01) ? ` ${item.pressao01}/${item.pressao02}` : '',
-    temperatura: presente(item.temperatura) ? ` ${item.temperatura.toFixed(1)} °C` : '',
+    temperatura: presente(item.temperatura) ? ` ${formatDecimal(item.temperatura, 1)} °C` : '',
   };
 }
 
-function LinhaSinais({ item }: { item: DadoClinico }) {
+function LinhaSinais({ item }: { item: SinaisRow }) {
   const v = valoresSinais(item);
   const linhas: [string, string][] = [
     ['Data: ', v.data],

@@ -1,14 +1,15 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
-import { InnerHeader, TopBanner } from '../../components/chrome';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { textStyles, theme } from '../../components/theme';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { localStore, newRecordId } from '../../services/store/LocalStore';
-import { BotaoRegistro, formStyles } from './RegistroParts';
-import { lerMedidas, motivoRecusa, paraGravar, type RegistroSinais, registroVazio } from './sinaisVitais';
+import { lerMedidas, motivoRecusa, type RegistroSinais, record, registroVazio } from '../../services/record';
 
 interface Campo {
   nome: keyof RegistroSinais;
@@ -30,72 +31,60 @@ const temperatura: Campo = { nome: 'temperatura', placeholder: 'Temperatura Corp
 
 export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'SinaisVitaisRegistro'>) {
   const [registro, setRegistro] = useState<RegistroSinais>(registroVazio);
-  const salvando = useRef(false);
+  const { busy, submit } = useSubmit();
 
   const alterar = (nome: keyof RegistroSinais, text: string) => {
     const valor = nome === 'temperatura' ? AppService.formatMask(text, '00.0') : text;
     setRegistro((r) => ({ ...r, [nome]: valor }));
   };
 
-  const salvar = async () => {
+  const salvar = () => {
     const medidas = lerMedidas(registro);
     const motivo = motivoRecusa(medidas);
     if (motivo) {
       showAlert('Sinais Vitais', motivo);
       return;
     }
-    if (salvando.current) return;
-    salvando.current = true;
-    try {
-      const userId = await localStore.currentUserId();
-      await localStore.addDadoClinico({ id: newRecordId(), userId, data: new Date(), ...paraGravar(medidas) });
+    return submit(async (shown) => {
+      try {
+        await record.addSinais(medidas);
+      } catch {
+        // Nothing was stored; the entry stays on screen.
+        return;
+      }
+      if (!shown()) return;
       navigation.goBack();
       navigateTo(navigation, 'SinaisVitais', { reload: true });
-    } catch {
-      // Nothing was stored; the entry stays on screen.
-      salvando.current = false;
-    }
+    });
   };
 
-  const campo = (c: Campo, style?: object) => (
-    <TextInput
+  const campo = (c: Campo) => (
+    <MeasureField
       value={registro[c.nome]}
       onChangeText={(t) => alterar(c.nome, t)}
+      keypad="decimal"
       placeholder={c.placeholder}
-      accessibilityLabel={c.unidade ? `${c.placeholder} em ${c.unidade}` : c.placeholder}
-      keyboardType="numeric"
       maxLength={c.maxLength}
-      placeholderTextColor={theme.colors.textMuted}
-      style={[formStyles.input, styles.input, style]}
+      unit={c.unidade}
+      accessibilityLabel={c.unidade ? `${c.placeholder} em ${c.unidade}` : c.placeholder}
       testID={`campo-${c.nome}`}
     />
   );
 
   return (
-    <View style={formStyles.screen}>
-      <InnerHeader navigation={navigation} data={{ titulo: '' }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TopBanner data={AppService.textosTela('registroSinaisVitais')} />
-        <View style={styles.body}>
-          {[batimentos, frequencia].map((c) => (
-            <View key={c.nome} style={formStyles.fieldRow}>
-              {campo(c)}
-              <Text style={formStyles.unit}>{c.unidade}</Text>
-            </View>
-          ))}
-          <View style={formStyles.fieldRow}>
-            {campo(pressao01)}
-            <Text style={styles.barra}>/</Text>
-            {campo(pressao02)}
-          </View>
-          <View style={formStyles.fieldRow}>
-            {campo(temperatura)}
-            <Text style={formStyles.unit}>{temperatura.unidade}</Text>
-          </View>
-        </View>
-        <BotaoRegistro titulo="Registrar" onPress={salvar} />
-      </ScrollView>
-    </View>
+    <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroSinaisVitais')}>
+      <View style={styles.body}>
+        <MeasureRow>{campo(batimentos)}</MeasureRow>
+        <MeasureRow>{campo(frequencia)}</MeasureRow>
+        <MeasureRow>
+          {campo(pressao01)}
+          <Text style={styles.barra}>/</Text>
+          {campo(pressao02)}
+        </MeasureRow>
+        <MeasureRow>{campo(temperatura)}</MeasureRow>
+      </View>
+      <Button label="Registrar" size="large" onPress={salvar} busy={busy} />
+    </ScreenFrame>
   );
 }
 
@@ -103,12 +92,8 @@ const styles = StyleSheet.create({
   body: {
     padding: theme.spacing.lg,
   },
-  input: {
-    flex: 1,
-  },
   barra: {
-    marginHorizontal: theme.spacing.sm,
+    ...textStyles.large,
     color: theme.colors.text,
-    fontSize: theme.fontSize.large,
   },
 });

@@ -1,5 +1,6 @@
 import type { FieldDescription, FormValues } from '../../components/form';
 import type { Pessoa } from '../../services/api/profile';
+import { calendarDayOf, noonOf } from '../../services/format';
 import { isRecord } from '../../services/http';
 
 const opcoes = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
@@ -89,12 +90,16 @@ const inteiro = (v: unknown): number | undefined => {
 
 /**
  * The record as the form shows it: the birth date comes from `infoAd` when it
- * holds a year, as a local calendar day, so no time zone can move it.
+ * holds a year; otherwise `dataNascimento` is read as the calendar day it
+ * names. Either way it is a local calendar day, so no time zone can move it.
  */
 export function pessoaCarregada(r: Pessoa): Pessoa {
   const info = isRecord(r.infoAd) ? r.infoAd : undefined;
   const ano = inteiro(info?.anoNasc);
-  if (!info || !ano) return { ...r };
+  if (!info || !ano) {
+    const dia = calendarDayOf(r.dataNascimento);
+    return dia ? { ...r, dataNascimento: dia } : { ...r };
+  }
   const mes = inteiro(info.mesNasc) ?? 1;
   const dia = inteiro(info.diaNasc) ?? 1;
   const data = new Date(ano, mes - 1, dia);
@@ -102,18 +107,23 @@ export function pessoaCarregada(r: Pessoa): Pessoa {
   return { ...r, dataNascimento: data };
 }
 
-/** The record to send: the loaded one with the form's fifteen values and the birth date in `infoAd`. */
+/** The record to send: the loaded one with the form's fifteen values. */
 export function pessoaParaEnviar(carregada: Pessoa, values: FormValues): Pessoa {
   const c: Pessoa = { ...carregada };
   for (const name of membrosFormulario) c[name] = values[name];
   return c;
 }
 
-/** `infoAd` recomputed from the form's birth date, keeping its other members. */
+/**
+ * The birth date as it is sent: `infoAd` recomputed from it (its other
+ * members kept), and `dataNascimento` at local noon of the day, which every
+ * zone of the Americas and Europe still reads as that day.
+ */
 export function comInfoAd(c: Pessoa, nascimento: Date): Pessoa {
   const anterior = isRecord(c.infoAd) ? c.infoAd : {};
   return {
     ...c,
+    dataNascimento: noonOf(nascimento),
     infoAd: {
       ...anterior,
       diaNasc: nascimento.getDate(),

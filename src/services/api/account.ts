@@ -3,10 +3,13 @@
  * record, sign-up (availability and creation), password recovery and change.
  * Each function turns the answer into what the screens decide on; transport
  * failures and answers that are not JSON reject, for the screen's failure path.
+ * The session itself (storing, ending) is `services/session.ts`'s.
  */
 import { AppService } from '../AppService';
-import { APLICATIVO_ID } from '../endpoints';
-import { errorMessage, hasErrorMember, isRecord, NotJsonError, textMember } from '../http';
+import { APLICATIVO_ID, endpoints } from '../endpoints';
+import { noonOf } from '../format';
+import { isRecord, NotJsonError, requestStatus, textMember } from '../http';
+import { type Answer, accepted, answerOf, refusalOf, refused } from './result';
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
 
@@ -24,25 +27,34 @@ export interface LoginRequest {
   realm: string;
 }
 
-function sessaoOf(answer: unknown): Sessao | null {
+/**
+ * The session an answer hands out. Both members must be non-empty: a token
+ * without a user would store the records of the next patient under `''`,
+ * where the previous one's are.
+ */
+function sessaoOf(answer: unknown): Answer<Sessao> {
+  const refusal = refusalOf(answer);
+  if (refusal) return refused(refusal);
   const id = textMember(answer, 'id');
-  if (id === undefined) return null;
-  return { id, userId: textMember(answer, 'userId') ?? '' };
+  const userId = textMember(answer, 'userId');
+  if (id === undefined || userId === undefined) return refused({ sessionEnded: false });
+  return accepted({ id, userId });
 }
 
-/** Signs in; null when the server refuses (no non-empty `id`). */
-export async function login(request: LoginRequest): Promise<Sessao | null> {
+/** Signs in; refused when the answer carries no session. */
+export async function login(request: LoginRequest): Promise<Answer<Sessao>> {
   const body: LoginRequest = { email: request.email, password: request.password, realm: request.realm };
   return sessaoOf(await AppService.call('login', { body }));
 }
 
-/** Ends the session on the server; the answer is not read. Rejects without a session or an answer. */
-export async function logout(): Promise<void> {
-  try {
-    await AppService.call('logout', { headers: 'none' });
-  } catch (e) {
-    if (!(e instanceof NotJsonError)) throw e;
-  }
+/**
+ * Sends the sign-out of `token` (which may be a session already ended on the
+ * device) and gives the HTTP status; the body is not read. Rejects when no
+ * answer came.
+ */
+export async function logout(token: string): Promise<number> {
+  const url = `${await AppService.getUrlAPI(endpoints.logout.path)}?access_token=${encodeURIComponent(token)}`;
+  return requestStatus({ method: endpoints.logout.method, url });
 }
 
 // --- terms -----------------------------------------------------------------
@@ -68,7 +80,10 @@ export function dividirConteudo(conteudo: string): { urlPolitica: string; urlTer
 /** The person record of sign-up, members in the order they are sent. */
 export interface PessoaCadastro {
   nomeCompleto: string;
-  /** ISO 8601 UTC text in the JSON body; null when no date was chosen. */
+  /**
+   * A calendar day: sent as ISO 8601 UTC text of its local noon, so no time
+   * zone moves it to another day; null when no date was chosen.
+   */
   dataNascimento: Date | null;
   telefone: string;
   email: string;
@@ -114,7 +129,8 @@ export const userInicial = (): UserCadastro => ({
 // Rebuilt member by member so the body keeps its order whatever the caller's object held.
 const pessoaBody = (p: PessoaCadastro) => ({
   nomeCompleto: p.nomeCompleto,
-  dataNascimento: p.dataNascimento ? p.dataNascimento.toISOString() : null,
+  // a calendar day goes at local noon so that no zone moves it to another day
+  dataNascimento: p.dataNascimento ? noonOf(p.dataNascimento).toISOString() : null,
   telefone: p.telefone,
   email: p.email,
   genero: p.genero,
@@ -138,36 +154,40 @@ export interface Disponibilidade {
   mensagem: string;
 }
 
-/** Whether an account may be made for this person. */
-export async function validarCriacaoUsuario(pessoa: PessoaCadastro, user: UserCadastro): Promise<Disponibilidade> {
+/**
+ * Whether an account may be made for this person. A refusal's message is the
+ * answer's `mensagem`, else the error's `message`, else the general message.
+ */
+export async function validarCriacaoUsuario(
+  pessoa: PessoaCadastro,
+  user: UserCadastro,
+): Promise<Answer<Disponibilidade>> {
   const answer = await AppService.call('validarCriacaoUsuario', {
     body: { pessoa: pessoaBody(pessoa), user: userBody(user) },
   });
   const mensagem = textMember(answer, 'mensagem');
-  if (hasErrorMember(answer)) {
-    return { permiteCadastro: false, mensagem: mensagem ?? errorMessage(answer) ?? MENSAGEM_GERAL };
-  }
-  return { permiteCadastro: isRecord(answer) && answer.permiteCadastro === true, mensagem: mensagem ?? '' };
+  const refusal = refusalOf(answer);
+  if (refusal) return refused({ ...refusal, message: mensagem ?? refusal.message ?? MENSAGEM_GERAL });
+  return accepted({ permiteCadastro: isRecord(answer) && answer.permiteCadastro === true, mensagem: mensagem ?? '' });
 }
-
-export type Criacao = { criado: true } | { criado: false; mensagem: string };
 
 /**
  * Creates the person and the account. An `error` member is a failure in the
  * server's words; an answer that is not a record at all is taken as a failure
  * too, since nothing in it says the account exists.
  */
-export async function criarLogin(pessoa: PessoaCadastro, user: UserCadastro): Promise<Criacao> {
+export async function criarLogin(pessoa: PessoaCadastro, user: UserCadastro): Promise<Answer<void>> {
   const answer = await AppService.call('criarLogin', { body: { pessoa: pessoaBody(pessoa), user: userBody(user) } });
-  if (hasErrorMember(answer)) return { criado: false, mensagem: errorMessage(answer) ?? MENSAGEM_GERAL };
-  if (!isRecord(answer)) return { criado: false, mensagem: MENSAGEM_GERAL };
-  return { criado: true };
+  const refusal = refusalOf(answer);
+  if (refusal) return refused({ ...refusal, message: refusal.message ?? MENSAGEM_GERAL });
+  if (!isRecord(answer)) return refused({ message: MENSAGEM_GERAL, sessionEnded: false });
+  return accepted(undefined);
 }
 
 // --- password ----------------------------------------------------------------
 
-/** A session for the account of this e-mail and CPF; null when none was found. */
-export async function recuperarSenha(dados: { email: string; nrCPF: string }): Promise<Sessao | null> {
+/** A session for the account of this e-mail and CPF; refused when none was found. */
+export async function recuperarSenha(dados: { email: string; nrCPF: string }): Promise<Answer<Sessao>> {
   const answer = await AppService.call('recuperarSenha', {
     body: { realm: APLICATIVO_ID, nrCPF: dados.nrCPF, email: dados.email },
   });
@@ -175,14 +195,16 @@ export async function recuperarSenha(dados: { email: string; nrCPF: string }): P
 }
 
 /**
- * Sends the new password with the session's token. Resolves as soon as the
- * server answers, whatever the answer; rejects when no answer came (or no
- * session is stored, so nothing was sent).
+ * Sends the new password with the session's token. An answer with an `error`
+ * member is a refusal (the password was not changed); any other answer, an
+ * empty one included, is success. Rejects when no answer came (or no session
+ * is stored, so nothing was sent).
  */
-export async function resetPassword(newPassword: string): Promise<void> {
+export async function resetPassword(newPassword: string): Promise<Answer<void>> {
   try {
-    await AppService.call('resetPassword', { body: { newPassword } });
+    return answerOf(await AppService.call('resetPassword', { body: { newPassword } }), () => undefined);
   } catch (e) {
-    if (!(e instanceof NotJsonError)) throw e;
+    if (e instanceof NotJsonError) return accepted(undefined);
+    throw e;
   }
 }

@@ -4,7 +4,8 @@
  * own record.
  */
 import { AppService } from '../AppService';
-import { errorMessage, hasErrorMember, isRecord, NotJsonError, textMember } from '../http';
+import { isRecord, NotJsonError, textMember } from '../http';
+import { type Answer, answerOf } from './result';
 
 /** The enumerations that seed the checklists. */
 export type Enumeracao = 'alergiaAlimentar' | 'alergiaMedicamento' | 'historicoFamiliar';
@@ -36,29 +37,25 @@ export async function obterEnumeracao(name: Enumeracao): Promise<ItemEnumerado[]
 /** The patient record as the server holds it; members the app does not show travel along untouched. */
 export type Pessoa = Record<string, unknown>;
 
-export type MeuCadastro = { kind: 'pessoa'; pessoa: Pessoa } | { kind: 'recusado' };
-
 /**
- * The signed-in patient's record. `recusado` when the server refuses the
- * session (an `error` member); rejects when nothing usable came back.
+ * The signed-in patient's record, or the server's refusal (an `error`
+ * member); rejects when nothing usable came back.
  */
-export async function obterMeuCadastro(): Promise<MeuCadastro> {
+export async function obterMeuCadastro(): Promise<Answer<Pessoa>> {
   const answer = await AppService.call('meuCadastro', { headers: 'json' });
-  if (hasErrorMember(answer)) return { kind: 'recusado' };
-  if (!isRecord(answer)) throw new NotJsonError();
-  return { kind: 'pessoa', pessoa: answer };
+  return answerOf(answer, (a) => {
+    if (!isRecord(a)) throw new NotJsonError();
+    return a;
+  });
 }
-
-export type Atualizacao = { kind: 'atualizado' } | { kind: 'recusado'; mensagem?: string };
 
 /**
  * Sends the whole record back. The path names no record: the server knows the
  * patient by the token. An answer with an `error` member is a refusal (an
- * invalid CPF, an e-mail of another account), in the server's words if it
- * gave any; rejects when no JSON answer came.
+ * invalid CPF, an e-mail of another account, an ended session); rejects when
+ * no JSON answer came.
  */
-export async function atualizarPessoa(pessoa: Pessoa): Promise<Atualizacao> {
+export async function atualizarPessoa(pessoa: Pessoa): Promise<Answer<void>> {
   const answer = await AppService.call('atualizarPessoa', { body: pessoa });
-  if (hasErrorMember(answer)) return { kind: 'recusado', mensagem: errorMessage(answer) };
-  return { kind: 'atualizado' };
+  return answerOf(answer, () => undefined);
 }

@@ -1,6 +1,13 @@
 import { openConnection, type SqlConnection, type SqlValue } from './connection';
 import { type ChecklistKind, checklistTables, schemaSql } from './schema';
 
+/**
+ * How long a sign-out the server has not heard is kept to be sent again: the
+ * lifetime of a session at the clinic server (14 days), after which the
+ * token is worthless anyway.
+ */
+export const SIGN_OUT_KEEP_MS = 14 * 24 * 60 * 60 * 1000;
+
 /** Raised when an operation needs the signed-in user and there is none. */
 export class NoUserError extends Error {
   constructor() {
@@ -170,11 +177,63 @@ export class LocalStore {
   }
 
   /** Deletes the token rows, if any; the "userId" row stays. Gives how many went. */
-  endSession(): Promise<number> {
-    return this.transaction(async (tx) => {
+  async endSession(): Promise<number> {
+    const gone = await this.transaction(async (tx) => {
       const r = await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
       return r.changes;
     });
+    await this.scrubLog();
+    return gone;
+  }
+
+  /**
+   * Ends the session on the device and, in the same transaction, keeps its
+   * tokens until the server has heard the sign-out. Gives those tokens.
+   */
+  async endSessionPendingSignOut(nowMs: number = Date.now()): Promise<string[]> {
+    const tokens = await this.transaction(async (tx) => {
+      const rows = await tx.all<{ valor: string }>('SELECT valor FROM tbParametro WHERE id = ? ORDER BY rowid', [
+        'token',
+      ]);
+      await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
+      const tokens = rows.map((r) => r.valor).filter((t) => t !== '');
+      for (const token of tokens) {
+        await tx.run('INSERT INTO tbSaidaPendente (token, encerrada) VALUES (?, ?)', [token, nowMs]);
+      }
+      return tokens;
+    });
+    await this.scrubLog();
+    return tokens;
+  }
+
+  /**
+   * Tokens whose server sign-out is still to be sent, oldest first. Those
+   * ended longer than `keepMs` ago are dropped instead: the server no longer
+   * honours a token that old, and it should not stay on the device for good.
+   */
+  async pendingSignOuts(keepMs: number = SIGN_OUT_KEEP_MS, nowMs: number = Date.now()): Promise<string[]> {
+    const dropped = await this.transaction(async (tx) => {
+      const r = await tx.run('DELETE FROM tbSaidaPendente WHERE encerrada < ?', [nowMs - keepMs]);
+      return r.changes;
+    });
+    if (dropped > 0) await this.scrubLog();
+    const rows = await this.read<{ token: string }>('SELECT token FROM tbSaidaPendente ORDER BY rowid');
+    return rows.map((r) => r.token);
+  }
+
+  /** The server has heard the sign-out of this token: it is not kept any longer. */
+  async forgetSignOut(token: string): Promise<void> {
+    await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE token = ?', [token]));
+    await this.scrubLog();
+  }
+
+  /**
+   * In WAL mode the log still holds the pages written before a delete (the
+   * token among them) until it is checkpointed and emptied; in other modes
+   * this does nothing. A failure here loses nothing, so it is not reported.
+   */
+  private scrubLog(): Promise<void> {
+    return this.serial((c) => c.exec('PRAGMA wal_checkpoint(TRUNCATE)')).catch(() => undefined);
   }
 
   countTokenRows(): Promise<number> {

@@ -11,8 +11,15 @@ export interface SqlConnection {
 
 export const DATABASE_NAME = 'velmora.db';
 
+/**
+ * Deleted rows are overwritten with zeros, not just unlinked: a signed-out
+ * token must not stay readable in the database file.
+ */
+export const OPEN_PRAGMAS = 'PRAGMA secure_delete = ON;';
+
 export async function openConnection(name: string = DATABASE_NAME): Promise<SqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
+  await db.execAsync(OPEN_PRAGMAS);
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {

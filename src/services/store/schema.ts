@@ -43,6 +43,12 @@ CREATE TABLE IF NOT EXISTS tbParametro (
   id TEXT NOT NULL,
   valor TEXT NOT NULL
 ) STRICT;
+-- Tokens of sessions ended on the device whose server sign-out has not been heard yet,
+-- with when the session ended (epoch ms).
+CREATE TABLE IF NOT EXISTS tbSaidaPendente (
+  token TEXT NOT NULL,
+  encerrada INTEGER NOT NULL
+) STRICT;
 CREATE TABLE IF NOT EXISTS tbDadosClinico (
   id TEXT NOT NULL,
   userId TEXT NOT NULL,

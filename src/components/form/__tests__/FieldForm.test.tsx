@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
+import { fromIsoDay } from '../../../services/format';
 import { DateInput as WebDateInput } from '../DateInput.web';
 import { FieldForm } from '../FieldForm';
 import type { FieldDescription, FieldFormHandle, FieldFormOptions } from '../types';
 import { useFieldForm } from '../useFieldForm';
-import { fieldError, fromIsoDay, normaliseValue } from '../values';
+import { fieldError, normaliseValue } from '../values';
 
 const fields: FieldDescription[] = [
   { name: 'nomeCompleto', kind: 'text', label: 'Nome', icon: 'person', required: true },
@@ -100,7 +101,7 @@ describe('reading and setting values', () => {
         nrCPF: '12345678909',
         genero: 'Masculino',
         doador: true,
-        dataNascimento: '1990-05-20T03:00:00.000Z',
+        dataNascimento: new Date(1990, 4, 20).toISOString(),
         id: 'abc',
         infoAd: { anoNasc: 1990 },
       }),
@@ -111,7 +112,7 @@ describe('reading and setting values', () => {
     expect(values.nrCPF).toBe('123.456.789-09');
     expect(values.genero).toBe('Masculino');
     expect(values.doador).toBe(true);
-    expect((values.dataNascimento as Date).toISOString()).toBe('1990-05-20T03:00:00.000Z');
+    expect((values.dataNascimento as Date).toISOString()).toBe(new Date(1990, 4, 20).toISOString());
     expect(input('Número do CPF').props.value).toBe('123.456.789-09');
     expect(screen.getByText('20/05/1990')).toBeOnTheScreen();
     expect(screen.getByText('Masculino')).toBeOnTheScreen();

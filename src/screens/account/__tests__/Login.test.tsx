@@ -1,13 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  fakeServer,
+  jsonHeaders,
+  noAnswer,
+  pathOf,
+  Reached,
+  renderStack,
+  requestsTo,
+  serverAnswering,
+  settle,
+} from '../../../../test/renderStack';
 import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
+import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import { localStore } from '../../../services/store/LocalStore';
 import Login from '../Login';
 import Sair from '../Sair';
-import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
 
 const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };
 const REFUSAL = 'e-mail ou senha incorreta. ';
@@ -22,7 +33,7 @@ beforeEach(async () => {
 });
 
 async function openLogin(start = ['Login']) {
-  const utils = renderStack(routes, start);
+  const utils = renderStack(routes, { start });
   await screen.findByPlaceholderText('E-mail');
   return utils;
 }
@@ -110,8 +121,8 @@ describe('_acessoSistema', () => {
       'tag aplicativoId=appVelmora',
       'session tok-1 7',
     ]);
-    // The client is started with the automatic permission prompt.
-    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', true]);
+    // The client is started with the automatic permission prompt (never sending a refusal to the settings).
+    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', false]);
     // Every former row is gone: only the new session remains.
     await expect(localStore.firstToken()).resolves.toBe('tok-1');
     await expect(localStore.firstUserId()).resolves.toBe('7');
@@ -122,6 +133,9 @@ describe('_acessoSistema', () => {
   it.each([
     ['an answer without id', { error: { statusCode: 401, message: 'E-mail ou senha incorretos.' } }],
     ['an empty id', { id: '', userId: 7 }],
+    // A session without its user would file the next patient's records under nobody's.
+    ['a token without userId', { id: 'tok-1' }],
+    ['a token with an empty userId', { id: 'tok-1', userId: '' }],
     ['a JSON null', null],
   ])('%s: one alert, the password emptied, the e-mail kept, nothing stored', async (_, answer) => {
     serverAnswering(() => answer);
@@ -161,6 +175,43 @@ describe('_acessoSistema', () => {
     await expect(localStore.countTokenRows()).resolves.toBe(0);
   });
 
+  it('an answer that never comes: busy while out, one request for two presses, then the alert and the button works again', async () => {
+    const server = fakeServer();
+    const { routeNames } = await openLogin();
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'maria@exemplo.com.br');
+      fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'velmora123');
+      fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('login-acessar-busy')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+      await act(() => jest.advanceTimersByTimeAsync(DEFAULT_ANSWER_WAIT_MS));
+      expect(requestsTo(server, 'Users/login')).toHaveLength(1);
+      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+      expect(screen.queryByTestId('login-acessar-busy')).toBeNull();
+      expect(routeNames()).toEqual(['Login']);
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
+    await settle();
+    expect(requestsTo(server, 'Users/login')).toHaveLength(2);
+    // The first was given up by the app; the second is still out.
+    await server.refuse('Users/login');
+    await server.refuse('Users/login');
+  });
+
+  it('an answer arriving after the screen was left opens nothing', async () => {
+    const server = fakeServer();
+    const { routeNames } = await openLogin(['Login']);
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    fireEvent.press(screen.getByRole('link', { name: 'Esqueceu a senha?' }));
+    await settle();
+    await server.answer('Users/login', { id: 'tok-1', userId: 7 });
+    expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+  });
+
   it('a second user replaces the session, the remembered e-mail and the userId tag', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
     await localStore.replaceSession('tok-maria', '1');
@@ -176,7 +227,7 @@ describe('_acessoSistema', () => {
 
 describe('the sign-out screen', () => {
   async function signOut(start = ['Navegacao', 'Sair']) {
-    const utils = renderStack(routes, start);
+    const utils = renderStack(routes, { start });
     await waitFor(() => expect(utils.routeNames()).toEqual(['Login']));
     await screen.findByPlaceholderText('E-mail');
     return utils;
@@ -217,6 +268,18 @@ describe('the sign-out screen', () => {
     await signOut();
     await expect(localStore.countTokenRows()).resolves.toBe(0);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
+  });
+
+  it('a server that never answers: Login at once, nothing of the session left, the sign-out still out', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    const server = fakeServer();
+    await signOut();
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
+    expect(server.waiting('Users/logout')).toBe(1);
+    await expect(localStore.pendingSignOuts()).resolves.toEqual(['tok-1']);
+    await server.answer('Users/logout', {});
+    await expect(localStore.pendingSignOuts()).resolves.toEqual([]);
   });
 
   it('already signed out: sends nothing and still opens the sign-in screen', async () => {

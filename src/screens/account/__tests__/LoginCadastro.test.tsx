@@ -1,6 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import LoginCadastro from '../LoginCadastro';
 import {
   type Exchange,
   jsonHeaders,
@@ -11,7 +10,8 @@ import {
   renderStack,
   serverAnswering,
   settle,
-} from './harness';
+} from '../../../../test/renderStack';
+import LoginCadastro from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
@@ -38,7 +38,7 @@ function server(answers: Partial<Record<'validar' | 'criar' | 'cep', (e: Exchang
 }
 
 async function openWizard() {
-  const utils = renderStack(routes, ['Login', 'LoginCadastro']);
+  const utils = renderStack(routes, { start: ['Login', 'LoginCadastro'] });
   await screen.findByText('Cadastro ');
   return utils;
 }
@@ -167,7 +167,8 @@ describe('stage 1', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
@@ -183,6 +184,22 @@ describe('stage 1', () => {
     );
     expect(input('CEP')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'voltar' })).toBeOnTheScreen();
+  });
+
+  it('blocks a birth date after today: the form flags it and nothing is sent', async () => {
+    const seen = server();
+    await openWizard();
+    type('Nome', 'Ana Souza');
+    type('Número do CPF', '52998224725');
+    type('E-mail', 'ana@exemplo.com.br');
+    const amanha = new Date();
+    amanha.setDate(amanha.getDate() + 1);
+    await pickDate(amanha);
+    await avancar();
+    alertTexts('Dados pessoais', 'Revise os campos obrigatórios');
+    expect(seen).toEqual([]);
+    await pressOk();
+    expect(input('Nome')).toBeOnTheScreen();
   });
 
   it('leaves sex unchosen without stopping', async () => {
@@ -379,7 +396,8 @@ describe('stages 3 and 4', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          dataNascimento: '1990-05-20T03:00:00.000Z',
+          // the picked calendar day at local noon
+          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
           telefone: '(11)987654321',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',

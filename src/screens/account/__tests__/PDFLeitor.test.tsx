@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
 import { isWebDocumentUrl } from '../../../platform/pdf';
 import PDFLeitor from '../PDFLeitor';
-import { Reached, renderStack, settle } from './harness';
 
 async function viewer(data?: { title: string; url: string }) {
-  const utils = renderStack({ Start: Reached, PDFLeitor }, [
-    'Start',
-    { name: 'PDFLeitor', params: data ? { data } : undefined },
-  ]);
+  const utils = renderStack(
+    { Start: Reached, PDFLeitor },
+    { start: ['Start', { name: 'PDFLeitor', params: data ? { data } : undefined }] },
+  );
   await settle();
   return utils;
 }

@@ -1,9 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  jsonHeaders,
+  noAnswer,
+  pathOf,
+  Reached,
+  renderStack,
+  serverAnswering,
+  settle,
+} from '../../../../test/renderStack';
 import { localStore } from '../../../services/store/LocalStore';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
 import LoginEsqueceuSenha from '../LoginEsqueceuSenha';
-import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
 
 const routes = { Login: Reached, LoginEsqueceuSenha, AlterarSenha, Configuracoes, Sair: Reached };
 
@@ -17,7 +25,7 @@ const expectAlert = (title: string, message: string) =>
 
 describe('password recovery', () => {
   async function openRecovery() {
-    const utils = renderStack(routes, ['Login', 'LoginEsqueceuSenha']);
+    const utils = renderStack(routes, { start: ['Login', 'LoginEsqueceuSenha'] });
     await screen.findByText('Recupere o acesso a todas as vantagens do Velmora.');
     return utils;
   }
@@ -64,6 +72,8 @@ describe('password recovery', () => {
   it.each([
     ['an answer without id', { error: { message: 'E-mail ou CPF não encontrado.' } }],
     ['an empty id', { id: '' }],
+    ['a token without userId', { id: 'tok-rec' }],
+    ['a token with an empty userId', { id: 'tok-rec', userId: '' }],
   ])('%s: "E-mail ou CPF não encontrado.", nothing stored, values kept', async (_, answer) => {
     await localStore.replaceSession('antigo', '1');
     serverAnswering(() => answer);
@@ -93,7 +103,7 @@ describe('password recovery', () => {
 
 describe('password change', () => {
   async function openChange(start = ['Login', 'AlterarSenha']) {
-    const utils = renderStack(routes, start);
+    const utils = renderStack(routes, { start });
     await screen.findByText('Altere sua senha de acesso.');
     return utils;
   }
@@ -116,7 +126,6 @@ describe('password change', () => {
 
   it.each([
     ['a success', { mensagem: 'Senha alterada com sucesso.' }],
-    ['an error status', { error: { statusCode: 401, message: 'Sessão expirada.' } }],
     ['an answer that is not JSON', { raw: '<html>' }],
   ])('%s closes the screen without a word', async (_, answer) => {
     await localStore.replaceSession('tok-1', '1');
@@ -138,6 +147,22 @@ describe('password change', () => {
   });
 
   it.each([
+    ['a session ended elsewhere', { error: { statusCode: 401, message: 'Sessão expirada.' } }, 'Sessão expirada.'],
+    ['a refusal without words', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
+  ])('%s: the refusal shown under the title, the screen kept as typed', async (_, answer, shown) => {
+    await localStore.replaceSession('tok-1', '1');
+    serverAnswering(() => answer);
+    const { routeNames } = await openChange();
+    type('Nova senha', 'nova-senha');
+    type('Confirmação de nova senha', 'nova-senha');
+    await press('Alterar senha');
+    expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getByLabelText('Nova senha').props.value).toBe('nova-senha');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it.each([
     ['no answer', async () => localStore.replaceSession('tok-1', '1')],
     ['no session stored, so nothing sent', async () => undefined],
   ])('%s: "Alterar senha" alert, the screen stays', async (_, prepare) => {
@@ -154,7 +179,7 @@ describe('password change', () => {
 
 describe('the settings menu', () => {
   it('lists "Alterar Senha" then "Sair"; each opens its screen, "Sair" without a question', async () => {
-    const { routeNames } = renderStack(routes, ['Configuracoes']);
+    const { routeNames } = renderStack(routes, { start: ['Configuracoes'] });
     await screen.findByText('Configurações ');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual(['Alterar Senha', 'Sair']);

@@ -1,8 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  jsonHeaders,
+  noAnswer,
+  pathOf,
+  Reached,
+  renderStack,
+  serverAnswering,
+  settle,
+} from '../../../../test/renderStack';
 import { settings } from '../../../services/settings';
 import PDFLeitor from '../PDFLeitor';
 import TermoAceite from '../TermoAceite';
-import { jsonHeaders, noAnswer, pathOf, Reached, renderStack, serverAnswering, settle } from './harness';
 
 const POLITICA = 'https://clinica.exemplo/documentos/politica.pdf';
 const TERMO = 'https://clinica.exemplo/documentos/termo.pdf';
@@ -10,7 +18,7 @@ const TERMO = 'https://clinica.exemplo/documentos/termo.pdf';
 const routes = { Login: Reached, TermoAceite, LoginCadastro: Reached, PDFLeitor };
 
 async function openTerms() {
-  const utils = renderStack(routes, ['Login', 'TermoAceite']);
+  const utils = renderStack(routes, { start: ['Login', 'TermoAceite'] });
   await screen.findByText('Termos de uso e Política de Privacidade ');
   await settle();
   return utils;
@@ -83,7 +91,7 @@ describe('the terms screen', () => {
     ['an empty id', { id: '', conteudo: `${POLITICA};${TERMO}` }],
   ])('%s: the terms screen gives way to the wizard above the sign-in screen', async (_, answer) => {
     serverAnswering(() => answer);
-    const utils = renderStack(routes, ['Login', 'TermoAceite']);
+    const utils = renderStack(routes, { start: ['Login', 'TermoAceite'] });
     await settle();
     await settle();
     expect(utils.routeNames()).toEqual(['Login', 'LoginCadastro']);
@@ -92,7 +100,7 @@ describe('the terms screen', () => {
   it('"Aceitar" before the answer opens the wizard in the terms screen’s place; the late answer changes nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     serverAnswering(() => new Promise((r) => (answer = r)));
-    const utils = renderStack(routes, ['Login', 'TermoAceite']);
+    const utils = renderStack(routes, { start: ['Login', 'TermoAceite'] });
     await screen.findByText('Aceitar');
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));
     await settle();

@@ -39,6 +39,9 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const renderTips = () => renderStack({ Dica, DicaRegistro, Sair: Reached });
 const titles = () => screen.getAllByTestId('dica').map((b) => b.props.accessibilityLabel.split('. ')[0]);
 
+// The publication instant shown as its day in the device's zone (14/01 in Brazil, 15/01 in UTC).
+const diaPublicado = new Date('2025-01-15T00:30:00.000Z').toLocaleDateString('pt-BR');
+
 describe('Dica', () => {
   it('draws nothing until the answer, then the tips in answer order with picture, summary, local date and " Ler mais"', async () => {
     renderTips();
@@ -52,7 +55,7 @@ describe('Dica', () => {
     expect(server.urls).toEqual([expect.stringMatching(/\/api\/dicas\/obterDicas\?access_token=tok-dica$/)]);
     expect(titles()).toEqual(['Hidratação nos dias quentes', 'Sono de qualidade']);
     expect(screen.getByText(' Beba água antes de sentir sede.')).toBeTruthy();
-    expect(screen.getByText(' 14/01/2025')).toBeTruthy();
+    expect(screen.getByText(` ${diaPublicado}`)).toBeTruthy();
     expect(screen.getByText(' 20/11/2024')).toBeTruthy();
     expect(screen.getAllByText(' Ler mais')).toHaveLength(2);
     expect(
@@ -106,7 +109,7 @@ describe('Dica', () => {
 
     expect(screen.getByText('Dicas para você')).toBeTruthy();
     expect(screen.getByText(' Hidratação nos dias quentes ')).toBeTruthy();
-    expect(screen.getByText(' 14/01/2025 ')).toBeTruthy();
+    expect(screen.getByText(` ${diaPublicado} `)).toBeTruthy();
     expect(screen.getByTestId('dica-imagem-topo', { includeHiddenElements: true }).props.source.uri).toBe(
       imagemUrl('hidratacao topo.png'),
     );

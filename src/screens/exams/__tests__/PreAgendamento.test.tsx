@@ -29,6 +29,9 @@ afterEach(() => log.mockRestore());
 const rows = () => screen.queryAllByTestId('agendamento-row');
 const historyButton = () => screen.queryByRole('button', { name: 'Visualizar Histórico' });
 
+// The preferred instant shown as its day in the device's zone (19/08 in Brazil, 20/08 in UTC).
+const diaDesejado = new Date('2025-08-20T02:00:00.000Z').toLocaleDateString('pt-BR');
+
 describe('PreAgendamento', () => {
   it('asks for the requests with the JSON headers and shows each row with its day, period and remark', async () => {
     server = fakeServer({
@@ -46,7 +49,7 @@ describe('PreAgendamento', () => {
       }),
     ]);
     const [first, second] = rows();
-    for (const text of ['Executivo', 'Check-up executivo completo', 'Data', 'Periodo', '19/08/2025', 'Manhã']) {
+    for (const text of ['Executivo', 'Check-up executivo completo', 'Data', 'Periodo', diaDesejado, 'Manhã']) {
       expect(within(first).getByText(text)).toBeTruthy();
     }
     expect(within(first).queryByText(/^\*\* /)).toBeNull();

@@ -175,8 +175,8 @@ describe('RegistrarAgendamento', () => {
     ]);
     expect(body).toEqual({
       dataCriacao: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
-      // 3 February 2031, 12:00 in São Paulo (three hours behind UTC).
-      dataDesejada: '2031-02-03T15:00:00.000Z',
+      // 3 February 2031 at noon in the device's zone.
+      dataDesejada: new Date(2031, 1, 3, 12).toISOString(),
       periodoDesejado: 22,
       tipoExameId: 11,
       status: 'SL',

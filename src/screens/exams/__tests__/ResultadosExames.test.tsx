@@ -91,7 +91,8 @@ describe('ResultadosExames', () => {
       },
     ]);
     expect(rows()).toEqual(['Protocolo: 2025060210', 'Protocolo: 2025060215', 'Protocolo: 2025010101']);
-    expect(screen.getByText('09/06/2025')).toBeTruthy();
+    // 01:00 UTC is still the evening before in Brazil, the same day in UTC
+    expect(screen.getByText(new Date('2025-06-10T01:00:00.000Z').toLocaleDateString('pt-BR'))).toBeTruthy();
     expect(screen.getByText('02/06/2025')).toBeTruthy();
     expect(screen.getByText('01/01/2025')).toBeTruthy();
     expect(screen.getByText('Consultar Exames')).toBeTruthy();

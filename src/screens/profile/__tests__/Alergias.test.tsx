@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { noAnswer, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { failNextChecklistText } from '../../../../test/support/faults';
+import { storedChecklist } from '../../../../test/support/record';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
-import { noAnswer, renderStack, serverAnswering } from './harness';
 
 const alimentos = [
   { id: 1, codigoEnu: 'Amendoim', descricaoEnu: 'x' },
@@ -42,7 +45,7 @@ async function open(screenComponent: typeof Alergias | typeof HistoricoFamiliar)
   return utils;
 }
 
-beforeEach(() => localStore.replaceSession('tok-1', 'maria'));
+beforeEach(() => signInAs('maria', 'tok-1'));
 afterEach(() => {
   setFetch(null);
   dismissAllAlerts();
@@ -87,13 +90,13 @@ describe('allergies', () => {
     ['an error record', { error: { message: 'Sessão expirada' } }],
     ['null', null],
     ['an empty list', []],
-    ['a page that is not JSON', '<html>'],
+    ['a page that is not JSON', { raw: '<html>' }],
   ])('stores nothing on %s, shows an empty list, and asks again next time', async (_what, reply) => {
     serverAnswering(() => reply);
     const first = await open(Alergias);
     await act(async () => {});
     expect(switches('alergias-Alimentos')).toEqual([]);
-    expect(await localStore.listChecklist('alergias', 'maria', 'Alimentos')).toEqual([]);
+    expect(await storedChecklist('alergias', 'maria', 'Alimentos')).toEqual([]);
     first.unmount();
 
     const seen = serverAnswering(byPath(servidor));
@@ -116,7 +119,7 @@ describe('allergies', () => {
     await open(Alergias);
     await act(async () => release());
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
-    expect(await localStore.listChecklist('alergias', 'maria', 'Alimentos')).toHaveLength(2);
+    expect(await storedChecklist('alergias', 'maria', 'Alimentos')).toHaveLength(2);
   });
 
   it('keeps the typed text of "Outras" while it is typed, and " Salvar " only confirms', async () => {
@@ -126,9 +129,11 @@ describe('allergies', () => {
     const input = await screen.findByTestId('alergias-outras');
     await waitFor(() => expect(input.props.editable).toBe(true));
     for (const text of ['L', 'Lá', 'Látex']) await act(async () => fireEvent.changeText(input, text));
-    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toMatchObject([
-      { key: 'Outros', text: 'Látex', status: 0 },
-    ]);
+    await waitFor(async () =>
+      expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([
+        { key: 'Outros', text: 'Látex', status: 0 },
+      ]),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     const alert = screen.getByTestId('alert-dialog');
@@ -139,7 +144,7 @@ describe('allergies', () => {
     await open(Alergias);
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     await waitFor(() => expect(screen.getByTestId('alergias-outras').props.value).toBe('Látex'));
-    expect(await localStore.listChecklist('alergias', 'maria', 'Outros')).toHaveLength(1);
+    expect(await storedChecklist('alergias', 'maria', 'Outros')).toHaveLength(1);
   });
 
   it("a second user on the device sees none of the first user's ticks or text", async () => {
@@ -147,15 +152,53 @@ describe('allergies', () => {
     const first = await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Amendoim' })));
-    await localStore.setChecklistText('alergias', 'maria', 'Outros', 'Outros', 'Látex');
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
+    await act(async () => fireEvent.changeText(screen.getByTestId('alergias-outras'), 'Látex'));
+    // Her text and tick are stored before the second patient comes, so their absence below means something.
+    await waitFor(async () =>
+      expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex' }]),
+    );
+    expect((await storedChecklist('alergias', 'maria', 'Alimentos')).map((r) => r.status)).toEqual([1, 0]);
     first.unmount();
 
-    await localStore.replaceSession('tok-2', 'joao');
+    await signInAs('joao', 'tok-2');
     await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
     expect(screen.getByTestId('alergias-outras').props.value).toBe('');
+  });
+});
+
+describe('"Outras" is stored at the latest when it loses focus or the screen hides', () => {
+  const hide: Record<string, (utils: { unmount(): void }) => void> = {
+    'the field loses focus': () => fireEvent(screen.getByTestId('alergias-outras'), 'blur'),
+    'the app goes to the background': () => {
+      for (const [, listener] of appStateListeners.mock.calls) (listener as (s: string) => void)('background');
+    },
+    'the screen closes': (utils) => utils.unmount(),
+  };
+  let appStateListeners: jest.SpyInstance;
+  beforeEach(() => {
+    appStateListeners = jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
+  });
+  afterEach(() => appStateListeners.mockRestore());
+
+  it.each(Object.keys(hide))('a text whose write failed is stored when %s', async (when) => {
+    serverAnswering(byPath(servidor));
+    const utils = await open(Alergias);
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
+    const write = failNextChecklistText();
+    await act(async () => fireEvent.changeText(screen.getByTestId('alergias-outras'), 'Látex'));
+    expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: '' }]);
+
+    await act(async () => hide[when](utils));
+    await waitFor(async () =>
+      expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex' }]),
+    );
+    write.mockRestore();
   });
 });
 
@@ -177,7 +220,7 @@ describe('family history', () => {
     await waitFor(() => expect(switches('historico-Avos')).toEqual(['Diabetes:0', 'Asma:0']));
     expect(switches('historico-Irmaos')).toEqual(['Diabetes:0', 'Asma:0']);
     expect(seen.map((s) => s.url)).toEqual(Array(3).fill(`${base}enumerados/historicoFamiliar?access_token=tok-1`));
-    expect(await localStore.listChecklist('historicoFamiliar', 'maria', 'Pais')).toMatchObject([
+    expect(await storedChecklist('historicoFamiliar', 'maria', 'Pais')).toMatchObject([
       { key: '10', text: 'Diabetes', status: 0 },
       { key: '11', text: 'Asma', status: 1 },
     ]);

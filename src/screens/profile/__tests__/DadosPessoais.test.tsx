@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import {
+  type Exchange,
+  fakeServer,
+  noAnswer,
+  Reached,
+  renderStack,
+  requestsTo,
+  serverAnswering,
+} from '../../../../test/renderStack';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
 import DadosPessoais from '../DadosPessoais';
 import { comInfoAd, pessoaCarregada } from '../pessoa';
-import { type Exchange, noAnswer, Reached, renderStack, serverAnswering } from './harness';
 
 const base = AppService.getUrlBase();
 
@@ -32,7 +40,11 @@ const maria = {
   convenio: { nome: 'Plano X' },
 };
 
+/** The stack's navigation as the first screen holds it: lets a test open a screen over the one under test. */
+let stack: { push(name: string): void } | undefined;
+
 function Inicio({ navigation }: { navigation: { push(name: string): void } }) {
+  stack = navigation;
   return (
     <Pressable accessibilityRole="button" onPress={() => navigation.push('DadosPessoais')}>
       <Text>inicio</Text>
@@ -68,7 +80,7 @@ const alertTexts = () =>
     .getAllByText(/.+/)
     .map((t) => t.props.children);
 
-beforeEach(() => localStore.replaceSession('tok-7', '42'));
+beforeEach(() => signInAs('42', 'tok-7'));
 afterEach(() => {
   setFetch(null);
   dismissAllAlerts();
@@ -102,7 +114,8 @@ describe('personal data', () => {
     expect(patch?.body).toEqual({
       ...maria,
       enderecoNr: '1200',
-      dataNascimento: new Date(1980, 1, 29).toISOString(),
+      // A calendar day travels as local noon, so no zone reads it as another day.
+      dataNascimento: new Date(1980, 1, 29, 12).toISOString(),
       infoAd: { diaNasc: 29, mesNasc: 2, anoNasc: 1980, naturalidade: 'São Paulo - SP' },
     });
     expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
@@ -116,7 +129,7 @@ describe('personal data', () => {
 
   it.each([
     ['no answer', noAnswer()],
-    ['a page that is not JSON', '<html>erro</html>'],
+    ['a page that is not JSON', { raw: '<html>erro</html>' }],
   ])('with %s the form stays empty and a save is refused without sending anything', async (_what, reply) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { seen } = await open(() => reply);
@@ -148,12 +161,23 @@ describe('personal data', () => {
     expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
   });
 
-  it('a refusal from the server is shown in its words and the screen stays', async () => {
+  it('a refusal from the server is shown in its words under the title, never as a success, and the screen stays', async () => {
     const { routeNames } = await open(servidor(maria, { error: { message: 'Este CPF pertence a outro cadastro.' } }));
     await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    fireEvent.changeText(screen.getByTestId('pessoa-enderecoNr'), '77');
     await salvar();
-    expect(alertTexts()).toEqual(['Dados pessoais', 'Este CPF pertence a outro cadastro.', 'OK']);
+    expect(screen.getByTestId('pessoa-recusa')).toHaveTextContent('Este CPF pertence a outro cadastro.');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(value('enderecoNr')).toBe('77');
     expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
+  });
+
+  it('a save refused for an ended session ends it through "Sair"', async () => {
+    await open(servidor(maria, { error: { statusCode: 401, message: 'Token expirado' } }));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    await salvar();
+    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
   it('a save that gets no answer ends silently, keeping what was typed', async () => {
@@ -169,25 +193,117 @@ describe('personal data', () => {
     warn.mockRestore();
   });
 
-  it('ending the CEP edit fills street, city and state, and keeps the number', async () => {
-    const { seen } = await open(servidor());
+  it.each([
+    ['gives its own writing of the code', '20040-900', '20040-900'],
+    ['gives no code', '', '20040-020'],
+  ])(
+    'ending the CEP edit fills street, city and state, keeps the number, and the server %s',
+    async (_what, cep, shownCep) => {
+      const load = servidor();
+      const { seen } = await open((url, exchanges) =>
+        url.startsWith(`${base}pais/getEnderecoCompletoPorCEP`)
+          ? { retorno: { cep, logradouro: 'Rua da Assembleia', localidade: 'Rio de Janeiro', uf: 'RJ' } }
+          : load(url, exchanges),
+      );
+      await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+      fireEvent.changeText(screen.getByTestId('pessoa-enderecoCep'), '20040020');
+      await act(async () => fireEvent(screen.getByTestId('pessoa-enderecoCep'), 'blur'));
+
+      await waitFor(() => expect(value('enderecoRua')).toBe('Rua da Assembleia'));
+      expect(value('enderecoCep')).toBe(shownCep);
+      expect(value('enderecoCidade')).toBe('Rio de Janeiro');
+      expect(value('enderecoEstado')).toBe('RJ');
+      expect(value('enderecoNr')).toBe('1000, apto 82');
+      const lookup = seen.find((s) => s.url.includes('getEnderecoCompletoPorCEP'));
+      expect(lookup?.url).toBe(
+        `${base}pais/getEnderecoCompletoPorCEP?parametro=${encodeURIComponent('{"cep":"20040-020","locale":"pt-br"}')}`,
+      );
+    },
+  );
+
+  it('an address member the server leaves out keeps its field as it was', async () => {
+    const load = servidor();
+    await open((url, exchanges) =>
+      url.startsWith(`${base}pais/getEnderecoCompletoPorCEP`)
+        ? { retorno: { cep: '20040-020', localidade: 'Rio de Janeiro' } }
+        : load(url, exchanges),
+    );
     await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
     fireEvent.changeText(screen.getByTestId('pessoa-enderecoCep'), '20040020');
     await act(async () => fireEvent(screen.getByTestId('pessoa-enderecoCep'), 'blur'));
+    await waitFor(() => expect(value('enderecoCidade')).toBe('Rio de Janeiro'));
+    expect(value('enderecoRua')).toBe('Avenida Paulista');
+    expect(value('enderecoEstado')).toBe('SP');
+  });
 
-    await waitFor(() => expect(value('enderecoRua')).toBe('Rua da Assembleia'));
-    expect(value('enderecoCep')).toBe('20040-020');
-    expect(value('enderecoCidade')).toBe('Rio de Janeiro');
-    expect(value('enderecoEstado')).toBe('RJ');
-    expect(value('enderecoNr')).toBe('1000, apto 82');
-    const lookup = seen.find((s) => s.url.includes('getEnderecoCompletoPorCEP'));
-    expect(lookup?.url).toBe(
-      `${base}pais/getEnderecoCompletoPorCEP?parametro=${encodeURIComponent('{"cep":"20040-020","locale":"pt-br"}')}`,
-    );
+  it('a record without infoAd shows the calendar day of its birth date in every zone', async () => {
+    const { infoAd: _none, ...semInfo } = maria;
+    // Local midnight of 5 March 1990 in São Paulo, as older sign-ups sent it: the day before in Manaus by the clock.
+    await open(servidor({ ...semInfo, dataNascimento: '1990-03-05T03:00:00.000Z' }));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    expect(screen.getByTestId('pessoa-dataNascimento').props.accessibilityValue).toEqual({ text: '05/03/1990' });
+  });
+});
+
+describe('personal data while a save is out', () => {
+  const patch = 'pessoas';
+  // The press is not awaited: its request stays out until the test answers it.
+  const press = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    });
+
+  async function openHeld() {
+    const server = fakeServer({ 'pessoas/obterMeuCadastro': maria });
+    const utils = renderStack({ Inicio, DadosPessoais, Sair: Reached, Outra: Reached });
+    fireEvent.press(screen.getByText('inicio'));
+    await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
+    return { ...utils, server };
+  }
+
+  it('a second press sends nothing, the button shows it is busy, and works again after a failure', async () => {
+    const { server } = await openHeld();
+    await press();
+    await press();
+    expect(requestsTo(server, patch)).toHaveLength(1);
+    expect(screen.getByTestId('salvar-pessoa-busy')).toBeTruthy();
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await server.refuse(patch);
+    expect(screen.queryByTestId('salvar-pessoa-busy')).toBeNull();
+    await press();
+    expect(requestsTo(server, patch)).toHaveLength(2);
+    warn.mockRestore();
+  });
+
+  it('an answer that comes after another screen opened on top closes nothing', async () => {
+    const { server, routeNames } = await openHeld();
+    await press();
+    // A tapped notification, say, opens a screen over the one that is saving.
+    await act(async () => stack?.push('Outra'));
+    await waitFor(() => expect(routeNames()).toEqual(['Inicio', 'DadosPessoais', 'Outra']));
+    await server.answer(patch, { ...maria });
+    expect(routeNames()).toEqual(['Inicio', 'DadosPessoais', 'Outra']);
+  });
+
+  it('an answer that comes after the patient went back changes nothing', async () => {
+    const { server, routeNames } = await openHeld();
+    await press();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
+    await waitFor(() => expect(routeNames()).toEqual(['Inicio']));
+    await server.answer(patch, { ...maria });
+    expect(routeNames()).toEqual(['Inicio']);
   });
 });
 
 describe('birth date and infoAd', () => {
+  it('reads a birth date without infoAd as the calendar day it names', () => {
+    expect(pessoaCarregada({ dataNascimento: '1990-03-05T03:00:00.000Z' }).dataNascimento).toEqual(
+      new Date(1990, 2, 5),
+    );
+    expect(pessoaCarregada({ dataNascimento: '1990-03-05' }).dataNascimento).toEqual(new Date(1990, 2, 5));
+  });
+
   it('reads the day from infoAd only when it holds a year', () => {
     expect(pessoaCarregada({ dataNascimento: 'x', infoAd: { anoNasc: 0 } }).dataNascimento).toBe('x');
     expect(pessoaCarregada({ dataNascimento: 'x' }).dataNascimento).toBe('x');
@@ -199,6 +315,7 @@ describe('birth date and infoAd', () => {
   it('writes a chosen day into infoAd and keeps its other members', () => {
     expect(comInfoAd({ nomeCompleto: 'M', infoAd: { anoNasc: 1980, obs: 'y' } }, new Date(1990, 2, 5))).toEqual({
       nomeCompleto: 'M',
+      dataNascimento: new Date(1990, 2, 5, 12),
       infoAd: { anoNasc: 1990, mesNasc: 3, diaNasc: 5, obs: 'y' },
     });
     expect(comInfoAd({}, new Date(1990, 2, 5)).infoAd).toEqual({ anoNasc: 1990, mesNasc: 3, diaNasc: 5 });

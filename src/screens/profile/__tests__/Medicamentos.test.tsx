@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderStack';
+import { recordOf } from '../../../../test/support/record';
+import { forgetSession, signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import type { CameraPermission, CapturedPhoto } from '../../../platform/camera';
-import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import { record } from '../../../services/record';
 import Medicamentos from '../Medicamentos';
 import MedicamentosRegistro from '../MedicamentosRegistro';
-import { renderStack } from './harness';
 
 // The camera is the device's: the test decides the permission and what a capture gives.
 const mockCamera = {
@@ -36,15 +38,14 @@ jest.mock('../../../platform/camera', () => {
   };
 });
 
-const med = (userId: string, nome: string, img: string, ms = Date.UTC(2026, 2, 1, 15)) => ({
-  id: newRecordId(ms),
-  userId,
-  nome,
-  dose: '1 comp. 8/8h',
-  obs: 'após as refeições',
-  dataInicio: new Date(2026, 2, 1),
-  img,
-});
+const addMed = (userId: string, nome: string, img: string) =>
+  recordOf(userId).addMedicamento({
+    nome,
+    dose: '1 comp. 8/8h',
+    obs: 'após as refeições',
+    dataInicio: new Date(2026, 2, 1),
+    img,
+  });
 
 async function openList() {
   const utils = renderStack({ Medicamentos, MedicamentosRegistro });
@@ -65,17 +66,17 @@ beforeEach(async () => {
   mockCamera.permission = { granted: true, canAskAgain: true };
   mockCamera.requests = 0;
   mockCamera.capture = async () => ({ base64: 'Rk9UTw==', width: 300, height: 400 });
-  await localStore.replaceSession('tok', 'maria');
+  await signInAs('maria');
 });
 afterEach(() => dismissAllAlerts());
 
 describe('medication list', () => {
   it("lists the user's rows in store order and opens one photo at a time, read only when opened", async () => {
-    await localStore.addMedicamento(med('maria', 'Losartana', 'QUFB'));
-    await localStore.addMedicamento(med('joao', 'Outro', 'WFla'));
-    await localStore.addMedicamento(med('maria', 'Sinvastatina', ''));
-    await localStore.addMedicamento(med('maria', 'Metformina', 'QkJC'));
-    const read = jest.spyOn(localStore, 'medicamentoFoto');
+    await addMed('maria', 'Losartana', 'QUFB');
+    await addMed('joao', 'Outro', 'WFla');
+    await addMed('maria', 'Sinvastatina', '');
+    await addMed('maria', 'Metformina', 'QkJC');
+    const read = jest.spyOn(record, 'medicamentoFoto');
     await openList();
 
     const rows = await screen.findAllByTestId('registro-medicamento');
@@ -115,7 +116,7 @@ describe('medication list', () => {
 
 describe('medication entry', () => {
   it('goes block, camera, photo, and saves the photo with the form; the new row is last', async () => {
-    await localStore.addMedicamento(med('maria', 'Losartana', ''));
+    await addMed('maria', 'Losartana', '');
     const { routeNames } = await openEntry();
     fireEvent.changeText(screen.getByTestId('medicamento-nome'), 'Dipirona');
     fireEvent.changeText(screen.getByTestId('medicamento-dose'), '500 mg');
@@ -132,10 +133,10 @@ describe('medication entry', () => {
 
     await pressSave();
     await waitFor(() => expect(routeNames()).toEqual(['Medicamentos']));
-    const rows = await localStore.listMedicamentos('maria');
+    const rows = await record.listMedicamentos();
     expect(rows.map((r) => r.nome)).toEqual(['Losartana', 'Dipirona']);
     expect(rows[1]).toMatchObject({ dose: '500 mg', obs: '', temFoto: true });
-    expect(await localStore.medicamentoFoto('maria', rows[1].rowKey)).toBe('Rk9UTw==');
+    expect(await record.medicamentoFoto(rows[1].rowKey)).toBe('Rk9UTw==');
     await waitFor(() => expect(screen.getAllByTestId('registro-medicamento')).toHaveLength(2));
   });
 
@@ -146,8 +147,8 @@ describe('medication entry', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await waitFor(async () => expect(await localStore.listMedicamentos('maria')).toHaveLength(1));
-    const [row] = await localStore.listMedicamentos('maria');
+    await waitFor(async () => expect(await record.listMedicamentos()).toHaveLength(1));
+    const [row] = await record.listMedicamentos();
     const today = new Date();
     expect(row).toMatchObject({ nome: '', dose: '', obs: '', temFoto: false });
     expect(row.dataInicio).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
@@ -156,7 +157,7 @@ describe('medication entry', () => {
 
   it('disables the button at the first press even when storing fails', async () => {
     await openEntry();
-    await localStore.transaction((tx) => tx.run('DELETE FROM tbParametro'));
+    await forgetSession();
     await pressSave();
     expect(screen.getByRole('button', { name: 'Salvar Medicamento' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.getByRole('button', { name: 'Salvar Medicamento' })).toBeTruthy();

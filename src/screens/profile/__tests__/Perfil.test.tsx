@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { noAnswer, Reached, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { signInAs, signOut } from '../../../../test/support/session';
 import type { AdditionalData, PushNotification } from '../../../platform/push';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
 import Perfil, { listOpcoes } from '../Perfil';
-import { noAnswer, Reached, renderStack, serverAnswering } from './harness';
 
 // The push layer is the device's; the test plays the push service.
 const mockPush = {
@@ -63,14 +63,14 @@ async function open(
 }
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const back = () => act(async () => fireEvent.press(screen.getByTestId('header-back')));
+const back = () => act(async () => fireEvent.press(screen.getByTestId('reached-back')));
 const subMenuOpen = () => screen.queryByTestId('perfil-submenu') !== null;
 
 beforeEach(async () => {
   mockPush.calls = [];
   mockPush.opened.clear();
   mockPush.received.clear();
-  await localStore.replaceSession('tok', 'maria');
+  await signInAs('maria');
 });
 afterEach(() => setFetch(null));
 
@@ -148,7 +148,7 @@ describe('documents', () => {
     ['no ";"', { id: 't1', conteudo: 'https://c/so.pdf' }, 'https://c/so.pdf', ''],
     ['no record', { error: { message: 'x' } }, '', ''],
     ['no answer', noAnswer(), '', ''],
-    ['a page that is not JSON', '<html>', '', ''],
+    ['a page that is not JSON', { raw: '<html>' }, '', ''],
   ])('with %s the documents open with what is known', async (_what, reply, politica, termo) => {
     const { seen } = await open(() => reply);
     await waitFor(() => expect(seen).toHaveLength(1));
@@ -175,8 +175,8 @@ describe('push notifications', () => {
   });
 
   it.each([
-    ['no token row', () => localStore.endSession()],
-    ['an empty token', () => localStore.replaceSession('', 'maria')],
+    ['no token row', () => signOut()],
+    ['an empty token', () => signInAs('maria', '')],
   ])('with %s it opens Login', async (_what, setUp) => {
     await open();
     await setUp();

@@ -1,19 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderStack';
+import { recordOf } from '../../../../test/support/record';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
-import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import { record } from '../../../services/record';
 import PesoMedidas from '../PesoMedidas';
 import PesoMedidasRegistro from '../PesoMedidasRegistro';
-import { renderStack } from './harness';
 
-const row = (userId: string, ms: number, peso: number, imcGrupo: number) => ({
-  id: newRecordId(ms),
-  userId,
-  peso,
-  altura: 170,
-  imc: peso / 2.89,
-  imcGrupo,
-  data: new Date(ms),
-});
+const addPeso = (userId: string, ms: number, peso: number) => recordOf(userId, ms).addPeso({ peso, altura: 170 });
 
 const type = (testID: string, keys: string) => {
   for (const k of keys) {
@@ -28,14 +22,14 @@ const open = async () => {
   return utils;
 };
 
-beforeEach(() => localStore.replaceSession('tok', 'maria'));
+beforeEach(() => signInAs('maria'));
 afterEach(() => dismissAllAlerts());
 
 describe('weight list', () => {
   it("shows the session user's rows only, newest first, with class blocks", async () => {
-    await localStore.addPesoMedida(row('maria', Date.UTC(2026, 0, 5, 15), 60, 2));
-    await localStore.addPesoMedida(row('joao', Date.UTC(2026, 0, 9, 15), 99, 4));
-    await localStore.addPesoMedida(row('maria', Date.UTC(2026, 0, 7, 15), 86.4, 3));
+    await addPeso('maria', Date.UTC(2026, 0, 5, 15), 60);
+    await addPeso('joao', Date.UTC(2026, 0, 9, 15), 99);
+    await addPeso('maria', Date.UTC(2026, 0, 7, 15), 86.4);
     await open();
 
     const rows = await screen.findAllByTestId('registro-peso');
@@ -69,7 +63,7 @@ describe('weight entry', () => {
   });
 
   it('stores the row in the session user, returns to the same list and shows it on top', async () => {
-    await localStore.addPesoMedida(row('maria', Date.UTC(2025, 5, 1, 15), 60, 2));
+    await addPeso('maria', Date.UTC(2025, 5, 1, 15), 60);
     const { routeNames } = await open();
     await screen.findAllByTestId('registro-peso');
     fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
@@ -82,7 +76,7 @@ describe('weight entry', () => {
     expect(within(screen.getAllByTestId('registro-peso')[0]).getByText('Peso: 115.30')).toBeTruthy();
     expect(within(screen.getAllByTestId('registro-peso')[0]).getByText('OBESIDADE II')).toBeTruthy();
 
-    const [stored] = await localStore.listPesoMedidas('maria');
+    const [stored] = await record.listPeso();
     expect(stored).toMatchObject({ userId: 'maria', peso: 115.3, altura: 170, imc: 39.9, imcGrupo: 5 });
     expect(stored.id).toMatch(/^'\d{13}'$/);
     expect(Math.abs(stored.data.getTime() - Date.now())).toBeLessThan(5000);
@@ -104,6 +98,43 @@ describe('weight entry', () => {
     expect(within(alert).getByText('Peso e Medidas')).toBeTruthy();
     expect(within(alert).getByText('Informe o peso e a altura.')).toBeTruthy();
     expect(screen.getByTestId('campo-peso')).toBeTruthy();
-    expect(await localStore.listPesoMedidas('maria')).toEqual([]);
+    expect(await record.listPeso()).toEqual([]);
+  });
+
+  it('a double tap on "Registrar" stores one row', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72');
+    type('campo-altura', '170');
+    const button = screen.getByRole('button', { name: 'Registrar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('registro-peso')).toHaveLength(1));
+    expect(await record.listPeso()).toHaveLength(1);
+  });
+
+  it.each([
+    // The web gives every key: a comma or a point in the height is no decimal of centimetres.
+    ['campo-altura', '1,70', '170'],
+    ['campo-altura', '1.7a', '17'],
+    ['campo-peso', '7e2', '72'],
+  ])('%s keeps only the digits of %p', async (field, keys, kept) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    fireEvent.changeText(screen.getByTestId(field), keys);
+    expect(screen.getByTestId(field).props.value).toBe(kept);
+  });
+
+  it('a height typed as "1,70" is stored as 170 cm with its BMI', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72');
+    type('campo-altura', '1,70');
+    expect(screen.getByTestId('imc-valor')).toHaveTextContent('24.91');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    await waitFor(async () => expect(await record.listPeso()).toHaveLength(1));
+    expect((await record.listPeso())[0]).toMatchObject({ altura: 170, imc: 24.91, imcGrupo: 2 });
   });
 });

@@ -1,23 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderStack';
+import { recordOf } from '../../../../test/support/record';
+import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
-import { localStore, newRecordId } from '../../../services/store/LocalStore';
+import { record } from '../../../services/record';
 import SinaisVitais from '../SinaisVitais';
 import SinaisVitaisRegistro from '../SinaisVitaisRegistro';
-import { renderStack } from './harness';
 
 const exact = { normalizer: (t: string) => t };
 
-const dado = (userId: string, ms: number, m: Partial<Record<string, number>>) => ({
-  id: newRecordId(ms),
-  userId,
-  batimentos: 0,
-  frequencia: 0,
-  pressao01: 0,
-  pressao02: 0,
-  temperatura: 0,
-  data: new Date(ms),
-  ...m,
-});
+const addSinais = (userId: string, ms: number, m: Partial<Record<string, number>>) =>
+  recordOf(userId, ms).addSinais({ batimentos: 0, frequencia: 0, pressao01: 0, pressao02: 0, temperatura: 0, ...m });
 
 const type = (testID: string, keys: string) => {
   for (const k of keys) {
@@ -36,21 +29,19 @@ async function openEntry() {
 
 const registrar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
 
-beforeEach(() => localStore.replaceSession('tok', 'maria'));
+beforeEach(() => signInAs('maria'));
 afterEach(() => dismissAllAlerts());
 
 describe('vital-signs list', () => {
   it('shows each value only when recorded, dates in 24-hour form, newest first, own rows only', async () => {
-    await localStore.addDadoClinico(dado('maria', new Date(2026, 1, 3, 21, 7).getTime(), { batimentos: 72 }));
-    await localStore.addDadoClinico(
-      dado('maria', new Date(2026, 1, 4, 8, 30).getTime(), {
-        pressao01: 120,
-        pressao02: 80,
-        temperatura: 36,
-        frequencia: 16,
-      }),
-    );
-    await localStore.addDadoClinico(dado('joao', new Date(2026, 1, 5, 9, 0).getTime(), { batimentos: 99 }));
+    await addSinais('maria', new Date(2026, 1, 3, 21, 7).getTime(), { batimentos: 72 });
+    await addSinais('maria', new Date(2026, 1, 4, 8, 30).getTime(), {
+      pressao01: 120,
+      pressao02: 80,
+      temperatura: 36,
+      frequencia: 16,
+    });
+    await addSinais('joao', new Date(2026, 1, 5, 9, 0).getTime(), { batimentos: 99 });
     renderStack({ SinaisVitais, SinaisVitaisRegistro });
 
     const rows = await screen.findAllByTestId('registro-sinais');
@@ -111,7 +102,7 @@ describe('vital-signs entry', () => {
     expect(within(alert).getByText(message)).toBeTruthy();
     for (const [name, keys] of Object.entries(fields))
       expect(screen.getByTestId(`campo-${name}`).props.value).toBe(keys);
-    expect(await localStore.listDadosClinicos('maria')).toEqual([]);
+    expect(await record.listSinais()).toEqual([]);
   });
 
   it('stores a complete pressure with the rest 0 and shows it on top of the list it returns to', async () => {
@@ -122,7 +113,7 @@ describe('vital-signs entry', () => {
     await registrar();
 
     await waitFor(() => expect(routeNames()).toEqual(['SinaisVitais']));
-    const [stored] = await localStore.listDadosClinicos('maria');
+    const [stored] = await record.listSinais();
     expect(stored).toMatchObject({
       userId: 'maria',
       batimentos: 0,
@@ -142,7 +133,29 @@ describe('vital-signs entry', () => {
     type('campo-frequencia', '-');
     await registrar();
 
-    await waitFor(async () => expect(await localStore.listDadosClinicos('maria')).toHaveLength(1));
-    expect((await localStore.listDadosClinicos('maria'))[0]).toMatchObject({ batimentos: 72, frequencia: 0 });
+    await waitFor(async () => expect(await record.listSinais()).toHaveLength(1));
+    expect((await record.listSinais())[0]).toMatchObject({ batimentos: 72, frequencia: 0 });
+  });
+
+  it('a double tap on "Registrar" stores one row', async () => {
+    await openEntry();
+    type('campo-batimentos', '72');
+    const button = screen.getByRole('button', { name: 'Registrar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('registro-sinais')).toHaveLength(1));
+    expect(await record.listSinais()).toHaveLength(1);
+  });
+
+  it.each([
+    ['1e3', '13'],
+    ['7,2', '72'],
+    ['-7.5x', '-7.5'],
+  ])('a vital sign typed as %p keeps only the keypad characters: %p', async (keys, kept) => {
+    await openEntry();
+    fireEvent.changeText(screen.getByTestId('campo-batimentos'), keys);
+    expect(screen.getByTestId('campo-batimentos').props.value).toBe(kept);
   });
 });

@@ -55,9 +55,9 @@ describe('enumerations', () => {
 
 describe('personal record', () => {
   it.each([
-    ['a record', '{"id":1,"nomeCompleto":"M"}', { kind: 'pessoa', pessoa: { id: 1, nomeCompleto: 'M' } }],
-    ['an error record', '{"error":{"statusCode":401}}', { kind: 'recusado' }],
-    ['error true', '{"error":true}', { kind: 'recusado' }],
+    ['a record', '{"id":1,"nomeCompleto":"M"}', { ok: true, value: { id: 1, nomeCompleto: 'M' } }],
+    ['an error record', '{"error":{"statusCode":401}}', { ok: false, refusal: { sessionEnded: true } }],
+    ['error true', '{"error":true}', { ok: false, refusal: { sessionEnded: false } }],
   ])('reads %s', async (_what, body, expected) => {
     answering(body);
     expect(await obterMeuCadastro()).toEqual(expected);
@@ -70,10 +70,13 @@ describe('personal record', () => {
 
   it("reports the server's refusal of a save in its words", async () => {
     const calls = answering('{"error":{"message":"CPF inválido."}}');
-    expect(await atualizarPessoa({ id: 1 })).toEqual({ kind: 'recusado', mensagem: 'CPF inválido.' });
+    expect(await atualizarPessoa({ id: 1 })).toEqual({
+      ok: false,
+      refusal: { message: 'CPF inválido.', sessionEnded: false },
+    });
     expect(calls[0].url).toBe(`${base}pessoas?access_token=tok-3`);
     expect(calls[0].init).toMatchObject({ method: 'PATCH', body: '{"id":1}' });
     answering('{}');
-    expect(await atualizarPessoa({ id: 1 })).toEqual({ kind: 'atualizado' });
+    expect(await atualizarPessoa({ id: 1 })).toEqual({ ok: true, value: undefined });
   });
 });

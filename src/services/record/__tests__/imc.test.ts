@@ -1,4 +1,4 @@
-import { formatMask } from '../../../services/formatMask';
+import { formatMask } from '../../formatMask';
 import { classeDoImc, classesImc, medidasInformadas, result } from '../imc';
 
 /** The weight field as the keys leave it: each key hands the whole text to the mask. */

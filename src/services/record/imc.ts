@@ -1,4 +1,5 @@
-import { numeroInicial } from './format';
+import { formatDecimal } from '../format';
+import { leadingNumber } from './typedNumber';
 
 /** The six body-mass-index classes: label and colours of the block shown for each. */
 export interface ClasseImc {
@@ -51,22 +52,34 @@ export interface ResultadoImc {
   resultado: number;
 }
 
+/** The BMI of a weight (kg) and a height (cm); 0 unless both are positive. */
+export function imcDe(peso: number, altura: number): number {
+  return peso > 0 && altura > 0 ? peso / (altura / 100) ** 2 : 0;
+}
+
+/** The BMI as kept and shown: rounded to two decimals. */
+export function imcArredondado(imc: number): number {
+  return Math.round(imc * 100) / 100;
+}
+
 /**
  * The BMI preview of the entry screen. An empty height counts as 1 cm, so a
  * weight typed before the height shows a huge BMI until the height follows.
  */
 export function result(registro: RegistroPeso): ResultadoImc {
-  const w = registro.peso === '' ? 0 : numeroInicial(registro.peso);
-  const h = registro.altura === '' ? 1 : numeroInicial(registro.altura);
-  const imc = w > 0 && h > 0 ? w / (h / 100) ** 2 : 0;
-  return { imc: imc.toFixed(2), resultado: classeDoImc(imc) };
+  const w = registro.peso === '' ? 0 : leadingNumber(registro.peso);
+  const h = registro.altura === '' ? 1 : leadingNumber(registro.altura);
+  const imc = imcDe(w, h);
+  return { imc: formatDecimal(imcArredondado(imc), 2), resultado: classeDoImc(imc) };
+}
+
+/** The two texts as numbers (NaN where a text holds none). */
+export function medidasPeso(registro: RegistroPeso): { peso: number; altura: number } {
+  return { peso: leadingNumber(registro.peso), altura: leadingNumber(registro.altura) };
 }
 
 /** Whether both texts hold a positive number, the least a stored entry needs. */
 export function medidasInformadas(registro: RegistroPeso): boolean {
-  const ok = (text: string) => {
-    const n = numeroInicial(text);
-    return Number.isFinite(n) && n > 0;
-  };
-  return ok(registro.peso) && ok(registro.altura);
+  const { peso, altura } = medidasPeso(registro);
+  return peso > 0 && altura > 0;
 }

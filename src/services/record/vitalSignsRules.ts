@@ -1,4 +1,4 @@
-import { numeroInicial, presente } from './format';
+import { leadingNumber } from './typedNumber';
 
 export interface RegistroSinais {
   batimentos: string;
@@ -20,7 +20,7 @@ export const registroVazio: RegistroSinais = {
 
 /** Each text as a number: 0 when empty (not recorded), its leading number otherwise (NaN when none). */
 export function lerMedidas(registro: RegistroSinais): Medidas {
-  const ler = (text: string) => (text === '' ? 0 : numeroInicial(text));
+  const ler = (text: string) => (text === '' ? 0 : leadingNumber(text));
   return {
     batimentos: ler(registro.batimentos),
     frequencia: ler(registro.frequencia),
@@ -28,6 +28,11 @@ export function lerMedidas(registro: RegistroSinais): Medidas {
     pressao02: ler(registro.pressao02),
     temperatura: ler(registro.temperatura),
   };
+}
+
+/** A value that counts as recorded: a finite number other than 0. */
+export function presente(value: number): boolean {
+  return Number.isFinite(value) && value !== 0;
 }
 
 export const ALERTA_PRESSAO = 'Favor preencher os dados completos referente a sua pressão';

@@ -1,4 +1,4 @@
-import { ALERTA_NENHUM, ALERTA_PRESSAO, lerMedidas, motivoRecusa, paraGravar, registroVazio } from '../sinaisVitais';
+import { ALERTA_NENHUM, ALERTA_PRESSAO, lerMedidas, motivoRecusa, paraGravar, registroVazio } from '../vitalSignsRules';
 
 const entry = (fields: Partial<typeof registroVazio>) => ({ ...registroVazio, ...fields });
 

@@ -1,0 +1,97 @@
+import { type ReactNode, useId, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceKey } from './spaceKey';
+import { textStyles, theme } from './theme';
+
+export interface ChecklistTab {
+  titulo: string;
+  /** Built the first time its tab is shown, and kept while the screen lives. */
+  render: () => ReactNode;
+}
+
+/** Tabs inside a screen: the first is shown at start; each is created when first shown. */
+export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
+  const [atual, setAtual] = useState(0);
+  const [criadas, setCriadas] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Each stack that opens the screen has its own tabs: their ids must not meet.
+  const ids = `checklist${useId().replace(/[^\w-]/g, '')}`;
+
+  const abrir = (index: number) => {
+    setAtual(index);
+    setCriadas((s) => (s.has(index) ? s : new Set([...s, index])));
+  };
+
+  return (
+    <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabBar}>
+        {tabs.map((tab, index) => {
+          const selected = index === atual;
+          return (
+            <Pressable
+              key={tab.titulo}
+              nativeID={`${ids}-tab-${index}`}
+              onPress={() => abrir(index)}
+              {...spaceKey(() => abrir(index))}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.titulo}
+              aria-selected={selected}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.titulo}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tabs.map((tab, index) =>
+        criadas.has(index) ? (
+          <View
+            key={tab.titulo}
+            role="tabpanel"
+            aria-labelledby={`${ids}-tab-${index}`}
+            style={[styles.panel, index !== atual && styles.hidden]}
+            accessibilityElementsHidden={index !== atual}
+            importantForAccessibility={index === atual ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.render()}
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flex: 1,
+  },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: theme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: {
+    borderBottomColor: theme.colors.accent,
+  },
+  tabText: {
+    ...textStyles.bodyBold,
+    color: theme.colors.textMuted,
+  },
+  tabTextSelected: {
+    color: theme.colors.accent,
+  },
+  panel: {
+    flex: 1,
+  },
+  hidden: {
+    display: 'none',
+  },
+});

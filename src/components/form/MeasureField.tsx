@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { type Keypad, keypadText } from '../../services/record/typedNumber';
+import { textStyles, theme } from '../theme';
+
+export interface MeasureFieldProps {
+  value: string;
+  /** Gets the text with only its keypad's characters, as typed or pasted (the web has every key). */
+  onChangeText: (text: string) => void;
+  keypad: Keypad;
+  placeholder: string;
+  maxLength: number;
+  /** The unit label after the field, also read with its name. */
+  unit?: string;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+const keyboardOf = { digits: 'number-pad', decimal: 'numeric' } as const;
+const inputModeOf = { digits: 'numeric', decimal: 'decimal' } as const;
+
+/**
+ * A number field of the health record with its unit. The field may shrink to
+ * the width left beside the unit, so a row of them fits a 320 px screen.
+ */
+export function MeasureField({
+  value,
+  onChangeText,
+  keypad,
+  placeholder,
+  maxLength,
+  unit,
+  accessibilityLabel,
+  testID,
+}: MeasureFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={value}
+        onChangeText={(text) => onChangeText(keypadText(text, keypad))}
+        placeholder={placeholder}
+        keyboardType={keyboardOf[keypad]}
+        inputMode={inputModeOf[keypad]}
+        maxLength={maxLength}
+        accessibilityLabel={accessibilityLabel}
+        placeholderTextColor={theme.colors.textMuted}
+        style={styles.input}
+        testID={testID}
+      />
+      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+    </View>
+  );
+}
+
+/** A line holding one or more measure fields side by side. */
+export function MeasureRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    marginBottom: theme.spacing.md,
+  },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    ...textStyles.body,
+    flex: 1,
+    // An input's own width (its "size") must not push the row past the screen.
+    minWidth: 0,
+    width: 0,
+    minHeight: theme.minTouch,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.white,
+    paddingHorizontal: theme.spacing.sm,
+    color: theme.colors.text,
+  },
+  unit: {
+    ...textStyles.body,
+    flexShrink: 0,
+    marginLeft: theme.spacing.sm,
+    color: theme.colors.textMuted,
+  },
+});

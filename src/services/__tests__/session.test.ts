@@ -1,0 +1,189 @@
+import { setFetch } from '../http';
+import { createSession, resendOnReconnect, type SessionDeps, session, signOutHeard } from '../session';
+import { localStore } from '../store/LocalStore';
+
+/** A sign-out request the test answers by hand: a status, or `null` for no answer. */
+function heldSignOuts() {
+  const sent: { token: string; answer(status: number | null): Promise<void> }[] = [];
+  const request = (token: string) =>
+    new Promise<number>((resolve, reject) => {
+      sent.push({
+        token,
+        answer: async (status) => {
+          if (status === null) reject(new TypeError('Failed to fetch'));
+          else resolve(status);
+          // Let the round go on to forget (or keep) the token.
+          for (let i = 0; i < 20; i++) await Promise.resolve();
+        },
+      });
+    });
+  return { sent, request };
+}
+
+function setup(signOutRequest: SessionDeps['signOutRequest']) {
+  const calls: string[] = [];
+  const deps: SessionDeps = {
+    store: localStore,
+    keyValue: { get: async () => null, set: async () => undefined },
+    push: {
+      init: async (id) => {
+        calls.push(`init ${id}`);
+      },
+      sendTag: async (k, v) => {
+        calls.push(`tag ${k}=${v}`);
+      },
+      deleteTag: async (k) => {
+        calls.push(`untag ${k}`);
+      },
+    },
+    signInRequest: async () => ({ ok: true, value: { id: 'tok-new', userId: '9' } }),
+    recoveryRequest: async () => ({ ok: false, refusal: { sessionEnded: false } }),
+    signOutRequest,
+    appId: () => 'app-id',
+  };
+  return { calls, session: createSession(deps) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+};
+
+describe('signing out', () => {
+  it('ends the session on the device before the server answers, and tells the server in the background', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    const server = heldSignOuts();
+    const { calls, session: s } = setup(server.request);
+
+    await s.signOut();
+
+    // The server has not answered, yet nothing of the session is left on the device.
+    expect(await localStore.countTokenRows()).toBe(0);
+    expect(calls).toEqual(['init app-id', 'untag userId']);
+    await flush();
+    expect(server.sent.map((r) => r.token)).toEqual(['tok-1']);
+    expect(await localStore.pendingSignOuts()).toEqual(['tok-1']);
+    await server.sent[0].answer(200);
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+    // The user of the device stays known until the next sign-in.
+    expect(await localStore.currentUserId()).toBe('7');
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['accepted', 200, true],
+    ['a token the server no longer knows', 401, true],
+    ['a server failure', 503, false],
+    ['no answer', null, false],
+  ])('%s: what the server did not hear goes again at the next occasion', async (_, status, heard) => {
+    await localStore.replaceSession('tok-1', '7');
+    const server = heldSignOuts();
+    const { session: s } = setup(server.request);
+    await s.signOut();
+    await flush();
+    await server.sent[0].answer(status);
+    expect(await localStore.pendingSignOuts()).toEqual(heard ? [] : ['tok-1']);
+
+    const next = s.resendPendingSignOuts();
+    await flush();
+    expect(server.sent.map((r) => r.token)).toEqual(heard ? ['tok-1'] : ['tok-1', 'tok-1']);
+    if (!heard) await server.sent[1].answer(200);
+    await next;
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+  });
+
+  it('a sign-out made while an earlier one is still out is sent in the same run', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    const server = heldSignOuts();
+    const { session: s } = setup(server.request);
+    await s.signOut();
+    await flush();
+    await localStore.replaceSession('tok-2', '8');
+    await s.signOut();
+    await server.sent[0].answer(200);
+    await flush();
+    expect(server.sent.map((r) => r.token)).toEqual(['tok-1', 'tok-2']);
+    await server.sent[1].answer(200);
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+  });
+
+  it('with nothing stored, removes the push tag and sends nothing', async () => {
+    const server = heldSignOuts();
+    const { calls, session: s } = setup(server.request);
+    await s.signOut();
+    await flush();
+    expect(calls).toEqual(['init app-id', 'untag userId']);
+    expect(server.sent).toEqual([]);
+  });
+
+  it('a sign-in sends the sign-outs the server missed', async () => {
+    await localStore.replaceSession('tok-old', '7');
+    await localStore.endSessionPendingSignOut();
+    const server = heldSignOuts();
+    const { session: s } = setup(server.request);
+    expect(await s.signIn({ email: 'a@b.c', password: 'x', realm: 'appVelmora' })).toBe('signedIn');
+    await flush();
+    expect(server.sent.map((r) => r.token)).toEqual(['tok-old']);
+    await server.sent[0].answer(200);
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+    expect(await localStore.firstToken()).toBe('tok-new');
+  });
+});
+
+describe('the sign-out request of the app', () => {
+  afterEach(() => setFetch(null));
+
+  it('goes to Users/logout with the ended token; the body is not read', async () => {
+    await localStore.replaceSession('tok-a/b', '7');
+    const urls: string[] = [];
+    setFetch(async (url) => {
+      urls.push(url);
+      return new Response(null, { status: 204 });
+    });
+    await session.signOut();
+    await session.resendPendingSignOuts();
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/\/api\/Users\/logout\?access_token=tok-a%2Fb$/);
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [302, false],
+    [401, true],
+    [404, true],
+    [408, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('status %i counts as heard: %s', (status, heard) => {
+    expect(signOutHeard(status)).toBe(heard);
+  });
+});
+
+describe('coming back online', () => {
+  afterEach(() => setFetch(null));
+
+  it('sends the missed sign-outs; after the stop nothing listens', async () => {
+    await localStore.replaceSession('tok-1', '7');
+    await localStore.endSessionPendingSignOut();
+    const sent: string[] = [];
+    setFetch(async (url) => {
+      sent.push(url);
+      return new Response('{}', { status: 200 });
+    });
+    const target = new EventTarget();
+    const stop = resendOnReconnect(target);
+    target.dispatchEvent(new Event('online'));
+    for (let i = 0; i < 20 && sent.length === 0; i++) await flush();
+    expect(sent).toHaveLength(1);
+    await session.resendPendingSignOuts();
+    expect(await localStore.pendingSignOuts()).toEqual([]);
+
+    stop();
+    await localStore.replaceSession('tok-2', '7');
+    await localStore.endSessionPendingSignOut();
+    target.dispatchEvent(new Event('online'));
+    await flush();
+    expect(sent).toHaveLength(1);
+  });
+});

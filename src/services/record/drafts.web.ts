@@ -1,0 +1,33 @@
+import type * as Contract from './drafts';
+
+const PREFIX = '@OstrinVelmora:rascunho:';
+
+/** The browser's own storage: written at once, kept across reloads. */
+const storage = (): Storage | undefined => {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    // Storage refused (private mode, policy): drafts then last as long as the page.
+    return undefined;
+  }
+};
+
+const memory = new Map<string, string>();
+
+export const drafts: typeof Contract.drafts = {
+  get(key) {
+    return storage()?.getItem(PREFIX + key) ?? memory.get(key);
+  },
+  set(key, text) {
+    memory.set(key, text);
+    try {
+      storage()?.setItem(PREFIX + key, text);
+    } catch {
+      // Full or refused: the copy in memory and the database write still hold it.
+    }
+  },
+  remove(key) {
+    memory.delete(key);
+    storage()?.removeItem(PREFIX + key);
+  },
+};

@@ -1,0 +1,185 @@
+/**
+ * The personal health record kept on the device, for the signed-in patient.
+ * Every call finds the session's user itself, and each new row gets its
+ * record identifier and its date here: screens hand over what was typed and
+ * get rows back.
+ */
+import { type Enumeracao, type ItemEnumerado, obterEnumeracao } from '../api/profile';
+import {
+  type ChecklistRow,
+  type DadoClinico,
+  type LocalStore,
+  localStore,
+  type MedicamentoResumo,
+  newRecordId,
+  type PesoMedida,
+} from '../store/LocalStore';
+import type { ChecklistKind } from '../store/schema';
+import { type Drafts, drafts as deviceDrafts } from './drafts';
+import { classeDoImc, imcArredondado, imcDe } from './imc';
+import { latestTextWriter } from './latestTextWriter';
+import { sessionUserId } from './sessionUser';
+import { type Medidas, paraGravar } from './vitalSignsRules';
+
+export type { ChecklistKind, ChecklistRow, MedicamentoResumo };
+
+/** A stored row with its place in the store, which keeps list keys unique even when two ids collide. */
+export type PesoRow = PesoMedida & { rowKey: number };
+export type SinaisRow = DadoClinico & { rowKey: number };
+
+/** A slice of a list: at most `limit` rows, after the row `after` when given. */
+export interface RowPage<R> {
+  limit: number;
+  after?: R;
+}
+
+export interface NovoMedicamento {
+  nome: string;
+  dose: string;
+  obs: string;
+  dataInicio: Date;
+  /** Base64 JPEG without prefix; '' without a photo. */
+  img: string;
+}
+
+/** The free text of a patient's other allergies, open for typing. */
+export interface OutrasAlergias {
+  /** The text as stored when the tab opened. */
+  texto: string;
+  /** Keeps the whole text as it now stands: at once as a draft, in the database as soon as it can. */
+  put(text: string): void;
+  /** Settles once the latest text is in the database (or its write failed: the draft stays). */
+  flush(): Promise<void>;
+}
+
+/** The key of the one free-text allergy row of a patient. */
+export const CHAVE_OUTRAS = 'Outros';
+
+export interface HealthRecordDeps {
+  store: LocalStore;
+  userId: () => Promise<string>;
+  now: () => number;
+  enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
+  drafts: Drafts;
+}
+
+/** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
+export function createHealthRecord({
+  store = localStore,
+  userId = sessionUserId,
+  now = () => Date.now(),
+  enumeracao = obterEnumeracao,
+  drafts = deviceDrafts,
+}: Partial<HealthRecordDeps> = {}) {
+  const stamp = () => {
+    const ms = now();
+    return { id: newRecordId(ms), data: new Date(ms) };
+  };
+
+  return {
+    /** Stores a weight (kg) and height (cm) with the BMI, rounded as shown, and its class. */
+    async addPeso({ peso, altura }: { peso: number; altura: number }): Promise<void> {
+      const user = await userId();
+      const imc = imcDe(peso, altura);
+      await store.addPesoMedida({
+        ...stamp(),
+        userId: user,
+        peso,
+        altura,
+        imc: imcArredondado(imc),
+        imcGrupo: classeDoImc(imc),
+      });
+    },
+
+    /** The patient's weights, newest first. */
+    async listPeso(page?: RowPage<PesoRow>): Promise<PesoRow[]> {
+      return store.listPesoMedidas(await userId(), page && { limit: page.limit, after: page.after });
+    },
+
+    /** Stores a vital-signs entry; a measurement that is no number is kept as 0, "not recorded". */
+    async addSinais(medidas: Medidas): Promise<void> {
+      const user = await userId();
+      await store.addDadoClinico({ ...stamp(), userId: user, ...paraGravar(medidas) });
+    },
+
+    /** The patient's vital signs, newest first. */
+    async listSinais(page?: RowPage<SinaisRow>): Promise<SinaisRow[]> {
+      return store.listDadosClinicos(await userId(), page && { limit: page.limit, after: page.after });
+    },
+
+    async addMedicamento(novo: NovoMedicamento): Promise<void> {
+      const user = await userId();
+      await store.addMedicamento({ id: stamp().id, userId: user, ...novo });
+    },
+
+    /** The patient's medications in the order they were entered, without their photos. */
+    async listMedicamentos(page?: RowPage<MedicamentoResumo>): Promise<MedicamentoResumo[]> {
+      return store.listMedicamentos(await userId(), page && { limit: page.limit, after: page.after?.rowKey });
+    },
+
+    /** The photo of one of the patient's medications ('' when it has none). */
+    async medicamentoFoto(rowKey: number): Promise<string> {
+      return store.medicamentoFoto(await userId(), rowKey);
+    },
+
+    /**
+     * The rows of a checklist group. The first time a patient opens a group
+     * the server's list is stored as unticked rows; from then on the stored
+     * rows are the list. When the server gives no list the group stays empty
+     * and is asked for again next time. The seeding looks at the table again
+     * inside its transaction, so two overlapping loads store the list once.
+     */
+    async checklist(kind: ChecklistKind, group: string, lista: Enumeracao): Promise<ChecklistRow[]> {
+      const user = await userId();
+      const stored = await store.listChecklist(kind, user, group);
+      if (stored.length > 0) return stored;
+      const items = await enumeracao(lista);
+      await store.seedChecklist(kind, user, group, items);
+      return store.listChecklist(kind, user, group);
+    },
+
+    /** Flips one row's tick and gives the group's rows as they now stand. */
+    async toggle(kind: ChecklistKind, group: string, key: string): Promise<ChecklistRow[]> {
+      const user = await userId();
+      await store.toggleChecklist(kind, user, group, key);
+      return store.listChecklist(kind, user, group);
+    },
+
+    /**
+     * The patient's free-text allergies, creating their empty row the first
+     * time: the text and the way to keep what is typed. A draft that a
+     * reload cut off before it reached the database is stored first.
+     */
+    async outrasAlergias(group: string): Promise<OutrasAlergias> {
+      const user = await userId();
+      const key = `outras:${user}:${group}`;
+      await store.seedChecklist('alergias', user, group, [{ key: CHAVE_OUTRAS, text: '' }]);
+      const pending = drafts.get(key);
+      if (pending !== undefined) {
+        await store.setChecklistText('alergias', user, group, CHAVE_OUTRAS, pending);
+        drafts.remove(key);
+      }
+      const rows = await store.listChecklist('alergias', user, group);
+      const texto = rows[0]?.text ?? '';
+      // Written for the patient who opened the tab, whoever signs in meanwhile.
+      const writer = latestTextWriter(async (text) => {
+        await store.setChecklistText('alergias', user, group, CHAVE_OUTRAS, text);
+        if (drafts.get(key) === text) drafts.remove(key);
+      });
+      writer.known(texto);
+      return {
+        texto,
+        put(text) {
+          drafts.set(key, text);
+          writer.put(text);
+        },
+        flush: () => writer.flush(),
+      };
+    },
+  };
+}
+
+export type HealthRecord = ReturnType<typeof createHealthRecord>;
+
+/** The record of whoever is signed in. */
+export const record: HealthRecord = createHealthRecord();

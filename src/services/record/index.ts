@@ -1,0 +1,5 @@
+export * from './healthRecord';
+export * from './imc';
+export * from './latestTextWriter';
+export * from './typedNumber';
+export * from './vitalSignsRules';

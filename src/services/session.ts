@@ -1,0 +1,186 @@
+/**
+ * The session on this device: signing in, recovering access, signing out,
+ * and what the start-up check reads. Screens ask for these steps and get an
+ * outcome; the token never leaves this module and the local store.
+ */
+import { keyValueStore, REMEMBER_LOGIN_KEY } from '../platform/keyValueStore';
+import { push as pushService } from '../platform/push';
+import type { PushService } from '../platform/push/types';
+import { AppService } from './AppService';
+import { type LoginRequest, login, logout, recuperarSenha, type Sessao } from './api/account';
+import { APLICATIVO_ID } from './endpoints';
+import { type LocalStore, localStore } from './store/LocalStore';
+
+export type { LoginRequest } from './api/account';
+
+export interface SessionDeps {
+  store: Pick<
+    LocalStore,
+    | 'replaceSession'
+    | 'countTokenRows'
+    | 'firstToken'
+    | 'endSessionPendingSignOut'
+    | 'pendingSignOuts'
+    | 'forgetSignOut'
+  >;
+  keyValue: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
+  push: Pick<PushService, 'init' | 'sendTag' | 'deleteTag'>;
+  signInRequest: typeof login;
+  recoveryRequest: typeof recuperarSenha;
+  /** Sends the server sign-out of a token; gives the HTTP status. */
+  signOutRequest: (token: string) => Promise<number>;
+  appId: () => string;
+}
+
+/** `refused`: the server gave no session. `failed`: no usable answer, or a step on the device failed. */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed';
+/** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. */
+export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed';
+
+/**
+ * The server has heard a sign-out when it accepted it, or when it no longer
+ * knows the token (401) or turns the request down for good (other 4xx):
+ * sending it again could not change anything. A server failure (5xx), "try
+ * later" (408, 429), a redirect and no answer at all are sent again later.
+ */
+export function signOutHeard(status: number): boolean {
+  if (status === 408 || status === 429) return false;
+  return (status >= 200 && status < 300) || (status >= 400 && status < 500);
+}
+
+export function createSession(deps: SessionDeps) {
+  let resending: Promise<void> | null = null;
+  let again = false;
+
+  /** Stores the session handed out by sign-in or recovery, replacing every parameter row. */
+  const storeSession = (sessao: Sessao) => deps.store.replaceSession(sessao.id, sessao.userId);
+
+  /**
+   * Signs in with the e-mail and password as typed. On a session, in this
+   * order: remember the e-mail, start the push client, tag the device with
+   * the user and the app, replace the stored session. A step that fails
+   * leaves those before it done.
+   */
+  async function signIn(request: LoginRequest): Promise<SignInOutcome> {
+    const copia: LoginRequest = { email: request.email, password: request.password, realm: request.realm };
+    try {
+      const answer = await deps.signInRequest(copia);
+      if (!answer.ok) return 'refused';
+      const sessao = answer.value;
+      await deps.keyValue.set(REMEMBER_LOGIN_KEY, copia.email);
+      await deps.push.init(deps.appId());
+      await deps.push.sendTag('userId', sessao.userId);
+      await deps.push.sendTag('aplicativoId', APLICATIVO_ID);
+      await storeSession(sessao);
+    } catch {
+      return 'failed';
+    }
+    // A sign-in proves the server can be reached: sign-outs it missed go now.
+    void resendPendingSignOuts();
+    return 'signedIn';
+  }
+
+  /** Recovers access with the account's e-mail and CPF: the answer's session replaces the stored one. */
+  async function recover(dados: { email: string; nrCPF: string }): Promise<RecoveryOutcome> {
+    try {
+      const answer = await deps.recoveryRequest(dados);
+      if (!answer.ok) return 'notFound';
+      await storeSession(answer.value);
+      return 'recovered';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /**
+   * Ends the session on the device at once: the token rows go (their tokens
+   * kept aside until the server hears the sign-out) and the push tag
+   * "userId" is removed. The server sign-out runs in the background, with
+   * the HTTP helper's bounded wait; what it could not send goes again at
+   * the next start, connection or sign-in. Never rejects.
+   */
+  async function signOut(): Promise<void> {
+    await deps.store.endSessionPendingSignOut().catch(() => []);
+    await deps.push.init(deps.appId()).catch(() => undefined);
+    await deps.push.deleteTag('userId').catch(() => undefined);
+    void resendPendingSignOuts();
+  }
+
+  /**
+   * Sends every sign-out the server has not heard yet, one after the other,
+   * and forgets each one heard. Runs once at a time: a call while a round is
+   * out runs one more round after it, so a sign-out made meanwhile is sent
+   * too. Never rejects.
+   */
+  function resendPendingSignOuts(): Promise<void> {
+    if (resending) {
+      again = true;
+      return resending;
+    }
+    resending = (async () => {
+      try {
+        do {
+          again = false;
+          for (const token of await deps.store.pendingSignOuts()) {
+            const status = await deps.signOutRequest(token).catch(() => 0);
+            if (signOutHeard(status)) await deps.store.forgetSignOut(token);
+          }
+        } while (again);
+      } catch {
+        // The store could not be read or written: the next occasion tries again.
+      } finally {
+        resending = null;
+      }
+    })();
+    return resending;
+  }
+
+  /** For the start-up check: how many token rows are stored. */
+  const countTokenRows = () => deps.store.countTokenRows();
+
+  /** Whether a session is stored on this device; false when the store cannot tell. */
+  const isSignedIn = () =>
+    deps.store.firstToken().then(
+      (token) => Boolean(token),
+      () => false,
+    );
+
+  /** For the start-up check and the sign-in screen: the e-mail of the last sign-in, if any. */
+  const rememberedEmail = () => deps.keyValue.get(REMEMBER_LOGIN_KEY);
+
+  return { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail };
+}
+
+export type Session = ReturnType<typeof createSession>;
+
+export const defaultSessionDeps: SessionDeps = {
+  store: localStore,
+  keyValue: keyValueStore,
+  push: pushService,
+  signInRequest: login,
+  recoveryRequest: recuperarSenha,
+  signOutRequest: logout,
+  appId: () => AppService.getKeyNotification(),
+};
+
+/** The one session of the app. */
+export const session: Session = createSession(defaultSessionDeps);
+
+export const { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail } = session;
+
+/**
+ * Sends the missed sign-outs again whenever the device comes back online
+ * (browsers tell; phones rely on the next start and the next sign-in).
+ */
+export function resendOnReconnect(target: unknown = globalThis): () => void {
+  const events = target as {
+    addEventListener?: (type: string, listener: () => void) => void;
+    removeEventListener?: (type: string, listener: () => void) => void;
+  };
+  if (typeof events.addEventListener !== 'function') return () => undefined;
+  const listener = () => {
+    void session.resendPendingSignOuts();
+  };
+  events.addEventListener('online', listener);
+  return () => events.removeEventListener?.('online', listener);
+}

@@ -1,0 +1,5 @@
+import { localStore } from '../../src/services/store/LocalStore';
+
+/** The next write of a checklist text fails, as a write cut off by a full disk or a closed tab. */
+export const failNextChecklistText = () =>
+  jest.spyOn(localStore, 'setChecklistText').mockRejectedValueOnce(new Error('disco cheio'));
