@@ -1,11 +1,13 @@
-import { expect, openApp, openTab, signIn, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openApp, openTab, signIn, tabButton } from './support/ui';
 
 const tabs = ['Perfil', 'Exames', 'Dicas', 'Contato', 'Mais'] as const;
 
-async function activeTabs(page: import('@playwright/test').Page): Promise<string[]> {
+async function activeTabs(page: Page): Promise<string[]> {
   const active: string[] = [];
   for (const label of tabs) {
-    if ((await page.getByTestId(`tab-${label}`).getAttribute('aria-selected')) === 'true') active.push(label);
+    if ((await tabButton(page, label).getAttribute('aria-selected')) === 'true') active.push(label);
   }
   return active;
 }
@@ -14,13 +16,13 @@ test('a fresh profile opens on the sign-in screen', async ({ page }) => {
   await openApp(page);
   await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   await expect(page.getByPlaceholder('E-mail')).toHaveValue('');
-  await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+  await expect(tabButton(page, 'Perfil')).toHaveCount(0);
 });
 
 test('a stored session and remembered e-mail open the tab bar on Perfil, and tabs switch', async ({ page }) => {
   await signIn(page, 'maria');
   await page.reload();
-  await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+  await expect(tabButton(page, 'Perfil')).toBeVisible();
   expect(await activeTabs(page)).toEqual(['Perfil']);
   await expect(page.getByPlaceholder('E-mail')).toHaveCount(0);
 

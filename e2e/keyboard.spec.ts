@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoUsers, expect, openApp, signIn, test } from './support/fixtures';
+import { demoUsers, expect, test } from './support/fixtures';
+import { button, field, openApp, settled, shown, signIn, tabButton as tab } from './support/ui';
 
 /**
  * The web app driven with the keyboard alone: Tab and Shift+Tab to move,
@@ -34,8 +35,13 @@ async function tabTo(page: Page, target: Locator, { backwards = false, max = 40 
   expect(focus.visible, `focus indicator on ${focus.tag} "${focus.label}"`).toBe(true);
 }
 
-const visible = (l: Locator) => l.locator('visible=true');
-const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);
+/** Whether the focus is inside the last element matching `scope`. */
+const focusWithin = (page: Page, scope: string) =>
+  page.evaluate((sel) => {
+    const root = [...document.querySelectorAll(sel)].at(-1);
+    return root?.contains(document.activeElement) ?? false;
+  }, scope);
+
 const selected = (l: Locator) => expect(l).toHaveAttribute('aria-selected', 'true');
 
 /**
@@ -103,7 +109,7 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await openApp(page);
   const email = page.getByPlaceholder('E-mail');
   await expect(email).toBeVisible();
-  await page.waitForTimeout(1200); // the entrance animations
+  await settled(page);
 
   await tabTo(page, email);
   await page.keyboard.type(demoUsers.maria.email);
@@ -119,18 +125,18 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await tabTo(page, tab(page, 'Exames'));
   await page.keyboard.press('Enter');
   await selected(tab(page, 'Exames'));
-  await expect(visible(page.getByRole('button', { name: 'Resultados' }))).toBeVisible();
+  await expect(button(page, 'Resultados')).toBeVisible();
   await tabTo(page, tab(page, 'Perfil'), { backwards: true, max: 2 });
   await page.keyboard.press(' ');
   await selected(tab(page, 'Perfil'));
 
   // A menu row of the profile hub, reached backwards from the tab bar.
-  const historico = visible(page.getByRole('button', { name: 'Histórico Familiar' }));
+  const historico = button(page, 'Histórico Familiar');
   await tabTo(page, historico, { backwards: true });
   await page.keyboard.press('Enter');
 
   // A switch of the checklist: Space flips it, and the tick is stored.
-  const diabetes = visible(page.getByRole('switch', { name: 'Diabetes' }));
+  const diabetes = shown(page.getByRole('switch', { name: 'Diabetes' }));
   await expect(diabetes).toHaveAttribute('aria-checked', 'false');
   await tabTo(page, diabetes);
   await page.keyboard.press(' ');
@@ -145,20 +151,20 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await tabTo(page, pais, { backwards: true });
   await page.keyboard.press(' ');
   await selected(pais);
-  await expect(visible(page.getByRole('switch', { name: 'Diabetes' }))).toHaveAttribute('aria-checked', 'false');
+  await expect(shown(page.getByRole('switch', { name: 'Diabetes' }))).toHaveAttribute('aria-checked', 'false');
 
   // Back with the header's arrow, then an alert: focus goes into it, and Enter closes it.
-  await tabTo(page, visible(page.getByTestId('header-back')), { backwards: true });
+  await tabTo(page, shown(page.getByTestId('header-back')), { backwards: true });
   await page.keyboard.press('Enter');
   await expect(historico).toBeVisible();
-  const abrirSubmenu = visible(page.getByRole('button', { name: 'Meu Histórico de Saúde' }));
+  const abrirSubmenu = button(page, 'Meu Histórico de Saúde');
   await tabTo(page, abrirSubmenu);
   await page.keyboard.press('Enter');
-  await tabTo(page, visible(page.getByRole('button', { name: 'Peso e Medidas' })));
+  await tabTo(page, button(page, 'Peso e Medidas'));
   await page.keyboard.press('Enter');
-  await tabTo(page, visible(page.getByRole('button', { name: 'Registrar novo peso' })));
+  await tabTo(page, button(page, 'Registrar novo peso'));
   await page.keyboard.press('Enter');
-  const registrar = visible(page.getByRole('button', { name: 'Registrar', exact: true }));
+  const registrar = button(page, 'Registrar');
   await tabTo(page, registrar);
   await page.keyboard.press('Enter');
 
@@ -196,8 +202,6 @@ interface Screen {
   within?: string;
 }
 
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-
 const screens: Screen[] = [
   { name: 'Login', signedOut: true, ready: (p) => p.getByPlaceholder('E-mail') },
   {
@@ -213,13 +217,13 @@ const screens: Screen[] = [
       await p.getByRole('link', { name: 'Não possui conta?' }).click();
       await button(p, 'Aceitar').click();
     },
-    ready: (p) => visible(p.getByLabel('Nome', { exact: true })),
+    ready: (p) => field(p, 'Nome'),
   },
   {
     name: 'LoginEsqueceuSenha',
     signedOut: true,
     go: (p) => p.getByRole('link', { name: 'Esqueceu a senha?' }).click(),
-    ready: (p) => visible(p.getByLabel('Número do CPF', { exact: true })),
+    ready: (p) => field(p, 'Número do CPF'),
   },
   {
     name: 'Perfil with the health sub-menu open',
@@ -232,7 +236,7 @@ const screens: Screen[] = [
       await button(p, 'Meu Histórico de Saúde').click();
       await button(p, 'Alergias').click();
     },
-    ready: (p) => visible(p.getByRole('switch')).first(),
+    ready: (p) => shown(p.getByRole('switch')).first(),
   },
   {
     name: 'PesoMedidasRegistro',
@@ -248,7 +252,7 @@ const screens: Screen[] = [
     go: async (p) => {
       await button(p, 'Medicamentos').click();
       await button(p, 'Novo Medicamento').click();
-      await visible(p.getByLabel('Nome do medicamento', { exact: true })).fill('Losartana');
+      await field(p, 'Nome do medicamento').fill('Losartana');
       await button(p, 'Salvar Medicamento').click();
       await p.getByTestId('registro-medicamento').first().click();
     },
@@ -291,7 +295,7 @@ const screens: Screen[] = [
   {
     name: 'DadosPessoais',
     go: (p) => button(p, 'Dados Pessoais').click(),
-    ready: (p) => visible(p.getByLabel('Nome Completo', { exact: true })),
+    ready: (p) => field(p, 'Nome Completo'),
   },
   {
     name: 'Exames',
@@ -349,7 +353,9 @@ test.describe('every control of a screen is reached with Tab and shows its focus
       else await signIn(page, 'maria');
       await screen.go?.(page);
       await expect(screen.ready(page)).toBeVisible();
-      await page.waitForTimeout(1200); // entrance animations
+      await settled(page);
+      // A modal moves the focus into itself once it has opened.
+      if (screen.within) await expect.poll(() => focusWithin(page, screen.within ?? 'body')).toBe(true);
       await everyControlReached(page, screen.name, screen.within);
     });
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { demoUsers, expect, openTab, test } from './support/fixtures';
+import { demoUsers, expect, test } from './support/fixtures';
+import { button, openTab, tabButton } from './support/ui';
 
 // The access token and every password typed must never reach the console,
 // the server's log or any stored value other than the local session row.
@@ -12,10 +13,10 @@ test('the token and the password never leak to the console, the server log or we
   await page.getByPlaceholder('E-mail').fill(user.email);
   await page.getByPlaceholder('Senha').fill(user.password);
   const loginAnswer = page.waitForResponse((r) => r.url().includes('/api/Users/login'));
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await button(page, 'Acessar').click();
   const token = String(((await (await loginAnswer).json()) as { id: string }).id);
   expect(token.length).toBeGreaterThan(10);
-  await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+  await expect(tabButton(page, 'Perfil')).toBeVisible();
 
   // Screens that talk to the server with the token.
   for (const tab of ['Exames', 'Dicas', 'Contato', 'Perfil'] as const) {
@@ -23,10 +24,10 @@ test('the token and the password never leak to the console, the server log or we
     await page.waitForLoadState('networkidle');
   }
   await openTab(page, 'Exames');
-  await page.getByRole('button', { name: 'Resultados' }).click();
+  await button(page, 'Resultados').click();
   await page.waitForLoadState('networkidle');
   await openTab(page, 'Mais');
-  await page.getByRole('button', { name: 'Sair' }).click();
+  await button(page, 'Sair').click();
   await expect(page.getByPlaceholder('E-mail')).toBeVisible();
 
   const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));

@@ -1,3 +1,4 @@
+import { VirtualizedList } from 'react-native';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
 
@@ -6,6 +7,20 @@ afterEach(() => {
   __resetDatabases();
   localStore.disconnect();
 });
+
+// A list batches its cell updates on a 50 ms timer, which in a test fires
+// outside act (between two steps, or after the test). Nothing is laid out in
+// tests, so the batch has nothing to wait for: the update runs at once, in
+// the render or event that asked for it.
+interface CellBatching {
+  _scheduleCellsToRenderUpdate(): void;
+  _updateCellsToRender(): void;
+}
+(VirtualizedList.prototype as unknown as CellBatching)._scheduleCellsToRenderUpdate = function updateCellsNow(
+  this: CellBatching,
+) {
+  this._updateCellsToRender();
+};
 
 // Icon fonts count as loaded, so icons draw their glyph at once in tests.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

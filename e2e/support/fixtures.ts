@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { reportPolicyViolations } from './policyViolations';
 
-export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow';
+export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow' | 'stall';
 
 export interface ServerControls {
   baseURL: string;

@@ -9,9 +9,13 @@ import { bodyObject } from './validate';
 /**
  * Switches for browser tests: make an endpoint misbehave, or end every
  * session. Registered only when the server is built with testControls.
+ *
+ * "slow" answers normally after a fixed delay; "stall" does not answer: the
+ * connection stays open and silent until the client gives up or the faults
+ * are cleared (then a 503 ends it).
  */
 
-export const FAULTS = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow'] as const;
+export const FAULTS = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow', 'stall'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /**
@@ -95,6 +99,22 @@ function sendNow(reply: FastifyReply, status: number, type: string, payload: str
 export function registerTestControls(app: FastifyInstance, sessions: Sessions, slowMs: number) {
   const board = new FaultBoard();
   app.decorateRequest('pendingFault', null);
+  // Stalled exchanges are held here so that clearing the faults lets them go
+  // instead of leaving sockets open for good. They end with a plain 503: a
+  // dropped connection would make the browser send the request again, a
+  // second write the client never asked for. Closing the server drops them.
+  const stalled = new Map<FastifyRequest, FastifyReply>();
+  const releaseStalled = () => {
+    for (const reply of stalled.values()) {
+      reply.raw.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      reply.raw.end('stalled exchange released');
+    }
+    stalled.clear();
+  };
+  app.addHook('onClose', async () => {
+    for (const request of stalled.keys()) request.raw.socket.destroy();
+    stalled.clear();
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const fault = board.get(request.routeOptions.config?.endpoint);
@@ -127,6 +147,11 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, slowMs));
         return;
+      case 'stall':
+        reply.hijack();
+        stalled.set(request, reply);
+        request.raw.socket.once('close', () => stalled.delete(request));
+        return reply;
       case 'halfjson':
       case 'missing':
         request.pendingFault = fault;
@@ -161,6 +186,9 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
 
       controls.get('/faults', async () => ({ faults: board.snapshot() }));
 
+      /** How many stalled exchanges are being held open now. */
+      controls.get('/stalled', async () => ({ stalled: stalled.size }));
+
       controls.post('/faults', async (request) => {
         const body = bodyObject(request.body);
         const entries = Object.entries(body);
@@ -175,6 +203,7 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
 
       controls.delete('/faults', async () => {
         board.clear();
+        releaseStalled();
         return { faults: board.snapshot() };
       });
 

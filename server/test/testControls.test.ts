@@ -150,6 +150,28 @@ describe('test controls switched on', () => {
     assert.equal(res.body, normal);
   });
 
+  test('"stall" holds the exchange without an answer until the faults are cleared, then ends it with a 503', async () => {
+    await setFaults({ periodoContato: 'stall' });
+    const port = await listening(server.app);
+    let settled = false;
+    // The signal only bounds the test if the release never comes.
+    const held = fetch(`http://127.0.0.1:${port}${urlOf('periodoContato', token)}`, {
+      signal: AbortSignal.timeout(10_000),
+    }).finally(() => {
+      settled = true;
+    });
+    const stalledNow = async () => (await server.app.inject({ url: '/__test/stalled' })).json().stalled;
+    for (let i = 0; i < 1000 && (await stalledNow()) === 0; i++) await new Promise((r) => setImmediate(r));
+    assert.equal(await stalledNow(), 1);
+    // Other exchanges go on; the held one still has no answer.
+    assert.equal((await call(server.app, 'dicas', { token })).statusCode, 200);
+    assert.equal(settled, false);
+    await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
+    assert.equal((await held).status, 503);
+    assert.equal(await stalledNow(), 0);
+    assert.equal((await call(server.app, 'periodoContato', { token })).statusCode, 200);
+  });
+
   test('"refuse" drops the connection without an answer', async () => {
     await setFaults({ login: 'refuse' });
     const port = await listening(server.app);

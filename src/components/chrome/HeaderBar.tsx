@@ -42,7 +42,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: theme.spacing.xs,
   },
+  // The picture is drawn at its own width (960 px) unless told otherwise: it
+  // must span the whole window, however wide.
   strip: {
+    width: '100%',
     height: theme.stripHeight,
     backgroundColor: theme.colors.accent,
     overflow: 'hidden',

@@ -1,0 +1,36 @@
+import { expect, test } from './support/fixtures';
+import { headerStripSpans, layoutFaults } from './support/layout';
+import { screenVisits, settled, startVisit } from './support/ui';
+
+/**
+ * Every screen, reached as a patient reaches it, laid out at the narrowest
+ * phones (320 px), common ones (360, 412 px) and a desktop window (1280 px):
+ * nothing leaves the window sideways, no control or text covers another, no
+ * word is split for lack of room, and the header strip spans the window.
+ */
+
+const widths = [320, 360, 412, 1280];
+const height = 860;
+
+test.describe('layout of every screen at phone and desktop widths', () => {
+  for (const visit of screenVisits) {
+    test(visit.name, async ({ page }) => {
+      await startVisit(page, visit);
+      await visit.go?.(page);
+      await expect(visit.ready(page)).toBeVisible({ timeout: 20_000 });
+
+      const faults: string[] = [];
+      for (const width of widths) {
+        await page.setViewportSize({ width, height });
+        await settled(page);
+        faults.push(...(await layoutFaults(page)).map((f) => `${width} px: ${f}`));
+        for (const span of await headerStripSpans(page)) {
+          if (span.left > 0 || span.right < width) {
+            faults.push(`${width} px: the header strip covers only ${span.left}..${span.right}`);
+          }
+        }
+      }
+      expect(faults, `${visit.name}: layout faults`).toEqual([]);
+    });
+  }
+});
