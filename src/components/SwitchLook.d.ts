@@ -1,4 +1,6 @@
-// Type of the platform files SwitchLook.web.tsx and SwitchLook.native.tsx; the bundler picks one.
+// The contract of SwitchLook.web.tsx and SwitchLook.native.tsx (the bundler picks
+// one): each half is declared as `typeof Contract.SwitchLook`, so tsc refuses a
+// half that drifts from it.
 import type { JSX } from 'react';
 
 export interface SwitchLookProps {

@@ -1,8 +1,8 @@
 import { Switch, View } from 'react-native';
-import type { SwitchLookProps } from './SwitchLook';
+import type * as Contract from './SwitchLook';
 import { theme } from './theme';
 
-export function SwitchLook({ value }: SwitchLookProps) {
+export const SwitchLook: typeof Contract.SwitchLook = ({ value }) => {
   return (
     <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Switch
@@ -12,4 +12,4 @@ export function SwitchLook({ value }: SwitchLookProps) {
       />
     </View>
   );
-}
+};

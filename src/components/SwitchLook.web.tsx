@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import type { SwitchLookProps } from './SwitchLook';
+import type * as Contract from './SwitchLook';
 import { theme } from './theme';
 
 // react-native-web's Switch is a checkbox input under its picture: inside a
 // row that is already the switch it would be a second, hidden tab stop.
 // The picture alone is drawn here.
-export function SwitchLook({ value }: SwitchLookProps) {
+export const SwitchLook: typeof Contract.SwitchLook = ({ value }) => {
   return (
     <View aria-hidden style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
       <View style={[styles.thumb, value && styles.thumbOn]} />
     </View>
   );
-}
+};
 
 const height = 20;
 

@@ -1,4 +1,6 @@
-// Type of the platform files hideInactiveTabs.web.ts and hideInactiveTabs.native.ts; the bundler picks one.
+// The contract of hideInactiveTabs.web.ts and hideInactiveTabs.native.ts (the bundler picks
+// one): each half is declared as `typeof Contract.hideInactiveTabs`, so tsc refuses a
+// half that drifts from it.
 
 /**
  * Takes the screens of the tabs not shown out of the page's layout, so their

@@ -1,2 +1,4 @@
+import type * as Contract from './hideInactiveTabs';
+
 // Phones detach the screens of hidden tabs already (react-native-screens is on there by default).
-export function hideInactiveTabs(): void {}
+export const hideInactiveTabs: typeof Contract.hideInactiveTabs = () => {};

@@ -1,4 +1,6 @@
-// Type of the platform files spaceKey.web.ts and spaceKey.native.ts; the bundler picks one.
+// The contract of spaceKey.web.ts and spaceKey.native.ts (the bundler picks
+// one): each half is declared as `typeof Contract.spaceKey`, so tsc refuses a
+// half that drifts from it.
 
 /**
  * Props that make the space bar press a Pressable drawn as a switch or a tab.

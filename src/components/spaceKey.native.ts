@@ -1,3 +1,3 @@
-export function spaceKey(_onPress: () => void): object {
-  return {};
-}
+import type * as Contract from './spaceKey';
+
+export const spaceKey: typeof Contract.spaceKey = () => ({});

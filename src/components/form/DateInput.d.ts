@@ -1,4 +1,6 @@
-// Type of the platform files DateInput.web.tsx and DateInput.native.tsx; the bundler picks one.
+// The contract of DateInput.web.tsx and DateInput.native.tsx (the bundler picks
+// one): each half is declared as `typeof Contract.DateInput`, so tsc refuses a
+// half that drifts from it.
 import type { JSX } from 'react';
 import type { DateInputProps } from './inputProps';
 

@@ -3,15 +3,24 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, startOfDay } from '../../services/format';
 import { textStyles, theme } from '../theme';
+import type * as Contract from './DateInput';
 import { fieldStyles } from './fieldStyles';
-import type { DateInputProps } from './inputProps';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
  * system date picker (a dialog on Android, an inline calendar in a sheet on
  * iOS), limited to the field's earliest and latest days.
  */
-export function DateInput({ value, onPick, label, required, placeholder, minDate, maxDate, testID }: DateInputProps) {
+export const DateInput: typeof Contract.DateInput = ({
+  value,
+  onPick,
+  label,
+  required,
+  placeholder,
+  minDate,
+  maxDate,
+  testID,
+}) => {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(value ?? maxDate ?? new Date());
   const shown = value ? formatDate(value) : (placeholder ?? 'DD/MM/AAAA');
@@ -95,7 +104,7 @@ export function DateInput({ value, onPick, label, required, placeholder, minDate
       ) : null}
     </>
   );
-}
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,9 @@
 import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, fromIsoDay, toIsoDay } from '../../services/format';
+import type * as Contract from './DateInput';
 import { fieldStyles, webDescribedBy } from './fieldStyles';
 import { HiddenNote } from './HiddenNote';
-import type { DateInputProps } from './inputProps';
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
@@ -13,7 +13,16 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
  * The <input type="date"> lies under the button, invisible, so its picker
  * opens where the field is; `min` and `max` hold the field's limits.
  */
-export function DateInput({ value, onPick, label, required, placeholder, minDate, maxDate, testID }: DateInputProps) {
+export const DateInput: typeof Contract.DateInput = ({
+  value,
+  onPick,
+  label,
+  required,
+  placeholder,
+  minDate,
+  maxDate,
+  testID,
+}) => {
   const input = useRef<PickerInput>(null);
   const valueId = useId();
   const requiredId = useId();
@@ -62,7 +71,7 @@ export function DateInput({ value, onPick, label, required, placeholder, minDate
       {required ? <HiddenNote id={requiredId} text="Campo obrigatório" /> : null}
     </View>
   );
-}
+};
 
 const hiddenInput = {
   position: 'absolute',

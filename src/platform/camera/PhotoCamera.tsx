@@ -1,8 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { captureFrame } from './captureFrame';
-import { shrinkPhoto } from './shrinkPhoto';
+import { takePhoto } from './takePhoto';
 import type { CameraPermission, PhotoCameraHandle } from './types';
 
 export interface PhotoCameraProps {
@@ -25,7 +24,7 @@ export function PhotoCamera({ ref, style, onReady, onMountError, accessibilityLa
     () => ({
       async takePicture() {
         if (!camera.current) throw new Error('A câmera não está pronta.');
-        return shrinkPhoto(await captureFrame(camera.current));
+        return takePhoto(camera.current);
       },
     }),
     [],

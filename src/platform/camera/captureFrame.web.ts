@@ -1,4 +1,4 @@
-import type { CameraView } from 'expo-camera';
+import type * as Contract from './captureFrame';
 
 const NOT_READY = 'ERR_CAMERA_NOT_READY';
 const WAIT_MS = 100;
@@ -13,7 +13,7 @@ const notReady = (e: unknown) => typeof e === 'object' && e !== null && (e as { 
  * starts, a moment before the video has a frame to draw: a capture in that
  * moment waits for the frame (up to 3 s) instead of failing.
  */
-export async function captureFrame(camera: CameraView): Promise<string> {
+export const captureFrame: typeof Contract.captureFrame = async (camera) => {
   for (let attempt = 1; ; attempt++) {
     try {
       const picture = await camera.takePictureAsync({ imageType: 'png', base64: false, exif: false });
@@ -24,4 +24,4 @@ export async function captureFrame(camera: CameraView): Promise<string> {
       await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
     }
   }
-}
+};

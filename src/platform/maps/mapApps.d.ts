@@ -1,3 +1,6 @@
+// The contract of mapApps.web.ts and mapApps.native.ts (the bundler picks
+// one): each half is declared as `typeof Contract.listMapApps`, so tsc
+// refuses a half that drifts from it.
 import type { MapApp, NavigationTargets } from './types';
 
 /**
@@ -5,4 +8,4 @@ import type { MapApp, NavigationTargets } from './types';
  * installed (and the system's own maps, which get the default destination),
  * on the web the apps' web addresses.
  */
-export function listMapApps(targets: NavigationTargets): Promise<MapApp[]>;
+export declare function listMapApps(targets: NavigationTargets): Promise<MapApp[]>;

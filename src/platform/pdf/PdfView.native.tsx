@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
-import type { PdfViewProps } from './types';
+import type * as Contract from './PdfView';
 
 /**
  * The phone's native PDF view. `cache: false` downloads the document afresh
  * each time the viewer opens; a document that fails leaves the area empty.
  */
-export function PdfView({ url, onError, testID }: PdfViewProps) {
+export const PdfView: typeof Contract.PdfView = ({ url, onError, testID }) => {
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={styles.fill} testID={testID} />;
   return (
@@ -23,7 +23,7 @@ export function PdfView({ url, onError, testID }: PdfViewProps) {
       />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { theme } from '../../components/theme';
-import type { PdfViewProps } from './types';
+import type * as Contract from './PdfView';
 
 /**
  * The browser's PDF view, drawn by pdf.js on canvases so it works the same in
@@ -42,7 +41,7 @@ async function openDocument(url: string, signal: AbortSignal): Promise<PdfDocume
   return pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false }).promise;
 }
 
-export function PdfView({ url, title, onError, testID }: PdfViewProps) {
+export const PdfView: typeof Contract.PdfView = ({ url, title, onError, testID }) => {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [width, setWidth] = useState(0);
   const onErrorRef = useRef(onError);
@@ -83,7 +82,7 @@ export function PdfView({ url, title, onError, testID }: PdfViewProps) {
       </View>
     </ScrollView>
   );
-}
+};
 
 interface PageProps {
   doc: PdfDocument;
@@ -161,9 +160,15 @@ const visuallyHidden = {
   whiteSpace: 'pre-wrap',
 } as const;
 
+// The viewer's own look, as a native PDF viewer has its own: white pages,
+// a small gap between them, on a light grey desk.
+const PAPER = '#FFFFFF';
+const DESK = '#D9E0E6';
+const GAP = 8;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.colors.border },
-  content: { padding: theme.spacing.sm },
-  measure: { width: '100%', gap: theme.spacing.sm },
-  page: { width: '100%', backgroundColor: theme.colors.white },
+  fill: { flex: 1, backgroundColor: DESK },
+  content: { padding: GAP },
+  measure: { width: '100%', gap: GAP },
+  page: { width: '100%', backgroundColor: PAPER },
 });

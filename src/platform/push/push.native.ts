@@ -1,5 +1,7 @@
 import { type NotificationClickEvent, type NotificationWillDisplayEvent, OneSignal } from 'react-native-onesignal';
-import type { AdditionalData, PushIds, PushNotification, PushService, Unsubscribe } from './types';
+import { asAdditionalData, Listeners, TapListeners } from './listeners';
+import type * as Contract from './push';
+import type { PushIds, PushNotification } from './types';
 
 /**
  * OneSignal v5 on phones. This is the only file that imports the client: it
@@ -7,47 +9,45 @@ import type { AdditionalData, PushIds, PushNotification, PushService, Unsubscrib
  * of the web bundle (jest gets a manual mock).
  */
 
-type Handler<T> = (value: T) => void;
-
-const opened = new Set<Handler<AdditionalData>>();
-const received = new Set<Handler<PushNotification>>();
-const idsHandlers = new Set<Handler<PushIds>>();
+const opened = new TapListeners();
+const received = new Listeners<PushNotification>();
+const idsHandlers = new Listeners<PushIds>();
 let initialisedWith: string | undefined;
 
-const asAdditionalData = (data: unknown): AdditionalData =>
-  typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? { ...(data as Record<string, unknown>) }
-    : undefined;
-
 function onClick(event: NotificationClickEvent) {
-  const data = asAdditionalData(event.notification?.additionalData);
-  for (const h of [...opened]) h(data);
+  opened.emit(asAdditionalData(event.notification?.additionalData));
 }
 
 function onForeground(event: NotificationWillDisplayEvent) {
   const n = event.getNotification();
-  const copy: PushNotification = {
+  received.emit({
     notificationId: n.notificationId,
     title: n.title,
     body: n.body,
     additionalData: asAdditionalData(n.additionalData),
-  };
-  for (const h of [...received]) h(copy);
+  });
 }
 
 function onSubscription(change: { current: { id?: string; token?: string } }) {
-  const ids: PushIds = { userId: change.current.id, pushToken: change.current.token };
-  for (const h of [...idsHandlers]) h(ids);
+  idsHandlers.emit({ userId: change.current.id, pushToken: change.current.token });
 }
 
-function subscribe<T>(set: Set<Handler<T>>, handler: Handler<T>): Unsubscribe {
-  set.add(handler);
-  return () => {
-    set.delete(handler);
-  };
+/**
+ * The automatic prompt: shown while the system can still show it, never
+ * waited for (a sign-in must not stall behind the system dialog). A patient
+ * who said no is not asked again, nor sent to the system settings: that is
+ * left to them.
+ */
+async function askPermission(): Promise<void> {
+  try {
+    if (!(await OneSignal.Notifications.canRequestPermission())) return;
+    await OneSignal.Notifications.requestPermission(false);
+  } catch {
+    // No prompt this time; notifications stay as the system has them.
+  }
 }
 
-export const push: PushService = {
+export const push: typeof Contract.push = {
   async init(appId) {
     // Sign-in, sign-out and the profile hub all initialise; the client only
     // needs it once per process, and its listeners must not be doubled.
@@ -59,10 +59,8 @@ export const push: PushService = {
       OneSignal.Notifications.addEventListener('click', onClick);
       OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
       OneSignal.User.pushSubscription.addEventListener('change', onSubscription);
+      void askPermission();
     }
-    // The automatic prompt: asks once; the answer is not waited for, so a
-    // sign-in never stalls behind the system dialog.
-    OneSignal.Notifications.requestPermission(true).catch(() => undefined);
   },
   async sendTag(key, value) {
     OneSignal.User.addTag(key, value);
@@ -70,18 +68,12 @@ export const push: PushService = {
   async deleteTag(key) {
     OneSignal.User.removeTag(key);
   },
-  onNotificationOpened(handler) {
-    return subscribe(opened, handler);
-  },
-  onNotificationReceived(handler) {
-    return subscribe(received, handler);
-  },
-  onIds(handler) {
-    return subscribe(idsHandlers, handler);
-  },
+  onNotificationOpened: (handler) => opened.add(handler),
+  onNotificationReceived: (handler) => received.add(handler),
+  onIds: (handler) => idsHandlers.add(handler),
 };
 
-/** Test hook: forget the initialisation and every handler. */
+/** Test hook: forget the initialisation, every handler and a held tap. */
 export function __resetPushForTests(): void {
   initialisedWith = undefined;
   opened.clear();

@@ -1,4 +1,6 @@
-import type { AdditionalData, PushIds, PushNotification, PushService, Unsubscribe } from './types';
+import { asAdditionalData, Listeners, TapListeners } from './listeners';
+import type * as Contract from './push';
+import type { PushIds, PushNotification } from './types';
 
 /**
  * The web's push layer. Browsers get no OneSignal client here, so the layer
@@ -11,8 +13,6 @@ export const TAGS_KEY = '@Velmora:pushTags';
 
 export type PushCall =
   { op: 'init'; appId: string } | { op: 'sendTag'; key: string; value: string } | { op: 'deleteTag'; key: string };
-
-type Handler<T> = (value: T) => void;
 
 const storage = (): Storage | undefined => {
   try {
@@ -41,27 +41,14 @@ function writeTags(tags: Record<string, string>): void {
 }
 
 const calls: PushCall[] = [];
-const opened = new Set<Handler<AdditionalData>>();
-const received = new Set<Handler<PushNotification>>();
-const idsHandlers = new Set<Handler<PushIds>>();
 // A notification opened before anyone listens waits for the first listener,
-// as OneSignal holds a cold-start tap until the app registers its handler.
-let pendingOpen: { data: AdditionalData } | undefined;
+// as on phones.
+const opened = new TapListeners();
+const received = new Listeners<PushNotification>();
+const idsHandlers = new Listeners<PushIds>();
 let appId: string | undefined;
 
-function subscribe<T>(set: Set<Handler<T>>, handler: Handler<T>): Unsubscribe {
-  set.add(handler);
-  return () => {
-    set.delete(handler);
-  };
-}
-
-const asAdditionalData = (data: unknown): AdditionalData =>
-  typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? { ...(data as Record<string, unknown>) }
-    : undefined;
-
-export const push: PushService = {
+export const push: typeof Contract.push = {
   async init(id) {
     calls.push({ op: 'init', appId: id });
     appId = id;
@@ -76,21 +63,9 @@ export const push: PushService = {
     delete tags[key];
     writeTags(tags);
   },
-  onNotificationOpened(handler) {
-    const off = subscribe(opened, handler);
-    if (pendingOpen) {
-      const { data } = pendingOpen;
-      pendingOpen = undefined;
-      handler(data);
-    }
-    return off;
-  },
-  onNotificationReceived(handler) {
-    return subscribe(received, handler);
-  },
-  onIds(handler) {
-    return subscribe(idsHandlers, handler);
-  },
+  onNotificationOpened: (handler) => opened.add(handler),
+  onNotificationReceived: (handler) => received.add(handler),
+  onIds: (handler) => idsHandlers.add(handler),
 };
 
 /** What the layer holds, for tests and the development hook. */
@@ -103,21 +78,15 @@ export const webPush = {
   appId: (): string | undefined => appId,
   /** As if the user tapped a notification carrying `additionalData`. */
   open(additionalData?: unknown): void {
-    const data = asAdditionalData(additionalData);
-    if (opened.size === 0) {
-      pendingOpen = { data };
-      return;
-    }
-    for (const h of [...opened]) h(data);
+    opened.emit(asAdditionalData(additionalData));
   },
   /** As if a notification arrived while the app runs. */
   receive(notification: { title?: string; body?: string; additionalData?: unknown } = {}): void {
-    const n: PushNotification = {
+    received.emit({
       title: notification.title,
       body: notification.body,
       additionalData: asAdditionalData(notification.additionalData),
-    };
-    for (const h of [...received]) h(n);
+    });
   },
   /** Forget calls, handlers and the pending tap (tests). */
   reset(): void {
@@ -125,7 +94,6 @@ export const webPush = {
     opened.clear();
     received.clear();
     idsHandlers.clear();
-    pendingOpen = undefined;
     appId = undefined;
   },
 };

@@ -2,8 +2,16 @@ import type { CameraView } from 'expo-camera';
 import { captureFrame } from '../captureFrame.native';
 import { captureFrame as captureFrameWeb } from '../captureFrame.web';
 import { shrinkPhoto } from '../shrinkPhoto';
+import { takePhoto } from '../takePhoto';
 
-const mockManipulator = { uri: '', resize: undefined as unknown, save: undefined as unknown, base64: 'QUJD' };
+const mockManipulator = {
+  uri: '',
+  resize: undefined as unknown,
+  save: undefined as unknown,
+  base64: 'QUJD',
+  saveFails: false,
+  released: 0,
+};
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
@@ -17,12 +25,34 @@ jest.mock('expo-image-manipulator', () => ({
         renderAsync: async () => ({
           saveAsync: async (options: unknown) => {
             mockManipulator.save = options;
+            if (mockManipulator.saveFails) throw new Error('disk full');
+            mockFiles.add('file:///cache/x.jpg');
             return { uri: 'file:///cache/x.jpg', width: 300, height: 400, base64: mockManipulator.base64 };
+          },
+          release: () => {
+            mockManipulator.released++;
           },
         }),
       };
       return context;
     },
+  },
+}));
+
+// The app's cache as expo-file-system sees it: the files written and not yet deleted.
+const mockFiles = new Set<string>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(uri: string) {
+      this.mockUri = uri;
+    }
+    get exists() {
+      return mockFiles.has(this.mockUri);
+    }
+    delete() {
+      if (!mockFiles.delete(this.mockUri)) throw new Error('no such file');
+    }
   },
 }));
 
@@ -80,5 +110,39 @@ describe('photo capture', () => {
 
   it('a camera that gives no picture fails with a message to show', async () => {
     await expect(captureFrame(cameraGiving(undefined).camera)).rejects.toThrow('A câmera não entregou a imagem.');
+  });
+});
+
+describe('temporary image files', () => {
+  const frameUri = 'file:///cache/Camera/frame.jpg';
+  const cameraWritingFrame = () => ({
+    takePictureAsync: jest.fn(async () => {
+      mockFiles.add(frameUri);
+      return { uri: frameUri, width: 3000, height: 4000 };
+    }),
+  });
+
+  beforeEach(() => {
+    mockFiles.clear();
+    Object.assign(mockManipulator, { base64: 'QUJD', saveFails: false, released: 0 });
+  });
+
+  it.each([
+    { case: 'the photo is kept', base64: 'QUJD', saveFails: false, outcome: 'QUJD' },
+    { case: 'the encoder gives no image', base64: '', saveFails: false, outcome: 'Não foi possível gravar a imagem.' },
+    { case: 'the encoder fails', base64: 'QUJD', saveFails: true, outcome: 'disk full' },
+  ])('leaves no file in the cache when $case', async ({ base64, saveFails, outcome }) => {
+    Object.assign(mockManipulator, { base64, saveFails });
+    const taken = takePhoto(cameraWritingFrame() as unknown as CameraView);
+    if (outcome === 'QUJD') await expect(taken).resolves.toMatchObject({ base64: 'QUJD' });
+    else await expect(taken).rejects.toThrow(outcome);
+    expect([...mockFiles]).toEqual([]);
+    expect(mockManipulator.released).toBe(1);
+  });
+
+  it('a camera that failed leaves nothing to delete and still fails', async () => {
+    const broken = { takePictureAsync: jest.fn().mockRejectedValue(new Error('camera gone')) };
+    await expect(takePhoto(broken as unknown as CameraView)).rejects.toThrow('camera gone');
+    expect(mockManipulator.released).toBe(0);
   });
 });

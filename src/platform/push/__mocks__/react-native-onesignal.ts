@@ -1,13 +1,21 @@
 /**
  * Manual mock of react-native-onesignal for jest: the real client calls its
  * native module on import. Every call is recorded in `oneSignalCalls`, in
- * order, and the registered listeners can be fired by tests.
+ * order, and the registered listeners can be fired by tests. Whether the
+ * system can still show its permission prompt is a switch
+ * (`__setCanRequestPermission`), as on a phone where the patient already
+ * answered it.
  */
 
 export type OneSignalCall = [name: string, ...args: unknown[]];
 
 export const oneSignalCalls: OneSignalCall[] = [];
 const listeners = new Map<string, Set<(event: unknown) => void>>();
+let canRequestPermission = true;
+
+export function __setCanRequestPermission(can: boolean): void {
+  canRequestPermission = can;
+}
 
 const record =
   (name: string, result?: unknown) =>
@@ -35,11 +43,13 @@ export function __emit(scope: 'Notifications' | 'User.pushSubscription', event: 
 export function __resetOneSignalMock(): void {
   oneSignalCalls.length = 0;
   listeners.clear();
+  canRequestPermission = true;
 }
 
 export const OneSignal = {
   initialize: record('initialize'),
   Notifications: {
+    canRequestPermission: () => Promise.resolve(canRequestPermission),
     requestPermission: (...args: unknown[]) => {
       oneSignalCalls.push(['Notifications.requestPermission', ...args]);
       return Promise.resolve(true);

@@ -1,4 +1,9 @@
-import { __emit, __resetOneSignalMock, oneSignalCalls } from '../__mocks__/react-native-onesignal';
+import {
+  __emit,
+  __resetOneSignalMock,
+  __setCanRequestPermission,
+  oneSignalCalls,
+} from '../__mocks__/react-native-onesignal';
 import { __resetPushForTests, push as nativePush } from '../push.native';
 import { TAGS_KEY, push as webLayer, webPush } from '../push.web';
 
@@ -8,8 +13,14 @@ describe('push on phones (OneSignal v5)', () => {
     __resetPushForTests();
   });
 
+  const tap = (additionalData: unknown) =>
+    __emit('Notifications', 'click', { notification: { additionalData }, result: {} });
+  // The prompt is asked for without waiting; its promise settles on the microtask queue.
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
   it('initialises once per process, with the automatic permission prompt, then tags in call order', async () => {
     await nativePush.init('app-id');
+    await settle();
     await nativePush.sendTag('userId', '42');
     await nativePush.sendTag('aplicativoId', 'appVelmora');
     await nativePush.init('app-id');
@@ -20,7 +31,7 @@ describe('push on phones (OneSignal v5)', () => {
       ['Notifications.addEventListener', 'click'],
       ['Notifications.addEventListener', 'foregroundWillDisplay'],
       ['User.pushSubscription.addEventListener', 'change'],
-      ['Notifications.requestPermission', true],
+      ['Notifications.requestPermission', false],
       ['User.addTag', 'userId', '42'],
       ['User.addTag', 'aplicativoId', 'appVelmora'],
       ['User.removeTag', 'userId'],
@@ -36,6 +47,50 @@ describe('push on phones (OneSignal v5)', () => {
     off();
     __emit('Notifications', 'click', { notification: { additionalData: { navigate: 'Dica' } }, result: {} });
     expect(seen).toEqual([{ navigate: 'PreAgendamento' }, undefined]);
+  });
+
+  it.each([
+    { case: 'the system can still ask', canAsk: true, asked: [['Notifications.requestPermission', false]] },
+    { case: 'the patient already answered', canAsk: false, asked: [] },
+  ])('asks for permission only while $case, and never sends the patient to the settings', async ({ canAsk, asked }) => {
+    __setCanRequestPermission(canAsk);
+    await nativePush.init('app-id');
+    await nativePush.init('app-id');
+    await settle();
+    expect(oneSignalCalls.filter(([name]) => name === 'Notifications.requestPermission')).toEqual(asked);
+  });
+
+  it.each([
+    { case: 'before the hub listens (a cold start)', listenFirst: false },
+    { case: 'while the hub listens', listenFirst: true },
+  ])('hands a tap made $case to the hub exactly once', async ({ listenFirst }) => {
+    await nativePush.init('app-id');
+    const hub = jest.fn();
+    if (listenFirst) nativePush.onNotificationOpened(hub);
+    tap({ navigate: 'PreAgendamento' });
+    if (!listenFirst) nativePush.onNotificationOpened(hub);
+    const later = jest.fn();
+    nativePush.onNotificationOpened(later);
+    expect(hub.mock.calls).toEqual([[{ navigate: 'PreAgendamento' }]]);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('holds the latest tap while the hub is away and forgets it on reset', async () => {
+    await nativePush.init('app-id');
+    const off = nativePush.onNotificationOpened(jest.fn());
+    off();
+    tap({ navigate: 'Dica' });
+    tap({ navigate: 'Vacina' });
+    const back = jest.fn();
+    nativePush.onNotificationOpened(back);
+    expect(back.mock.calls).toEqual([[{ navigate: 'Vacina' }]]);
+
+    __resetPushForTests();
+    tap({ navigate: 'Dica' });
+    __resetPushForTests();
+    const fresh = jest.fn();
+    nativePush.onNotificationOpened(fresh);
+    expect(fresh).not.toHaveBeenCalled();
   });
 
   it('passes a copy of a notification received in the foreground, and the device ids', async () => {

@@ -110,8 +110,8 @@ describe('_acessoSistema', () => {
       'tag aplicativoId=appVelmora',
       'session tok-1 7',
     ]);
-    // The client is started with the automatic permission prompt.
-    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', true]);
+    // The client is started with the automatic permission prompt (never sending a refusal to the settings).
+    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', false]);
     // Every former row is gone: only the new session remains.
     await expect(localStore.firstToken()).resolves.toBe('tok-1');
     await expect(localStore.firstUserId()).resolves.toBe('7');

@@ -1,11 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../components/Icon';
-import { theme } from '../../components/theme';
-import { openUrl } from '../urlOpener';
-import { listMapApps } from './mapApps';
-import type { MapApp, MapAppId, NavigationTargets } from './types';
+import { listMapApps, type MapApp, type MapAppId, type NavigationTargets } from '../platform/maps';
+import { openUrl } from '../platform/urlOpener';
+import { Icon } from './Icon';
+import { theme } from './theme';
 
 export interface MapsChooserProps extends NavigationTargets {
   /** Title of the control that opens the sheet. */

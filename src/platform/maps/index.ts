@@ -1,0 +1,2 @@
+export { listMapApps } from './mapApps';
+export type { MapApp, MapAppId, NavigationTargets } from './types';

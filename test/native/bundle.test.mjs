@@ -1,0 +1,62 @@
+// Bundles the app for both phones as a release build would (`expo export`,
+// Hermes bytecode) and reads each bundle's source map: the phone bundles
+// carry every native half of the app's platform splits and none of the
+// web-only code.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { expo, root } from './expo.mjs';
+
+const PLATFORMS = ['android', 'ios'];
+const WEB_ONLY = ['node_modules/pdfjs-dist/', 'node_modules/react-dom/', 'node_modules/react-native-web/'];
+const NATIVE_CLIENTS = ['node_modules/react-native-onesignal/', 'node_modules/react-native-pdf/'];
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? (e.name === '__tests__' ? [] : filesUnder(join(dir, e.name))) : [join(dir, e.name)],
+  );
+}
+
+const srcFiles = filesUnder(join(root, 'src')).map((f) => relative(root, f));
+const nativeHalves = srcFiles.filter((f) => /\.native\.tsx?$/.test(f));
+const webHalves = srcFiles.filter((f) => /\.web\.tsx?$/.test(f));
+
+describe('the phone bundles', () => {
+  const out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
+  /** @type {Record<string, string[]>} */
+  const sources = {};
+
+  before(async () => {
+    const args = ['export', '--output-dir', out, '--source-maps', ...PLATFORMS.flatMap((p) => ['--platform', p])];
+    const run = await expo(args);
+    assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
+    for (const platform of PLATFORMS) {
+      const dir = join(out, '_expo', 'static', 'js', platform);
+      const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+      assert.ok(bundle, `no Hermes bundle for ${platform}`);
+      const map = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8'));
+      sources[platform] = map.sources.map((s) => s.replace(/^\/+/, ''));
+    }
+  });
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  it('finds native halves to look for', () => {
+    assert.ok(nativeHalves.length >= 8, nativeHalves.join(', '));
+  });
+
+  for (const platform of PLATFORMS) {
+    it(`${platform}: carries every native half and the native clients`, () => {
+      const missing = [...nativeHalves, ...NATIVE_CLIENTS].filter(
+        (f) => !sources[platform].some((s) => s.startsWith(f)),
+      );
+      assert.deepEqual(missing, []);
+    });
+
+    it(`${platform}: carries no web-only module`, () => {
+      const web = sources[platform].filter((s) => WEB_ONLY.some((w) => s.startsWith(w)) || webHalves.includes(s));
+      assert.deepEqual(web, []);
+    });
+  }
+});

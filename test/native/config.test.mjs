@@ -1,0 +1,139 @@
+// The native projects that `expo prebuild` would generate, read through the
+// config plugins' own output (`expo config --type introspect`), for each
+// kind of build.
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import { expo } from './expo.mjs';
+
+const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
+const HTTPS = { CLINIC_URL: 'https://clinica.example.com.br' };
+
+async function introspect(settings) {
+  const run = await expo(['config', '--type', 'introspect', '--json'], settings);
+  assert.equal(run.status, 0, run.stderr);
+  const config = JSON.parse(run.stdout);
+  const mods = config._internal.modResults;
+  return {
+    config,
+    entitlements: mods.ios.entitlements,
+    plist: mods.ios.infoPlist,
+    manifest: mods.android.manifest.manifest,
+    gradle: mods.android.gradleProperties,
+    strings: mods.android.strings.resources.string,
+  };
+}
+
+const permissionsOf = (manifest) =>
+  (manifest['uses-permission'] ?? []).map((p) => ({
+    name: p.$['android:name'],
+    removed: p.$['tools:node'] === 'remove',
+  }));
+const kept = (manifest) =>
+  permissionsOf(manifest)
+    .filter((p) => !p.removed)
+    .map((p) => p.name);
+const queriedSchemes = (manifest) =>
+  (manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+const application = (manifest) => manifest.application[0].$;
+const gradleProperty = (gradle, key) => gradle.find((p) => p.type === 'property' && p.key === key)?.value;
+
+const builds = [
+  { profile: 'development', settings: {}, aps: 'development', cleartext: true },
+  { profile: 'preview', settings: { BUILD_PROFILE: 'preview', ...HTTPS }, aps: 'production', cleartext: false },
+  { profile: 'production', settings: { BUILD_PROFILE: 'production', ...HTTPS }, aps: 'production', cleartext: false },
+];
+
+for (const build of builds) {
+  describe(`a ${build.profile} build`, () => {
+    let config;
+    let entitlements;
+    let plist;
+    let manifest;
+    let gradle;
+    let strings;
+    before(async () => {
+      ({ config, entitlements, plist, manifest, gradle, strings } = await introspect(build.settings));
+    });
+
+    it('is br.com.velmora.app on both platforms', () => {
+      assert.equal(config.ios.bundleIdentifier, 'br.com.velmora.app');
+      assert.equal(config.android.package, 'br.com.velmora.app');
+    });
+
+    it(`receives notifications on iOS (${build.aps} APNs, background wake, the extension's app group)`, () => {
+      assert.equal(entitlements['aps-environment'], build.aps);
+      assert.ok(plist.UIBackgroundModes?.includes('remote-notification'), 'remote-notification background mode');
+      assert.deepEqual(entitlements['com.apple.security.application-groups'], ['group.br.com.velmora.app.onesignal']);
+    });
+
+    it('asks iOS for the camera in Portuguese and never for the microphone', () => {
+      assert.equal(plist.NSCameraUsageDescription, CAMERA_TEXT);
+      assert.equal(plist.NSMicrophoneUsageDescription, undefined);
+      assert.equal(plist.CFBundleDevelopmentRegion, 'pt-BR');
+    });
+
+    it('may ask whether Google Maps and Waze are installed, on both platforms', () => {
+      for (const scheme of ['comgooglemaps', 'waze'])
+        assert.ok(plist.LSApplicationQueriesSchemes.includes(scheme), scheme);
+      const schemes = queriedSchemes(manifest);
+      for (const scheme of ['waze', 'google.navigation', 'geo']) assert.ok(schemes.includes(scheme), scheme);
+    });
+
+    it('keeps the camera and no microphone or overlay permission on Android', () => {
+      const permissions = kept(manifest);
+      assert.ok(permissions.includes('android.permission.CAMERA'));
+      for (const name of ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+        assert.ok(!permissions.includes(name), `${name} is kept`);
+        assert.ok(
+          permissionsOf(manifest).some((p) => p.name === name && p.removed),
+          `${name} is not removed from what libraries merge in`,
+        );
+      }
+    });
+
+    it(`${build.cleartext ? 'reaches' : 'never reaches'} the clinic over plain http`, () => {
+      assert.equal(application(manifest)['android:usesCleartextTraffic'] === 'true', build.cleartext);
+      const arbitrary = plist.NSAppTransportSecurity?.NSAllowsArbitraryLoads ?? false;
+      if (!build.cleartext) assert.equal(arbitrary, false);
+    });
+
+    it('keeps the local store out of Android backups', () => {
+      assert.equal(application(manifest)['android:allowBackup'], 'false');
+    });
+
+    it('holds the light interface on Android, whatever the phone’s dark mode', () => {
+      const style = strings.find((r) => r.$.name === 'expo_system_ui_user_interface_style');
+      assert.equal(style?._, 'light');
+    });
+
+    it('leaves OneSignal’s location module out', () => {
+      assert.equal(gradleProperty(gradle, 'onesignal.disableLocation'), 'true');
+    });
+  });
+}
+
+describe('a build that would reach patients over plain http', () => {
+  const refusals = [
+    { case: 'production, default clinic address', settings: { BUILD_PROFILE: 'production' }, names: 'CLINIC_URL' },
+    {
+      case: 'preview, http clinic address',
+      settings: { BUILD_PROFILE: 'preview', CLINIC_URL: 'http://clinica.example.com.br' },
+      names: 'CLINIC_URL',
+    },
+    {
+      case: 'EAS production profile, http terms address',
+      settings: { EAS_BUILD_PROFILE: 'production', ...HTTPS, TERMS_URL: 'http://clinica.example.com.br/termo.pdf' },
+      names: 'TERMS_URL',
+    },
+    { case: 'an unknown profile', settings: { BUILD_PROFILE: 'release' }, names: 'BUILD_PROFILE' },
+  ];
+  for (const refusal of refusals) {
+    it(`fails at config time: ${refusal.case}`, async () => {
+      const run = await expo(['config', '--type', 'public', '--json'], refusal.settings);
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, new RegExp(`${refusal.names}`));
+    });
+  }
+});
