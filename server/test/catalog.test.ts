@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
+import { contactSettingsFrom } from '../../src/services/contactSettings';
 import type { EndpointName } from '../../src/services/endpoints';
 import { call, MARIA, signIn, startServer, type TestServer, urlOf } from './helpers';
 
@@ -102,6 +103,17 @@ describe('dicas/obterDicas and the picture download', () => {
       [...dates].sort((a: number, b: number) => b - a),
     );
     assert.ok(tips.some((t: { descricao: string }) => /<a href="https:\/\//.test(t.descricao)));
+  });
+
+  test('a phone number in a tip is the clinic service desk of the contact screen', async () => {
+    const desk = contactSettingsFrom(process.env);
+    const tips = (await call(server.app, 'dicas', { token })).json() as { titulo: string; descricao: string }[];
+    const movimente = tips.find((t) => t.titulo === 'Movimente-se');
+    assert.ok(movimente);
+    assert.ok(movimente.descricao.includes(`>${desk.telefoneAtendimento}</a>`), movimente.descricao);
+    const dialled = tips.flatMap((t) => [...t.descricao.matchAll(/href="tel:([^"]*)"/g)].map((m) => m[1]));
+    assert.ok(dialled.length > 0);
+    for (const number of dialled) assert.equal(number, desk.telefoneAtendimentoDiscagem);
   });
 
   test('every picture a tip names downloads as a PNG without a token, its name encoded as one segment', async () => {

@@ -163,6 +163,8 @@ for (const exchange of exchanges) {
       assert.equal(error.code, 'TOO_MANY_ATTEMPTS');
       assert.match(error.message, exchange.message);
       assert.ok(Number(locked.headers['retry-after']) > 0);
+      // The app reads the refusal from another origin in development.
+      assert.equal(locked.headers['access-control-allow-origin'], '*');
     });
 
     test('the right answer works again once the window has passed', async () => {

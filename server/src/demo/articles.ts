@@ -1,4 +1,10 @@
+import { contactSettingsFrom } from '../../../src/services/contactSettings';
 import type { Rgb } from '../files/png';
+
+/** The clinic's service desk, as the app's contact screen gives it (same build settings). */
+const desk = contactSettingsFrom(process.env);
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Health tips, preparation guides and vaccine calendars the clinic publishes. Demo texts, not medical advice. */
 
@@ -119,7 +125,7 @@ export const TIPS: readonly DemoTip[] = [
 <li>Use roupas leves e calçados confortáveis;</li>
 <li>Hidrate-se antes, durante e depois.</li>
 </ul>
-<p>Dúvidas? Ligue para a nossa central: <a href="tel:+551130000000">(11) 3000-0000</a>.</p>`,
+<p>Dúvidas? Ligue para a nossa central: <a href="tel:${desk.telefoneAtendimentoDiscagem}">${escapeHtml(desk.telefoneAtendimento)}</a>.</p>`,
   },
 ];
 

@@ -79,7 +79,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const realm = optionalText(body, 'realm');
     const cpf = cpfDigits(requiredText(body, 'nrCPF'));
     const key = emailKey(requiredText(body, 'email'));
-    // Once an address is locked even the right CPF is refused, or the lock would still answer guesses.
+    // Once an e-mail address is locked even the right CPF is refused, or the lock would still answer guesses.
     limits.recovery.take(key, request.ip);
     const user = ctx.people.userByEmailKey(key);
     const found = user && cpf.length === 11 && user.cpfDigitos === cpf && (realm === undefined || realm === user.realm);
