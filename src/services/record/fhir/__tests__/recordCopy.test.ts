@@ -268,7 +268,10 @@ describe('reading a file', () => {
   });
 
   it('takes a file just under the limit', () => {
-    const grande = arquivo().replace('"AAAA"', `"${'A'.repeat(Math.floor((TAMANHO_MAXIMO - arquivo().length) / 4) * 4)}"`);
+    const grande = arquivo().replace(
+      '"AAAA"',
+      `"${'A'.repeat(Math.floor((TAMANHO_MAXIMO - arquivo().length) / 4) * 4)}"`,
+    );
     expect(lerCopia(grande).ok).toBe(true);
   });
 });
