@@ -36,6 +36,7 @@ export type StackParamList = {
   Dica: undefined;
   DicaRegistro: { dica?: ServerRecord } | undefined;
   Configuracoes: undefined;
+  CopiaDados: undefined;
 };
 
 export type TabParamList = {
@@ -96,7 +97,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
   ],
   Dica: ['Dica', 'DicaRegistro'],
   Contato: [],
-  Mais: ['Configuracoes'],
+  Mais: ['Configuracoes', 'CopiaDados'],
 };
 
 export const rootRoutes: readonly (keyof RootParamList)[] = [

@@ -8,6 +8,7 @@ import type { ScreenName } from './routes';
 // Suspense boundary (`screenLayout`).
 const AlterarSenha = lazy(() => import('../../screens/account/AlterarSenha'));
 const Configuracoes = lazy(() => import('../../screens/account/Configuracoes'));
+const CopiaDados = lazy(() => import('../../screens/account/CopiaDados'));
 const LoginCadastro = lazy(() => import('../../screens/account/LoginCadastro'));
 const LoginEsqueceuSenha = lazy(() => import('../../screens/account/LoginEsqueceuSenha'));
 const PDFLeitor = lazy(() => import('../../screens/account/PDFLeitor'));
@@ -47,6 +48,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Sair,
   PDFLeitor,
   Configuracoes,
+  CopiaDados,
   Exames,
   ResultadosExames,
   ResultadosExamesRegistro,

@@ -51,6 +51,13 @@ export function createRecordCopy({
       };
     },
 
+    /** The printable summary of the record for a doctor. */
+    async resumo(): Promise<string> {
+      const paciente = await patient();
+      const snapshot = await readSnapshot(store, paciente.userId);
+      return resumoHtml(snapshot, paciente.email ?? paciente.userId, new Date(now()));
+    },
+
     /** Checks a file fully; nothing is written. */
     async ler(conteudo: string): Promise<LeituraCopia> {
       const leitura = lerCopia(conteudo);
