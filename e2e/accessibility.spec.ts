@@ -480,6 +480,15 @@ const visits: Visit[] = [
     go: (p) => openTab(p, 'Mais'),
     ready: (p) => button(p, 'Sair'),
   },
+  {
+    name: 'CopiaDados',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Cópia dos meus dados').click();
+    },
+    ready: (p) => button(p, 'Exportar'),
+  },
 ];
 
 test.describe('accessibility of every screen', () => {
