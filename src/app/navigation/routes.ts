@@ -29,6 +29,7 @@ export type StackParamList = {
   PesoMedidasRegistro: undefined;
   SinaisVitais: ReloadParams;
   SinaisVitaisRegistro: undefined;
+  Evolucao: { tipo: 'peso' | 'sinais' } | undefined;
   Alergias: undefined;
   Vacina: undefined;
   VacinaDetalhe: { vacina?: ServerRecord } | undefined;
@@ -88,6 +89,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
     'PesoMedidasRegistro',
     'SinaisVitais',
     'SinaisVitaisRegistro',
+    'Evolucao',
     'Alergias',
     'Vacina',
     'VacinaDetalhe',

@@ -36,6 +36,7 @@ const PesoMedidas = lazy(() => import('../../screens/profile/PesoMedidas'));
 const PesoMedidasRegistro = lazy(() => import('../../screens/profile/PesoMedidasRegistro'));
 const SinaisVitais = lazy(() => import('../../screens/profile/SinaisVitais'));
 const SinaisVitaisRegistro = lazy(() => import('../../screens/profile/SinaisVitaisRegistro'));
+const Evolucao = lazy(() => import('../../screens/profile/Evolucao'));
 
 /** The component of every route. */
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route
@@ -63,6 +64,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PesoMedidasRegistro,
   SinaisVitais,
   SinaisVitaisRegistro,
+  Evolucao,
   Alergias,
   Medicamentos,
   MedicamentosRegistro,
