@@ -13,13 +13,13 @@ export type TrendRow = { data: number } & Record<string, number | null>;
 const queries: Record<TrendKind, string> = {
   peso: `SELECT min(data) AS data, avg(peso) AS peso, avg(imc) AS imc
          FROM tbPesoMedida WHERE userId = ? AND data >= ?
-         GROUP BY (data + ?) / ? ORDER BY 1`,
+         GROUP BY CAST((data + ?) / ? AS INTEGER) ORDER BY 1`,
   // 0 is "not recorded", so it counts in no mean.
   sinais: `SELECT min(data) AS data, avg(NULLIF(pressao01, 0)) AS pressao01, avg(NULLIF(pressao02, 0)) AS pressao02,
            avg(NULLIF(batimentos, 0)) AS batimentos, avg(NULLIF(temperatura, 0)) AS temperatura,
            avg(NULLIF(frequencia, 0)) AS frequencia
            FROM tbDadosClinico WHERE userId = ? AND data >= ?
-           GROUP BY (data + ?) / ? ORDER BY 1`,
+           GROUP BY CAST((data + ?) / ? AS INTEGER) ORDER BY 1`,
 };
 
 /**
