@@ -43,8 +43,11 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
   const min = Math.min(...valores);
   const max = Math.max(...valores);
   const folga = max === min ? Math.max(1, Math.abs(max) * 0.05) : (max - min) * 0.1;
+  const [t0, t1] = [Math.min(...tempos), Math.max(...tempos)];
+  // A single day is drawn in the middle of a day's width.
+  const meioDia = t0 === t1 ? 43_200_000 : 0;
   const x = scaleTime()
-    .domain([new Date(Math.min(...tempos)), new Date(Math.max(...tempos))])
+    .domain([new Date(t0 - meioDia), new Date(t1 + meioDia)])
     .range([MARGEM.left, largura - MARGEM.right]);
   const y = scaleLinear()
     .domain([min - folga, max + folga])

@@ -32,6 +32,8 @@ export interface Serie {
   unidade: string;
   casas: number;
   pontos: Ponto[];
+  /** How many entries the points stand for (a point is the mean of a day or a week). */
+  registros: number;
 }
 
 /** One chart: its title and the series drawn together on it. */
@@ -97,6 +99,7 @@ export async function graficos(
         const v = r[s.id];
         return typeof v === 'number' && Number.isFinite(v) ? [{ data: new Date(r.data), valor: v }] : [];
       }),
+      registros: rows.reduce((n, r) => n + (r[`${s.id}_n`] ?? 0), 0),
     })),
   }));
 }
@@ -110,9 +113,9 @@ export function valorComUnidade(serie: Pick<Serie, 'unidade' | 'casas'>, valor: 
   return serie.unidade ? `${texto} ${serie.unidade}` : texto;
 }
 
-/** Whether a chart has enough to draw: two points in some series. */
+/** Whether a chart has something to follow: two entries in some series (two of one day make one point). */
 export function temEvolucao(g: Grafico): boolean {
-  return g.series.some((s) => s.pontos.length >= 2);
+  return g.series.some((s) => s.registros >= 2);
 }
 
 /** What a screen reader reads for a series: latest, lowest, highest and the change over the range. */

@@ -7,17 +7,22 @@ import type { LocalStore } from './LocalStore';
 
 export type TrendKind = 'peso' | 'sinais';
 
-/** One bucket: the time of its first entry and the mean of each measurement (null when none recorded). */
+/**
+ * One bucket: the time of its first entry, the mean of each measurement
+ * (null when none recorded) and, under `<name>_n`, how many entries it holds.
+ */
 export type TrendRow = { data: number } & Record<string, number | null>;
 
 const queries: Record<TrendKind, string> = {
-  peso: `SELECT min(data) AS data, avg(peso) AS peso, avg(imc) AS imc
+  peso: `SELECT min(data) AS data, avg(peso) AS peso, avg(imc) AS imc, count(*) AS peso_n, count(*) AS imc_n
          FROM tbPesoMedida WHERE userId = ? AND data >= ?
          GROUP BY CAST((data + ?) / ? AS INTEGER) ORDER BY 1`,
   // 0 is "not recorded", so it counts in no mean.
   sinais: `SELECT min(data) AS data, avg(NULLIF(pressao01, 0)) AS pressao01, avg(NULLIF(pressao02, 0)) AS pressao02,
            avg(NULLIF(batimentos, 0)) AS batimentos, avg(NULLIF(temperatura, 0)) AS temperatura,
-           avg(NULLIF(frequencia, 0)) AS frequencia
+           avg(NULLIF(frequencia, 0)) AS frequencia, count(NULLIF(pressao01, 0)) AS pressao01_n,
+           count(NULLIF(pressao02, 0)) AS pressao02_n, count(NULLIF(batimentos, 0)) AS batimentos_n,
+           count(NULLIF(temperatura, 0)) AS temperatura_n, count(NULLIF(frequencia, 0)) AS frequencia_n
            FROM tbDadosClinico WHERE userId = ? AND data >= ?
            GROUP BY CAST((data + ?) / ? AS INTEGER) ORDER BY 1`,
 };

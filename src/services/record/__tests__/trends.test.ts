@@ -2,7 +2,7 @@ import { openConnection } from '../../store/connection';
 import { LocalStore } from '../../store/LocalStore';
 import { addSnapshot } from '../../store/recordCopy';
 import type { SinaisEntrada } from '../fhir/snapshot';
-import { graficos, resumoDaSerie, type Serie } from '../trends';
+import { graficos, resumoDaSerie, type Serie, temEvolucao } from '../trends';
 
 const DIA = 86_400_000;
 // Noon of 10 March 2026 on the device: a day's entries stay in that day in every zone tried.
@@ -14,6 +14,7 @@ const serie = (valores: [number, number][], casas = 1): Serie => ({
   unidade: 'kg',
   casas,
   pontos: valores.map(([dia, valor]) => ({ data: new Date(2026, 2, dia, 9), valor })),
+  registros: valores.length,
 });
 
 describe('the words for a series', () => {
@@ -95,5 +96,12 @@ describe('the points of a range', () => {
     ['30d', 'temperatura', []],
   ] as const)('%s of %s', async (intervalo, id, esperado) => {
     expect(await valores(intervalo, id)).toEqual(esperado);
+  });
+
+  it('counts the entries behind the points, so two of one day are enough to follow', async () => {
+    const [pressao, batimentos, temperatura] = await graficos('sinais', '30d', deps());
+    expect(pressao.series.map((s) => s.registros)).toEqual([2, 2]);
+    expect([batimentos.series[0].registros, temperatura.series[0].registros]).toEqual([3, 0]);
+    expect([temEvolucao(pressao), temEvolucao(temperatura)]).toEqual([true, false]);
   });
 });
