@@ -29,7 +29,7 @@ export type StackParamList = {
   PesoMedidasRegistro: undefined;
   SinaisVitais: ReloadParams;
   SinaisVitaisRegistro: undefined;
-  Evolucao: { tipo: 'peso' | 'sinais' } | undefined;
+  Evolucao: { tipo: 'peso' | 'sinais'; intervalo?: '30d' | '6m' | '1a' | 'tudo' } | undefined;
   Alergias: undefined;
   Vacina: undefined;
   VacinaDetalhe: { vacina?: ServerRecord } | undefined;

@@ -29,7 +29,7 @@ const faixasImc: Faixa[] = classesImc.map((c, i) => ({
 /** The trend of weights (with the BMI) or of vital signs, over a chosen range. */
 export default function Evolucao({ navigation, route }: ScreenProps<'Evolucao'>) {
   const tipo = route.params?.tipo ?? 'peso';
-  const [intervalo, setIntervalo] = useState<Intervalo>('6m');
+  const [intervalo, setIntervalo] = useState<Intervalo>(route.params?.intervalo ?? '6m');
   const [tabela, setTabela] = useState(false);
   const [dados, setDados] = useState<Grafico[] | null>(null);
 
