@@ -481,6 +481,17 @@ const visits: Visit[] = [
     ready: (p) => button(p, 'Sair'),
   },
   {
+    name: 'Evolucao',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Perfil');
+      await button(p, 'Meu Histórico de Saúde').click();
+      await button(p, 'Peso e Medidas').click();
+      await button(p, 'Ver evolução').click();
+    },
+    ready: (p) => button(p, 'Tudo'),
+  },
+  {
     name: 'CopiaDados',
     start: 'maria',
     go: async (p) => {
