@@ -248,6 +248,23 @@ export async function benchLists({ report, browser, servers, runs, placeholders,
         const samples = { 'bench-50': [], 'bench-5000': [] };
         for (const u of users) await openChart(u);
         for (let i = 0; i < runs; i++) for (const u of users) samples[u].push(await openChart(u));
+        // The store's bucket query alone (the one the screen runs), for the note.
+        const trendQuery = async (userId) => {
+          const ms = [];
+          for (let i = 0; i < Math.max(3, runs); i++)
+            ms.push(
+              await page.evaluate(async (u) => {
+                const t0 = performance.now();
+                await window.__velmoraBench.read(
+                  'SELECT min(data) AS data, avg(peso) AS peso, avg(imc) AS imc, count(*) AS n FROM tbPesoMedida WHERE userId = ? AND data >= 0 GROUP BY CAST((data - 10800000) / 604800000 AS INTEGER) ORDER BY 1',
+                  [u],
+                );
+                return performance.now() - t0;
+              }, userId),
+            );
+          return median(ms);
+        };
+        const q = { small: await trendQuery('bench-50'), big: await trendQuery('bench-5000') };
         details.chart = {
           small: samples['bench-50'].map((x) => round(x, 1)),
           big: samples['bench-5000'].map((x) => round(x, 1)),
@@ -261,7 +278,7 @@ export async function benchLists({ report, browser, servers, runs, placeholders,
           reference: '50 weights',
           referenceValue: median(samples['bench-50']),
           target: target.ratioAtMost(1.2),
-          note: 'range "Tudo": week points from SQL',
+          note: `range "Tudo": week points from SQL; query 50 weights ${round(q.small, 1)} ms, 5,000 weights ${round(q.big, 1)} ms`,
           ...(missing ? { status: 'error', note: 'chart not drawn within 20 s in some runs' } : {}),
         });
       }
