@@ -67,6 +67,12 @@ test('a copy exported on one device is imported on another, once; a file of anot
   await file.saveAs(path);
   expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({ resourceType: 'Bundle', type: 'collection' });
 
+  // The summary for a doctor is printed from a frame of its own.
+  await button(page, 'Imprimir resumo').click();
+  const summary = page.frameLocator('iframe[srcdoc]');
+  await expect(summary.getByRole('heading', { name: 'Resumo do registro de saúde' })).toBeAttached();
+  await expect(summary.locator('table').first()).toContainText('86,4 kg');
+
   // The same patient on a new device.
   const device = await newDevice(browser, 'maria');
   await openCopy(device);

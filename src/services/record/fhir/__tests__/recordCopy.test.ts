@@ -7,6 +7,7 @@ import { codigos, LOINC, type Medida } from '../codes';
 import { lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
 import { createRecordCopy } from '../recordCopy';
 import type { RecordSnapshot } from '../snapshot';
+import { resumoHtml } from '../summaryHtml';
 import { nomeDoArquivo, toBundle } from '../toBundle';
 
 const T0 = Date.UTC(2026, 2, 10, 15, 30);
@@ -407,5 +408,21 @@ describe('the round trip', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('the printable summary', () => {
+  it('escapes what the patient typed, lists only ticked lines and leaves the photos out', () => {
+    const s = amostra();
+    s.medicamentos[0].nome = '<img src=x onerror=alert(1)>';
+    s.checklists.push({ kind: 'alergias', group: 'Medicamentos', key: '13', text: 'Penicilina', status: 0 });
+    const html = resumoHtml(s, 'maria@example.com', new Date(T0));
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toMatch(/<img|<script/i);
+    expect(html).not.toContain('AAAA');
+    expect(html).toContain('72,3 kg');
+    expect(html).toContain('Dipirona');
+    // Only ticked lines (and the typed "other" allergies) are the patient's.
+    expect(html).not.toContain('Penicilina');
   });
 });
