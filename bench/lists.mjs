@@ -12,6 +12,10 @@ const OTHERS = 50_000;
 const BIG = 5_000;
 const SMALL = 20;
 const PHOTOS = 200;
+/** The small history of the trend chart. */
+const CHART_SMALL = 50;
+/** Drawn under each chart once its points are in. */
+const CHART_MARK = 'Toque num ponto para ver o valor e o dia.';
 
 const MARK = { peso: '123.45', temperatura: '39.7', remedio: 'Remédio de referência' };
 
@@ -41,6 +45,7 @@ export function seedStatements(photo) {
     { sql: sinais(mixedUser, total, 0, bigNewest) },
     { sql: remedio(mixedUser, total, 0, bigFirst, "''") },
     { sql: peso("'bench-20'", SMALL, total, `n = ${SMALL}`) },
+    { sql: peso("'bench-50'", CHART_SMALL, total + SMALL + 2 * PHOTOS, `n = ${CHART_SMALL}`) },
     { sql: sinais("'bench-20'", SMALL, total, `n = ${SMALL}`) },
     { sql: remedio("'bench-20'", SMALL, total, 'n = 1', "''") },
     { sql: remedio("'bench-fotos'", PHOTOS, total + SMALL, 'n = 1', '?'), params: [photo] },
@@ -210,6 +215,73 @@ export async function benchLists({ report, browser, servers, runs, placeholders,
         note: why(q, ['bench-20', 'bench-5000'], s.route),
         ...(missing ? { status: 'error', note: `first row ("${s.marker}") not drawn within 20 s in some runs` } : {}),
       });
+    }
+
+    {
+      // The weight trend over its whole range: the store reduces the rows to
+      // week points, so 5,000 weights open as fast as 50.
+      const figure = '"Evolucao" chart 5,000 vs 50 weights';
+      if (placeholders.Evolucao) {
+        report.add({
+          bench: B,
+          figure,
+          target: target.ratioAtMost(1.2),
+          status: 'skip',
+          note: '"Evolucao" is still a placeholder',
+        });
+      } else {
+        const params = { tipo: 'peso', intervalo: 'tudo' };
+        const openChart = async (userId) => {
+          await as(userId);
+          const ms = await page.evaluate(openAndTime, {
+            route: 'Evolucao',
+            params,
+            tab: 'Perfil',
+            marker: CHART_MARK,
+            timeoutMs: 20_000,
+          });
+          await page.evaluate(() => window.__velmoraBench.goBack());
+          await markerGone(page, CHART_MARK).catch(() => undefined);
+          return ms;
+        };
+        const users = ['bench-50', 'bench-5000'];
+        const samples = { 'bench-50': [], 'bench-5000': [] };
+        for (const u of users) await openChart(u);
+        for (let i = 0; i < runs; i++) for (const u of users) samples[u].push(await openChart(u));
+        // The store's bucket query alone (the one the screen runs), for the note.
+        const trendQuery = async (userId) => {
+          const ms = [];
+          for (let i = 0; i < Math.max(3, runs); i++)
+            ms.push(
+              await page.evaluate(async (u) => {
+                const t0 = performance.now();
+                await window.__velmoraBench.read(
+                  'SELECT min(data) AS data, avg(peso) AS peso, avg(imc) AS imc, count(*) AS n FROM tbPesoMedida WHERE userId = ? AND data >= 0 GROUP BY CAST((data - 10800000) / 604800000 AS INTEGER) ORDER BY 1',
+                  [u],
+                );
+                return performance.now() - t0;
+              }, userId),
+            );
+          return median(ms);
+        };
+        const q = { small: await trendQuery('bench-50'), big: await trendQuery('bench-5000') };
+        details.chart = {
+          small: samples['bench-50'].map((x) => round(x, 1)),
+          big: samples['bench-5000'].map((x) => round(x, 1)),
+        };
+        const missing = [...samples['bench-50'], ...samples['bench-5000']].some((x) => x === null);
+        report.add({
+          bench: B,
+          figure,
+          value: median(samples['bench-5000']),
+          unit: 'ms',
+          reference: '50 weights',
+          referenceValue: median(samples['bench-50']),
+          target: target.ratioAtMost(1.2),
+          note: `range "Tudo": week points from SQL; query 50 weights ${round(q.small, 1)} ms, 5,000 weights ${round(q.big, 1)} ms`,
+          ...(missing ? { status: 'error', note: 'chart not drawn within 20 s in some runs' } : {}),
+        });
+      }
     }
 
     const figure = '"Medicamentos" 200 photos vs none';

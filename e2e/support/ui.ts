@@ -498,4 +498,23 @@ export const screenVisits: ScreenVisit[] = [
     go: (p) => openTab(p, 'Mais'),
     ready: (p) => button(p, 'Sair'),
   },
+  {
+    name: 'Evolucao',
+    start: 'maria',
+    go: async (p) => {
+      await button(p, 'Meu Histórico de Saúde').click();
+      await button(p, 'Peso e Medidas').click();
+      await button(p, 'Ver evolução').click();
+    },
+    ready: (p) => button(p, 'Tudo'),
+  },
+  {
+    name: 'CopiaDados',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Cópia dos meus dados').click();
+    },
+    ready: (p) => button(p, 'Exportar'),
+  },
 ];

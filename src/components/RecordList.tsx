@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
 import { AddBlock } from './AddBlock';
+import { Button } from './Button';
 import { TopBanner } from './chrome';
 import { frameStyles, ScreenFrame } from './ScreenFrame';
 import { SectionHeading } from './SectionHeading';
@@ -16,6 +17,8 @@ export interface RecordListProps<T> {
   adicionar: { titulo: string; linha: string; onPress: () => void };
   /** Heading of the history, after a list icon. */
   historico: string;
+  /** A button beside the history heading (the trend chart). */
+  historicoAcao?: { titulo: string; onPress: () => void };
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: ListRenderItem<T>;
@@ -37,6 +40,7 @@ export function RecordList<T>({
   banner,
   adicionar,
   historico,
+  historicoAcao,
   data,
   keyExtractor,
   renderItem,
@@ -57,7 +61,17 @@ export function RecordList<T>({
           <>
             <TopBanner data={banner} headingLevel={titulo ? 2 : 1} />
             <AddBlock title={adicionar.titulo} line={adicionar.linha} onPress={adicionar.onPress} />
-            <SectionHeading title={historico} icon="list" />
+            <View style={styles.historico}>
+              <SectionHeading title={historico} icon="list" />
+              {historicoAcao ? (
+                <Button
+                  label={historicoAcao.titulo}
+                  variant="secondary"
+                  layout="inline"
+                  onPress={historicoAcao.onPress}
+                />
+              ) : null}
+            </View>
           </>
         }
         contentContainerStyle={frameStyles.listEnd}
@@ -84,4 +98,9 @@ export const recordStyles = StyleSheet.create({
   label: {
     fontWeight: 'bold',
   },
+});
+
+const styles = StyleSheet.create({
+  // The heading and its button share a line where there is room and wrap on a narrow phone.
+  historico: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between' },
 });

@@ -29,6 +29,7 @@ export type StackParamList = {
   PesoMedidasRegistro: undefined;
   SinaisVitais: ReloadParams;
   SinaisVitaisRegistro: undefined;
+  Evolucao: { tipo: 'peso' | 'sinais'; intervalo?: '30d' | '6m' | '1a' | 'tudo' } | undefined;
   Alergias: undefined;
   Vacina: undefined;
   VacinaDetalhe: { vacina: ServerRecord };
@@ -36,6 +37,7 @@ export type StackParamList = {
   Dica: undefined;
   DicaRegistro: { dica: ServerRecord };
   Configuracoes: undefined;
+  CopiaDados: undefined;
 };
 
 export type TabParamList = {
@@ -87,6 +89,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
     'PesoMedidasRegistro',
     'SinaisVitais',
     'SinaisVitaisRegistro',
+    'Evolucao',
     'Alergias',
     'Vacina',
     'VacinaDetalhe',
@@ -96,7 +99,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
   ],
   Dica: ['Dica', 'DicaRegistro'],
   Contato: [],
-  Mais: ['Configuracoes'],
+  Mais: ['Configuracoes', 'CopiaDados'],
 };
 
 export const rootRoutes: readonly (keyof RootParamList)[] = [

@@ -14,6 +14,7 @@ const formScreens = () => import('./formScreens');
 const articleScreens = () => import('./articleScreens');
 const AlterarSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.AlterarSenha })));
 const Configuracoes = lazyScreen(() => import('../../screens/account/Configuracoes'));
+const CopiaDados = lazyScreen(() => import('../../screens/account/CopiaDados'));
 const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
 const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
@@ -41,6 +42,7 @@ const PesoMedidas = lazyScreen(() => import('../../screens/profile/PesoMedidas')
 const PesoMedidasRegistro = lazyScreen(() => import('../../screens/profile/PesoMedidasRegistro'));
 const SinaisVitais = lazyScreen(() => import('../../screens/profile/SinaisVitais'));
 const SinaisVitaisRegistro = lazyScreen(() => import('../../screens/profile/SinaisVitaisRegistro'));
+const Evolucao = lazyScreen(() => import('../../screens/profile/Evolucao'));
 
 /** The component of every route. */
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route
@@ -53,6 +55,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Sair,
   PDFLeitor,
   Configuracoes,
+  CopiaDados,
   Exames,
   ResultadosExames,
   ResultadosExamesRegistro,
@@ -67,6 +70,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PesoMedidasRegistro,
   SinaisVitais,
   SinaisVitaisRegistro,
+  Evolucao,
   Alergias,
   Medicamentos,
   MedicamentosRegistro,

@@ -8,9 +8,10 @@ import { AppService } from '../../services/AppService';
 const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Alterar Senha', icone: 'key', scren: 'AlterarSenha' },
   { nome: 'Sair', icone: 'sign-out', scren: 'Sair' },
+  { nome: 'Cópia dos meus dados', icone: 'files-o', scren: 'CopiaDados' },
 ];
 
-/** The "Mais" tab: password change and sign-out, both opened over the tab bar. */
+/** The "Mais" tab: password change and sign-out, opened over the tab bar, and the copy of the record. */
 export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes'>) {
   const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);
 

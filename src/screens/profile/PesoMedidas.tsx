@@ -29,6 +29,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
         onPress: () => navigation.push('PesoMedidasRegistro'),
       }}
       historico="Meu Histórico"
+      historicoAcao={{ titulo: 'Ver evolução', onPress: () => navigation.push('Evolucao', { tipo: 'peso' }) }}
       data={listRegistro}
       keyExtractor={(item) => String(item.rowKey)}
       onEndReached={loadMore}

@@ -28,6 +28,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
         onPress: () => navigation.push('SinaisVitaisRegistro'),
       }}
       historico="Meu Histórico"
+      historicoAcao={{ titulo: 'Ver evolução', onPress: () => navigation.push('Evolucao', { tipo: 'sinais' }) }}
       data={listRegistro}
       keyExtractor={(item) => String(item.rowKey)}
       onEndReached={loadMore}

@@ -65,6 +65,11 @@ CREATE INDEX IF NOT EXISTS ixMedicamentoUser ON tbMedicamento (userId);
 CREATE INDEX IF NOT EXISTS ixPesoMedidaUser ON tbPesoMedida (userId, data);
 CREATE INDEX IF NOT EXISTS ixDadosClinicoUser ON tbDadosClinico (userId, data);
 CREATE INDEX IF NOT EXISTS ixParametroId ON tbParametro (id);
+-- The trend charts read their measurements from these alone, never from the
+-- rows, which lie scattered among other patients' rows.
+CREATE INDEX IF NOT EXISTS ixPesoMedidaTrend ON tbPesoMedida (userId, data, peso, imc);
+CREATE INDEX IF NOT EXISTS ixDadosClinicoTrend
+  ON tbDadosClinico (userId, data, pressao01, pressao02, batimentos, temperatura, frequencia);
 `;
 
 /** The two checklist tables share one shape: group, key, text, status, owner. */

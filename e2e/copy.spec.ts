@@ -1,0 +1,132 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { type DemoUser, expect, openTab, signIn, test } from './support/fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const back = (page: Page) => page.getByTestId('header-back').locator('visible=true').click();
+
+async function openHealth(page: Page, entry: string) {
+  await openTab(page, 'Perfil');
+  await button(page, 'Meu Histórico de Saúde').click();
+  await button(page, entry).click();
+}
+
+async function openCopy(page: Page) {
+  await openTab(page, 'Mais');
+  await button(page, 'Cópia dos meus dados').click();
+  await expect(page.getByText('O arquivo guarda seus dados de saúde', { exact: false })).toBeVisible();
+}
+
+/** A page of a new browser profile: another device, with an empty local store. */
+async function newDevice(browser: Browser, who: DemoUser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    timezoneId: 'America/Manaus',
+    locale: 'pt-BR',
+    viewport: { width: 320, height: 700 },
+  });
+  const page = await context.newPage();
+  await signIn(page, who);
+  return page;
+}
+
+async function importFile(page: Page, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Importar').click();
+  await (await chooser).setFiles(path);
+}
+
+test('a copy exported on one device is imported on another, once; a file of another patient asks first', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await signIn(page, 'maria');
+
+  await openHealth(page, 'Peso e Medidas');
+  await button(page, 'Registrar novo peso').click();
+  await page.getByPlaceholder('Peso').pressSequentially('08640');
+  await page.getByPlaceholder('Altura').fill('170');
+  await button(page, 'Registrar').click();
+  await expect(page.getByTestId('registro-peso')).toHaveCount(1);
+  await back(page);
+  await button(page, 'Sinais Vitais').click();
+  await button(page, 'Registrar sinais vitais').click();
+  await page.getByPlaceholder('Batimentos cardíacos').fill('72');
+  await page.getByPlaceholder('Temperatura Corporal').pressSequentially('365');
+  await button(page, 'Registrar').click();
+  await expect(page.getByTestId('registro-sinais')).toHaveCount(1);
+
+  await openCopy(page);
+  const download = page.waitForEvent('download');
+  await button(page, 'Exportar').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^velmora-registro-\d{4}-\d{2}-\d{2}\.json$/);
+  const path = testInfo.outputPath(file.suggestedFilename());
+  await file.saveAs(path);
+  expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({ resourceType: 'Bundle', type: 'collection' });
+
+  // The summary for a doctor is printed from a frame of its own.
+  await button(page, 'Imprimir resumo').click();
+  const summary = page.frameLocator('iframe[srcdoc]');
+  await expect(summary.getByRole('heading', { name: 'Resumo do registro de saúde' })).toBeAttached();
+  await expect(summary.locator('table').first()).toContainText('86,4 kg');
+
+  // The same patient on a new device.
+  const device = await newDevice(browser, 'maria');
+  await openCopy(device);
+  await importFile(device, path);
+  await expect(dialog(device)).toContainText('1 peso, 1 registro de sinais vitais, 0 medicamentos');
+  await dialog(device).getByRole('button', { name: 'Importar' }).click();
+  await expect(dialog(device)).toContainText('Importação concluída. Adicionados: 1 peso, 1 registro de sinais vitais');
+  await dialog(device).getByRole('button', { name: 'OK' }).click();
+
+  // The same file again adds nothing.
+  await importFile(device, path);
+  await dialog(device).getByRole('button', { name: 'Importar' }).click();
+  await expect(dialog(device)).toContainText('Adicionados: 0 pesos, 0 sinais vitais');
+  await dialog(device).getByRole('button', { name: 'OK' }).click();
+  await back(device);
+
+  await openHealth(device, 'Peso e Medidas');
+  await expect(device.getByTestId('registro-peso')).toHaveCount(1);
+  await expect(device.getByTestId('registro-peso')).toContainText('Peso: 86.40');
+  await back(device);
+  await button(device, 'Sinais Vitais').click();
+  await expect(device.getByTestId('registro-sinais')).toHaveCount(1);
+  await expect(device.getByTestId('registro-sinais')).toContainText('Batimentos: 72 bpm');
+  await expect(device.getByTestId('registro-sinais')).toContainText('Temperatura Corporal: 36.5 °C');
+
+  // A damaged file changes nothing and says so.
+  const damaged = testInfo.outputPath('danificado.json');
+  writeFileSync(
+    damaged,
+    readFileSync(path, 'utf8')
+      .replace('"29463-7"', '"0000-0"')
+      .replace(/"value": 86.4/, '"value": -86.4'),
+  );
+  await openCopy(device);
+  await importFile(device, damaged);
+  await expect(dialog(device)).toContainText('O arquivo está danificado e não pode ser importado. Nada foi alterado.');
+  await dialog(device).getByRole('button', { name: 'OK' }).click();
+  await device.context().close();
+
+  // Another patient is asked before anything of Maria's is added.
+  const other = await newDevice(browser, 'joao');
+  await openCopy(other);
+  await importFile(other, path);
+  await expect(dialog(other).getByRole('heading')).toHaveText('Arquivo de outro paciente');
+  await expect(dialog(other)).toContainText('maria@exemplo.com.br');
+  await dialog(other).getByRole('button', { name: 'Cancelar' }).click();
+  await back(other);
+  await openHealth(other, 'Peso e Medidas');
+  await expect(other.getByText('Peso: 86.40', { exact: false })).toHaveCount(0);
+
+  await openCopy(other);
+  await importFile(other, path);
+  await dialog(other).getByRole('button', { name: 'Continuar' }).click();
+  await dialog(other).getByRole('button', { name: 'Importar' }).click();
+  await expect(dialog(other)).toContainText('Importação concluída. Adicionados: 1 peso');
+  await other.context().close();
+});

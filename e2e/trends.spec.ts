@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { expect, openTab, signIn, test } from './support/fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+
+async function addWeight(page: Page, keys: string) {
+  await button(page, 'Registrar novo peso').click();
+  await page.getByPlaceholder('Peso').pressSequentially(keys);
+  await page.getByPlaceholder('Altura').fill('170');
+  await button(page, 'Registrar').click();
+}
+
+test('the weight trend asks for two weights, then draws them with their summary and a table', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signIn(page, 'maria');
+  await openTab(page, 'Perfil');
+  await button(page, 'Meu Histórico de Saúde').click();
+  await button(page, 'Peso e Medidas').click();
+
+  await button(page, 'Ver evolução').click();
+  await expect(page.getByText('Registre pelo menos dois pesos para ver a evolução.')).toBeVisible();
+  await page.getByTestId('header-back').locator('visible=true').click();
+
+  await addWeight(page, '08640');
+  await addWeight(page, '08000');
+  await expect(page.getByTestId('registro-peso')).toHaveCount(2);
+  await button(page, 'Ver evolução').click();
+
+  const chart = page.getByRole('img', { name: /^Gráfico de Peso\./ });
+  await expect(chart).toBeVisible();
+  // Both weights fall on today's bucket: one point, their mean.
+  await expect(chart).toHaveAttribute('aria-label', /Peso: último 83,2 kg em \d{2}\/\d{2}\/\d{4}\./);
+  await expect(page.getByRole('img', { name: /^Gráfico de IMC\./ })).toBeVisible();
+  await button(page, 'Próximo ponto').first().click();
+  await expect(page.getByTestId('evolucao-peso-ponto')).toHaveText(/^Peso: 83,2 kg em \d{2}\/\d{2}\/\d{4}$/);
+
+  await button(page, 'Ver como tabela').click();
+  await expect(page.getByTestId('evolucao-tabela').first()).toContainText('Peso 83,2 kg');
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+});

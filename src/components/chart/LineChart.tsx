@@ -1,0 +1,176 @@
+import { scaleLinear, scaleTime } from 'd3-scale';
+import { line } from 'd3-shape';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { formatDate } from '../../services/format';
+import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trends';
+import { Button } from '../Button';
+import { textStyles, theme } from '../theme';
+
+/** A band drawn behind the lines: a value range in its colour (the BMI classes). */
+export interface Faixa {
+  de: number;
+  ate: number;
+  cor: string;
+  rotulo: string;
+}
+
+export interface LineChartProps {
+  titulo: string;
+  series: Serie[];
+  faixas?: readonly Faixa[];
+  testID?: string;
+}
+
+const ALTURA = 180;
+const MARGEM = { top: 10, right: 12, bottom: 24, left: 40 };
+const CORES = [theme.colors.accent, '#B3261E'];
+
+/**
+ * A line chart of one or two series over time. The drawing is an image with
+ * the series' summary as its text; a pressed point, or the two point buttons
+ * (keyboard on the web), show that point's day and value.
+ */
+export function LineChart({ titulo, series, faixas = [], testID }: LineChartProps) {
+  const [largura, setLargura] = useState(300);
+  const [selecionado, setSelecionado] = useState<{ serie: number; indice: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setLargura(Math.max(200, Math.round(e.nativeEvent.layout.width)));
+
+  const todos = series.flatMap((s) => s.pontos);
+  const tempos = todos.map((p) => p.data.getTime());
+  const valores = todos.map((p) => p.valor);
+  const min = Math.min(...valores);
+  const max = Math.max(...valores);
+  const folga = max === min ? Math.max(1, Math.abs(max) * 0.05) : (max - min) * 0.1;
+  const [t0, t1] = [Math.min(...tempos), Math.max(...tempos)];
+  // A single day is drawn in the middle of a day's width.
+  const meioDia = t0 === t1 ? 43_200_000 : 0;
+  const x = scaleTime()
+    .domain([new Date(t0 - meioDia), new Date(t1 + meioDia)])
+    .range([MARGEM.left, largura - MARGEM.right]);
+  const y = scaleLinear()
+    .domain([min - folga, max + folga])
+    .range([ALTURA - MARGEM.bottom, MARGEM.top])
+    .nice(4);
+  const [y0, y1] = y.domain();
+  const caminho = line<Ponto>()
+    .x((p) => x(p.data))
+    .y((p) => y(p.valor));
+
+  const principal = series[0];
+  const mover = (passo: number) => {
+    const n = principal.pontos.length;
+    if (n === 0) return;
+    const atual = selecionado?.serie === 0 ? selecionado.indice : passo > 0 ? -1 : n;
+    setSelecionado({ serie: 0, indice: Math.min(n - 1, Math.max(0, atual + passo)) });
+  };
+  const ponto = selecionado ? series[selecionado.serie]?.pontos[selecionado.indice] : undefined;
+  const resumo = series.map(resumoDaSerie).join(' ');
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={3}>
+        {titulo}
+      </Text>
+      <View
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Gráfico de ${titulo}. ${resumo}`}
+        testID={testID && `${testID}-grafico`}
+      >
+        <Svg width={largura} height={ALTURA}>
+          {faixas
+            .filter((f) => f.ate > y0 && f.de < y1)
+            .map((f) => {
+              const topo = y(Math.min(f.ate, y1));
+              return (
+                <Rect
+                  key={f.rotulo}
+                  x={MARGEM.left}
+                  width={largura - MARGEM.left - MARGEM.right}
+                  y={topo}
+                  height={y(Math.max(f.de, y0)) - topo}
+                  fill={f.cor}
+                  opacity={0.25}
+                />
+              );
+            })}
+          {y.ticks(4).map((t) => (
+            <G key={t}>
+              <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
+              <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={10} textAnchor="end" fill={theme.colors.textMuted}>
+                {t.toLocaleString('pt-BR')}
+              </SvgText>
+            </G>
+          ))}
+          {x.ticks(3).map((t) => (
+            <SvgText
+              key={t.getTime()}
+              x={x(t)}
+              y={ALTURA - 6}
+              fontSize={10}
+              textAnchor="middle"
+              fill={theme.colors.textMuted}
+            >
+              {formatDate(t).slice(0, 5)}
+            </SvgText>
+          ))}
+          {series.map((s, i) => (
+            <G key={s.id}>
+              <Path d={caminho(s.pontos) ?? ''} stroke={CORES[i % CORES.length]} strokeWidth={2} fill="none" />
+              {s.pontos.map((p, j) => (
+                <Circle
+                  key={p.data.getTime()}
+                  cx={x(p.data)}
+                  cy={y(p.valor)}
+                  r={selecionado?.serie === i && selecionado.indice === j ? 6 : 4}
+                  fill={CORES[i % CORES.length]}
+                  onPress={() => setSelecionado({ serie: i, indice: j })}
+                />
+              ))}
+            </G>
+          ))}
+        </Svg>
+      </View>
+      {series.length > 1 ? (
+        <View style={styles.row}>
+          {series.map((s, i) => (
+            <Text key={s.id} style={[styles.legend, { color: CORES[i % CORES.length] }]}>
+              ━ {s.nome}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <Text
+        style={styles.selected}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID={testID && `${testID}-ponto`}
+      >
+        {ponto && selecionado
+          ? `${series[selecionado.serie].nome}: ${valorComUnidade(series[selecionado.serie], ponto.valor)} em ${formatDate(ponto.data)}`
+          : 'Toque num ponto para ver o valor e o dia.'}
+      </Text>
+      <View style={styles.row}>
+        <Button label="Ponto anterior" variant="secondary" layout="fill" onPress={() => mover(-1)} />
+        <Button label="Próximo ponto" variant="secondary" layout="fill" onPress={() => mover(1)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: theme.colors.white,
+    marginHorizontal: theme.spacing.md,
+    marginTop: theme.spacing.md,
+    padding: theme.spacing.sm,
+    borderRadius: theme.radius.medium,
+  },
+  title: { ...textStyles.bodyBold, color: theme.colors.text, marginBottom: theme.spacing.sm },
+  legend: { ...textStyles.small, color: theme.colors.textMuted },
+  selected: { ...textStyles.body, color: theme.colors.text, marginTop: theme.spacing.sm },
+  row: { flexDirection: 'row', gap: theme.spacing.sm, marginTop: theme.spacing.sm },
+});

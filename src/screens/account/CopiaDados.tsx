@@ -1,0 +1,133 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../components/alerts/alerts';
+import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
+import { textStyles, theme } from '../../components/theme';
+import { useSubmit } from '../../components/useSubmit';
+import { pickTextFile, printHtml, saveTextFile } from '../../platform/files';
+import {
+  type CopiaLida,
+  descreverContagem,
+  MENSAGENS_COPIA,
+  recordCopy,
+  TAMANHO_MAXIMO_COPIA,
+} from '../../services/record/fhir';
+
+const TITULO = 'Cópia dos meus dados';
+const FALHA = 'Ocorreu um erro, tente novamente mais tarde.';
+
+/** Export of the on-device record to a file, a printable summary, and import of such a file. */
+export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
+  const exportacao = useSubmit();
+  const impressao = useSubmit();
+  const importacao = useSubmit();
+
+  const exportar = () =>
+    exportacao.submit(async () => {
+      try {
+        const copia = await recordCopy.exportar();
+        await saveTextFile(copia.nomeArquivo, copia.conteudo, 'application/json');
+      } catch {
+        showAlert(TITULO, FALHA);
+      }
+    });
+
+  const imprimir = () =>
+    impressao.submit(async () => {
+      try {
+        await printHtml(await recordCopy.resumo());
+      } catch {
+        showAlert(TITULO, FALHA);
+      }
+    });
+
+  const adicionar = (copia: CopiaLida) =>
+    importacao.submit(async () => {
+      try {
+        const adicionado = await recordCopy.importar(copia);
+        showAlert(TITULO, `Importação concluída. Adicionados: ${descreverContagem(adicionado)}.`);
+      } catch {
+        showAlert(TITULO, `Não foi possível importar o arquivo. Nada foi alterado. ${FALHA}`);
+      }
+    });
+
+  const confirmar = (copia: CopiaLida) =>
+    showAlert('Importar', `O arquivo tem ${copia.descricao}. O que já está neste aparelho não é repetido.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Importar', onPress: () => adicionar(copia) },
+    ]);
+
+  const importar = () =>
+    importacao.submit(async (shown) => {
+      let copia: CopiaLida;
+      try {
+        const arquivo = await pickTextFile(TAMANHO_MAXIMO_COPIA);
+        if (!arquivo || !shown()) return;
+        if ('tooBig' in arquivo) {
+          showAlert(TITULO, MENSAGENS_COPIA.grande);
+          return;
+        }
+        const lida = await recordCopy.ler(arquivo.text);
+        if (!shown()) return;
+        if (!lida.ok) {
+          showAlert(TITULO, lida.motivo);
+          return;
+        }
+        copia = lida.copia;
+      } catch {
+        showAlert(TITULO, FALHA);
+        return;
+      }
+      if (!copia.outroPaciente) {
+        confirmar(copia);
+        return;
+      }
+      const quem = copia.paciente.email ? ` (${copia.paciente.email})` : '';
+      showAlert(
+        'Arquivo de outro paciente',
+        `Este arquivo é de outro paciente${quem}, não de quem está conectado. Deseja adicioná-lo mesmo assim ao seu registro?`,
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Continuar', onPress: () => confirmar(copia) },
+        ],
+      );
+    });
+
+  return (
+    <ScreenFrame header="inner" navigation={navigation} title={TITULO} testID="copia-dados">
+      <SectionHeading title="Exportar" />
+      <Text style={styles.text}>
+        O arquivo guarda seus dados de saúde deste aparelho: pesos e medidas, sinais vitais, medicamentos com as fotos,
+        alergias e histórico familiar. Guarde-o em lugar seguro e envie-o apenas a quem você confia.
+      </Text>
+      <Button label="Exportar" onPress={exportar} busy={exportacao.busy} testID="copia-exportar" />
+      <Button
+        label="Imprimir resumo"
+        variant="secondary"
+        accessibilityHint="Resumo do registro para levar ao médico"
+        onPress={imprimir}
+        busy={impressao.busy}
+        testID="copia-imprimir"
+      />
+      <SectionHeading title="Importar" />
+      <Text style={styles.text}>
+        Traga para este aparelho uma cópia exportada do Velmora. Antes de importar, o aplicativo mostra o que será
+        adicionado; o que já está aqui não é repetido.
+      </Text>
+      <View>
+        <Button label="Importar" onPress={importar} busy={importacao.busy} testID="copia-importar" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    ...textStyles.body,
+    color: theme.colors.text,
+    marginHorizontal: theme.spacing.lg,
+    marginTop: theme.spacing.sm,
+  },
+});

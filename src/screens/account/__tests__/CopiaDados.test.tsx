@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderStack } from '../../../../test/renderStack';
+import { signInAs } from '../../../../test/support/session';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { pickTextFile } from '../../../platform/files';
+import { record } from '../../../services/record';
+import { MENSAGENS_COPIA } from '../../../services/record/fhir';
+import { toBundle } from '../../../services/record/fhir/toBundle';
+import CopiaDados from '../CopiaDados';
+
+jest.mock('../../../platform/files', () => ({
+  pickTextFile: jest.fn(),
+  printHtml: jest.fn(async () => {}),
+  saveTextFile: jest.fn(async () => {}),
+}));
+const pick = pickTextFile as jest.MockedFunction<typeof pickTextFile>;
+
+const T0 = new Date(2026, 2, 10, 9).getTime();
+const copiaDe = (userId: string) =>
+  JSON.stringify(
+    toBundle(
+      {
+        pesos: [{ id: `'${T0}'`, peso: 70, altura: 170, imc: 24.22, imcGrupo: 2, data: new Date(T0) }],
+        sinais: [],
+        medicamentos: [],
+        checklists: [],
+      },
+      { userId, email: `${userId}@exemplo.com.br` },
+      new Date(T0),
+    ),
+  );
+
+const dialog = () => screen.getByTestId('alert-dialog');
+const press = (name: string, scope: Pick<typeof screen, 'getByRole'> = screen) =>
+  act(async () => {
+    fireEvent.press(scope.getByRole('button', { name }));
+  });
+
+beforeEach(async () => {
+  await signInAs('maria');
+  pick.mockReset();
+});
+afterEach(() => dismissAllAlerts());
+
+async function open() {
+  renderStack({ CopiaDados });
+  await screen.findByRole('button', { name: 'Importar' });
+}
+
+describe('importing a copy', () => {
+  it('picks once for a double press, then adds on "Importar"', async () => {
+    let answer: (v: { name: string; text: string }) => void = () => {};
+    pick.mockImplementation(() => new Promise((r) => (answer = r)));
+    await open();
+    await press('Importar');
+    await press('Importar');
+    expect(pick).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ name: 'c.json', text: copiaDe('maria') }));
+    expect(dialog()).toHaveTextContent(/O arquivo tem 1 peso, 0 sinais vitais/);
+    await press('Importar', within(dialog()));
+    await act(async () => {});
+    expect(dialog()).toHaveTextContent(/Importação concluída\. Adicionados: 1 peso/);
+    expect(await record.listPeso()).toHaveLength(1);
+  });
+
+  it("asks before adding another patient's file, and adds nothing when cancelled", async () => {
+    pick.mockResolvedValue({ name: 'c.json', text: copiaDe('joao') });
+    await open();
+    await press('Importar');
+    expect(within(dialog()).getByText('Arquivo de outro paciente')).toBeTruthy();
+    expect(dialog()).toHaveTextContent(/joao@exemplo\.com\.br/);
+    await press('Cancelar', within(dialog()));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(await record.listPeso()).toHaveLength(0);
+  });
+
+  it.each([
+    ['too large', { name: 'c.json', tooBig: true as const }, MENSAGENS_COPIA.grande],
+    ['not a copy', { name: 'c.json', text: '{"resourceType":"Patient"}' }, MENSAGENS_COPIA.estranho],
+  ])('says so for a file %s and changes nothing', async (_caso, file, message) => {
+    pick.mockResolvedValue(file);
+    await open();
+    await press('Importar');
+    expect(within(dialog()).getByText(message)).toBeTruthy();
+    expect(await record.listPeso()).toHaveLength(0);
+  });
+});

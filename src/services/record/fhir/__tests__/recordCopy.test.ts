@@ -1,0 +1,428 @@
+import type { Bundle, Observation } from '@medplum/fhirtypes';
+import fc from 'fast-check';
+import { openConnection, type SqlConnection } from '../../../store/connection';
+import { LocalStore } from '../../../store/LocalStore';
+import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
+import { codigos, LOINC, type Medida } from '../codes';
+import { lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
+import { createRecordCopy } from '../recordCopy';
+import type { RecordSnapshot } from '../snapshot';
+import { resumoHtml } from '../summaryHtml';
+import { nomeDoArquivo, toBundle } from '../toBundle';
+
+const T0 = Date.UTC(2026, 2, 10, 15, 30);
+const MARIA = { userId: '7', email: 'maria@example.com' };
+
+const amostra = (): RecordSnapshot => ({
+  pesos: [{ id: `'${T0}'`, peso: 72.3, altura: 170, imc: 25.02, imcGrupo: 3, data: new Date(T0) }],
+  sinais: [
+    {
+      id: `'${T0 + 1}'`,
+      batimentos: 70,
+      frequencia: 16,
+      pressao01: 120,
+      pressao02: 80,
+      temperatura: 36.5,
+      data: new Date(T0 + 1),
+    },
+    {
+      id: `'${T0 + 2}'`,
+      batimentos: 0,
+      frequencia: 0,
+      pressao01: 0,
+      pressao02: 0,
+      temperatura: 37.2,
+      data: new Date(T0 + 2),
+    },
+  ],
+  medicamentos: [
+    { id: `'${T0 + 3}'`, nome: 'Losartana', obs: 'manhã', dose: '50 mg', dataInicio: new Date(T0), img: 'AAAA' },
+    { id: `'${T0 + 4}'`, nome: 'Vitamina D', obs: '', dose: '1 gota', dataInicio: new Date(T0), img: '' },
+  ],
+  checklists: [
+    { kind: 'alergias', group: 'Medicamentos', key: '12', text: 'Dipirona', status: 1 },
+    { kind: 'alergias', group: 'Outras', key: 'Outros', text: 'pó', status: 0 },
+    { kind: 'historicoFamiliar', group: 'Pai', key: '3', text: 'Diabetes', status: 1 },
+  ],
+});
+
+/** A store on its own database; `falhaNoInsert` makes the n-th INSERT fail. */
+function storeDe(nome: string, falhas: { falhaNoInsert?: number } = {}) {
+  let inserts = 0;
+  return new LocalStore(async (): Promise<SqlConnection> => {
+    const c = await openConnection(nome);
+    return {
+      ...c,
+      run: async (sql, params) => {
+        if (/^\s*INSERT/.test(sql) && ++inserts === falhas.falhaNoInsert) throw new Error('disco cheio');
+        return c.run(sql, params);
+      },
+    };
+  });
+}
+
+function copiaDe(store: LocalStore, paciente = MARIA) {
+  return createRecordCopy({ store, patient: async () => paciente, now: () => T0 });
+}
+
+async function semear(store: LocalStore, userId: string, s: RecordSnapshot) {
+  await addSnapshot(store, userId, s);
+}
+
+const arquivo = (s: RecordSnapshot = amostra()) => JSON.stringify(toBundle(s, MARIA, new Date(T0)));
+
+describe('the LOINC and UCUM of each measurement', () => {
+  const bundle = toBundle(amostra(), MARIA, new Date(T0));
+  const observacoes = (bundle.entry ?? [])
+    .map((e) => e.resource)
+    .filter((r): r is Observation => r?.resourceType === 'Observation');
+  const comCodigo = (loinc: string) =>
+    observacoes.filter((o) => o.code.coding?.some((c) => c.system === LOINC && c.code === loinc));
+
+  it.each([
+    ['peso', '29463-7', 'kg', 72.3],
+    ['altura', '8302-2', 'cm', 170],
+    ['imc', '39156-5', 'kg/m2', 25.02],
+    ['batimentos', '8867-4', '/min', 70],
+    ['frequencia', '9279-1', '/min', 16],
+  ] as const)('%s is LOINC %s in %s', (medida, loinc, ucum, valor) => {
+    expect(codigos[medida as Medida]).toMatchObject({ loinc, ucum });
+    const [o] = comCodigo(loinc);
+    expect(o.valueQuantity).toEqual({ value: valor, unit: ucum, system: 'http://unitsofmeasure.org', code: ucum });
+  });
+
+  it('keeps each temperature, and leaves out what was not recorded', () => {
+    expect(comCodigo('8310-5').map((o) => o.valueQuantity?.value)).toEqual([36.5, 37.2]);
+    expect(comCodigo('8867-4')).toHaveLength(1);
+    expect(comCodigo('85354-9')).toHaveLength(1);
+  });
+
+  it('puts the pressures in the blood pressure panel as systolic 8480-6 and diastolic 8462-4 in mm[Hg]', () => {
+    const [painel] = comCodigo('85354-9');
+    expect(painel.valueQuantity).toBeUndefined();
+    expect(
+      painel.component?.map((c) => [c.code.coding?.[0].code, c.valueQuantity?.value, c.valueQuantity?.code]),
+    ).toEqual([
+      ['8480-6', 120, 'mm[Hg]'],
+      ['8462-4', 80, 'mm[Hg]'],
+    ]);
+  });
+
+  it('is a collection Bundle named for the day, with the other resources of the record', () => {
+    expect(bundle).toMatchObject({ resourceType: 'Bundle', type: 'collection' });
+    const tipos = (bundle.entry ?? []).map((e) => e.resource?.resourceType);
+    expect(tipos.filter((t) => t === 'MedicationStatement')).toHaveLength(2);
+    expect(tipos.filter((t) => t === 'AllergyIntolerance')).toHaveLength(2);
+    expect(tipos.filter((t) => t === 'FamilyMemberHistory')).toHaveLength(1);
+    expect(nomeDoArquivo(new Date(2026, 0, 5, 23, 59))).toBe('velmora-registro-2026-01-05.json');
+  });
+});
+
+describe('reading a file', () => {
+  const mudar = (f: (b: Bundle & Record<string, unknown>) => void) => {
+    const b = JSON.parse(arquivo());
+    f(b);
+    return JSON.stringify(b);
+  };
+  const obs = (b: Bundle, loinc: string) =>
+    (b.entry ?? [])
+      .map((e) => e.resource as Observation)
+      .find((r) => r.code?.coding?.[0]?.code === loinc) as Observation;
+
+  it.each<[string, () => string, string]>([
+    ['not JSON', () => '{"resourceType": "Bundle",', MENSAGENS.estranho],
+    ['another resource', () => JSON.stringify({ resourceType: 'Patient' }), MENSAGENS.estranho],
+    [
+      'a Bundle of another type',
+      () =>
+        mudar((b) => {
+          b.type = 'transaction';
+        }),
+      MENSAGENS.estranho,
+    ],
+    [
+      'a Bundle of another app',
+      () =>
+        mudar((b) => {
+          b.meta = {};
+        }),
+      MENSAGENS.estranho,
+    ],
+    [
+      'an unknown version',
+      () =>
+        mudar((b) => {
+          (b.meta?.tag ?? [])[0].version = '2';
+        }),
+      MENSAGENS.versao,
+    ],
+    [
+      'no entries',
+      () =>
+        mudar((b) => {
+          delete b.entry;
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'no patient',
+      () =>
+        mudar((b) => {
+          b.entry = b.entry?.slice(1);
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a negative weight',
+      () =>
+        mudar((b) => {
+          (obs(b, '29463-7').valueQuantity as { value: number }).value = -72;
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'an absurd weight',
+      () =>
+        mudar((b) => {
+          (obs(b, '29463-7').valueQuantity as { value: number }).value = 72000;
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a weight as text',
+      () =>
+        mudar((b) => {
+          (obs(b, '29463-7').valueQuantity as { value: unknown }).value = '72';
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a weight in pounds',
+      () =>
+        mudar((b) => {
+          (obs(b, '29463-7').valueQuantity as { code: string }).code = '[lb_av]';
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'an absurd temperature',
+      () =>
+        mudar((b) => {
+          (obs(b, '8310-5').valueQuantity as { value: number }).value = 360;
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a missing height',
+      () =>
+        mudar((b) => {
+          obs(b, '85353-1').hasMember?.splice(1, 1);
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a dangling member',
+      () =>
+        mudar((b) => {
+          (obs(b, '85353-1').hasMember ?? [])[0].reference = 'urn:uuid:x';
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'an impossible date',
+      () =>
+        mudar((b) => {
+          obs(b, '85353-1').effectiveDateTime = '2026-02-31T99:00:00Z';
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a medication without a name',
+      () =>
+        mudar((b) => {
+          const m = b.entry?.find((e) => e.resource?.resourceType === 'MedicationStatement')?.resource as {
+            medicationCodeableConcept?: unknown;
+          };
+          delete m.medicationCodeableConcept;
+        }),
+      MENSAGENS.danificado,
+    ],
+    [
+      'a photo that is not base64',
+      () =>
+        mudar((b) => {
+          const m = b.entry?.find((e) => e.resource?.resourceType === 'MedicationStatement')?.resource as {
+            extension: { valueAttachment: { data: string } }[];
+          };
+          m.extension[0].valueAttachment.data = '<img src=x>';
+        }),
+      MENSAGENS.danificado,
+    ],
+    ['20 MB', () => arquivo().replace('"AAAA"', `"${'A'.repeat(20 * 1024 * 1024)}"`), MENSAGENS.grande],
+  ])('refuses %s', (_caso, feito, motivo) => {
+    expect(lerCopia(feito())).toMatchObject({ ok: false, motivo });
+  });
+
+  it('reads a good file back as it was written', () => {
+    const lido = lerCopia(arquivo());
+    expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra() });
+  });
+
+  it('takes a file just under the limit', () => {
+    const grande = arquivo().replace(
+      '"AAAA"',
+      `"${'A'.repeat(Math.floor((TAMANHO_MAXIMO - arquivo().length) / 4) * 4)}"`,
+    );
+    expect(lerCopia(grande).ok).toBe(true);
+  });
+});
+
+describe('importing', () => {
+  it('says what it will add, and whether the file is of another patient', async () => {
+    const store = storeDe('copia-a.db');
+    const lida = await copiaDe(store).ler(arquivo());
+    expect(lida).toMatchObject({
+      ok: true,
+      copia: {
+        outroPaciente: false,
+        descricao: '1 peso, 2 sinais vitais, 2 medicamentos, 2 itens de alergias, 1 item de histórico familiar',
+      },
+    });
+    const deOutro = await copiaDe(store, { userId: '8', email: 'joao@example.com' }).ler(arquivo());
+    expect(deOutro).toMatchObject({ ok: true, copia: { outroPaciente: true } });
+  });
+
+  it('adds nothing at all when a write fails half-way', async () => {
+    const store = storeDe('copia-b.db', { falhaNoInsert: 4 });
+    const lida = await copiaDe(store).ler(arquivo());
+    if (!lida.ok) throw new Error(lida.motivo);
+    await expect(copiaDe(store).importar(lida.copia)).rejects.toThrow('disco cheio');
+    const depois = await readSnapshot(store, MARIA.userId);
+    expect(depois).toEqual({ pesos: [], sinais: [], medicamentos: [], checklists: [] });
+  });
+
+  it('adds nothing the second time, and keeps the ticks the patient already made', async () => {
+    const store = storeDe('copia-c.db');
+    // The new device already shows the family-history list, unticked, and one tick of its own.
+    await semear(store, MARIA.userId, {
+      pesos: [],
+      sinais: [],
+      medicamentos: [],
+      checklists: [
+        { kind: 'historicoFamiliar', group: 'Pai', key: '3', text: 'Diabetes', status: 0 },
+        { kind: 'historicoFamiliar', group: 'Pai', key: '4', text: 'Asma', status: 1 },
+      ],
+    });
+    const copia = copiaDe(store);
+    const lida = await copia.ler(arquivo());
+    if (!lida.ok) throw new Error(lida.motivo);
+    expect(await copia.importar(lida.copia)).toEqual({
+      pesos: 1,
+      sinais: 2,
+      medicamentos: 2,
+      alergias: 2,
+      historicoFamiliar: 1,
+    });
+    const uma = await readSnapshot(store, MARIA.userId);
+    expect(await copia.importar(lida.copia)).toEqual({
+      pesos: 0,
+      sinais: 0,
+      medicamentos: 0,
+      alergias: 0,
+      historicoFamiliar: 0,
+    });
+    expect(await readSnapshot(store, MARIA.userId)).toEqual(uma);
+    expect(uma.checklists.filter((c) => c.kind === 'historicoFamiliar').map((c) => [c.key, c.status])).toEqual([
+      ['3', 1],
+      ['4', 1],
+    ]);
+  });
+});
+
+describe('the round trip', () => {
+  const texto = fc.string({ maxLength: 12 });
+  const quando = fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2100, 0, 1) }).map((ms) => new Date(ms));
+  const id = fc.integer({ min: 0, max: 50 }).map((n) => `'${T0 + n}'`);
+  const medida = (max: number) => fc.oneof(fc.constant(0), fc.double({ min: 0.01, max, noNaN: true }));
+  const snapshot: fc.Arbitrary<RecordSnapshot> = fc.record({
+    pesos: fc.array(
+      fc.record({
+        id,
+        peso: fc.double({ min: 0.01, max: 1000, noNaN: true }),
+        altura: fc.double({ min: 0.01, max: 1000, noNaN: true }),
+        imc: fc.double({ min: 0, max: 1e6, noNaN: true }),
+        imcGrupo: fc.integer({ min: 1, max: 6 }),
+        data: quando,
+      }),
+      { maxLength: 4 },
+    ),
+    sinais: fc.array(
+      fc.record({
+        id,
+        batimentos: medida(300),
+        frequencia: medida(100),
+        pressao01: medida(300),
+        pressao02: medida(300),
+        temperatura: medida(45),
+        data: quando,
+      }),
+      { maxLength: 4 },
+    ),
+    medicamentos: fc.array(
+      fc.record({
+        id,
+        nome: texto,
+        obs: texto,
+        dose: texto,
+        dataInicio: quando,
+        img: fc.uint8Array({ maxLength: 30 }).map((b) => Buffer.from(b).toString('base64')),
+      }),
+      { maxLength: 3 },
+    ),
+    checklists: fc.uniqueArray(
+      fc.record({
+        kind: fc.constantFrom('alergias' as const, 'historicoFamiliar' as const),
+        group: fc.constantFrom('Pai', 'Mãe', 'Medicamentos'),
+        key: fc.constantFrom('1', '2', 'Outros'),
+        text: texto,
+        status: fc.integer({ min: 0, max: 1 }),
+      }),
+      { maxLength: 6, selector: (c) => `${c.kind}|${c.group}|${c.key}` },
+    ),
+  });
+
+  it('export, import into an empty device, export again gives the same entries', async () => {
+    let n = 0;
+    await fc.assert(
+      fc.asyncProperty(snapshot, async (s) => {
+        const origem = storeDe(`ida-${n}.db`);
+        const destino = storeDe(`volta-${n++}.db`);
+        await semear(origem, MARIA.userId, s);
+        const primeira = await copiaDe(origem).exportar();
+        const lida = await copiaDe(destino).ler(primeira.conteudo);
+        if (!lida.ok) throw new Error(lida.motivo);
+        await copiaDe(destino).importar(lida.copia);
+        const segunda = await copiaDe(destino).exportar();
+        expect(segunda.conteudo).toBe(primeira.conteudo);
+        expect(await readSnapshot(destino, MARIA.userId)).toEqual(await readSnapshot(origem, MARIA.userId));
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('the printable summary', () => {
+  it('escapes what the patient typed, lists only ticked lines and leaves the photos out', () => {
+    const s = amostra();
+    s.medicamentos[0].nome = '<img src=x onerror=alert(1)>';
+    s.checklists.push({ kind: 'alergias', group: 'Medicamentos', key: '13', text: 'Penicilina', status: 0 });
+    const html = resumoHtml(s, 'maria@example.com', new Date(T0));
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toMatch(/<img|<script/i);
+    expect(html).not.toContain('AAAA');
+    expect(html).toContain('72,3 kg');
+    expect(html).toContain('Dipirona');
+    // Only ticked lines (and the typed "other" allergies) are the patient's.
+    expect(html).not.toContain('Penicilina');
+  });
+});

@@ -1,0 +1,82 @@
+import type { ChecklistKind } from '../../store/schema';
+
+/**
+ * Everything of one patient's on-device record that a copy carries, without
+ * the store's row handles or the owner, which the receiving device gives.
+ */
+export interface RecordSnapshot {
+  pesos: PesoEntrada[];
+  sinais: SinaisEntrada[];
+  medicamentos: MedicamentoEntrada[];
+  checklists: ChecklistEntrada[];
+}
+
+export interface PesoEntrada {
+  id: string;
+  peso: number;
+  altura: number;
+  imc: number;
+  imcGrupo: number;
+  data: Date;
+}
+
+/** A vital-signs entry; 0 is a measurement not recorded. */
+export interface SinaisEntrada {
+  id: string;
+  batimentos: number;
+  frequencia: number;
+  pressao01: number;
+  pressao02: number;
+  temperatura: number;
+  data: Date;
+}
+
+export interface MedicamentoEntrada {
+  id: string;
+  nome: string;
+  obs: string;
+  dose: string;
+  dataInicio: Date;
+  /** Base64 JPEG without prefix; '' without a photo. */
+  img: string;
+}
+
+export interface ChecklistEntrada {
+  kind: ChecklistKind;
+  group: string;
+  key: string;
+  text: string;
+  status: number;
+}
+
+/** How many entries of each kind a snapshot holds. */
+export interface Contagem {
+  pesos: number;
+  sinais: number;
+  medicamentos: number;
+  alergias: number;
+  historicoFamiliar: number;
+}
+
+export function contar(s: RecordSnapshot): Contagem {
+  return {
+    pesos: s.pesos.length,
+    sinais: s.sinais.length,
+    medicamentos: s.medicamentos.length,
+    alergias: s.checklists.filter((c) => c.kind === 'alergias').length,
+    historicoFamiliar: s.checklists.filter((c) => c.kind === 'historicoFamiliar').length,
+  };
+}
+
+const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
+/** "12 pesos, 40 sinais vitais, 3 medicamentos, …": what a copy holds, in words. */
+export function descreverContagem(c: Contagem): string {
+  return [
+    plural(c.pesos, 'peso', 'pesos'),
+    plural(c.sinais, 'registro de sinais vitais', 'sinais vitais'),
+    plural(c.medicamentos, 'medicamento', 'medicamentos'),
+    plural(c.alergias, 'item de alergias', 'itens de alergias'),
+    plural(c.historicoFamiliar, 'item de histórico familiar', 'itens de histórico familiar'),
+  ].join(', ');
+}

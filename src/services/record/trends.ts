@@ -1,0 +1,139 @@
+/**
+ * The trends of weights and vital signs: the series a chart draws for a
+ * range, and the words that stand for a chart (latest, lowest, highest and
+ * the change over the range).
+ */
+import { formatDate } from '../format';
+import { type LocalStore, localStore } from '../store/LocalStore';
+import { type TrendKind, trendRows } from '../store/trendQueries';
+import { sessionUserId } from './sessionUser';
+
+export type { TrendKind };
+
+export type Intervalo = '30d' | '6m' | '1a' | 'tudo';
+
+const DIA = 86_400_000;
+
+export const intervalos: readonly { id: Intervalo; label: string; dias: number | null }[] = [
+  { id: '30d', label: '30 dias', dias: 30 },
+  { id: '6m', label: '6 meses', dias: 183 },
+  { id: '1a', label: '1 ano', dias: 366 },
+  { id: 'tudo', label: 'Tudo', dias: null },
+];
+
+export interface Ponto {
+  data: Date;
+  valor: number;
+}
+
+export interface Serie {
+  id: string;
+  nome: string;
+  unidade: string;
+  casas: number;
+  pontos: Ponto[];
+  /** How many entries the points stand for (a point is the mean of a day or a week). */
+  registros: number;
+}
+
+/** One chart: its title and the series drawn together on it. */
+export interface Grafico {
+  titulo: string;
+  series: Serie[];
+}
+
+const definicoes: Record<
+  TrendKind,
+  { titulo: string; series: { id: string; nome: string; unidade: string; casas: number }[] }[]
+> = {
+  peso: [
+    { titulo: 'Peso', series: [{ id: 'peso', nome: 'Peso', unidade: 'kg', casas: 1 }] },
+    { titulo: 'IMC', series: [{ id: 'imc', nome: 'IMC', unidade: '', casas: 1 }] },
+  ],
+  sinais: [
+    {
+      titulo: 'Pressão arterial',
+      series: [
+        { id: 'pressao01', nome: 'Sistólica', unidade: 'mmHg', casas: 0 },
+        { id: 'pressao02', nome: 'Diastólica', unidade: 'mmHg', casas: 0 },
+      ],
+    },
+    { titulo: 'Batimentos cardíacos', series: [{ id: 'batimentos', nome: 'Batimentos', unidade: 'bpm', casas: 0 }] },
+    { titulo: 'Temperatura corporal', series: [{ id: 'temperatura', nome: 'Temperatura', unidade: '°C', casas: 1 }] },
+    {
+      titulo: 'Frequência respiratória',
+      series: [{ id: 'frequencia', nome: 'Frequência respiratória', unidade: 'rpm', casas: 0 }],
+    },
+  ],
+};
+
+export const MENSAGEM_POUCOS: Record<TrendKind, string> = {
+  peso: 'Registre pelo menos dois pesos para ver a evolução.',
+  sinais: 'Registre pelo menos dois sinais vitais para ver a evolução.',
+};
+
+export interface TrendDeps {
+  store: LocalStore;
+  userId: () => Promise<string>;
+  now: () => number;
+}
+
+/** The charts of a kind over a range, from the day (or, past six months, week) buckets of the store. */
+export async function graficos(
+  kind: TrendKind,
+  intervalo: Intervalo,
+  { store = localStore, userId = sessionUserId, now = () => Date.now() }: Partial<TrendDeps> = {},
+): Promise<Grafico[]> {
+  const { dias } = intervalos.find((i) => i.id === intervalo) ?? intervalos[3];
+  const agora = now();
+  const desde = dias === null ? 0 : agora - dias * DIA;
+  const balde = dias !== null && dias <= 183 ? DIA : 7 * DIA;
+  // Buckets start at the device's midnight (minutes east of UTC, in ms).
+  const deslocamento = -new Date(agora).getTimezoneOffset() * 60_000;
+  const rows = await trendRows(store, kind, await userId(), desde, balde, deslocamento);
+  return definicoes[kind].map((g) => ({
+    titulo: g.titulo,
+    series: g.series.map((s) => ({
+      ...s,
+      pontos: rows.flatMap((r) => {
+        const v = r[s.id];
+        return typeof v === 'number' && Number.isFinite(v) ? [{ data: new Date(r.data), valor: v }] : [];
+      }),
+      registros: rows.reduce((n, r) => n + (r[`${s.id}_n`] ?? 0), 0),
+    })),
+  }));
+}
+
+/** A value as shown: pt-BR decimal comma, the series' decimals, its unit. */
+export function valorComUnidade(serie: Pick<Serie, 'unidade' | 'casas'>, valor: number): string {
+  const texto = valor.toLocaleString('pt-BR', {
+    minimumFractionDigits: serie.casas,
+    maximumFractionDigits: serie.casas,
+  });
+  return serie.unidade ? `${texto} ${serie.unidade}` : texto;
+}
+
+/** Whether a chart has something to follow: two entries in some series (two of one day make one point). */
+export function temEvolucao(g: Grafico): boolean {
+  return g.series.some((s) => s.registros >= 2);
+}
+
+/** What a screen reader reads for a series: latest, lowest, highest and the change over the range. */
+export function resumoDaSerie(serie: Serie): string {
+  const p = serie.pontos;
+  if (p.length === 0) return `${serie.nome}: sem registros no período.`;
+  const ultimo = p[p.length - 1];
+  const valores = p.map((x) => x.valor);
+  const fmt = (v: number) => valorComUnidade(serie, v);
+  const partes = [`${serie.nome}: último ${fmt(ultimo.valor)} em ${formatDate(ultimo.data)}`];
+  if (p.length >= 2) {
+    const variacao = ultimo.valor - p[0].valor;
+    const arredondada = Number(variacao.toFixed(serie.casas));
+    const mudanca =
+      arredondada === 0
+        ? 'sem variação no período'
+        : `${arredondada > 0 ? 'aumento' : 'queda'} de ${fmt(Math.abs(arredondada))} desde ${formatDate(p[0].data)}`;
+    partes.push(`menor ${fmt(Math.min(...valores))}`, `maior ${fmt(Math.max(...valores))}`, mudanca);
+  }
+  return `${partes.join('; ')}.`;
+}
