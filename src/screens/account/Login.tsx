@@ -64,7 +64,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     });
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.backgroundImage}>
       {usuarioVerificado ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -159,6 +159,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.accentDark },
+  // The picture covers the window whatever its own size.
+  backgroundImage: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,
