@@ -19,7 +19,7 @@ export interface RefusalNoticeProps {
 export function RefusalNotice({ message, testID = 'refusal-notice' }: RefusalNoticeProps) {
   if (!message) return null;
   return (
-    <View style={styles.panel} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+    <View style={styles.panel} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
       <Text style={styles.text}>{message}</Text>
     </View>
   );

@@ -1,3 +1,4 @@
+export { BackAndTitle, type BackAndTitleProps } from './BackAndTitle';
 export { type HeaderData, InnerHeader, type InnerHeaderProps } from './InnerHeader';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export type { MenuEntry } from './menu';

@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
-import { errorColour } from '../../components/form/fieldStyles';
+import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { MENSAGEM_GERAL, resetPassword } from '../../services/api/account';
-import { textOf } from './textOf';
+import { shown as textOf } from '../../services/format';
 
 export const fieldsForm1: readonly FieldDescription[] = [
   { name: 'senhaAcesso', kind: 'password', label: 'Nova senha', icon: 'key', required: true },
@@ -58,21 +56,8 @@ export default function AlterarSenha({ navigation }: ScreenProps<'AlterarSenha'>
         />
       }
     >
-      {recusa ? (
-        <Text accessibilityRole="alert" style={styles.recusa} testID="alterar-recusa">
-          {recusa}
-        </Text>
-      ) : null}
+      <RefusalNotice message={recusa ?? undefined} testID="alterar-recusa" />
       <FieldForm form={form} testIDPrefix="alterar" />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  recusa: {
-    ...textStyles.bodyBold,
-    color: errorColour,
-    marginHorizontal: theme.spacing.lg,
-    marginTop: theme.spacing.md,
-  },
-});

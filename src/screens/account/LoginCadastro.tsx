@@ -17,8 +17,8 @@ import {
   userInicial,
   validarCriacaoUsuario,
 } from '../../services/api/account';
+import { shown as textOf } from '../../services/format';
 import { enderecoDoCep } from '../../services/postalCode';
-import { textOf } from './textOf';
 
 type Etapa = 1 | 2 | 3 | 4;
 

@@ -6,8 +6,8 @@ import { type FieldDescription, FieldForm, useFieldForm } from '../../components
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
+import { shown as textOf } from '../../services/format';
 import { recover } from '../../services/session';
-import { textOf } from './textOf';
 
 const TITULO = 'Recuperar Senha';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Icon } from '../../components/Icon';
+import { BackAndTitle } from '../../components/chrome';
 import { theme } from '../../components/theme';
 import { isWebDocumentUrl, PdfView } from '../../platform/pdf';
 
@@ -23,19 +23,7 @@ export default function PDFLeitor({ navigation, route }: ScreenProps<'PDFLeitor'
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={theme.spacing.xs}
-            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-            testID="pdf-back"
-          >
-            <Icon name="arrow-back" set="ion" size={26} color={theme.colors.white} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
+          <BackAndTitle title={title} onBack={() => navigation.goBack()} backTestID="pdf-back" />
         </View>
       </View>
       {isWebDocumentUrl(url) && !failed ? (
@@ -55,22 +43,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: theme.spacing.xs,
-  },
-  back: {
-    width: theme.minTouch,
-    height: theme.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: theme.minTouch / 2,
-  },
-  backPressed: { backgroundColor: theme.colors.accentDark },
-  title: {
-    flex: 1,
-    marginHorizontal: theme.spacing.sm,
-    color: theme.colors.white,
-    fontSize: theme.fontSize.large,
-    lineHeight: theme.lineHeight.large,
-    fontWeight: 'bold',
   },
   empty: { flex: 1 },
 });

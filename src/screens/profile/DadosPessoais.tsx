@@ -1,13 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
-import { errorColour } from '../../components/form/fieldStyles';
+import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
@@ -86,22 +84,9 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
 
   return (
     <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroDadosPessoais')}>
-      {recusa ? (
-        <Text style={styles.recusa} accessibilityRole="alert" aria-live="assertive" testID="pessoa-recusa">
-          {recusa}
-        </Text>
-      ) : null}
+      <RefusalNotice message={recusa ?? undefined} testID="pessoa-recusa" />
       <FieldForm form={form} testIDPrefix="pessoa" />
       <Button label=" Salvar " size="large" onPress={_salvarRegistro} busy={busy} testID="salvar-pessoa" />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  recusa: {
-    ...textStyles.bodyBold,
-    color: errorColour,
-    marginHorizontal: theme.spacing.lg,
-    marginTop: theme.spacing.md,
-  },
-});

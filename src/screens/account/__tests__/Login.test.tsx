@@ -11,12 +11,21 @@ import {
   serverAnswering,
   settle,
 } from '../../../../test/renderStack';
+import {
+  pendingSignOuts,
+  putParameter,
+  signInAs,
+  storedParameter,
+  storedToken,
+  storedUserId,
+  tokenRowCount,
+} from '../../../../test/support/session';
 import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
-import { localStore } from '../../../services/store/LocalStore';
+import { defaultSessionDeps } from '../../../services/session';
 import Login from '../Login';
 import Sair from '../Sair';
 
@@ -95,14 +104,12 @@ describe('_acessoSistema', () => {
     trace(keyValueStore, 'set', (_k: string, v: string) => `remember ${v}`);
     trace(push, 'init', (id: string) => `init ${id}`);
     trace(push, 'sendTag', (k: string, v: string) => `tag ${k}=${v}`);
-    trace(localStore, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
+    trace(defaultSessionDeps.store, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
     const seen = serverAnswering(() => {
       order.push('answer');
       return { id: 'tok-1', ttl: 1209600, created: '2025-01-01T00:00:00.000Z', userId: 7 };
     });
-    await localStore.transaction(async (tx) => {
-      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['outro', 'x']);
-    });
+    await putParameter('outro', 'x');
 
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
@@ -124,9 +131,9 @@ describe('_acessoSistema', () => {
     // The client is started with the automatic permission prompt (never sending a refusal to the settings).
     expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', false]);
     // Every former row is gone: only the new session remains.
-    await expect(localStore.firstToken()).resolves.toBe('tok-1');
-    await expect(localStore.firstUserId()).resolves.toBe('7');
-    await expect(localStore.parametro('outro')).resolves.toBeUndefined();
+    await expect(storedToken()).resolves.toBe('tok-1');
+    await expect(storedUserId()).resolves.toBe('7');
+    await expect(storedParameter('outro')).resolves.toBeUndefined();
     expect(screen.queryByText(REFUSAL)).toBeNull();
   });
 
@@ -147,7 +154,7 @@ describe('_acessoSistema', () => {
     expect(screen.getByPlaceholderText('Senha').props.value).toBe('');
     expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@exemplo.com.br');
     expect(routeNames()).toEqual(['Login']);
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBeNull();
     expect(oneSignalCalls).toEqual([]);
   });
@@ -165,14 +172,14 @@ describe('_acessoSistema', () => {
 
   it('a failing local store after the answer: the same alert; the steps already done stay done', async () => {
     serverAnswering(() => ({ id: 'tok-1', userId: 7 }));
-    jest.spyOn(localStore, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio'));
+    jest.spyOn(defaultSessionDeps.store, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio'));
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
     expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Login']);
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBe('maria@exemplo.com.br');
     expect(oneSignalCalls.filter(([n]) => n === 'User.addTag')).toHaveLength(2);
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it('an answer that never comes: busy while out, one request for two presses, then the alert and the button works again', async () => {
@@ -214,13 +221,13 @@ describe('_acessoSistema', () => {
 
   it('a second user replaces the session, the remembered e-mail and the userId tag', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
-    await localStore.replaceSession('tok-maria', '1');
+    await signInAs('1', 'tok-maria');
     serverAnswering(() => ({ id: 'tok-joao', userId: 2 }));
     const { routeNames } = await openLogin();
     await typeAndSend('joao@exemplo.com.br', 'velmora123');
     await waitFor(() => expect(routeNames()).toEqual(['Navegacao']));
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBe('joao@exemplo.com.br');
-    await expect(localStore.firstToken()).resolves.toBe('tok-joao');
+    await expect(storedToken()).resolves.toBe('tok-joao');
     expect(oneSignalCalls).toContainEqual(['User.addTag', 'userId', '2']);
   });
 });
@@ -235,7 +242,7 @@ describe('the sign-out screen', () => {
 
   it('ends the session on the server, removes the userId tag and the token row, and leaves Login alone', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
-    await localStore.replaceSession('tok-1', '7');
+    await signInAs('7', 'tok-1');
     const seen = serverAnswering(() => ({}));
     await signOut();
 
@@ -253,9 +260,9 @@ describe('the sign-out screen', () => {
       oneSignalCalls.findIndex(([n]) => n === 'User.removeTag'),
     );
     expect(oneSignalCalls).not.toContainEqual(['User.removeTag', 'aplicativoId']);
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
     // The userId row and the remembered e-mail stay; the e-mail is filled in again.
-    await expect(localStore.firstUserId()).resolves.toBe('7');
+    await expect(storedUserId()).resolves.toBe('7');
     expect(screen.getByPlaceholderText('E-mail').props.value).toBe('maria@exemplo.com.br');
   });
 
@@ -263,23 +270,23 @@ describe('the sign-out screen', () => {
     ['no network', () => noAnswer()],
     ['a server answering HTML', () => ({ raw: '<html/>' })],
   ])('with %s still signs out locally', async (_, reply) => {
-    await localStore.replaceSession('tok-1', '7');
+    await signInAs('7', 'tok-1');
     serverAnswering(reply);
     await signOut();
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
   });
 
   it('a server that never answers: Login at once, nothing of the session left, the sign-out still out', async () => {
-    await localStore.replaceSession('tok-1', '7');
+    await signInAs('7', 'tok-1');
     const server = fakeServer();
     await signOut();
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
     expect(server.waiting('Users/logout')).toBe(1);
-    await expect(localStore.pendingSignOuts()).resolves.toEqual(['tok-1']);
+    await expect(pendingSignOuts()).resolves.toEqual(['tok-1']);
     await server.answer('Users/logout', {});
-    await expect(localStore.pendingSignOuts()).resolves.toEqual([]);
+    await expect(pendingSignOuts()).resolves.toEqual([]);
   });
 
   it('already signed out: sends nothing and still opens the sign-in screen', async () => {
@@ -290,10 +297,10 @@ describe('the sign-out screen', () => {
   });
 
   it('a failing push service does not stop the sign-out', async () => {
-    await localStore.replaceSession('tok-1', '7');
+    await signInAs('7', 'tok-1');
     serverAnswering(() => ({}));
     jest.spyOn(push, 'deleteTag').mockRejectedValueOnce(new Error('sem serviço'));
     await signOut();
-    await expect(localStore.countTokenRows()).resolves.toBe(0);
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 });

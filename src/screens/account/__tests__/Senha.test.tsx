@@ -8,7 +8,14 @@ import {
   serverAnswering,
   settle,
 } from '../../../../test/renderStack';
-import { localStore } from '../../../services/store/LocalStore';
+import {
+  putParameter,
+  signInAs,
+  storedParameter,
+  storedToken,
+  storedUserId,
+  tokenRowCount,
+} from '../../../../test/support/session';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
 import LoginEsqueceuSenha from '../LoginEsqueceuSenha';
@@ -45,10 +52,8 @@ describe('password recovery', () => {
   });
 
   it('replaces every parameter row with the recovered session and puts the change in the recovery screen’s place', async () => {
-    await localStore.replaceSession('antigo', '1');
-    await localStore.transaction(async (tx) => {
-      await tx.run('INSERT INTO tbParametro (id, valor) VALUES (?, ?)', ['outro', 'x']);
-    });
+    await signInAs('1', 'antigo');
+    await putParameter('outro', 'x');
     const seen = serverAnswering(() => ({ id: 'tok-rec', ttl: 900, userId: 2 }));
     const { routeNames } = await openRecovery();
     expect(screen.getByText(' Recuperar senha ', { normalizer: (t) => t })).toBeOnTheScreen();
@@ -63,10 +68,10 @@ describe('password recovery', () => {
     expect(seen[0].headers).toEqual(jsonHeaders);
     expect(seen[0].rawBody).toBe('{"realm":"appVelmora","nrCPF":"98765432100","email":"joao@exemplo.com.br"}');
     expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
-    await expect(localStore.firstToken()).resolves.toBe('tok-rec');
-    await expect(localStore.firstUserId()).resolves.toBe('2');
-    await expect(localStore.parametro('outro')).resolves.toBeUndefined();
-    await expect(localStore.countTokenRows()).resolves.toBe(1);
+    await expect(storedToken()).resolves.toBe('tok-rec');
+    await expect(storedUserId()).resolves.toBe('2');
+    await expect(storedParameter('outro')).resolves.toBeUndefined();
+    await expect(tokenRowCount()).resolves.toBe(1);
   });
 
   it.each([
@@ -75,7 +80,7 @@ describe('password recovery', () => {
     ['a token without userId', { id: 'tok-rec' }],
     ['a token with an empty userId', { id: 'tok-rec', userId: '' }],
   ])('%s: "E-mail ou CPF não encontrado.", nothing stored, values kept', async (_, answer) => {
-    await localStore.replaceSession('antigo', '1');
+    await signInAs('1', 'antigo');
     serverAnswering(() => answer);
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
@@ -83,7 +88,7 @@ describe('password recovery', () => {
     await press('Recuperar senha');
     expectAlert('Recuperar Senha', 'E-mail ou CPF não encontrado.');
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
-    await expect(localStore.firstToken()).resolves.toBe('antigo');
+    await expect(storedToken()).resolves.toBe('antigo');
     expect(screen.getByLabelText('Número do CPF').props.value).toBe('000');
   });
 
@@ -115,7 +120,7 @@ describe('password change', () => {
     ['two texts differing by case', 'nova', 'Nova', 'Divergência', 'As senhas não coincidem.'],
   ])('with %s: alert, nothing sent', async (_, senha, conf, title, message) => {
     const seen = serverAnswering(() => ({}));
-    await localStore.replaceSession('tok-1', '1');
+    await signInAs('1', 'tok-1');
     await openChange();
     type('Nova senha', senha);
     type('Confirmação de nova senha', conf);
@@ -128,7 +133,7 @@ describe('password change', () => {
     ['a success', { mensagem: 'Senha alterada com sucesso.' }],
     ['an answer that is not JSON', { raw: '<html>' }],
   ])('%s closes the screen without a word', async (_, answer) => {
-    await localStore.replaceSession('tok-1', '1');
+    await signInAs('1', 'tok-1');
     const seen = serverAnswering(() => answer);
     const { routeNames } = await openChange();
     expect(screen.getByLabelText('Nova senha').props.secureTextEntry).toBe(true);
@@ -143,14 +148,14 @@ describe('password change', () => {
     expect(routeNames()).toEqual(['Login']);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     // The session stays: the next start opens signed in.
-    await expect(localStore.firstToken()).resolves.toBe('tok-1');
+    await expect(storedToken()).resolves.toBe('tok-1');
   });
 
   it.each([
     ['a session ended elsewhere', { error: { statusCode: 401, message: 'Sessão expirada.' } }, 'Sessão expirada.'],
     ['a refusal without words', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
   ])('%s: the refusal shown under the title, the screen kept as typed', async (_, answer, shown) => {
-    await localStore.replaceSession('tok-1', '1');
+    await signInAs('1', 'tok-1');
     serverAnswering(() => answer);
     const { routeNames } = await openChange();
     type('Nova senha', 'nova-senha');
@@ -163,7 +168,7 @@ describe('password change', () => {
   });
 
   it.each([
-    ['no answer', async () => localStore.replaceSession('tok-1', '1')],
+    ['no answer', async () => signInAs('1', 'tok-1')],
     ['no session stored, so nothing sent', async () => undefined],
   ])('%s: "Alterar senha" alert, the screen stays', async (_, prepare) => {
     await prepare();
