@@ -7,10 +7,13 @@ import {
   enterWeight,
   field,
   goBack,
+  handled,
   heading,
+  nextAnswer,
   openHealth,
   openTab,
   reloadSignedIn,
+  settled,
   shown,
   signIn,
   signOut,
@@ -444,13 +447,14 @@ test.describe('personal data', () => {
       await cep.fill('20040020');
       await cep.blur();
       await field(page, 'Número/Complemento').fill('2000');
+      const saved = nextAnswer(page, 'atualizarPessoa');
       await button(page, 'Salvar').click();
       if (fault === 'error') {
         // The refusal is said under the title, in the server's words; never as a success.
         await expect(page.getByRole('alert').filter({ hasText: 'Falha simulada no servidor.' })).toBeVisible();
         await expect(alertDialog(page)).toHaveCount(0);
       } else {
-        await page.waitForTimeout(500);
+        await handled(page, saved);
         await expect(alertDialog(page)).toHaveCount(0);
       }
       await expect(field(page, 'Endereço')).toHaveValue('Avenida Paulista');
@@ -486,7 +490,7 @@ test.describe('profile hub', () => {
 
     await signOut(page);
     await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   });
 });

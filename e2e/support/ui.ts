@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { type EndpointName, endpoints } from '../../src/services/endpoints';
 import { demoUsers, expect, openApp, openTab, signIn } from './fixtures';
 
 /**
@@ -94,6 +95,28 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { polling: 'raf', timeout: 20_000 },
   );
+}
+
+/**
+ * Resolves once the page has had its answer to the next exchange of that name
+ * (method and path both match), or the exchange has failed. Start it before
+ * the action that sends the exchange.
+ */
+export async function nextAnswer(page: Page, name: EndpointName): Promise<void> {
+  const { method, path } = endpoints[name];
+  const request = await page.waitForRequest(
+    (r) => r.method() === method && new URL(r.url()).pathname === `/api/${path}`,
+  );
+  await request.response();
+}
+
+/**
+ * Waits for `answer` (see nextAnswer), then until the page has settled: what
+ * the answer led to, an alert fading in or a screen sliding in, has been drawn.
+ */
+export async function handled(page: Page, answer: Promise<void>): Promise<void> {
+  await answer;
+  await settled(page);
 }
 
 // --- openers -------------------------------------------------------------------
