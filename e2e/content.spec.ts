@@ -158,7 +158,7 @@ test.describe('vaccine calendar', () => {
     await button(page, 'Adulto').click();
     await expect(heading(page, 'Calendário para Adulto')).toBeVisible();
     await expect(page.getByTestId('calendario').getByText('Selecione um grupo')).toBeVisible();
-    await expect(button(page, 'Campanhas', { inPage: true })).toHaveCount(0);
+    await expect(button(page, /Campanhas/i, { inPage: true })).toHaveCount(0);
   });
 
   for (const fault of ['refuse', 'html', 'halfjson', 'error'] as const) {

@@ -224,7 +224,7 @@ test.describe('pre-scheduling', () => {
 
     await button(page, 'Visualizar Histórico').click();
     await expect(page.getByText('Histórico de Solicitações')).toBeVisible();
-    await expect(button(page, 'Visualizar Histórico', { inPage: true })).toHaveCount(0);
+    await expect(button(page, /Visualizar Histórico/i, { inPage: true })).toHaveCount(0);
     await expect(page.getByTestId('agendamento-row')).toHaveCount(2 * (before + 1));
   });
 

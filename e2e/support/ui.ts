@@ -5,7 +5,8 @@ import { demoUsers, expect, openApp, openTab, signIn } from './fixtures';
 /**
  * Locators and screen openers of the browser tests. The web app keeps the
  * screens beneath the current one (and visited tabs) in the page, hidden, so
- * every locator here takes only what is shown: one rule, `shown`.
+ * every locator here takes only what is shown: one rule, `shown`. A check
+ * that something is gone asks for the page-wide reach instead (`Reach`).
  */
 
 export { openApp, openTab, signIn };
