@@ -496,6 +496,8 @@ test.describe('preparation guides', () => {
     await body.getByText('clique js').click();
     for (const text of ['handlers', 'styled', 'details', 'body', 'marquee', 'paragraph with handler'])
       await body.getByText(text).first().hover();
+    // Nothing marks that a payload will never run: what one would start late
+    // (a timer, a link handed on) gets this grace to show itself.
     await page.waitForTimeout(300);
     expect(await openedUrls(page)).toEqual([]);
     expect(dialogs).toEqual([]);
