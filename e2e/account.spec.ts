@@ -1,12 +1,26 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoUsers, expect, openApp, openTab, signIn, test } from './support/fixtures';
+import { demoUsers, expect, test } from './support/fixtures';
+import {
+  alertDialog,
+  avancar,
+  button,
+  expectAlert,
+  field,
+  goBack,
+  handled,
+  heading,
+  link,
+  nextAnswer,
+  openApp,
+  openTab,
+  openWizard,
+  pressAlert,
+  settled,
+  signIn,
+  tabButton,
+} from './support/ui';
 
 const REFUSAL = 'e-mail ou senha incorreta.';
-
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-/** The field of that label on the screen shown (screens beneath stay in the page, hidden). */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** The tab buttons announced as selected. */
 async function activeTab(page: Page): Promise<string[]> {
@@ -17,22 +31,10 @@ async function activeTab(page: Page): Promise<string[]> {
     );
 }
 
-async function expectAlert(page: Page, title: string, message?: string) {
-  const dialog = alertDialog(page);
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  if (message !== undefined) await expect(dialog).toContainText(message);
-}
-
-async function pressAlert(page: Page, button = 'OK') {
-  await alertDialog(page).getByRole('button', { name: button }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 async function tryPassword(page: Page, email: string, password: string) {
   await page.getByPlaceholder('E-mail').fill(email);
   await page.getByPlaceholder('Senha').fill(password);
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await button(page, 'Acessar').click();
 }
 
 /** Whether the PDF view drew a page with ink on it (not a blank canvas). */
@@ -87,7 +89,7 @@ async function createAccount(request: APIRequestContext, baseURL: string, who: {
 test.describe('sign-in and sign-out', () => {
   test('Maria signs in and lands on Perfil, its button (the leftmost) active', async ({ page }) => {
     await signIn(page, 'maria');
-    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await expect(heading(page, 'Perfil')).toBeVisible();
     await expect.poll(() => activeTab(page)).toEqual(['Perfil']);
     const first = await page.getByRole('tab').first().getAttribute('data-testid');
     expect(first).toBe('tab-Perfil');
@@ -103,17 +105,17 @@ test.describe('sign-in and sign-out', () => {
     await pressAlert(page);
     await expect(page.getByPlaceholder('Senha')).toHaveValue('');
     await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
   });
 
   test('signing out from "Mais" lands on Login with the e-mail filled; back never returns inside', async ({ page }) => {
     await signIn(page, 'maria');
     await openTab(page, 'Mais');
-    await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
-    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(heading(page, 'Configurações')).toBeVisible();
+    await button(page, 'Sair').click();
     await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
     await expect(page.getByPlaceholder('Senha')).toHaveValue('');
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     expect(await page.evaluate(() => window.__velmoraPush?.tags())).toEqual({ aplicativoId: 'appVelmora' });
 
     // The browser's Back walks the entries the signed-in screens left (Configurações, the hub),
@@ -124,17 +126,17 @@ test.describe('sign-in and sign-out', () => {
       expect(new URL(page.url()).origin).toBe(origin);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-      await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
-      await expect(page.getByRole('heading', { name: 'Configurações' })).toHaveCount(0);
+      await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+      await expect(heading(page, 'Configurações', { inPage: true })).toHaveCount(0);
     }
     await page.goForward();
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
 
     // The session is gone and the e-mail stays remembered across a reload.
     await openApp(page);
     await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
   });
 
   test('sign-out with a server that never answers: Login at once, and the server hears it at the next start', async ({
@@ -149,9 +151,9 @@ test.describe('sign-in and sign-out', () => {
       held.push(route.request().url());
     });
     await openTab(page, 'Mais');
-    await page.getByRole('button', { name: 'Sair' }).click();
+    await button(page, 'Sair').click();
     await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     await expect.poll(() => held.length).toBe(1);
     const token = new URL(held[0]).searchParams.get('access_token');
     expect(token).toBeTruthy();
@@ -163,7 +165,7 @@ test.describe('sign-in and sign-out', () => {
     await page.unroute('**/api/Users/logout**');
     await openApp(page);
     await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     await expect.poll(stillHonoured).toBe(401);
   });
 
@@ -178,7 +180,7 @@ test.describe('sign-in and sign-out', () => {
       await expectAlert(page, 'Login', REFUSAL);
       await pressAlert(page);
       await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
-      await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+      await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     });
   }
 });
@@ -186,36 +188,36 @@ test.describe('sign-in and sign-out', () => {
 test.describe('terms and documents', () => {
   test('both documents open in the viewer with a drawn page, and "Aceitar" opens the wizard', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('link', { name: 'Não possui conta?' }).click();
-    await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+    await link(page, 'Não possui conta?').click();
+    await expect(heading(page, 'Termos de uso e Política de Privacidade')).toBeVisible();
 
     for (const title of ['Política de Privacidade', 'Termo de Uso']) {
       const pdf = page.waitForResponse((r) => r.url().endsWith('.pdf') && r.status() === 200);
-      await page.getByRole('button', { name: title }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await button(page, title).click();
+      await expect(heading(page, title)).toBeVisible();
       const response = await pdf;
       expect(response.url()).toContain(title === 'Termo de Uso' ? 'termo-de-uso' : 'politica-de-privacidade');
       await expectRenderedPage(page);
       await page.getByTestId('pdf-back').click();
-      await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+      await expect(heading(page, 'Termos de uso e Política de Privacidade')).toBeVisible();
     }
 
-    await page.getByRole('button', { name: 'Aceitar' }).click();
-    await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
+    await button(page, 'Aceitar').click();
+    await expect(heading(page, 'Cadastro')).toBeVisible();
     // The wizard took the terms screen's place: its back arrow returns to sign-in.
-    await page.getByTestId('header-back').click();
+    await goBack(page);
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   });
 
   test('a document opened twice is downloaded twice', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('link', { name: 'Não possui conta?' }).click();
+    await link(page, 'Não possui conta?').click();
     let downloads = 0;
     page.on('request', (r) => {
       if (r.url().includes('termo-de-uso.pdf')) downloads++;
     });
     for (let i = 0; i < 2; i++) {
-      await page.getByRole('button', { name: 'Termo de Uso' }).click();
+      await button(page, 'Termo de Uso').click();
       await expectRenderedPage(page);
       await page.getByTestId('pdf-back').click();
     }
@@ -226,10 +228,10 @@ test.describe('terms and documents', () => {
     test(`terms request "${fault}": the screen stays with the default address`, async ({ page, server }) => {
       await openApp(page);
       await server.setFaults({ termoAceite: fault });
-      await page.getByRole('link', { name: 'Não possui conta?' }).click();
-      await expect(page.getByRole('heading', { name: 'Termos de uso e Política de Privacidade' })).toBeVisible();
+      await link(page, 'Não possui conta?').click();
+      await expect(heading(page, 'Termos de uso e Política de Privacidade')).toBeVisible();
       const pdf = page.waitForResponse((r) => r.url().endsWith('/documentos/termo-de-uso.pdf'));
-      await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+      await button(page, 'Política de Privacidade').click();
       await pdf;
       await expectRenderedPage(page);
     });
@@ -241,45 +243,37 @@ test.describe('terms and documents', () => {
   }) => {
     await openApp(page);
     await server.setFaults({ termoAceite: 'error' });
-    await page.getByRole('link', { name: 'Não possui conta?' }).click();
-    await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
-    await page.getByTestId('header-back').click();
+    await link(page, 'Não possui conta?').click();
+    await expect(heading(page, 'Cadastro')).toBeVisible();
+    await goBack(page);
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   });
 });
 
-async function openWizard(page: Page) {
-  await openApp(page);
-  await page.getByRole('link', { name: 'Não possui conta?' }).click();
-  await page.getByRole('button', { name: 'Aceitar' }).click();
-  await expect(page.getByRole('heading', { name: 'Cadastro' })).toBeVisible();
-}
-
-async function fillStage1(page: Page, who: { nome: string; cpf: string; email: string }) {
+async function fillPersonalStage(page: Page, who: { nome: string; cpf: string; email: string }) {
   await field(page, 'Nome').fill(who.nome);
-  await page.getByRole('button', { name: 'Sexo' }).click();
+  await button(page, 'Sexo').click();
   await page.getByRole('radio', { name: 'Feminino' }).click();
   // The options sheet hands focus back to "Sexo" as it closes: let it finish before typing on.
   await expect(page.getByRole('radio')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Sexo' })).toContainText('Feminino');
+  await expect(button(page, 'Sexo')).toContainText('Feminino');
   await field(page, 'Número do CPF').pressSequentially(who.cpf.replace(/\D/g, ''));
   await expect(field(page, 'Número do CPF')).toHaveValue(who.cpf);
   await field(page, 'E-mail').fill(who.email);
   await page.locator('input[type="date"]').fill('1990-05-20');
-  await expect(page.getByRole('button', { name: 'Data de nasc.' })).toContainText('20/05/1990');
+  await expect(button(page, 'Data de nasc.')).toContainText('20/05/1990');
 }
-
-const avancar = (page: Page) => page.getByRole('button', { name: 'Avançar' }).click();
 
 test.describe('registration wizard', () => {
   test('creates an account through the four stages with the CEP fill-in, then signs in with it', async ({ page }) => {
     const novo = { nome: 'Ana Cadastro', cpf: '529.982.247-25', email: `ana.${Date.now()}@exemplo.com.br` };
+    await openApp(page);
     await openWizard(page);
     await avancar(page);
     await expectAlert(page, 'Campo Obrigatório', 'Favor, preencha seu nome.');
     await pressAlert(page);
 
-    await fillStage1(page, novo);
+    await fillPersonalStage(page, novo);
     await avancar(page);
 
     await expect(field(page, 'CEP')).toBeVisible();
@@ -305,9 +299,9 @@ test.describe('registration wizard', () => {
 
     // Back from the closing text shows the stage 3 fields empty; back again, the address as left.
     await expect(page.getByText('Clique em avançar para concluir o seu cadastro.')).toBeVisible();
-    await page.getByRole('button', { name: 'voltar', exact: true }).click();
+    await button(page, 'voltar').click();
     await expect(field(page, 'Senha de Acesso')).toHaveValue('');
-    await page.getByRole('button', { name: 'voltar', exact: true }).click();
+    await button(page, 'voltar').click();
     await expect(field(page, 'Número/Complemento')).toHaveValue('1578 ap 12');
     await avancar(page);
     await field(page, 'Senha de Acesso').fill('minha-senha');
@@ -324,8 +318,9 @@ test.describe('registration wizard', () => {
   });
 
   test('an existing CPF is refused with the server’s message, and "OK" closes the wizard', async ({ page }) => {
+    await openApp(page);
     await openWizard(page);
-    await fillStage1(page, { nome: 'Outra Maria', cpf: demoUsers.maria.cpf, email: 'outra@exemplo.com.br' });
+    await fillPersonalStage(page, { nome: 'Outra Maria', cpf: demoUsers.maria.cpf, email: 'outra@exemplo.com.br' });
     await avancar(page);
     await expectAlert(page, 'Cadastro', 'Já existe um cadastro com este CPF');
     await pressAlert(page);
@@ -334,11 +329,13 @@ test.describe('registration wizard', () => {
 
   for (const fault of ['refuse', 'html'] as const) {
     test(`availability "${fault}": nothing is shown and stage 1 stays`, async ({ page, server }) => {
+      await openApp(page);
       await openWizard(page);
-      await fillStage1(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
+      await fillPersonalStage(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
       await server.setFaults({ validarCriacaoUsuario: fault });
+      const answer = nextAnswer(page, 'validarCriacaoUsuario');
       await avancar(page);
-      await page.waitForTimeout(500);
+      await handled(page, answer);
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(field(page, 'Nome')).toHaveValue('Bia');
       await server.clearFaults();
@@ -348,8 +345,9 @@ test.describe('registration wizard', () => {
   }
 
   test('availability "error": the refusal is shown and "OK" closes the wizard', async ({ page, server }) => {
+    await openApp(page);
     await openWizard(page);
-    await fillStage1(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
+    await fillPersonalStage(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
     await server.setFaults({ validarCriacaoUsuario: 'error' });
     await avancar(page);
     await expectAlert(page, 'Cadastro');
@@ -368,28 +366,28 @@ test.describe('password recovery and change', () => {
     await createAccount(request, server.baseURL, who);
 
     await openApp(page);
-    await page.getByRole('link', { name: 'Esqueceu a senha?' }).click();
-    await expect(page.getByRole('heading', { name: 'Recuperar senha' })).toBeVisible();
-    await page.getByRole('button', { name: 'Recuperar senha' }).click();
+    await link(page, 'Esqueceu a senha?').click();
+    await expect(heading(page, 'Recuperar senha')).toBeVisible();
+    await button(page, 'Recuperar senha').click();
     await expectAlert(page, 'Recuperar Senha', 'Informe o e-mail utilizado.');
     await pressAlert(page);
 
     await field(page, 'E-mail').fill(who.email);
     await field(page, 'Número do CPF').fill('000.000.000-00');
-    await page.getByRole('button', { name: 'Recuperar senha' }).click();
+    await button(page, 'Recuperar senha').click();
     await expectAlert(page, 'Recuperar Senha', 'E-mail ou CPF não encontrado.');
     await pressAlert(page);
 
     await field(page, 'Número do CPF').fill(who.cpf);
-    await page.getByRole('button', { name: 'Recuperar senha' }).click();
-    await expect(page.getByRole('heading', { name: 'Alterar senha' })).toBeVisible();
+    await button(page, 'Recuperar senha').click();
+    await expect(heading(page, 'Alterar senha')).toBeVisible();
     await field(page, 'Nova senha').fill('nova-senha-1');
     await field(page, 'Confirmação de nova senha').fill('nova-senha-2');
-    await page.getByRole('button', { name: 'Alterar senha' }).click();
+    await button(page, 'Alterar senha').click();
     await expectAlert(page, 'Divergência', 'As senhas não coincidem.');
     await pressAlert(page);
     await field(page, 'Confirmação de nova senha').fill('nova-senha-1');
-    await page.getByRole('button', { name: 'Alterar senha' }).click();
+    await button(page, 'Alterar senha').click();
 
     // The recovery screen left first: the change closes onto the sign-in screen.
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
@@ -406,14 +404,14 @@ test.describe('password recovery and change', () => {
     await openApp(page);
     await tryPassword(page, who.email, 'inicial123');
     await openTab(page, 'Mais');
-    await page.getByRole('button', { name: 'Alterar Senha' }).click();
-    await expect(page.getByRole('heading', { name: 'Alterar senha' })).toBeVisible();
-    await expect(page.getByTestId('tab-Perfil')).not.toBeInViewport();
+    await button(page, 'Alterar Senha').click();
+    await expect(heading(page, 'Alterar senha')).toBeVisible();
+    await expect(tabButton(page, 'Perfil')).not.toBeInViewport();
     await field(page, 'Nova senha').fill('troca-123');
     await field(page, 'Confirmação de nova senha').fill('troca-123');
-    await page.getByRole('button', { name: 'Alterar senha' }).click();
-    await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
+    await button(page, 'Alterar senha').click();
+    await expect(heading(page, 'Configurações')).toBeVisible();
+    await expect(button(page, 'Sair')).toBeVisible();
   });
 });
 
@@ -430,22 +428,22 @@ test('the account screens pass the accessibility rules', async ({ page }) => {
   };
   await openApp(page);
   await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-  await page.waitForTimeout(1200); // the entrance animations
+  await settled(page); // the entrance animations
   await check('login');
-  await page.getByRole('link', { name: 'Não possui conta?' }).click();
-  await expect(page.getByRole('button', { name: 'Termo de Uso' })).toBeVisible();
+  await link(page, 'Não possui conta?').click();
+  await expect(button(page, 'Termo de Uso')).toBeVisible();
   await check('terms');
-  await page.getByRole('button', { name: 'Termo de Uso' }).click();
+  await button(page, 'Termo de Uso').click();
   await expectRenderedPage(page);
   await check('viewer');
   await page.getByTestId('pdf-back').click();
-  await page.getByRole('button', { name: 'Aceitar' }).click();
+  await button(page, 'Aceitar').click();
   await expect(field(page, 'Nome')).toBeVisible();
   await avancar(page);
   await pressAlert(page);
   await field(page, 'E-mail').fill('x@');
   await check('wizard');
-  await page.getByRole('button', { name: 'Sexo' }).click();
+  await button(page, 'Sexo').click();
   await expect(page.getByRole('radio', { name: 'Feminino' })).toBeVisible();
   await check('choice');
 });

@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_CONTACT } from '../src/services/contactSettings';
-import { expect, openedUrls, openTab, recordOpenedUrls, signIn, test } from './support/fixtures';
+import { expect, openedUrls, recordOpenedUrls, test } from './support/fixtures';
+import {
+  alertDialog,
+  backArrow,
+  button,
+  goBack,
+  handled,
+  heading,
+  nextAnswer,
+  openHealth,
+  openTab,
+  signIn,
+  tabButton,
+} from './support/ui';
 
 /** The tips in the order the reference server publishes them (newest first). */
 const tipTitles = [
@@ -50,7 +63,7 @@ test.describe('health tips', () => {
     expect(top.src).toMatch(/\/api\/containers\/imagens\/download\/sono%20tranquilo\.png$/);
     expect(top.src).not.toContain('access_token');
 
-    await page.getByTestId('header-back').click();
+    await goBack(page);
     await expect(tipBlocks(page)).toHaveCount(tipTitles.length);
   });
 
@@ -84,13 +97,12 @@ test.describe('health tips', () => {
     test(`stays empty and silent when the tips request meets "${fault}"`, async ({ page, server }) => {
       await signIn(page, 'maria');
       await server.setFaults({ dicas: fault });
-      const asked = page.waitForRequest(/dicas\/obterDicas/);
+      const answer = nextAnswer(page, 'dicas');
       await openTab(page, 'Dicas');
-      await asked;
-      await page.waitForTimeout(500);
+      await handled(page, answer);
       await expect(tipBlocks(page)).toHaveCount(0);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(page.getByTestId('tab-Dicas')).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(tabButton(page, 'Dicas')).toBeVisible();
     });
   }
 
@@ -99,7 +111,7 @@ test.describe('health tips', () => {
     await server.setFaults({ dicas: 'error' });
     await openTab(page, 'Dicas');
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-    await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     await expect(tipBlocks(page)).toHaveCount(0);
   });
 });
@@ -107,21 +119,20 @@ test.describe('health tips', () => {
 test.describe('vaccine calendar', () => {
   async function openVaccines(page: Page) {
     await signIn(page, 'maria');
-    await page.getByRole('button', { name: 'Meu Histórico de Saúde' }).click();
-    await page.getByRole('button', { name: 'Vacinas' }).click();
-    await expect(page.getByRole('heading', { name: 'Calendário de Vacinas' })).toBeVisible();
+    await openHealth(page, 'Vacinas');
+    await expect(heading(page, 'Calendário de Vacinas')).toBeVisible();
   }
 
   test('opens a group and a section', async ({ page }) => {
     await openVaccines(page);
     const groups = page.getByTestId('grupo-vacina');
     await expect(groups).toHaveText(['Criança', 'Adolescente', 'Adulto', 'Idoso', 'Gestante']);
-    await page.getByRole('button', { name: 'Criança' }).click();
+    await button(page, 'Criança').click();
     const calendar = page.getByTestId('calendario');
-    await expect(page.getByRole('heading', { name: 'Calendário para Criança' })).toBeVisible();
+    await expect(heading(page, 'Calendário para Criança')).toBeVisible();
     await expect(calendar.getByText('Selecione um grupo')).toBeVisible();
 
-    const section = page.getByRole('button', { name: 'Campanhas' });
+    const section = button(page, 'Campanhas');
     await expect(section).toHaveAttribute('aria-expanded', 'false');
     await section.click();
     await expect(section).toHaveAttribute('aria-expanded', 'true');
@@ -132,33 +143,34 @@ test.describe('vaccine calendar', () => {
     await expect(vaccines.first()).toContainText('Dose: Anual, de 6 meses a menores de 6 anos');
     await expect(vaccines.first()).not.toContainText('Tempo:');
 
-    await page.getByRole('button', { name: 'Primeiro ano de vida' }).click();
+    await button(page, 'Primeiro ano de vida').click();
     await expect(page.getByText('Tempo: Ao nascer').first()).toBeVisible();
     await expect(page.getByText('Dose: Dose única').first()).toBeVisible();
 
     // The list stays mounted under the calendar; the calendar's back arrow is the last one.
-    await page.getByTestId('header-back').last().click();
+    await backArrow(page).last().click();
     await expect(groups).toHaveCount(5);
   });
 
   test('a group without sections shows its title and the line only', async ({ page, server }) => {
     await server.setFaults({ vacinas: 'missing' });
     await openVaccines(page);
-    await page.getByRole('button', { name: 'Adulto' }).click();
-    await expect(page.getByRole('heading', { name: 'Calendário para Adulto' })).toBeVisible();
+    await button(page, 'Adulto').click();
+    await expect(heading(page, 'Calendário para Adulto')).toBeVisible();
     await expect(page.getByTestId('calendario').getByText('Selecione um grupo')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Campanhas' })).toHaveCount(0);
+    await expect(button(page, /Campanhas/i, { inPage: true })).toHaveCount(0);
   });
 
   for (const fault of ['refuse', 'html', 'halfjson', 'error'] as const) {
     test(`shows an empty list, still signed in, when the groups request meets "${fault}"`, async ({ page, server }) => {
       await server.setFaults({ vacinas: fault });
+      const answer = nextAnswer(page, 'vacinas');
       await openVaccines(page);
-      await page.waitForTimeout(300);
+      await handled(page, answer);
       await expect(page.getByText('Selecione um grupo')).toBeVisible();
       await expect(page.getByTestId('grupo-vacina')).toHaveCount(0);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(tabButton(page, 'Perfil')).toBeVisible();
     });
   }
 });
@@ -213,20 +225,20 @@ test.describe('clinic contact', () => {
 
   test('" Como Chegar" lists Google Maps and Waze with their addresses, and "Voltar" closes it', async ({ page }) => {
     await openContact(page);
-    await page.getByRole('button', { name: 'Como Chegar' }).click();
+    await button(page, 'Como Chegar').click();
     const sheet = page.getByRole('dialog');
-    await expect(sheet.getByRole('button', { name: 'Google Maps' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Waze' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Google Maps' })).toBeFocused();
-    await sheet.getByRole('button', { name: 'Voltar' }).click();
+    await expect(button(sheet, 'Google Maps')).toBeVisible();
+    await expect(button(sheet, 'Waze')).toBeVisible();
+    await expect(button(sheet, 'Google Maps')).toBeFocused();
+    await button(sheet, 'Voltar').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await openedUrls(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Como Chegar' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Google Maps' }).click();
+    await button(page, 'Como Chegar').click();
+    await button(page.getByRole('dialog'), 'Google Maps').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Como Chegar' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Waze' }).click();
+    await button(page, 'Como Chegar').click();
+    await button(page.getByRole('dialog'), 'Waze').click();
 
     await expect.poll(() => openedUrls(page).then((u) => u.length)).toBe(2);
     const [google, waze] = (await openedUrls(page)).map((u) => new URL(u));
@@ -260,15 +272,14 @@ test('the tips, a tip, a calendar and the contact sheet pass the accessibility r
   await check('tip', '[data-testid="dica-detalhe"]', '[data-testid="dica-corpo"]');
 
   await openTab(page, 'Perfil');
-  await page.getByRole('button', { name: 'Meu Histórico de Saúde' }).click();
-  await page.getByRole('button', { name: 'Vacinas' }).click();
-  await page.getByRole('button', { name: 'Idoso' }).click();
+  await openHealth(page, 'Vacinas');
+  await button(page, 'Idoso').click();
   await page.getByTestId('calendario').getByRole('button').first().click();
   await check('calendar', '[data-testid="calendario"]');
 
   await openTab(page, 'Contato');
   await check('contact');
-  await page.getByRole('button', { name: 'Como Chegar' }).click();
+  await button(page, 'Como Chegar').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await check('sheet', '[role="dialog"]');
 });

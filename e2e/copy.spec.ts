@@ -1,21 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { type DemoUser, expect, openTab, signIn, test } from './support/fixtures';
+import { type DemoUser, expect, test } from './support/fixtures';
+import { alertDialog, button, enterWeight, goBack, openDataCopy, openHealth, openTab, signIn } from './support/ui';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
-const dialog = (page: Page) => page.getByRole('alertdialog');
-const back = (page: Page) => page.getByTestId('header-back').locator('visible=true').click();
-
-async function openHealth(page: Page, entry: string) {
+/** From anywhere signed in: the profile tab, then one entry of its health sub-menu. */
+async function openHealthFromTab(page: Page, entry: string) {
   await openTab(page, 'Perfil');
-  await button(page, 'Meu Histórico de Saúde').click();
-  await button(page, entry).click();
-}
-
-async function openCopy(page: Page) {
-  await openTab(page, 'Mais');
-  await button(page, 'Cópia dos meus dados').click();
-  await expect(page.getByText('O arquivo guarda seus dados de saúde', { exact: false })).toBeVisible();
+  await openHealth(page, entry);
 }
 
 /** A page of a new browser profile: another device, with an empty local store. */
@@ -44,13 +35,11 @@ test('a copy exported on one device is imported on another, once; a file of anot
   test.setTimeout(150_000);
   await signIn(page, 'maria');
 
-  await openHealth(page, 'Peso e Medidas');
-  await button(page, 'Registrar novo peso').click();
-  await page.getByPlaceholder('Peso').pressSequentially('08640');
-  await page.getByPlaceholder('Altura').fill('170');
+  await openHealthFromTab(page, 'Peso e Medidas');
+  await enterWeight(page, '08640');
   await button(page, 'Registrar').click();
   await expect(page.getByTestId('registro-peso')).toHaveCount(1);
-  await back(page);
+  await goBack(page);
   await button(page, 'Sinais Vitais').click();
   await button(page, 'Registrar sinais vitais').click();
   await page.getByPlaceholder('Batimentos cardíacos').fill('72');
@@ -58,7 +47,7 @@ test('a copy exported on one device is imported on another, once; a file of anot
   await button(page, 'Registrar').click();
   await expect(page.getByTestId('registro-sinais')).toHaveCount(1);
 
-  await openCopy(page);
+  await openDataCopy(page);
   const download = page.waitForEvent('download');
   await button(page, 'Exportar').click();
   const file = await download;
@@ -75,24 +64,26 @@ test('a copy exported on one device is imported on another, once; a file of anot
 
   // The same patient on a new device.
   const device = await newDevice(browser, 'maria');
-  await openCopy(device);
+  await openDataCopy(device);
   await importFile(device, path);
-  await expect(dialog(device)).toContainText('1 peso, 1 registro de sinais vitais, 0 medicamentos');
-  await dialog(device).getByRole('button', { name: 'Importar' }).click();
-  await expect(dialog(device)).toContainText('Importação concluída. Adicionados: 1 peso, 1 registro de sinais vitais');
-  await dialog(device).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(device)).toContainText('1 peso, 1 registro de sinais vitais, 0 medicamentos');
+  await button(alertDialog(device), 'Importar').click();
+  await expect(alertDialog(device)).toContainText(
+    'Importação concluída. Adicionados: 1 peso, 1 registro de sinais vitais',
+  );
+  await button(alertDialog(device), 'OK').click();
 
   // The same file again adds nothing.
   await importFile(device, path);
-  await dialog(device).getByRole('button', { name: 'Importar' }).click();
-  await expect(dialog(device)).toContainText('Adicionados: 0 pesos, 0 sinais vitais');
-  await dialog(device).getByRole('button', { name: 'OK' }).click();
-  await back(device);
+  await button(alertDialog(device), 'Importar').click();
+  await expect(alertDialog(device)).toContainText('Adicionados: 0 pesos, 0 sinais vitais');
+  await button(alertDialog(device), 'OK').click();
+  await goBack(device);
 
-  await openHealth(device, 'Peso e Medidas');
+  await openHealthFromTab(device, 'Peso e Medidas');
   await expect(device.getByTestId('registro-peso')).toHaveCount(1);
   await expect(device.getByTestId('registro-peso')).toContainText('Peso: 86.40');
-  await back(device);
+  await goBack(device);
   await button(device, 'Sinais Vitais').click();
   await expect(device.getByTestId('registro-sinais')).toHaveCount(1);
   await expect(device.getByTestId('registro-sinais')).toContainText('Batimentos: 72 bpm');
@@ -106,27 +97,29 @@ test('a copy exported on one device is imported on another, once; a file of anot
       .replace('"29463-7"', '"0000-0"')
       .replace(/"value": 86.4/, '"value": -86.4'),
   );
-  await openCopy(device);
+  await openDataCopy(device);
   await importFile(device, damaged);
-  await expect(dialog(device)).toContainText('O arquivo está danificado e não pode ser importado. Nada foi alterado.');
-  await dialog(device).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(device)).toContainText(
+    'O arquivo está danificado e não pode ser importado. Nada foi alterado.',
+  );
+  await button(alertDialog(device), 'OK').click();
   await device.context().close();
 
   // Another patient is asked before anything of Maria's is added.
   const other = await newDevice(browser, 'joao');
-  await openCopy(other);
+  await openDataCopy(other);
   await importFile(other, path);
-  await expect(dialog(other).getByRole('heading')).toHaveText('Arquivo de outro paciente');
-  await expect(dialog(other)).toContainText('maria@exemplo.com.br');
-  await dialog(other).getByRole('button', { name: 'Cancelar' }).click();
-  await back(other);
-  await openHealth(other, 'Peso e Medidas');
+  await expect(alertDialog(other).getByRole('heading')).toHaveText('Arquivo de outro paciente');
+  await expect(alertDialog(other)).toContainText('maria@exemplo.com.br');
+  await button(alertDialog(other), 'Cancelar').click();
+  await goBack(other);
+  await openHealthFromTab(other, 'Peso e Medidas');
   await expect(other.getByText('Peso: 86.40', { exact: false })).toHaveCount(0);
 
-  await openCopy(other);
+  await openDataCopy(other);
   await importFile(other, path);
-  await dialog(other).getByRole('button', { name: 'Continuar' }).click();
-  await dialog(other).getByRole('button', { name: 'Importar' }).click();
-  await expect(dialog(other)).toContainText('Importação concluída. Adicionados: 1 peso');
+  await button(alertDialog(other), 'Continuar').click();
+  await button(alertDialog(other), 'Importar').click();
+  await expect(alertDialog(other)).toContainText('Importação concluída. Adicionados: 1 peso');
   await other.context().close();
 });

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
-import { demoUsers, expect, openApp, openTab, signIn, test } from './support/fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const headerBack = (page: Page) => page.getByTestId('header-back').locator('visible=true').click();
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
+import { demoUsers, expect, test } from './support/fixtures';
+import {
+  alertDialog,
+  avancar,
+  button,
+  field,
+  goBack,
+  heading,
+  openApp,
+  openHealth,
+  openTab,
+  openWizard,
+  signIn,
+  tabButton,
+} from './support/ui';
 
 /** Two frames: the page has handled what the browser just did and drawn it. */
 const drawn = (page: Page) =>
@@ -21,8 +30,7 @@ async function browser(page: Page, move: 'back' | 'forward') {
 
 /** The screens of the profile tab a patient walks through: hub, health sub-menu, weights, new weight. */
 async function walkToWeightEntry(page: Page) {
-  await button(page, 'Meu Histórico de Saúde').click();
-  await button(page, 'Peso e Medidas').click();
+  await openHealth(page, 'Peso e Medidas');
   await button(page, 'Registrar novo peso').click();
   await expect(page.getByPlaceholder('Peso')).toBeVisible();
 }
@@ -38,7 +46,7 @@ test.describe('browser history', () => {
 
     // The hub beneath keeps its health sub-menu open, as the app's back arrow leaves it.
     await browser(page, 'back');
-    await expect(button(page, 'Registrar novo peso')).toHaveCount(0);
+    await expect(button(page, 'Registrar novo peso', { inPage: true })).toHaveCount(0);
     await expect(button(page, 'Peso e Medidas')).toBeVisible();
 
     await browser(page, 'forward');
@@ -49,18 +57,18 @@ test.describe('browser history', () => {
     await expect(button(page, 'Resultados')).toBeVisible();
     await browser(page, 'back');
     await expect(button(page, 'Registrar novo peso')).toBeVisible();
-    await expect(page.getByTestId('tab-Perfil')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the app’s back arrow and the browser’s Back agree', async ({ page }) => {
     await signIn(page, 'maria');
     await walkToWeightEntry(page);
-    await headerBack(page);
+    await goBack(page);
     await expect(button(page, 'Registrar novo peso')).toBeVisible();
     // One step was undone in the app: the browser's Back undoes the next one, not the same again.
     await browser(page, 'back');
     await expect(button(page, 'Peso e Medidas')).toBeVisible();
-    await expect(button(page, 'Registrar novo peso')).toHaveCount(0);
+    await expect(button(page, 'Registrar novo peso', { inPage: true })).toHaveCount(0);
   });
 
   test('the address names the screen but a reload starts as the stored session says', async ({ page }) => {
@@ -71,13 +79,13 @@ test.describe('browser history', () => {
 
     await page.reload();
     await expect(button(page, 'Dados Pessoais')).toBeVisible();
-    await expect(button(page, 'Resultados')).toHaveCount(0);
+    await expect(button(page, 'Resultados', { inPage: true })).toHaveCount(0);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/perfil');
 
     // A Back into the entries of before the reload leaves the screen as it is.
     await browser(page, 'back');
     await expect(button(page, 'Dados Pessoais')).toBeVisible();
-    await expect(button(page, 'Resultados')).toHaveCount(0);
+    await expect(button(page, 'Resultados', { inPage: true })).toHaveCount(0);
   });
 
   test('signed out, a reload on the terms screen opens the sign-in screen', async ({ page }) => {
@@ -86,7 +94,7 @@ test.describe('browser history', () => {
     await expect(button(page, 'Aceitar')).toBeVisible();
     await page.reload();
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-    await expect(button(page, 'Aceitar')).toHaveCount(0);
+    await expect(button(page, 'Aceitar', { inPage: true })).toHaveCount(0);
   });
 
   test('Back from the wizard closes it as its back arrow does, and the sign-in screen keeps what was typed', async ({
@@ -94,8 +102,7 @@ test.describe('browser history', () => {
   }) => {
     await openApp(page);
     await page.getByPlaceholder('E-mail').fill('digitado@exemplo.com.br');
-    await page.getByRole('link', { name: 'Não possui conta?' }).click();
-    await button(page, 'Aceitar').click();
+    await openWizard(page);
     await field(page, 'Nome').fill('Ana');
 
     await browser(page, 'back');
@@ -110,14 +117,14 @@ test.describe('a notification on a fresh session', () => {
     const open = () => page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
 
     await open();
-    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
-    await headerBack(page);
+    await expect(heading(page, 'Pré-Agendamento')).toBeVisible();
+    await goBack(page);
     await expect(button(page, 'Resultados')).toBeVisible();
-    await expect(page.getByTestId('tab-Exames')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'Exames')).toHaveAttribute('aria-selected', 'true');
 
     await openTab(page, 'Perfil');
     await open();
-    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
+    await expect(heading(page, 'Pré-Agendamento')).toBeVisible();
     await openTab(page, 'Exames');
     await expect(button(page, 'Resultados')).toBeVisible();
   });
@@ -125,16 +132,15 @@ test.describe('a notification on a fresh session', () => {
   test('naming a detail screen without its record opens its list', async ({ page }) => {
     await signIn(page, 'maria');
     await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'VacinaDetalhe' }));
-    await expect(page.getByTestId('tab-Perfil')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'Vacinas' }).locator('visible=true')).toBeVisible();
+    await expect(tabButton(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page, 'Vacinas')).toBeVisible();
   });
 });
 
 test.describe('alerts', () => {
   test('Escape on the wizard’s refusal does what "OK" does: the wizard closes', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('link', { name: 'Não possui conta?' }).click();
-    await button(page, 'Aceitar').click();
+    await openWizard(page);
     await field(page, 'Nome').fill('Outra Maria');
     await button(page, 'Sexo').click();
     await page.getByRole('radio', { name: 'Feminino' }).click();
@@ -142,7 +148,7 @@ test.describe('alerts', () => {
     await field(page, 'Número do CPF').pressSequentially(demoUsers.maria.cpf.replace(/\D/g, ''));
     await field(page, 'E-mail').fill('outra@exemplo.com.br');
     await page.locator('input[type="date"]').fill('1990-05-20');
-    await button(page, 'Avançar').click();
+    await avancar(page);
 
     await expect(alertDialog(page)).toContainText('Já existe um cadastro com este CPF');
     // The dialog takes keys once it has faded in (react-native-web marks it a dialog then).

@@ -1,49 +1,26 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type DemoUser, demoUsers, expect, type Fault, openTab, signIn, test } from './support/fixtures';
+import { type DemoUser, demoUsers, expect, type Fault, test } from './support/fixtures';
+import {
+  acknowledgeAlert,
+  alertDialog,
+  button,
+  enterWeight,
+  field,
+  goBack,
+  handled,
+  heading,
+  nextAnswer,
+  openHealth,
+  openTab,
+  reloadSignedIn,
+  settled,
+  shown,
+  signIn,
+  signOut,
+  tabButton,
+} from './support/ui';
 
 const FAULTS: readonly Fault[] = ['refuse', 'html', 'error'];
-
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = alertDialog(page);
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('heading')).toHaveText(title);
-  await expect(dialog).toContainText(message);
-}
-
-async function pressOk(page: Page) {
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => page.getByTestId('header-back').locator('visible=true').click();
-
-/** From the profile hub (freshly shown, sub-menu closed), one entry of the health sub-menu. */
-async function openHealth(page: Page, entry: string) {
-  await button(page, 'Meu Histórico de Saúde').click();
-  await button(page, entry).click();
-}
-
-/** Reloads the app on the profile hub (the stored session opens it). */
-async function reloadApp(page: Page) {
-  await page.reload();
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-  await expect(button(page, 'Dados Pessoais')).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await openTab(page, 'Mais');
-  await button(page, 'Sair').click();
-  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-}
-
-async function addWeight(page: Page, keys: string, altura: string) {
-  await button(page, 'Registrar novo peso').click();
-  await page.getByPlaceholder('Peso').pressSequentially(keys);
-  await page.getByPlaceholder('Altura').fill(altura);
-}
 
 /** The request URLs the page sends to one path of the service. */
 function requestsTo(page: Page, path: string): string[] {
@@ -54,8 +31,7 @@ function requestsTo(page: Page, path: string): string[] {
   return seen;
 }
 
-const checklistLine = (page: Page, name: string) =>
-  page.getByRole('switch', { name, exact: true }).locator('visible=true');
+const checklistLine = (page: Page, name: string) => shown(page.getByRole('switch', { name, exact: true }));
 
 async function serverRecord(request: APIRequestContext, baseURL: string, who: DemoUser) {
   const login = await request.post(`${baseURL}/api/Users/login`, {
@@ -76,8 +52,7 @@ test.describe('weight and measures', () => {
     await button(page, 'Registrar novo peso').click();
     await expect(page.getByTestId('imc-valor')).toHaveText('0.00');
     await button(page, 'Registrar').click();
-    await expectAlert(page, 'Peso e Medidas', 'Informe o peso e a altura.');
-    await pressOk(page);
+    await acknowledgeAlert(page, 'Peso e Medidas', 'Informe o peso e a altura.');
 
     await page.getByPlaceholder('Peso').pressSequentially('08640');
     await expect(page.getByPlaceholder('Peso')).toHaveValue('086.40');
@@ -88,7 +63,7 @@ test.describe('weight and measures', () => {
 
     const rows = page.getByTestId('registro-peso');
     await expect(rows).toHaveCount(1);
-    await addWeight(page, '60', '170');
+    await enterWeight(page, '60', '170');
     await expect(page.getByTestId('imc-valor')).toHaveText('20.76');
     await button(page, 'Registrar').click();
     await expect(rows).toHaveCount(2);
@@ -98,7 +73,7 @@ test.describe('weight and measures', () => {
     await expect(rows.nth(1)).toContainText('Altura: 170');
     await expect(rows.nth(1)).toContainText('SOBREPESO');
 
-    await reloadApp(page);
+    await reloadSignedIn(page);
     await openHealth(page, 'Peso e Medidas');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('Peso: 60.00');
@@ -161,8 +136,8 @@ test.describe('entries on a phone-width screen', () => {
         expect(box?.height ?? 0).toBeLessThan(30);
         expect(box?.width ?? 0).toBeGreaterThan(20);
       }
-      await back(page);
-      await back(page);
+      await goBack(page);
+      await goBack(page);
 
       await openHealth(page, 'Sinais Vitais');
       await button(page, 'Registrar sinais vitais').click();
@@ -186,7 +161,7 @@ test.describe('bad input on the web', () => {
     await button(page, 'Registrar').click();
     await expect(page.getByTestId('registro-peso').first()).toContainText('Altura: 170');
     await expect(page.getByTestId('registro-peso').first()).toContainText('PESO IDEAL');
-    await back(page);
+    await goBack(page);
 
     await openHealth(page, 'Sinais Vitais');
     await button(page, 'Registrar sinais vitais').click();
@@ -202,13 +177,11 @@ test.describe('vital signs', () => {
     await button(page, 'Registrar sinais vitais').click();
 
     await button(page, 'Registrar').click();
-    await expectAlert(page, 'Sinais Vitais', 'Favor preencher pelo menos 1 dos sinais vitais');
-    await pressOk(page);
+    await acknowledgeAlert(page, 'Sinais Vitais', 'Favor preencher pelo menos 1 dos sinais vitais');
     await page.getByPlaceholder('Batimentos cardíacos').fill('72');
     await page.getByPlaceholder('Pressão sistólica').fill('120');
     await button(page, 'Registrar').click();
-    await expectAlert(page, 'Sinais Vitais', 'Favor preencher os dados completos referente a sua pressão');
-    await pressOk(page);
+    await acknowledgeAlert(page, 'Sinais Vitais', 'Favor preencher os dados completos referente a sua pressão');
     await expect(page.getByPlaceholder('Batimentos cardíacos')).toHaveValue('72');
 
     await page.getByPlaceholder('Pressão sistólica').fill('');
@@ -222,7 +195,7 @@ test.describe('vital signs', () => {
     await expect(row).toContainText('Batimentos: 72 bpm');
     await expect(row).toContainText('Frequência Respiratória:Pressão Arterial:Temperatura Corporal: 36.5 °C');
 
-    await reloadApp(page);
+    await reloadSignedIn(page);
     await openHealth(page, 'Sinais Vitais');
     await expect(row).toContainText('Batimentos: 72 bpm');
   });
@@ -233,25 +206,28 @@ test.describe('medications', () => {
     await signIn(page, 'maria');
     await button(page, 'Medicamentos').click();
     await button(page, 'Novo Medicamento').click();
-    await page.getByLabel('Nome do medicamento').fill('Losartana');
-    await page.getByLabel('Dose / Intervalo').fill('50 mg, 1x ao dia');
-    await page.getByLabel('Observação').fill('em jejum');
+    await field(page, 'Nome do medicamento').fill('Losartana');
+    await field(page, 'Dose / Intervalo').fill('50 mg, 1x ao dia');
+    await field(page, 'Observação').fill('em jejum');
 
     await button(page, 'Tirar Foto').click();
     const capturar = button(page, 'Capturar');
     // The browser may still ask: the app explains first, then the fake camera grants it.
     await expect(capturar.or(alertDialog(page))).toBeVisible({ timeout: 20_000 });
     if (await alertDialog(page).isVisible()) {
-      await expectAlert(page, 'Permissão para uso da camera', 'Utilizaremos para registro dos medicamentos consumidos');
-      await pressOk(page);
+      await acknowledgeAlert(
+        page,
+        'Permissão para uso da camera',
+        'Utilizaremos para registro dos medicamentos consumidos',
+      );
     }
     await expect(capturar).toBeEnabled({ timeout: 20_000 });
     await capturar.click();
 
     const photo = page.getByTestId('foto-tirada').locator('img');
     await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/, { timeout: 20_000 });
-    await expect(capturar).toHaveCount(0);
-    await expect(button(page, 'Tirar Foto')).toHaveCount(0);
+    await expect(button(page, 'Capturar', { inPage: true })).toHaveCount(0);
+    await expect(button(page, 'Tirar Foto', { inPage: true })).toHaveCount(0);
     const width = await photo.evaluate(
       (img: HTMLImageElement) =>
         new Promise<number>((resolve) => {
@@ -269,7 +245,7 @@ test.describe('medications', () => {
     await expect(rows.first()).toContainText('Losartana - 50 mg, 1x ao dia');
 
     await button(page, 'Novo Medicamento').click();
-    await page.getByLabel('Nome do medicamento').fill('Vitamina D');
+    await field(page, 'Nome do medicamento').fill('Vitamina D');
     await button(page, 'Salvar Medicamento').click();
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(1)).toContainText('Vitamina D - ');
@@ -285,7 +261,7 @@ test.describe('medications', () => {
     await rows.nth(1).click();
     await expect(openPhotos).toHaveCount(0);
 
-    await reloadApp(page);
+    await reloadSignedIn(page);
     await button(page, 'Medicamentos').click();
     await expect(rows).toHaveCount(2);
     await rows.first().click();
@@ -307,9 +283,9 @@ test.describe('allergies and family history', () => {
     await expect(checklistLine(page, 'Dipirona')).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('tab', { name: 'Outras' }).click();
     // The box takes keys once the stored text is in it, so nothing typed can hide what was stored.
-    await expect(page.getByLabel('Outras alergias')).toBeEditable();
-    await page.getByLabel('Outras alergias').pressSequentially('Látex e picada de abelha');
-    await back(page);
+    await expect(field(page, 'Outras alergias')).toBeEditable();
+    await field(page, 'Outras alergias').pressSequentially('Látex e picada de abelha');
+    await goBack(page);
 
     await button(page, 'Alergias').click();
     await expect(checklistLine(page, 'Ovo')).toHaveAttribute('aria-checked', 'true');
@@ -318,17 +294,16 @@ test.describe('allergies and family history', () => {
     await checklistLine(page, 'Amendoim').click();
     await expect(checklistLine(page, 'Amendoim')).toHaveAttribute('aria-checked', 'true');
 
-    await reloadApp(page);
+    await reloadSignedIn(page);
     await openHealth(page, 'Alergias');
     await expect(checklistLine(page, 'Amendoim')).toHaveAttribute('aria-checked', 'true');
     await expect(checklistLine(page, 'Ovo')).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('tab', { name: 'Medicamentos' }).click();
     await expect(checklistLine(page, 'Dipirona')).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('tab', { name: 'Outras' }).click();
-    await expect(page.getByLabel('Outras alergias')).toHaveValue('Látex e picada de abelha');
+    await expect(field(page, 'Outras alergias')).toHaveValue('Látex e picada de abelha');
     await button(page, 'Salvar').click();
-    await expectAlert(page, 'Alergias', 'Outras alergias, registradas com sucesso.');
-    await pressOk(page);
+    await acknowledgeAlert(page, 'Alergias', 'Outras alergias, registradas com sucesso.');
     expect(foodRequests).toHaveLength(1);
   });
 
@@ -336,13 +311,13 @@ test.describe('allergies and family history', () => {
     await signIn(page, 'maria');
     await openHealth(page, 'Alergias');
     await page.getByRole('tab', { name: 'Outras' }).click();
-    await expect(page.getByLabel('Outras alergias')).toBeEditable();
-    await page.getByLabel('Outras alergias').pressSequentially('Látex, picada de abelha e frutos do mar');
-    await page.getByLabel('Outras alergias').blur();
-    await reloadApp(page);
+    await expect(field(page, 'Outras alergias')).toBeEditable();
+    await field(page, 'Outras alergias').pressSequentially('Látex, picada de abelha e frutos do mar');
+    await field(page, 'Outras alergias').blur();
+    await reloadSignedIn(page);
     await openHealth(page, 'Alergias');
     await page.getByRole('tab', { name: 'Outras' }).click();
-    await expect(page.getByLabel('Outras alergias')).toHaveValue('Látex, picada de abelha e frutos do mar');
+    await expect(field(page, 'Outras alergias')).toHaveValue('Látex, picada de abelha e frutos do mar');
   });
 
   test('each relative tab keeps its own ticks', async ({ page }) => {
@@ -363,7 +338,7 @@ test.describe('allergies and family history', () => {
     await page.getByRole('tab', { name: 'Irmãos' }).click();
     await expect(checklistLine(page, 'Diabetes')).toHaveAttribute('aria-checked', 'false');
 
-    await reloadApp(page);
+    await reloadSignedIn(page);
     await button(page, 'Histórico Familiar').click();
     await page.getByRole('tab', { name: 'Pais' }).click();
     await expect(checklistLine(page, 'Diabetes')).toHaveAttribute('aria-checked', 'true');
@@ -379,16 +354,16 @@ test.describe('allergies and family history', () => {
       await openHealth(page, 'Alergias');
       await expect(page.getByRole('tab', { name: 'Alimentos' })).toBeVisible();
       await expect(page.getByTestId('alergias-Alimentos').getByRole('switch')).toHaveCount(0);
-      await back(page);
+      await goBack(page);
       await button(page, 'Histórico Familiar').click();
       await expect(page.getByRole('tab', { name: 'Irmãos' })).toBeVisible();
       await expect(page.getByTestId('historico-Irmaos').getByRole('switch')).toHaveCount(0);
-      await back(page);
+      await goBack(page);
 
       await server.clearFaults();
       await button(page, 'Histórico Familiar').click();
       await expect(checklistLine(page, 'Diabetes')).toBeVisible();
-      await back(page);
+      await goBack(page);
       await button(page, 'Meu Histórico de Saúde').click();
       await button(page, 'Alergias').click();
       await expect(checklistLine(page, 'Amendoim')).toBeVisible();
@@ -406,22 +381,21 @@ test.describe('personal data', () => {
     try {
       await signIn(page, 'joao');
       await button(page, 'Dados Pessoais').click();
-      const cep = page.getByLabel('CEP', { exact: true });
+      const cep = field(page, 'CEP');
       await expect(cep).toHaveValue('20040-020');
-      await expect(page.getByLabel('CPF', { exact: true })).toHaveValue('987.654.321-00');
+      await expect(field(page, 'CPF')).toHaveValue('987.654.321-00');
       await expect(page.getByTestId('pessoa-dataNascimento')).toContainText('03/11/1978');
 
       await cep.fill('01310100');
       await cep.blur();
-      await expect(page.getByLabel('Endereço', { exact: true })).toHaveValue('Avenida Paulista');
-      await expect(page.getByLabel('Cidade', { exact: true })).toHaveValue('São Paulo');
-      await expect(page.getByLabel('Estado', { exact: true })).toHaveValue('SP');
-      await expect(page.getByLabel('Número/Complemento')).toHaveValue('10, sala 1201');
+      await expect(field(page, 'Endereço')).toHaveValue('Avenida Paulista');
+      await expect(field(page, 'Cidade')).toHaveValue('São Paulo');
+      await expect(field(page, 'Estado')).toHaveValue('SP');
+      await expect(field(page, 'Número/Complemento')).toHaveValue('10, sala 1201');
       await expect(cep).toHaveValue('01310-100');
 
       await button(page, 'Salvar').click();
-      await expectAlert(page, 'Dados pessoais', 'atualizados com sucesso.');
-      await pressOk(page);
+      await acknowledgeAlert(page, 'Dados pessoais', 'atualizados com sucesso.');
       await expect(button(page, 'Dados Pessoais')).toBeVisible();
 
       const after = (await serverRecord(request, server.baseURL, 'joao')).record;
@@ -446,7 +420,7 @@ test.describe('personal data', () => {
       else await server.setFaults({ meuCadastro: 'error' });
       await button(page, 'Dados Pessoais').click();
       await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-      await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+      await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     });
   }
 
@@ -456,10 +430,9 @@ test.describe('personal data', () => {
       await server.setFaults({ meuCadastro: fault });
       const patches = requestsTo(page, 'pessoas');
       await button(page, 'Dados Pessoais').click();
-      await expect(page.getByLabel('CPF', { exact: true })).toHaveValue('');
+      await expect(field(page, 'CPF')).toHaveValue('');
       await button(page, 'Salvar').click();
-      await expectAlert(page, 'Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.');
-      await pressOk(page);
+      await acknowledgeAlert(page, 'Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.');
       expect(patches).toEqual([]);
     });
   }
@@ -468,23 +441,24 @@ test.describe('personal data', () => {
     test(`a save that meets ${fault} keeps the screen and what was typed`, async ({ page, server }) => {
       await signIn(page, 'maria');
       await button(page, 'Dados Pessoais').click();
-      await expect(page.getByLabel('CPF', { exact: true })).toHaveValue('123.456.789-09');
+      await expect(field(page, 'CPF')).toHaveValue('123.456.789-09');
       await server.setFaults({ atualizarPessoa: fault, enderecoPorCep: fault });
-      const cep = page.getByLabel('CEP', { exact: true });
+      const cep = field(page, 'CEP');
       await cep.fill('20040020');
       await cep.blur();
-      await page.getByLabel('Número/Complemento').fill('2000');
+      await field(page, 'Número/Complemento').fill('2000');
+      const saved = nextAnswer(page, 'atualizarPessoa');
       await button(page, 'Salvar').click();
       if (fault === 'error') {
         // The refusal is said under the title, in the server's words; never as a success.
         await expect(page.getByRole('alert').filter({ hasText: 'Falha simulada no servidor.' })).toBeVisible();
         await expect(alertDialog(page)).toHaveCount(0);
       } else {
-        await page.waitForTimeout(500);
+        await handled(page, saved);
         await expect(alertDialog(page)).toHaveCount(0);
       }
-      await expect(page.getByLabel('Endereço', { exact: true })).toHaveValue('Avenida Paulista');
-      await expect(page.getByLabel('Número/Complemento')).toHaveValue('2000');
+      await expect(field(page, 'Endereço')).toHaveValue('Avenida Paulista');
+      await expect(field(page, 'Número/Complemento')).toHaveValue('2000');
       await expect(button(page, 'Salvar')).toBeVisible();
     });
   }
@@ -499,7 +473,7 @@ test.describe('profile hub', () => {
       await server.setFaults({ termoAceite: fault });
       await signIn(page, 'maria');
       await button(page, 'Termo de Uso').click();
-      await expect(page.getByRole('heading', { name: 'Termo de Uso' })).toBeVisible();
+      await expect(heading(page, 'Termo de Uso')).toBeVisible();
       await page.getByTestId('pdf-back').click();
       await expect(button(page, 'Dados Pessoais')).toBeVisible();
     });
@@ -510,13 +484,13 @@ test.describe('profile hub', () => {
   }) => {
     await signIn(page, 'maria');
     await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
-    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
+    await expect(heading(page, 'Pré-Agendamento')).toBeVisible();
     await page.evaluate(() => window.__velmoraPush?.open({ outro: 'x' }));
-    await expect(page.getByRole('heading', { name: 'Pré-Agendamento' })).toBeVisible();
+    await expect(heading(page, 'Pré-Agendamento')).toBeVisible();
 
     await signOut(page);
     await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   });
 });
@@ -525,13 +499,13 @@ test.describe('one device, two patients', () => {
   test("João, signing in after Maria on the same browser, sees none of Maria's records", async ({ page }) => {
     await signIn(page, 'maria');
     await openHealth(page, 'Peso e Medidas');
-    await addWeight(page, '72', '170');
+    await enterWeight(page, '72', '170');
     await button(page, 'Registrar').click();
     await expect(page.getByTestId('registro-peso')).toHaveCount(1);
     await openTab(page, 'Perfil');
     await button(page, 'Medicamentos').click();
     await button(page, 'Novo Medicamento').click();
-    await page.getByLabel('Nome do medicamento').fill('Remédio da Maria');
+    await field(page, 'Nome do medicamento').fill('Remédio da Maria');
     await button(page, 'Salvar Medicamento').click();
     await expect(page.getByTestId('registro-medicamento')).toHaveCount(1);
     await openTab(page, 'Perfil');
@@ -542,11 +516,11 @@ test.describe('one device, two patients', () => {
     await signOut(page);
     await signIn(page, 'joao');
     await openHealth(page, 'Peso e Medidas');
-    await expect(page.getByRole('heading', { name: 'Meu Histórico' })).toBeVisible();
+    await expect(heading(page, 'Meu Histórico')).toBeVisible();
     await expect(page.getByTestId('registro-peso')).toHaveCount(0);
     await openTab(page, 'Perfil');
     await button(page, 'Medicamentos').click();
-    await expect(page.getByRole('heading', { name: 'Meus medicamentos' }).last()).toBeVisible();
+    await expect(heading(page, 'Meus medicamentos').last()).toBeVisible();
     await expect(page.getByTestId('registro-medicamento')).toHaveCount(0);
     await openTab(page, 'Perfil');
     await button(page, 'Histórico Familiar').click();
@@ -564,5 +538,5 @@ test('the profile hub opens the health sub-menu and closes it again', async ({ p
   await button(page, 'Meu Histórico de Saúde').click();
   await expect(button(page, 'Vacinas')).toBeVisible();
   await button(page, 'Meu Histórico de Saúde').click();
-  await expect(button(page, 'Vacinas')).toHaveCount(0);
+  await expect(button(page, 'Vacinas', { inPage: true })).toHaveCount(0);
 });

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, signIn, test } from './support/fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+import { expect, test } from './support/fixtures';
+import { button, enterWeight, goBack, openHealth, openTab, signIn } from './support/ui';
 
 async function addWeight(page: Page, keys: string) {
-  await button(page, 'Registrar novo peso').click();
-  await page.getByPlaceholder('Peso').pressSequentially(keys);
-  await page.getByPlaceholder('Altura').fill('170');
+  await enterWeight(page, keys);
   await button(page, 'Registrar').click();
 }
 
@@ -14,12 +11,11 @@ test('the weight trend asks for two weights, then draws them with their summary 
   await page.setViewportSize({ width: 320, height: 700 });
   await signIn(page, 'maria');
   await openTab(page, 'Perfil');
-  await button(page, 'Meu Histórico de Saúde').click();
-  await button(page, 'Peso e Medidas').click();
+  await openHealth(page, 'Peso e Medidas');
 
   await button(page, 'Ver evolução').click();
   await expect(page.getByText('Registre pelo menos dois pesos para ver a evolução.')).toBeVisible();
-  await page.getByTestId('header-back').locator('visible=true').click();
+  await goBack(page);
 
   await addWeight(page, '08640');
   await addWeight(page, '08000');

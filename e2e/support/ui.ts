@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { type EndpointName, endpoints } from '../../src/services/endpoints';
 import { demoUsers, expect, openApp, openTab, signIn } from './fixtures';
 
 /**
  * Locators and screen openers of the browser tests. The web app keeps the
  * screens beneath the current one (and visited tabs) in the page, hidden, so
- * every locator here takes only what is shown: one rule, `shown`.
+ * every locator here takes only what is shown: one rule, `shown`. A check
+ * that something is gone asks for the page-wide reach instead (`Reach`).
  */
 
 export { openApp, openTab, signIn };
@@ -12,14 +14,26 @@ export { openApp, openTab, signIn };
 /** The elements of `l` that are shown (screens beneath stay in the page, hidden). */
 export const shown = (l: Locator) => l.filter({ visible: true });
 
+/**
+ * Which matches a locator takes. By default only those shown; `{ inPage: true }`
+ * takes every match the page's accessibility tree holds, whether drawn or not:
+ * for checking that a control is gone from the page, not merely out of sight.
+ */
+export interface Reach {
+  inPage?: boolean;
+}
+
+const reach = (l: Locator, opts?: Reach) => (opts?.inPage ? l : shown(l));
+
 /** A button by its accessible name: exactly that text, or matching the pattern. */
-export const button = (page: Page | Locator, name: string | RegExp) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+export const button = (page: Page | Locator, name: string | RegExp, opts?: Reach) =>
+  reach(page.getByRole('button', { name, exact: typeof name === 'string' }), opts);
 
 /** A form field by its label. */
-export const field = (page: Page | Locator, label: string) => shown(page.getByLabel(label, { exact: true }));
+export const field = (page: Page | Locator, label: string, opts?: Reach) =>
+  reach(page.getByLabel(label, { exact: true }), opts);
 
-export const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name }));
+export const heading = (page: Page, name: string, opts?: Reach) => reach(page.getByRole('heading', { name }), opts);
 
 export const link = (page: Page, name: string) => shown(page.getByRole('link', { name, exact: true }));
 
@@ -33,6 +47,31 @@ export async function closeAlert(page: Page): Promise<void> {
   await alertDialog(page).getByRole('button').first().click();
   await expect(alertDialog(page)).toHaveCount(0);
 }
+
+/** Waits for the alert showing `title` (and `message`, when given). */
+export async function expectAlert(page: Page, title: string, message?: string | RegExp): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('heading')).toHaveText(title);
+  if (message !== undefined) await expect(dialog).toContainText(message);
+}
+
+/** Presses the alert's button of that name and waits for the alert to go. */
+export async function pressAlert(page: Page, name = 'OK'): Promise<void> {
+  await button(alertDialog(page), name).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** Waits for the alert showing `title` and `message`, then presses its "OK". */
+export async function acknowledgeAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
+  await expectAlert(page, title, message);
+  await pressAlert(page);
+}
+
+/** The back arrow of the screen on top (screens beneath keep theirs, hidden). */
+export const backArrow = (page: Page) => shown(page.getByTestId('header-back'));
+
+export const goBack = (page: Page) => backArrow(page).click();
 
 /**
  * Waits until nothing on the page moves or fades any more (entrance and
@@ -59,6 +98,28 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Resolves once the page has had its answer to the next exchange of that name
+ * (method and path both match), or the exchange has failed. Start it before
+ * the action that sends the exchange.
+ */
+export async function nextAnswer(page: Page, name: EndpointName): Promise<void> {
+  const { method, path } = endpoints[name];
+  const request = await page.waitForRequest(
+    (r) => r.method() === method && new URL(r.url()).pathname === `/api/${path}`,
+  );
+  await request.response();
+}
+
+/**
+ * Waits for `answer` (see nextAnswer), then until the page has settled: what
+ * the answer led to, an alert fading in or a screen sliding in, has been drawn.
+ */
+export async function handled(page: Page, answer: Promise<void>): Promise<void> {
+  await answer;
+  await settled(page);
+}
+
 // --- openers -------------------------------------------------------------------
 
 /** From the profile hub: the health sub-menu, then one of its entries. */
@@ -71,6 +132,40 @@ export async function openHealth(page: Page, entry: string): Promise<void> {
 export async function openExamMenu(page: Page, entry: string): Promise<void> {
   await openTab(page, 'Exames');
   await button(page, entry).click();
+}
+
+/** From anywhere signed in: the exams tab, waiting for its menu. */
+export async function openExamsTab(page: Page): Promise<void> {
+  await openTab(page, 'Exames');
+  await expect(button(page, 'Resultados')).toBeVisible();
+}
+
+/** From anywhere signed in: the copy of the patient's data, under "Mais". */
+export async function openDataCopy(page: Page): Promise<void> {
+  await openTab(page, 'Mais');
+  await button(page, 'Cópia dos meus dados').click();
+  await expect(page.getByText('O arquivo guarda seus dados de saúde', { exact: false })).toBeVisible();
+}
+
+/** From the weights list: a new entry with the weight typed as keys (the field masks them) and a height. */
+export async function enterWeight(page: Page, keys: string, altura = '170'): Promise<void> {
+  await button(page, 'Registrar novo peso').click();
+  await page.getByPlaceholder('Peso').pressSequentially(keys);
+  await page.getByPlaceholder('Altura').fill(altura);
+}
+
+/** Signs out through "Mais" and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'Mais');
+  await button(page, 'Sair').click();
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+}
+
+/** Reloads the app signed in: the stored session opens the profile hub. */
+export async function reloadSignedIn(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await expect(button(page, 'Dados Pessoais')).toBeVisible();
 }
 
 /** From the sign-in screen: the terms, accepted, to the first stage of the wizard. */
