@@ -273,6 +273,11 @@ describe('personal data while a save is out', () => {
     expect(screen.queryByTestId('salvar-pessoa-busy')).toBeNull();
     await press();
     expect(requestsTo(server, patch)).toHaveLength(2);
+    await server.refuse(patch);
+    expect(warn.mock.calls.map(([m]) => m)).toEqual([
+      'Dados pessoais: cadastro não enviado (TransportError).',
+      'Dados pessoais: cadastro não enviado (TransportError).',
+    ]);
     warn.mockRestore();
   });
 
