@@ -1,6 +1,7 @@
 import { VirtualizedList } from 'react-native';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
+import { isIntendedNestingWarning } from './support/nestedNameWarning';
 
 // Every test starts with an empty local database.
 afterEach(() => {
@@ -30,3 +31,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Each tab opens on a screen of its own name, by design: React Navigation's
+// warning about that one nesting is dropped (see nestedNameWarning.ts).
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && isIntendedNestingWarning(args[0])) return;
+  warn(...args);
+};
