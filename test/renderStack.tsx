@@ -10,6 +10,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { AlertHost } from '../src/components/alerts/AlertHost';
 import { dismissAllAlerts } from '../src/components/alerts/alerts';
+import { loadReduceMotion } from '../src/components/reduceMotion';
 import { AppService } from '../src/services/AppService';
 import { type Fetch, setFetch } from '../src/services/http';
 
@@ -271,8 +272,10 @@ export function expectAlert(title: string, message: string) {
 
 // Entrance and stage animations run on timers the tests do not drive: the
 // screens are shown as with the system's "reduce motion" on.
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  // Read now, so a fade skips at once instead of after the test's step.
+  await loadReduceMotion();
 });
 
 afterEach(async () => {

@@ -1,12 +1,15 @@
 import { VirtualizedList } from 'react-native';
+import { forgetReduceMotion } from '../src/components/reduceMotion';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
 import { isIntendedNestingWarning } from './support/nestedNameWarning';
 
-// Every test starts with an empty local database.
+// Every test starts with an empty local database, and reads the system's
+// "reduce motion" setting afresh.
 afterEach(() => {
   __resetDatabases();
   localStore.disconnect();
+  forgetReduceMotion();
 });
 
 // A list batches its cell updates on a 50 ms timer, which in a test fires
