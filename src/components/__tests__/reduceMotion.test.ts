@@ -22,7 +22,7 @@ describe('the reduce motion setting', () => {
     await loadReduceMotion();
     const [event, listener] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0];
     expect(event).toBe('reduceMotionChanged');
-    (listener as (on: boolean) => void)(true);
+    (listener as unknown as (on: boolean) => void)(true);
     expect(knownReduceMotion()).toBe(true);
   });
 });
