@@ -10,6 +10,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { AlertHost } from '../src/components/alerts/AlertHost';
 import { dismissAllAlerts } from '../src/components/alerts/alerts';
+import { loadReduceMotion } from '../src/components/reduceMotion';
 import { AppService } from '../src/services/AppService';
 import { type Fetch, setFetch } from '../src/services/http';
 
@@ -170,6 +171,24 @@ export interface FakeServer {
   refuse(path: string): Promise<void>;
 }
 
+/** The requests every fake server of the running test still holds. */
+const heldBy: { settle(reply: HeldReply): void }[][] = [];
+
+/**
+ * A test may end with a request still waiting (it only looked at what was
+ * sent). Its connection is dropped once the screens are gone: an exchange
+ * left out would keep the answer-wait timer of the HTTP helper running past
+ * the test, and the worker process alive after the run.
+ */
+async function dropHeldRequests() {
+  const held = heldBy.splice(0).flatMap((pending) => pending.splice(0));
+  if (held.length === 0) return;
+  await act(async () => {
+    for (const p of held) p.settle({ kind: 'refuse' });
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
 /** In `auto`: drop the connection instead of answering. */
 export const REFUSE = Symbol('refuse');
 
@@ -183,6 +202,7 @@ export function fakeServer(auto: Record<string, unknown> = {}): FakeServer {
   const root = AppService.getUrlBase();
   const requests: SeenRequest[] = [];
   const pending: { path: string; settle(reply: HeldReply): void }[] = [];
+  heldBy.push(pending);
   const respond = (reply: HeldReply) =>
     reply.kind === 'refuse' ? Promise.reject(noAnswer()) : Promise.resolve(new Response(reply.text, { status: 200 }));
   const toReply = (body: unknown): HeldReply => ({
@@ -252,11 +272,14 @@ export function expectAlert(title: string, message: string) {
 
 // Entrance and stage animations run on timers the tests do not drive: the
 // screens are shown as with the system's "reduce motion" on.
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  // Read now, so a fade skips at once instead of after the test's step.
+  await loadReduceMotion();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await dropHeldRequests();
   act(() => dismissAllAlerts());
   setFetch(null);
 });

@@ -1,11 +1,15 @@
 import { VirtualizedList } from 'react-native';
+import { forgetReduceMotion } from '../src/components/reduceMotion';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
+import { isIntendedNestingWarning } from './support/nestedNameWarning';
 
-// Every test starts with an empty local database.
+// Every test starts with an empty local database, and reads the system's
+// "reduce motion" setting afresh.
 afterEach(() => {
   __resetDatabases();
   localStore.disconnect();
+  forgetReduceMotion();
 });
 
 // A list batches its cell updates on a 50 ms timer, which in a test fires
@@ -30,3 +34,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Each tab opens on a screen of its own name, by design: React Navigation's
+// warning about that one nesting is dropped (see nestedNameWarning.ts).
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && isIntendedNestingWarning(args[0])) return;
+  warn(...args);
+};

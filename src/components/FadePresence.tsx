@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
-
-// react-native-web has no native animation driver and warns when asked for one.
-const useNativeDriver = Platform.OS !== 'web';
+import { Animated } from 'react-native';
+import { fadeTo } from './fadeTo';
 
 interface Durations {
   enterMs: number;
@@ -20,16 +18,11 @@ export function FadePresence({
   const [mounted, setMounted] = useState(shown);
 
   useEffect(() => {
-    if (shown) setMounted(true);
-    const anim = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: shown ? enterMs : leaveMs,
-      useNativeDriver,
-    });
-    anim.start(({ finished }) => {
-      if (finished && !shown) setMounted(false);
-    });
-    return () => anim.stop();
+    if (shown) {
+      setMounted(true);
+      return fadeTo(opacity, 1, enterMs);
+    }
+    return fadeTo(opacity, 0, leaveMs, () => setMounted(false));
   }, [shown, enterMs, leaveMs, opacity]);
 
   if (!mounted) return null;
@@ -50,16 +43,8 @@ export function FadeSwap<T>({
   const [shownValue, setShownValue] = useState(value);
 
   useEffect(() => {
-    const entering = Object.is(value, shownValue);
-    const anim = Animated.timing(opacity, {
-      toValue: entering ? 1 : 0,
-      duration: entering ? enterMs : leaveMs,
-      useNativeDriver,
-    });
-    anim.start(({ finished }) => {
-      if (finished && !entering) setShownValue(value);
-    });
-    return () => anim.stop();
+    if (Object.is(value, shownValue)) return fadeTo(opacity, 1, enterMs);
+    return fadeTo(opacity, 0, leaveMs, () => setShownValue(value));
   }, [value, shownValue, enterMs, leaveMs, opacity]);
 
   return <Animated.View style={{ opacity }}>{children(shownValue)}</Animated.View>;

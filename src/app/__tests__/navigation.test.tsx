@@ -48,7 +48,18 @@ const activeButtons = () =>
   );
 const act0 = (fn: () => void) => act(async () => fn());
 
+/** The tab view settles a switch on a short timer of its own: it runs inside act, at the end of the test. */
+function settleTabSwitchesInAct() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
 describe('navigation map', () => {
+  settleTabSwitchesInAct();
+
   it('starts at Login when not signed in', () => {
     renderMap(false);
     expect(screen.getByText('screen:Login:null')).toBeTruthy();
@@ -184,12 +195,7 @@ describe('navigating by name to any route, as a notification does', () => {
     ['Sair', ['Navegacao', 'Sair'], 'Perfil', ['Perfil']],
   ];
 
-  // The tab view settles a switch on a short timer of its own.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  settleTabSwitchesInAct();
 
   const shownTab = () => tabsState().routes[tabsState().index].name;
   const topOf = (names: string[]) => names[names.length - 1];

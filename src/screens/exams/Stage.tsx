@@ -1,17 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
-
-// The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+import { Animated, StyleSheet } from 'react-native';
+import { fadeTo } from '../../components/fadeTo';
 
 /** A section that fades in when it is mounted (give it a `key` per stage). */
 export function StageIn({ children }: { children: ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
+  useEffect(() => fadeTo(opacity, 1, 500), [opacity]);
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
@@ -23,13 +17,7 @@ export function StageOut({ children, onDone }: { children: ReactNode; onDone: ()
   const opacity = useRef(new Animated.Value(1)).current;
   const done = useRef(onDone);
   done.current = onDone;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver });
-    animation.start(({ finished }) => {
-      if (finished) done.current();
-    });
-    return () => animation.stop();
-  }, [opacity]);
+  useEffect(() => fadeTo(opacity, 0, 250, () => done.current()), [opacity]);
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }]}

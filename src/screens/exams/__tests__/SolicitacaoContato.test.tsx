@@ -124,7 +124,7 @@ describe('SolicitacaoContato', () => {
     await opened();
     if (d) pick(d);
 
-    send();
+    await act(async () => send());
 
     expectAlert('Solicitação de contato', ' Selecione o melhor período para o contato');
     expect(requestsTo(server, POST)).toHaveLength(0);
@@ -346,7 +346,7 @@ describe('SolicitacaoContato', () => {
     await settle();
     pick(day(1));
 
-    send();
+    await act(async () => send());
 
     expect(screen.queryByRole('switch')).toBeNull();
     expectAlert('Solicitação de contato', ' Selecione o melhor período para o contato');

@@ -83,7 +83,7 @@ const alertTexts = () =>
 beforeEach(() => signInAs('42', 'tok-7'));
 afterEach(() => {
   setFetch(null);
-  dismissAllAlerts();
+  act(() => dismissAllAlerts());
 });
 
 describe('personal data', () => {
@@ -152,7 +152,7 @@ describe('personal data', () => {
     await salvar();
     expect(alertTexts()).toEqual(['Dados pessoais', 'Revise os campos obrigatórios', 'OK']);
     expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
-    dismissAllAlerts();
+    act(() => dismissAllAlerts());
 
     fireEvent.changeText(screen.getByTestId('pessoa-enderecoCidade'), 'Campinas');
     fireEvent.changeText(screen.getByTestId('pessoa-nomeCompleto'), '');
@@ -273,6 +273,11 @@ describe('personal data while a save is out', () => {
     expect(screen.queryByTestId('salvar-pessoa-busy')).toBeNull();
     await press();
     expect(requestsTo(server, patch)).toHaveLength(2);
+    await server.refuse(patch);
+    expect(warn.mock.calls.map(([m]) => m)).toEqual([
+      'Dados pessoais: cadastro não enviado (TransportError).',
+      'Dados pessoais: cadastro não enviado (TransportError).',
+    ]);
     warn.mockRestore();
   });
 
