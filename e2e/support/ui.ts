@@ -216,6 +216,22 @@ export async function fillStage3(page: Page): Promise<void> {
   await field(page, 'Confirmação de Senha').fill('senha-a11y');
 }
 
+/**
+ * Opens the wizard and walks it to a stage with every earlier stage filled in;
+ * stage 2 is left with its own fields filled, not yet sent on.
+ */
+export async function walkWizardTo(page: Page, stage: 2 | 3 | 4): Promise<void> {
+  await openWizard(page);
+  await fillStage1(page);
+  await avancar(page);
+  await fillStage2(page);
+  if (stage === 2) return;
+  await avancar(page);
+  if (stage === 3) return;
+  await fillStage3(page);
+  await avancar(page);
+}
+
 /** Through the web push layer, as a notification naming the screen opens it. */
 export async function openPreAgendamento(page: Page): Promise<void> {
   await page.evaluate(() => window.__velmoraPush?.open({ navigate: 'PreAgendamento' }));
@@ -287,38 +303,19 @@ export const screenVisits: ScreenVisit[] = [
   {
     name: 'LoginCadastro, stage 2',
     start: 'signedOut',
-    go: async (p) => {
-      await openWizard(p);
-      await fillStage1(p);
-      await avancar(p);
-      await fillStage2(p);
-    },
+    go: (p) => walkWizardTo(p, 2),
     ready: (p) => field(p, 'Celular'),
   },
   {
     name: 'LoginCadastro, stage 3',
     start: 'signedOut',
-    go: async (p) => {
-      await openWizard(p);
-      await fillStage1(p);
-      await avancar(p);
-      await fillStage2(p);
-      await avancar(p);
-    },
+    go: (p) => walkWizardTo(p, 3),
     ready: (p) => field(p, 'Senha de Acesso'),
   },
   {
     name: 'LoginCadastro, stage 4',
     start: 'signedOut',
-    go: async (p) => {
-      await openWizard(p);
-      await fillStage1(p);
-      await avancar(p);
-      await fillStage2(p);
-      await avancar(p);
-      await fillStage3(p);
-      await avancar(p);
-    },
+    go: (p) => walkWizardTo(p, 4),
     ready: (p) => p.getByText('Clique em avançar para concluir o seu cadastro.'),
   },
   {
