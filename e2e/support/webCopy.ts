@@ -1,8 +1,12 @@
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { freePort, removeDir, startServer, tempDir } from '../../scripts/lib/stack.mjs';
-import { writeServiceWorker } from '../../scripts/lib/webBuild.mjs';
 import { test as base } from './fixtures';
+
+// The build scripts are ES modules; Playwright loads this file as CommonJS, so
+// they are imported when first used (a static import fails as soon as the file
+// is loaded outside a full run, e.g. `playwright test --list`).
+const stack = () => import('../../scripts/lib/stack.mjs');
+const webBuild = () => import('../../scripts/lib/webBuild.mjs');
 
 export interface WebCopy {
   url: string;
@@ -32,6 +36,7 @@ function filesUnder(dir: string): string[] {
  * test may stop or deploy anew. The app in it talks to the run's main server.
  */
 export async function serveWebCopy(): Promise<WebCopy> {
+  const { freePort, removeDir, startServer, tempDir } = await stack();
   const dir = tempDir('velmora-webcopy-');
   const webRoot = join(dir, 'web');
   cpSync(process.env.E2E_WEB_ROOT as string, webRoot, { recursive: true });
@@ -66,7 +71,7 @@ export async function serveWebCopy(): Promise<WebCopy> {
       writeFileSync(join(webRoot, newEntry), `globalThis.__velmoraDeployment=${JSON.stringify(marker)};\n${code}`);
       rmSync(join(webRoot, oldEntry));
       writeFileSync(indexPath, html.replace(oldEntry, newEntry));
-      await writeServiceWorker(webRoot);
+      await (await webBuild()).writeServiceWorker(webRoot);
       return { oldEntry, newEntry };
     },
     async close() {
