@@ -1,12 +1,18 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/lib/chromium.mjs';
+import './e2e/support/stacks.cjs';
 
-// One reference server and one database serve the whole run, and its fault
-// switches are global, so tests run one at a time.
+// Each worker has a reference server and a database of its own (its fault
+// switches are global to it), so the tests of one file run in order on one
+// server while the files share the cores: a browser and a server per worker,
+// about two cores each. E2E_WORKERS overrides the count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  workers: 1,
+  workers,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

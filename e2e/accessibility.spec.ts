@@ -41,7 +41,11 @@ async function audit(page: Page, what: string): Promise<void> {
   expect(blocking.map(describe), `${what}: serious or critical axe violations`).toEqual([]);
 }
 
-/** The sign-out screen itself: it gives way to the sign-in screen, unless the server's answer is held. */
+/**
+ * Sign-out: its screen ends the session on the device at once and gives way
+ * to the sign-in screen, even while the server has not heard of it yet (the
+ * answer is held here). What the patient is left on is what is audited.
+ */
 const signOutScreen: ScreenVisit = {
   name: 'Sair',
   start: 'maria',
@@ -49,8 +53,9 @@ const signOutScreen: ScreenVisit = {
     await p.route('**/api/Users/logout**', () => undefined);
     await openTab(p, 'Mais');
     await button(p, 'Sair').click();
+    await expect(p.getByTestId('sair')).toHaveCount(0);
   },
-  ready: (p) => p.getByTestId('sair'),
+  ready: (p) => p.getByPlaceholder('E-mail'),
 };
 
 test.describe('accessibility of every screen', () => {

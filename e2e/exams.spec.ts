@@ -405,9 +405,12 @@ test.describe('contact request', () => {
     const send = button(page, 'Registrar solicitação');
     await send.click();
     await expect(send).toHaveAttribute('aria-busy', 'true');
+    // The first request reaches the route a moment after the button turns busy.
+    await expect.poll(() => posts.length).toBe(1);
     await send.click({ force: true });
-    expect(posts).toHaveLength(1);
     answer();
+    // Counted once the exchange has settled: a second request, had the press
+    // sent one, was out long before the answer's alert was acknowledged.
     await acknowledgeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
     await expect(button(page, 'Resultados')).toBeVisible();
     expect(posts).toHaveLength(1);

@@ -3,35 +3,45 @@ import { join } from 'node:path';
 import { buildWeb, freePort, removeDir, startServer, tempDir } from '../../scripts/lib/stack.mjs';
 
 /**
- * Builds the web app pointed at a reference server on a free port, starts
- * that server with a fresh database and its test controls, and stops it all
- * when the run ends. The server's log is kept for the secrets check.
+ * One reference server per worker, each with a fresh database and its test
+ * controls, and a web build pointed at it (the build carries its server's
+ * address, and the fault switches are global to a server, so workers cannot
+ * share one). The builds run side by side, each with its own Metro cache
+ * folder: every export clears its cache. Servers' logs are kept for the
+ * secrets check. Each worker picks its stack in `e2e/support/stacks.cjs`.
  */
-export default async function globalSetup() {
+export default async function globalSetup(config) {
+  const count = Math.max(1, config.workers);
   const dir = tempDir('velmora-e2e-');
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const webRoot = join(dir, 'web');
-  await buildWeb(webRoot, url);
-  const logPath = join(dir, 'server.log');
-  const logFile = createWriteStream(logPath);
-  // Every request is logged (debug), so the secrets check reads all of them.
-  const server = await startServer({
-    port,
-    dbPath: join(dir, 'clinic.db'),
-    webRoot,
-    testControls: true,
-    logFile,
-    extraEnv: { LOG_LEVEL: 'debug' },
-  });
-  process.env.E2E_BASE_URL = url;
-  process.env.E2E_SERVER_LOG = logPath;
-  // The build itself, for tests that serve a copy of it (a later deployment).
-  process.env.E2E_WEB_ROOT = webRoot;
+  const stacks = await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const own = join(dir, `w${i}`);
+      const port = await freePort();
+      const url = `http://127.0.0.1:${port}`;
+      const webRoot = join(own, 'web');
+      await buildWeb(webRoot, url, { TMPDIR: join(own, 'tmp') });
+      const logPath = join(own, 'server.log');
+      const logFile = createWriteStream(logPath);
+      // Every request is logged (debug), so the secrets check reads all of them.
+      const server = await startServer({
+        port,
+        dbPath: join(own, 'clinic.db'),
+        webRoot,
+        testControls: true,
+        logFile,
+        extraEnv: { LOG_LEVEL: 'debug' },
+      });
+      return { url, logPath, webRoot, server, logFile };
+    }),
+  );
+  process.env.E2E_STACKS = JSON.stringify(stacks.map(({ url, logPath, webRoot }) => ({ url, logPath, webRoot })));
   return async () => {
-    server.child.kill();
-    await new Promise((r) => server.child.once('exit', r));
-    logFile.end();
+    for (const { server, logFile } of stacks) {
+      const exited = new Promise((r) => server.child.once('exit', r));
+      server.child.kill();
+      await exited;
+      logFile.end();
+    }
     if (!process.env.E2E_KEEP) removeDir(dir);
   };
 }
