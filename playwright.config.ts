@@ -9,11 +9,21 @@ import './e2e/support/stacks.cjs';
 // about two cores each. E2E_WORKERS overrides the count.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
+// Files whose tests each start from a fresh page and touch no state another
+// test reads: their tests are spread over the workers one by one (the fault
+// sweep alone is a third of the run). The other files run in order, a file a
+// worker.
+const oneByOne = /\/(faults|accessibility|layout)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   workers,
   fullyParallel: false,
+  projects: [
+    { name: 'one by one', testMatch: oneByOne, fullyParallel: true },
+    { name: 'in order', testIgnore: oneByOne },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
