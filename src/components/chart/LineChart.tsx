@@ -3,7 +3,7 @@ import { line } from 'd3-shape';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { formatDate } from '../../services/format';
+import { formatDate, formatDecimal } from '../../services/format';
 import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trends';
 import { Button } from '../Button';
 import { textStyles, theme } from '../theme';
@@ -54,6 +54,9 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
     .range([ALTURA - MARGEM.bottom, MARGEM.top])
     .nice(4);
   const [y0, y1] = y.domain();
+  const yTicks = y.ticks(4);
+  const yCasas = casasDoPasso(yTicks[1] - yTicks[0]);
+  const xTicks = rotulosDeDia(todos, x.ticks(3));
   const caminho = line<Ponto>()
     .x((p) => x(p.data))
     .y((p) => y(p.valor));
@@ -97,24 +100,24 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
                 />
               );
             })}
-          {y.ticks(4).map((t) => (
+          {yTicks.map((t) => (
             <G key={t}>
               <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
               <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={10} textAnchor="end" fill={theme.colors.textMuted}>
-                {t.toLocaleString('pt-BR')}
+                {formatDecimal(t, yCasas)}
               </SvgText>
             </G>
           ))}
-          {x.ticks(3).map((t) => (
+          {xTicks.map((t) => (
             <SvgText
-              key={t.getTime()}
-              x={x(t)}
+              key={t.rotulo}
+              x={x(t.data)}
               y={ALTURA - 6}
               fontSize={10}
               textAnchor="middle"
               fill={theme.colors.textMuted}
             >
-              {formatDate(t).slice(0, 5)}
+              {t.rotulo}
             </SvgText>
           ))}
           {series.map((s, i) => (
@@ -159,6 +162,29 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
       </View>
     </View>
   );
+}
+
+/** The decimals an axis step needs: 0.5 needs one, 0.05 two, 10 none. */
+export function casasDoPasso(passo: number): number {
+  return Number.isFinite(passo) && passo > 0 ? Math.max(0, Math.ceil(-Math.log10(passo) - 1e-9)) : 0;
+}
+
+/**
+ * The day labels under the time axis ("DD/MM"), each day once: points that
+ * all fall on one day get that day once, under them; otherwise the scale's
+ * ticks, leaving out a tick that names a day already labelled.
+ */
+export function rotulosDeDia(pontos: readonly Ponto[], ticks: readonly Date[]): { data: Date; rotulo: string }[] {
+  const dia = (d: Date) => formatDate(d).slice(0, 5);
+  const dias = new Set(pontos.map((p) => formatDate(p.data)));
+  if (dias.size === 1) return [{ data: pontos[0].data, rotulo: dia(pontos[0].data) }];
+  const vistos = new Set<string>();
+  return ticks.flatMap((t) => {
+    const rotulo = dia(t);
+    if (vistos.has(rotulo)) return [];
+    vistos.add(rotulo);
+    return [{ data: t, rotulo }];
+  });
 }
 
 const styles = StyleSheet.create({
