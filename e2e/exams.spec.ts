@@ -208,7 +208,7 @@ test.describe('pre-scheduling', () => {
       'aplicativoId',
     ]);
     expect(body).toMatchObject({
-      dataDesejada: '2031-02-03T15:00:00.000Z',
+      dataDesejada: '2031-02-03T12:00:00.000Z',
       status: 'SL',
       excluido: false,
       clienteId: '5a0da1cae512882e588d7123',
@@ -327,8 +327,8 @@ test.describe('contact request', () => {
     expect(body.periodoDesejado).toEqual([id('Manhã'), id('Noite')]);
     expect(body.status).toBe('SL');
     expect(body.dataCriacao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    // 3 February 2031 at noon in São Paulo: that day wherever it is read.
-    expect(body.dataDesejada).toBe('2031-02-03T15:00:00.000Z');
+    // 3 February 2031 at noon UTC: that day wherever it is read.
+    expect(body.dataDesejada).toBe('2031-02-03T12:00:00.000Z');
 
     await acknowledgeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
     await expect(button(page, 'Resultados')).toBeVisible();

@@ -81,9 +81,9 @@ export function isBirthDate(ano: number, mes: number, dia: number, now = Date.no
 /**
  * The birth date of a new record as the three numbers of `infoAd`, which the
  * personal-data screen reads before `dataNascimento`. The app sends a calendar
- * day as local noon of that day, which falls on the same day in UTC in every
- * zone from UTC-11 to UTC+12 (as does local midnight, which older versions
- * sent, in UTC and every zone west of it), so the UTC day is the day picked.
+ * day as noon UTC of that day; older versions sent local noon (the same UTC
+ * day from UTC-11 to UTC+12) or local midnight (the same UTC day in UTC and
+ * every zone west of it), so the UTC day is the day picked.
  */
 export function birthInfo(dataNascimento: string | null): Record<string, number> {
   if (!dataNascimento) return {};

@@ -4,12 +4,16 @@
  *
  * - an instant (when a request was made, when a result came out) is shown as
  *   the day and time it is in the device's time zone;
- * - a calendar day (a birth date, a preferred day) is the same day wherever
- *   the phone is. A date-only text ("2025-01-01") is that day. The app sends
- *   calendar days as local noon, so every zone from UTC-11 to UTC+11 still
- *   reads them as the same date, and reads a calendar day sent as a full
- *   time by its UTC date (which also keeps the local midnights that older
- *   versions sent from Brazil on their day).
+ * - a calendar day (a birth date, a preferred day, a medication's start) is
+ *   the same day wherever the phone is. A date-only text ("2025-01-01") is
+ *   that day. The app sends a calendar day as noon UTC of that day and reads
+ *   a calendar day sent as a full time by its UTC date, so it is the same
+ *   day from UTC-12 to UTC+14. (Local noon east of UTC+12 is the day before
+ *   in UTC, and no one instant lies inside the same day in all those zones,
+ *   so a calendar day is never shown as the local day of its instant.) The
+ *   UTC date also keeps on their day the local noons older versions sent
+ *   from zones UTC-11 to UTC+11 and the local midnights they sent from
+ *   Brazil.
  */
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -38,9 +42,41 @@ export function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-/** Local noon of a date's calendar day: how the app sends a calendar day. */
-export function noonOf(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12, 0, 0, 0);
+const DAY_MS = 86_400_000;
+
+/** Epoch milliseconds of a UTC time on a date's local calendar day. */
+function utcOfLocalDay(d: Date, hours: number): number {
+  const utc = new Date(Date.UTC(2000, d.getMonth(), d.getDate(), hours));
+  utc.setUTCFullYear(d.getFullYear()); // years below 100 would otherwise land in the 1900s
+  return utc.getTime();
+}
+
+/** Noon UTC of a date's local calendar day: how the app sends a calendar day. */
+export function dayToSend(d: Date): Date {
+  return new Date(utcOfLocalDay(d, 12));
+}
+
+/**
+ * A calendar day as the local store keeps it in a number column: midnight UTC
+ * of that day, the same number in every zone.
+ */
+export function dayToStore(d: Date): number {
+  return utcOfLocalDay(d, 0);
+}
+
+/**
+ * A calendar day read from the local store, as local midnight of that day:
+ * the UTC midnight nearest the stored time. Rows written before days were
+ * stored that way hold the local midnight of the zone they were written in,
+ * which this reads as its day for every zone from UTC-12 to UTC+11 (Brazil
+ * and UTC among them). A "YYYY-MM-DD" text is that day.
+ */
+export function dayFromStore(value: unknown): Date | null {
+  if (typeof value === 'string') return fromIsoDay(value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  // Half a day back rounds down, so UTC-12's midnight (noon UTC) stays on its day.
+  const midnight = new Date(Math.floor((value + DAY_MS / 2 - 1) / DAY_MS) * DAY_MS);
+  return localDay(midnight.getUTCFullYear(), midnight.getUTCMonth(), midnight.getUTCDate());
 }
 
 /** "YYYY-MM-DD" of the local calendar day (the value of an HTML date input). */

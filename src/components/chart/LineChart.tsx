@@ -3,10 +3,11 @@ import { line } from 'd3-shape';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { formatDate } from '../../services/format';
+import { formatDate, formatDecimal } from '../../services/format';
 import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trends';
 import { Button } from '../Button';
 import { textStyles, theme } from '../theme';
+import { casasDoPasso, rotulosDeDia } from './axisLabels';
 
 /** A band drawn behind the lines: a value range in its colour (the BMI classes). */
 export interface Faixa {
@@ -54,6 +55,9 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
     .range([ALTURA - MARGEM.bottom, MARGEM.top])
     .nice(4);
   const [y0, y1] = y.domain();
+  const yTicks = y.ticks(4);
+  const yCasas = casasDoPasso(yTicks[1] - yTicks[0]);
+  const xTicks = rotulosDeDia(todos, x.ticks(3));
   const caminho = line<Ponto>()
     .x((p) => x(p.data))
     .y((p) => y(p.valor));
@@ -97,24 +101,24 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
                 />
               );
             })}
-          {y.ticks(4).map((t) => (
+          {yTicks.map((t) => (
             <G key={t}>
               <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
               <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={10} textAnchor="end" fill={theme.colors.textMuted}>
-                {t.toLocaleString('pt-BR')}
+                {formatDecimal(t, yCasas)}
               </SvgText>
             </G>
           ))}
-          {x.ticks(3).map((t) => (
+          {xTicks.map((t) => (
             <SvgText
-              key={t.getTime()}
-              x={x(t)}
+              key={t.rotulo}
+              x={x(t.data)}
               y={ALTURA - 6}
               fontSize={10}
               textAnchor="middle"
               fill={theme.colors.textMuted}
             >
-              {formatDate(t).slice(0, 5)}
+              {t.rotulo}
             </SvgText>
           ))}
           {series.map((s, i) => (

@@ -1,18 +1,12 @@
-import { formatDate, fromIsoDay, shown, startOfDay } from '../../services/format';
+import { calendarDayOf, formatDate, shown, startOfDay } from '../../services/format';
 import { formatMask } from '../../services/formatMask';
 import type { FieldDescription, FieldValue, FormValues } from './types';
 
-function asDate(raw: unknown): Date | null {
-  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : new Date(raw.getTime());
-  if (typeof raw === 'string' && raw !== '') {
-    const day = fromIsoDay(raw);
-    if (day) return day;
-    const t = Date.parse(raw);
-    return Number.isNaN(t) ? null : new Date(t);
-  }
-  if (typeof raw === 'number' && Number.isFinite(raw)) return new Date(raw);
-  return null;
-}
+/**
+ * A date field holds a calendar day, as local midnight: a full time (text or
+ * epoch milliseconds) is the day it names in every zone, its UTC date.
+ */
+const asDate = (raw: unknown): Date | null => calendarDayOf(raw);
 
 /** Shapes typed text: the mask first, then the longest length. */
 export function shapeText(field: FieldDescription, text: string): string {

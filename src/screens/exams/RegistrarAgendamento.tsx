@@ -20,7 +20,7 @@ import {
   periodosAgendamento,
   tiposExame,
 } from '../../services/api/exams';
-import { noonOf, shown, startOfDay } from '../../services/format';
+import { dayToSend, shown, startOfDay } from '../../services/format';
 import { ChoiceRow } from './ChoiceRow';
 import { OrderBlock } from './OrderBlock';
 import { rowKey } from './rowKey';
@@ -86,10 +86,8 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     avancar(1, 2);
   };
 
-  // The picked calendar day travels as its local noon: the list of requests
-  // shows it as a local day, and noon keeps it on that day in every zone.
   const setDate = (date: Date | null) => {
-    setRegistroAgendamento((r) => ({ ...r, data: date ? noonOf(date) : undefined }));
+    setRegistroAgendamento((r) => ({ ...r, data: date ?? undefined }));
   };
 
   const _selecionarPeriodo = (entry: Enumerado) => {
@@ -101,7 +99,8 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     submit(async (shownNow) => {
       const body = novoAgendamento({
         tipoExame: registroAgendamento.tipoExame,
-        data: registroAgendamento.data,
+        // The picked calendar day travels as its noon UTC, which every zone reads as that day.
+        data: registroAgendamento.data ? dayToSend(registroAgendamento.data) : undefined,
         periodo: registroAgendamento.periodo,
       });
       refusal.clear();

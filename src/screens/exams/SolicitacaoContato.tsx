@@ -12,7 +12,7 @@ import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { type ContatoBody, enviarContato, type Identificador, periodosContato } from '../../services/api/exams';
-import { noonOf, shown, startOfDay } from '../../services/format';
+import { dayToSend, shown, startOfDay } from '../../services/format';
 import { rowKey } from './rowKey';
 import { useRefusal } from './useRefusal';
 
@@ -79,8 +79,8 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
         showAlert(TITULO, 'Selecione a preferência de data para o Check-Up');
         return;
       }
-      // A calendar day travels as its local noon, so no zone reads it as another day.
-      const body: ContatoBody = { ...objetoEnvio, periodoDesejado: marcados, dataDesejada: noonOf(dia) };
+      // A calendar day travels as its noon UTC, so no zone reads it as another day.
+      const body: ContatoBody = { ...objetoEnvio, periodoDesejado: marcados, dataDesejada: dayToSend(dia) };
       refusal.clear();
       let answer: Awaited<ReturnType<typeof enviarContato>>;
       try {

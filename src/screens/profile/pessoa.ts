@@ -1,6 +1,6 @@
 import type { FieldDescription, FormValues } from '../../components/form';
 import type { Pessoa } from '../../services/api/profile';
-import { calendarDayOf, noonOf } from '../../services/format';
+import { calendarDayOf, dayToSend } from '../../services/format';
 import { isRecord } from '../../services/http';
 
 const opcoes = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
@@ -116,14 +116,14 @@ export function pessoaParaEnviar(carregada: Pessoa, values: FormValues): Pessoa 
 
 /**
  * The birth date as it is sent: `infoAd` recomputed from it (its other
- * members kept), and `dataNascimento` at local noon of the day, which every
- * zone of the Americas and Europe still reads as that day.
+ * members kept), and `dataNascimento` at noon UTC of the day, which every
+ * zone from UTC-12 to UTC+14 still reads as that day.
  */
 export function comInfoAd(c: Pessoa, nascimento: Date): Pessoa {
   const anterior = isRecord(c.infoAd) ? c.infoAd : {};
   return {
     ...c,
-    dataNascimento: noonOf(nascimento),
+    dataNascimento: dayToSend(nascimento),
     infoAd: {
       ...anterior,
       diaNasc: nascimento.getDate(),

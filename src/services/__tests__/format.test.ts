@@ -1,12 +1,14 @@
 import {
   calendarDayOf,
+  dayFromStore,
+  dayToSend,
+  dayToStore,
   formatCalendarDay,
   formatDate,
   formatDateTime,
   formatDecimal,
   formatServerDate,
   fromIsoDay,
-  noonOf,
   shown,
   toIsoDay,
 } from '../format';
@@ -37,11 +39,59 @@ describe('calendar days stay the same day in every zone', () => {
     expect(calendarDayOf(local(2025, 3, 9, 17, 30))?.getTime()).toBe(local(2025, 3, 9).getTime());
   });
 
-  it('is sent at local noon, which names the same day as a calendar day', () => {
-    const picked = local(2026, 6, 15);
-    const sent = noonOf(picked).toISOString();
-    expect(formatCalendarDay(sent)).toBe('15/06/2026');
-    expect(formatServerDate(sent)).toBe('15/06/2026');
+  // The days patients met across the date line and around clock changes.
+  it.each([
+    ['2000-01-01', '01/01/2000'],
+    ['1990-01-01', '01/01/1990'],
+    ['2026-02-13', '13/02/2026'],
+    ['2026-03-29', '29/03/2026'],
+    ['2024-02-29', '29/02/2024'],
+    ['0099-05-10', '10/05/0099'],
+  ])('%s is sent as noon UTC of that day and read back as that day', (iso, shownAs) => {
+    const picked = fromIsoDay(iso) as Date;
+    const sent = dayToSend(picked).toISOString();
+    expect(sent).toBe(`${iso}T12:00:00.000Z`);
+    expect(formatCalendarDay(sent)).toBe(shownAs);
+    expect(formatCalendarDay(dayToSend(picked).getTime())).toBe(shownAs);
+    expect(toIsoDay(calendarDayOf(sent) as Date)).toBe(iso);
+  });
+});
+
+describe('calendar days in the local store', () => {
+  it.each(['2000-01-01', '2025-12-20', '2026-03-29', '2026-10-25', '0099-05-10'])(
+    '%s is stored as its UTC midnight and read back as that local day',
+    (iso) => {
+      const picked = fromIsoDay(iso) as Date;
+      const stored = dayToStore(picked);
+      expect(new Date(stored).toISOString()).toBe(`${iso}T00:00:00.000Z`);
+      expect(dayFromStore(stored)?.getTime()).toBe(picked.getTime());
+    },
+  );
+
+  // Rows written before held the local midnight of the zone they were made in.
+  it.each([
+    ['São Paulo', '2025-12-20T03:00:00.000Z'],
+    ['São Paulo in summer time', '2018-12-20T02:00:00.000Z'],
+    ['UTC', '2025-12-20T00:00:00.000Z'],
+    ['Rio Branco', '2025-12-20T05:00:00.000Z'],
+    ['Pago Pago', '2025-12-20T11:00:00.000Z'],
+    ['UTC-12', '2025-12-20T12:00:00.000Z'],
+    ['Lisbon in summer time', '2025-12-19T23:00:00.000Z'],
+    ['Tokyo', '2025-12-19T15:00:00.000Z'],
+  ])('a local midnight stored from %s reads as its day', (_zone, instant) => {
+    const day = dayFromStore(Date.parse(instant));
+    expect(day && toIsoDay(day)).toBe(instant.startsWith('2018') ? '2018-12-20' : '2025-12-20');
+    expect(day && formatDate(day)).toBe(instant.startsWith('2018') ? '20/12/2018' : '20/12/2025');
+  });
+
+  it.each([
+    ['2025-12-20', '20/12/2025'],
+    ['2025-02-30', ''],
+    [Number.NaN, ''],
+    [null, ''],
+  ])('%p reads as %p', (value, shownAs) => {
+    const day = dayFromStore(value);
+    expect(day ? formatDate(day) : '').toBe(shownAs);
   });
 });
 

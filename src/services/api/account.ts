@@ -7,7 +7,7 @@
  */
 import { AppService } from '../AppService';
 import { APLICATIVO_ID, endpoints } from '../endpoints';
-import { noonOf } from '../format';
+import { dayToSend } from '../format';
 import { isRecord, NotJsonError, requestStatus, textMember } from '../http';
 import { type Answer, accepted, answerOf, refusalOf, refused } from './result';
 
@@ -81,7 +81,7 @@ export function dividirConteudo(conteudo: string): { urlPolitica: string; urlTer
 export interface PessoaCadastro {
   nomeCompleto: string;
   /**
-   * A calendar day: sent as ISO 8601 UTC text of its local noon, so no time
+   * A calendar day: sent as ISO 8601 UTC text of its noon UTC, so no time
    * zone moves it to another day; null when no date was chosen.
    */
   dataNascimento: Date | null;
@@ -129,8 +129,8 @@ export const userInicial = (): UserCadastro => ({
 // Rebuilt member by member so the body keeps its order whatever the caller's object held.
 const pessoaBody = (p: PessoaCadastro) => ({
   nomeCompleto: p.nomeCompleto,
-  // a calendar day goes at local noon so that no zone moves it to another day
-  dataNascimento: p.dataNascimento ? noonOf(p.dataNascimento).toISOString() : null,
+  // a calendar day goes at noon UTC so that no zone moves it to another day
+  dataNascimento: p.dataNascimento ? dayToSend(p.dataNascimento).toISOString() : null,
   telefone: p.telefone,
   email: p.email,
   genero: p.genero,

@@ -3,9 +3,9 @@
  * range, and the words that stand for a chart (latest, lowest, highest and
  * the change over the range).
  */
-import { formatDate } from '../format';
+import { formatDate, formatDecimal } from '../format';
 import { type LocalStore, localStore } from '../store/LocalStore';
-import { type TrendKind, trendRows } from '../store/trendQueries';
+import { type OffsetSpan, type TrendKind, trendRows } from '../store/trendQueries';
 import { sessionUserId } from './sessionUser';
 
 export type { TrendKind };
@@ -78,6 +78,41 @@ export interface TrendDeps {
   now: () => number;
 }
 
+/** Minutes east of UTC of the device's zone at an instant, in ms. */
+const offsetAt = (t: number) => -new Date(t).getTimezoneOffset() * 60_000;
+
+// Clocks change at most once within a week in any zone, so probing weekly
+// finds every change; each is then pinned to the millisecond.
+const PROBE = 7 * DIA;
+
+/**
+ * The spans of one UTC offset of the device's zone from `first` to `last`:
+ * the first span begins at `first`, each next one at the instant the clocks
+ * changed.
+ */
+export function offsetSpans(first: number, last: number): OffsetSpan[] {
+  const spans: OffsetSpan[] = [{ desde: first, deslocamento: offsetAt(first) }];
+  let current = spans[0].deslocamento;
+  for (let t = first; t < last; ) {
+    const next = Math.min(t + PROBE, last);
+    const offset = offsetAt(next);
+    if (offset !== current) {
+      let [before, after] = [t, next];
+      while (after - before > 1) {
+        const mid = Math.floor((before + after) / 2);
+        if (offsetAt(mid) === current) before = mid;
+        else after = mid;
+      }
+      spans.push({ desde: after, deslocamento: offsetAt(after) });
+      current = offsetAt(after);
+      t = after;
+    } else {
+      t = next;
+    }
+  }
+  return spans;
+}
+
 /** The charts of a kind over a range, from the day (or, past six months, week) buckets of the store. */
 export async function graficos(
   kind: TrendKind,
@@ -88,9 +123,7 @@ export async function graficos(
   const agora = now();
   const desde = dias === null ? 0 : agora - dias * DIA;
   const balde = dias !== null && dias <= 183 ? DIA : 7 * DIA;
-  // Buckets start at the device's midnight (minutes east of UTC, in ms).
-  const deslocamento = -new Date(agora).getTimezoneOffset() * 60_000;
-  const rows = await trendRows(store, kind, await userId(), desde, balde, deslocamento);
+  const rows = await trendRows(store, kind, await userId(), desde, balde, offsetSpans);
   return definicoes[kind].map((g) => ({
     titulo: g.titulo,
     series: g.series.map((s) => ({
@@ -104,12 +137,9 @@ export async function graficos(
   }));
 }
 
-/** A value as shown: pt-BR decimal comma, the series' decimals, its unit. */
+/** A value as shown: the app's number format (as every list writes it), the series' decimals, its unit. */
 export function valorComUnidade(serie: Pick<Serie, 'unidade' | 'casas'>, valor: number): string {
-  const texto = valor.toLocaleString('pt-BR', {
-    minimumFractionDigits: serie.casas,
-    maximumFractionDigits: serie.casas,
-  });
+  const texto = formatDecimal(valor, serie.casas);
   return serie.unidade ? `${texto} ${serie.unidade}` : texto;
 }
 

@@ -1,3 +1,4 @@
+import { dayFromStore, dayToStore } from '../format';
 import { openConnection, type SqlConnection, type SqlValue } from './connection';
 import { type ChecklistKind, checklistTables, schemaSql } from './schema';
 
@@ -91,6 +92,17 @@ const toMs = (d: Date): number => {
   const ms = d.getTime();
   if (!Number.isFinite(ms)) throw new TypeError('Data inválida.');
   return ms;
+};
+
+/**
+ * A calendar day (a medication's start) keeps its day in every zone, as the
+ * UTC midnight of that day; a day no clock showed where the row is read (a
+ * date-line jump) reads as the instant stored.
+ */
+export const toCalendarDay = (stored: number): Date => dayFromStore(stored) ?? new Date(stored);
+export const toStoredDay = (d: Date): number => {
+  toMs(d); // refuses an invalid date
+  return dayToStore(d);
 };
 
 /** The condition and values that continue a newest-first list after a cursor, then its limit. */
@@ -335,7 +347,7 @@ export class LocalStore {
       `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, octet_length(img) > 0 AS temFoto
        FROM tbMedicamento WHERE userId = ?${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
       params,
-    ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toDate(r.dataInicio), temFoto: r.temFoto === 1 })));
+    ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toCalendarDay(r.dataInicio), temFoto: r.temFoto === 1 })));
   }
 
   /** The photo of one of the user's medications ('' when it has none). */
@@ -352,7 +364,7 @@ export class LocalStore {
       await tx.run(
         `INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [row.id, row.userId, row.nome, row.obs, row.dose, toMs(row.dataInicio), row.img],
+        [row.id, row.userId, row.nome, row.obs, row.dose, toStoredDay(row.dataInicio), row.img],
       );
     });
   }

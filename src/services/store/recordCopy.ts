@@ -4,7 +4,7 @@
  * consistent picture, and an import adds everything or nothing.
  */
 import type { Contagem, RecordSnapshot } from '../record/fhir/snapshot';
-import type { LocalStore, Tx } from './LocalStore';
+import { type LocalStore, type Tx, toCalendarDay, toStoredDay } from './LocalStore';
 import { type ChecklistKind, checklistTables } from './schema';
 
 const kinds = Object.keys(checklistTables) as ChecklistKind[];
@@ -56,7 +56,7 @@ export function readSnapshot(store: LocalStore, userId: string): Promise<RecordS
     return {
       pesos: pesos.map((r) => ({ ...r, data: new Date(r.data) })),
       sinais: sinais.map((r) => ({ ...r, data: new Date(r.data) })),
-      medicamentos: medicamentos.map((r) => ({ ...r, dataInicio: new Date(r.dataInicio) })),
+      medicamentos: medicamentos.map((r) => ({ ...r, dataInicio: toCalendarDay(r.dataInicio) })),
       checklists,
     };
   });
@@ -106,7 +106,7 @@ export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot
       if (medIds.has(m.id)) continue;
       await tx.run(
         'INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [m.id, userId, m.nome, m.obs, m.dose, m.dataInicio.getTime(), m.img],
+        [m.id, userId, m.nome, m.obs, m.dose, toStoredDay(m.dataInicio), m.img],
       );
       added.medicamentos++;
     }

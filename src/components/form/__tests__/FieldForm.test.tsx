@@ -289,6 +289,9 @@ describe('normaliseValue', () => {
     [{ name: 'g', kind: 'choice', label: 'G', options: [{ label: 'Mulher', value: 'F' }] }, 'Mulher', 'F'],
     [{ name: 's', kind: 'switch', label: 'S' }, null, false],
     [{ name: 'd', kind: 'date', label: 'D' }, 'não é data', null],
+    // A day sent as noon UTC is that day in the field, east of UTC+12 too.
+    [{ name: 'd', kind: 'date', label: 'D' }, '1990-01-01T12:00:00.000Z', new Date(1990, 0, 1)],
+    [{ name: 'd', kind: 'date', label: 'D' }, new Date(1990, 0, 1, 17, 30), new Date(1990, 0, 1)],
     [{ name: 't', kind: 'number', label: 'T', mask: '00000-000' }, 12345678, '12345-678'],
   ])('%j with %j', (field, raw, expected) => {
     expect(normaliseValue(field, raw)).toEqual(expected);

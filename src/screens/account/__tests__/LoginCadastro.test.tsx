@@ -167,8 +167,8 @@ describe('stage 1', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          // the picked calendar day at local noon
-          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
+          // the picked calendar day at noon UTC, whatever the device's zone
+          dataNascimento: '1990-05-20T12:00:00.000Z',
           telefone: '',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',
@@ -396,8 +396,8 @@ describe('stages 3 and 4', () => {
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
-          // the picked calendar day at local noon
-          dataNascimento: new Date(1990, 4, 20, 12).toISOString(),
+          // the picked calendar day at noon UTC, whatever the device's zone
+          dataNascimento: '1990-05-20T12:00:00.000Z',
           telefone: '(11)987654321',
           email: 'ana@exemplo.com.br',
           genero: 'Feminino',

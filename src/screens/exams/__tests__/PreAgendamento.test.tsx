@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
 import { signInAs } from '../../../../test/support/session';
-import PreAgendamento, { statusDisplay } from '../PreAgendamento';
+import PreAgendamento, { diaPreferido, statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
 const AGENDAMENTOS = 'agendamentos/meusAgendamentos';
@@ -11,7 +11,8 @@ const record = (over: Record<string, unknown>) => ({
   id: 1,
   status: 'SL',
   tipoExame: { id: 11, codigoEnu: 'Executivo', descricaoEnu: 'Check-up executivo completo' },
-  // 02:00 UTC is still the evening before in São Paulo.
+  // 02:00 UTC is still the evening before in São Paulo, but a picked day is
+  // read by its UTC date.
   dataDesejada: '2025-08-20T02:00:00.000Z',
   periodo: { id: 21, codigoEnu: 'M', descricaoEnu: 'Manhã' },
   obs: '',
@@ -29,8 +30,8 @@ afterEach(() => log.mockRestore());
 const rows = () => screen.queryAllByTestId('agendamento-row');
 const historyButton = () => screen.queryByRole('button', { name: 'Visualizar Histórico' });
 
-// The preferred instant shown as its day in the device's zone (19/08 in Brazil, 20/08 in UTC).
-const diaDesejado = new Date('2025-08-20T02:00:00.000Z').toLocaleDateString('pt-BR');
+// The preferred day is a calendar day: 20/08 in Brazil as in UTC.
+const diaDesejado = '20/08/2025';
 
 describe('PreAgendamento', () => {
   it('asks for the requests with the JSON headers and shows each row with its day, period and remark', async () => {
@@ -60,13 +61,31 @@ describe('PreAgendamento', () => {
 
   it.each([
     ['a date-only text', '2025-01-01', '01/01/2025'],
-    ['local noon of that day', new Date(2025, 0, 1, 12).toISOString(), '01/01/2025'],
+    ['local noon in São Paulo', '2025-01-01T15:00:00.000Z', '01/01/2025'],
+    ['noon UTC', '2026-02-10T12:00:00.000Z', '10/02/2026'],
   ])('shows a preferred day sent as %s as that calendar day in any zone', async (_n, dataDesejada, shown) => {
     server = fakeServer({ [AGENDAMENTOS]: [record({ dataDesejada })] });
     renderStack({ PreAgendamento });
 
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(within(rows()[0]).getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['local noon in São Paulo', '2026-02-10T15:00:00.000Z', '10/02/2026'],
+    ['local noon in Rio Branco', '2026-02-10T17:00:00.000Z', '10/02/2026'],
+    ['local noon in Tokyo', '2026-02-10T03:00:00.000Z', '10/02/2026'],
+    ['local midnight in São Paulo', '2026-02-10T03:00:00.000Z', '10/02/2026'],
+    ['noon UTC (the demo requests)', '2026-01-14T12:00:00.000Z', '14/01/2026'],
+  ])('reads a preferred day sent as %s as that day in every zone', (_n, dataDesejada, shown) => {
+    expect(diaPreferido({ dataCriacao: '2026-01-02T17:00:00.000Z', dataDesejada })).toBe(shown);
+  });
+
+  it('shows a request sent without a picked day on the local day it was sent', () => {
+    const enviado = '2026-02-11T01:30:00.000Z';
+    const local = new Date(enviado);
+    const dia = `${String(local.getDate()).padStart(2, '0')}/${String(local.getMonth() + 1).padStart(2, '0')}/2026`;
+    expect(diaPreferido({ dataCriacao: '2026-02-11T01:29:59.990Z', dataDesejada: enviado })).toBe(dia);
   });
 
   it.each([

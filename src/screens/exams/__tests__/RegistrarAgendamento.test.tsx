@@ -164,7 +164,7 @@ describe('RegistrarAgendamento', () => {
     expect(requestsTo(server, POST)[0].body).toMatchObject({ tipoExameId: 12, periodoDesejado: 22 });
   });
 
-  it('sends the body member by member, the picked day at local noon, and returns to the list with reload', async () => {
+  it('sends the body member by member, the picked day at noon UTC, and returns to the list with reload', async () => {
     server = fakeServer({ [TIPOS]: tipos, [POST]: { id: 5 } });
     renderScreen();
     await toStage3(new Date(2031, 1, 3));
@@ -191,8 +191,8 @@ describe('RegistrarAgendamento', () => {
     ]);
     expect(body).toEqual({
       dataCriacao: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
-      // 3 February 2031 at noon in the device's zone.
-      dataDesejada: new Date(2031, 1, 3, 12).toISOString(),
+      // 3 February 2031 at noon UTC, whatever the device's zone.
+      dataDesejada: '2031-02-03T12:00:00.000Z',
       periodoDesejado: 22,
       tipoExameId: 11,
       status: 'SL',
@@ -230,7 +230,7 @@ describe('RegistrarAgendamento', () => {
     expect(requestsTo(server, POST)[1].body).toMatchObject({
       tipoExameId: 11,
       periodoDesejado: 22,
-      dataDesejada: new Date(2031, 1, 3, 12).toISOString(),
+      dataDesejada: '2031-02-03T12:00:00.000Z',
     });
   });
 

@@ -12,7 +12,7 @@ import {
 import { launcher } from '../../../../test/support/launcher';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
-import { noonOf } from '../../../services/format';
+import { toIsoDay } from '../../../services/format';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import SolicitacaoContato from '../SolicitacaoContato';
 
@@ -169,8 +169,8 @@ describe('SolicitacaoContato', () => {
     expect(body.dataCriacao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(body.dataCriacao as string)).toBeGreaterThanOrEqual(created);
     expect(Date.parse(body.dataCriacao as string)).toBeLessThanOrEqual(Date.now());
-    // Local noon of the picked day: the same calendar day in every zone the clinic and patient may be in.
-    expect(body.dataDesejada).toBe(noonOf(day(2)).toISOString());
+    // Noon UTC of the picked day: the same calendar day in every zone the clinic and patient may be in.
+    expect(body.dataDesejada).toBe(`${toIsoDay(day(2))}T12:00:00.000Z`);
     expect(new Date(body.dataDesejada as string).getDate()).toBe(day(2).getDate());
   });
 

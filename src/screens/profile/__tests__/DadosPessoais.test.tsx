@@ -114,8 +114,8 @@ describe('personal data', () => {
     expect(patch?.body).toEqual({
       ...maria,
       enderecoNr: '1200',
-      // A calendar day travels as local noon, so no zone reads it as another day.
-      dataNascimento: new Date(1980, 1, 29, 12).toISOString(),
+      // A calendar day travels as noon UTC, so no zone reads it as another day.
+      dataNascimento: '1980-02-29T12:00:00.000Z',
       infoAd: { diaNasc: 29, mesNasc: 2, anoNasc: 1980, naturalidade: 'São Paulo - SP' },
     });
     expect(alertTexts()).toEqual(['Dados pessoais', 'atualizados com sucesso.', 'OK']);
@@ -320,7 +320,7 @@ describe('birth date and infoAd', () => {
   it('writes a chosen day into infoAd and keeps its other members', () => {
     expect(comInfoAd({ nomeCompleto: 'M', infoAd: { anoNasc: 1980, obs: 'y' } }, new Date(1990, 2, 5))).toEqual({
       nomeCompleto: 'M',
-      dataNascimento: new Date(1990, 2, 5, 12),
+      dataNascimento: new Date('1990-03-05T12:00:00.000Z'),
       infoAd: { anoNasc: 1990, mesNasc: 3, diaNasc: 5, obs: 'y' },
     });
     expect(comInfoAd({}, new Date(1990, 2, 5)).infoAd).toEqual({ anoNasc: 1990, mesNasc: 3, diaNasc: 5 });
