@@ -3,7 +3,9 @@
  * and import of the record. Both run in one transaction: the copy is a
  * consistent picture, and an import adds everything or nothing.
  */
-import type { Contagem, RecordSnapshot } from '../record/fhir/snapshot';
+import { calendarDayOf, noonOf, toIsoDay } from '../format';
+import { type Contagem, declarada, type RecordSnapshot } from '../record/fhir/snapshot';
+import type { SqlValue } from './connection';
 import type { LocalStore, Tx } from './LocalStore';
 import { type ChecklistKind, checklistTables } from './schema';
 
@@ -40,7 +42,7 @@ export function readSnapshot(store: LocalStore, userId: string): Promise<RecordS
       nome: string;
       obs: string;
       dose: string;
-      dataInicio: number;
+      dataInicio: unknown;
       img: string;
     }>('SELECT id, nome, obs, dose, dataInicio, img FROM tbMedicamento WHERE userId = ? ORDER BY rowid', [userId]);
     const checklists: RecordSnapshot['checklists'] = [];
@@ -56,10 +58,22 @@ export function readSnapshot(store: LocalStore, userId: string): Promise<RecordS
     return {
       pesos: pesos.map((r) => ({ ...r, data: new Date(r.data) })),
       sinais: sinais.map((r) => ({ ...r, data: new Date(r.data) })),
-      medicamentos: medicamentos.map((r) => ({ ...r, dataInicio: new Date(r.dataInicio) })),
+      // A start day is a calendar day, whichever form its row keeps it in.
+      medicamentos: medicamentos.map((r) => ({ ...r, dataInicio: calendarDayOf(r.dataInicio) ?? new Date(0) })),
       checklists,
     };
   });
+}
+
+/**
+ * A start day in the form its column takes: the day itself where the column
+ * holds text, local noon of it where it holds a time, which every reading
+ * of the time in the Americas and Europe still puts on that day.
+ */
+async function diaParaGravar(tx: Tx, day: Date): Promise<SqlValue> {
+  const cols = await tx.all<{ name: string; type: string }>('PRAGMA table_info(tbMedicamento)');
+  const tipo = cols.find((c) => c.name === 'dataInicio')?.type.toUpperCase() ?? '';
+  return tipo.includes('INT') ? noonOf(day).getTime() : toIsoDay(day);
 }
 
 async function idsOf(tx: Tx, table: string, userId: string): Promise<Set<string>> {
@@ -106,7 +120,7 @@ export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot
       if (medIds.has(m.id)) continue;
       await tx.run(
         'INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [m.id, userId, m.nome, m.obs, m.dose, m.dataInicio.getTime(), m.img],
+        [m.id, userId, m.nome, m.obs, m.dose, await diaParaGravar(tx, m.dataInicio), m.img],
       );
       added.medicamentos++;
     }
@@ -123,14 +137,15 @@ export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot
           `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, ?, ?)`,
           [c.group, c.key, c.text, c.status, userId],
         );
-        added[c.kind]++;
+        if (declarada(c)) added[c.kind]++;
         continue;
       }
       const status = row.status === 0 && c.status !== 0 ? c.status : row.status;
       const text = row.text === '' ? c.text : row.text;
       if (status !== row.status || text !== row.text) {
         await tx.run(`UPDATE ${t.table} SET status = ?, ${t.text} = ? WHERE rowid = ?`, [status, text, row.rowKey]);
-        added[c.kind]++;
+        const antes = { ...c, status: row.status, text: row.text };
+        if (declarada({ ...c, status, text }) && !declarada(antes)) added[c.kind]++;
       }
     }
     return added;

@@ -82,8 +82,16 @@ export const IPS = {
 /** The codes a summary uses to say that nothing is known of a section, never that there is nothing. */
 export const SEM_INFORMACAO = {
   system: 'http://hl7.org/fhir/uv/ips/CodeSystem/absent-unknown-uv-ips',
-  alergias: { code: 'no-allergy-info', display: 'No information about allergies', texto: 'Sem informação sobre alergias' },
-  problemas: { code: 'no-problem-info', display: 'No information about problems', texto: 'Sem informação sobre problemas' },
+  alergias: {
+    code: 'no-allergy-info',
+    display: 'No information about allergies',
+    texto: 'Sem informação sobre alergias',
+  },
+  problemas: {
+    code: 'no-problem-info',
+    display: 'No information about problems',
+    texto: 'Sem informação sobre problemas',
+  },
   medicamentos: {
     code: 'no-medication-info',
     display: 'No information about medications',
@@ -105,7 +113,11 @@ export const SISTEMA_REGISTRO = `${BASE}/registro`;
 export const SISTEMA_PACIENTE = `${BASE}/paciente`;
 export const SISTEMA_COPIA = `${BASE}/copia`;
 /** The app's own code for the resource holding the checklists as the patient left them. */
-export const CODIGO_LISTAS = { system: SISTEMA_COPIA, code: 'listas', display: 'Listas de alergias e histórico familiar' };
+export const CODIGO_LISTAS = {
+  system: SISTEMA_COPIA,
+  code: 'listas',
+  display: 'Listas de alergias e histórico familiar',
+};
 /** The tag that marks a file as this app's copy of the record, with the version of its layout. */
 export const TAG_COPIA = { system: SISTEMA_COPIA, code: 'copia-registro', version: '2' } as const;
 /** Layouts this app still reads: 1 kept every checklist line as an allergy or family resource. */

@@ -29,14 +29,16 @@ import type { ChecklistEntrada, MedicamentoEntrada, PesoEntrada, RecordSnapshot,
  * compact file with every text at its longest.
  */
 export const CAPACIDADE = {
-  pesos: 50_000,
-  sinais: 50_000,
-  medicamentos: 500,
-  linhas: 2_000,
+  pesos: 10_000,
+  sinais: 10_000,
+  medicamentos: 200,
+  linhas: 1_000,
   /** A photo is a 300-pixel-wide JPEG; its Base64 stays far below this. */
-  foto: 512 * 1024,
+  foto: 256 * 1024,
 } as const;
-const BYTES = { peso: 4_000, sinais: 5_500, medicamento: 4_000, linha: 2_500, resto: 64 * 1024 } as const;
+/** The compact bytes of one entry of each kind at its longest (texts of 500 characters). */
+export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_000, linha: 3_400 } as const;
+const BYTES = { ...BYTES_POR_ENTRADA, resto: 64 * 1024 } as const;
 
 export const TAMANHO_MAXIMO =
   CAPACIDADE.pesos * BYTES.peso +
@@ -143,7 +145,7 @@ function lerPaciente(patient: Resource | undefined): Paciente {
     patient?.resourceType === 'Patient' && Array.isArray(patient.identifier)
       ? patient.identifier.find((i) => isObject(i) && i.system === SISTEMA_PACIENTE)
       : undefined;
-  if (!patient || patient.resourceType !== 'Patient' || !pid) return danificado('sem paciente');
+  if (patient?.resourceType !== 'Patient' || !pid) return danificado('sem paciente');
   const telecom = Array.isArray(patient.telecom) ? patient.telecom.filter(isObject) : [];
   const email = telecom.find((t) => t.system === 'email')?.value;
   const telefone = telecom.find((t) => t.system === 'phone')?.value;

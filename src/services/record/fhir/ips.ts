@@ -42,12 +42,7 @@ const semInformacao = (c: { code: string; display: string; texto: string }) => (
   text: c.texto,
 });
 
-export function toIps(
-  snapshot: RecordSnapshot,
-  p: Paciente,
-  geradoEm: Date,
-  novoId: () => string = novoUuid,
-): Bundle {
+export function toIps(snapshot: RecordSnapshot, p: Paciente, geradoEm: Date, novoId: () => string = novoUuid): Bundle {
   const { entry, add } = entradas(novoId);
   // The Composition opens a document; its place is kept and filled in last.
   add<Resource>({ resourceType: 'Basic', code: { text: 'Composition' } });
@@ -74,9 +69,7 @@ export function toIps(
           add<AllergyIntolerance>({
             resourceType: 'AllergyIntolerance',
             clinicalStatus: {
-              coding: [
-                { system: 'http://terminology.hl7.org/CodeSystem/allergyintolerance-clinical', code: 'active' },
-              ],
+              coding: [{ system: 'http://terminology.hl7.org/CodeSystem/allergyintolerance-clinical', code: 'active' }],
               text: 'Ativa',
             },
             code: semInformacao(SEM_INFORMACAO.alergias),

@@ -25,7 +25,11 @@ export function detalhesDaPessoa(p: Pessoa): Omit<Paciente, 'userId'> {
     ...(textoDe(p, 'nomeCompleto') ? { nome: textoDe(p, 'nomeCompleto') } : {}),
     ...(textoDe(p, 'email') ? { email: textoDe(p, 'email') } : {}),
     ...(cpf && cpf.length === 11 ? { cpf } : {}),
-    ...(genero === 'Feminino' ? { genero: 'female' as const } : genero === 'Masculino' ? { genero: 'male' as const } : {}),
+    ...(genero === 'Feminino'
+      ? { genero: 'female' as const }
+      : genero === 'Masculino'
+        ? { genero: 'male' as const }
+        : {}),
     ...(nascimento ? { nascimento } : {}),
     ...(textoDe(p, 'telefone') ? { telefone: textoDe(p, 'telefone') } : {}),
   };

@@ -1,7 +1,13 @@
 import { formatDate, formatDateTime } from '../../format';
 import { classeImc } from '../imc';
 import { IPS, rotuloDoGrupo, SEM_INFORMACAO } from './codes';
-import { type ChecklistEntrada, declarada, type PesoEntrada, type RecordSnapshot, type SinaisEntrada } from './snapshot';
+import {
+  type ChecklistEntrada,
+  declarada,
+  type PesoEntrada,
+  type RecordSnapshot,
+  type SinaisEntrada,
+} from './snapshot';
 
 const escapar = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -65,7 +71,11 @@ export function secoes(s: RecordSnapshot): { secao: Secao; titulo: string; html:
   if (u.batimentos)
     sinais.push(['Batimentos cardíacos', `${numero(u.batimentos.batimentos)} bpm`, formatDateTime(u.batimentos.data)]);
   if (u.temperatura)
-    sinais.push(['Temperatura Corporal', `${numero(u.temperatura.temperatura)} °C`, formatDateTime(u.temperatura.data)]);
+    sinais.push([
+      'Temperatura Corporal',
+      `${numero(u.temperatura.temperatura)} °C`,
+      formatDateTime(u.temperatura.data),
+    ]);
   if (u.frequencia)
     sinais.push([
       'Frequência respiratória',

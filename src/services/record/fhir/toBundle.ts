@@ -25,7 +25,8 @@ export function entradas(novoId: () => string = novoUuid) {
     add<R extends Resource>(resource: R): Reference<R> {
       const fullUrl = `urn:uuid:${novoId()}`;
       entry.push({ fullUrl, resource });
-      return { reference: fullUrl };
+      // The type travels with the address: a reader need not resolve it to know what it points at.
+      return { reference: fullUrl, type: resource.resourceType };
     },
   };
 }
