@@ -308,7 +308,10 @@ describe('reading a file', () => {
 describe('importing', () => {
   it('says what it will add, and whether the file is of another patient', async () => {
     const store = storeDe('copia-a.db');
-    const lida = await copiaDe(store).ler(arquivo());
+    // Unticked lines travel for the restore, but are not allergies the patient has.
+    const comLinhaSemMarca = amostra();
+    comLinhaSemMarca.checklists.push({ kind: 'alergias', group: 'Medicamentos', key: '13', text: 'AAS', status: 0 });
+    const lida = await copiaDe(store).ler(arquivo(comLinhaSemMarca));
     expect(lida).toMatchObject({
       ok: true,
       copia: {
