@@ -102,7 +102,11 @@ test('a copy exported on one device is imported on another, once; a file of anot
   await button(page, 'Imprimir resumo').click();
   const summary = page.frameLocator('iframe[srcdoc]');
   await expect(summary.getByRole('heading', { name: 'Resumo do registro de saúde' })).toBeAttached();
-  await expect(summary.locator('table').first()).toContainText('86,4 kg');
+  // The printed twin of the summary document: its sections, the latest weight among the vital signs.
+  for (const secao of ['Medicamentos', 'Alergias', 'Problemas de saúde', 'Sinais vitais'])
+    await expect(summary.getByRole('heading', { name: secao, exact: true })).toBeAttached();
+  await expect(summary.locator('table', { hasText: 'Medida' })).toContainText('86,4 kg');
+  await expect(summary.locator('table').first()).toContainText('Losartana');
 
   // The same patient on a new device.
   const device = await newDevice(browser, 'maria');

@@ -16,6 +16,7 @@ import { lerCopia, MENSAGENS } from '../fromBundle';
 import { toIps } from '../ips';
 import { createRecordCopy } from '../recordCopy';
 import type { ChecklistEntrada, MedicamentoEntrada, RecordSnapshot } from '../snapshot';
+import { resumoHtml } from '../summaryHtml';
 import { toBundle } from '../toBundle';
 
 const T0 = Date.UTC(2026, 2, 10, 15, 30);
@@ -253,6 +254,37 @@ describe('the summary for a doctor', () => {
     const problemas = deTipo<import('@medplum/fhirtypes').Condition>(b, 'Condition');
     expect(problemas.map((p) => p.code?.coding?.[0].code)).toEqual(['no-problem-info']);
     expect(errosFhir(b)).toEqual([]);
+  });
+
+  it("gives every code of the copy and of the document a text in Portuguese, and the relatives the screens' names", () => {
+    const semTexto: string[] = [];
+    const andar = (v: unknown, onde: string) => {
+      if (Array.isArray(v)) {
+        for (const [i, x] of v.entries()) andar(x, `${onde}[${i}]`);
+      } else if (typeof v === 'object' && v !== null) {
+        const o = v as Record<string, unknown>;
+        if (Array.isArray(o.coding) && typeof o.text !== 'string') semTexto.push(onde);
+        for (const [k, x] of Object.entries(o)) andar(x, `${onde}.${k}`);
+      }
+    };
+    const familia = {
+      ...comTudo,
+      checklists: [...comTudo.checklists, linha({ kind: 'historicoFamiliar', group: 'Irmaos', text: 'Asma' })],
+    };
+    andar(toBundle(familia, MARIA, new Date(T0)), 'copia');
+    andar(toIps(familia, MARIA, new Date(T0)), 'ips');
+    andar(toIps(vazio(), MARIA, new Date(T0)), 'ips vazio');
+    expect(semTexto).toEqual([]);
+    const html = resumoHtml(
+      {
+        ...familia,
+        checklists: [...familia.checklists, linha({ group: 'Outros', key: 'Outros', text: 'pó', status: 0 })],
+      },
+      'Maria',
+      new Date(T0),
+    );
+    expect(html).toContain('<td>Irmãos</td><td>Asma</td>');
+    expect(html).toContain('<td>Outras</td><td>pó</td>');
   });
 
   it('holds the latest of each vital sign, the ticked allergies, no photo, and never "no known allergies"', () => {
