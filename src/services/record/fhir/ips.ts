@@ -7,13 +7,13 @@
 import type {
   AllergyIntolerance,
   Bundle,
+  Composition,
   CompositionSection,
   Condition,
   MedicationStatement,
   Observation,
   Patient,
   Reference,
-  Resource,
 } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
 import { IPS, LOINC, SEM_INFORMACAO, SISTEMA_COPIA } from './codes';
@@ -44,8 +44,6 @@ const semInformacao = (c: { code: string; display: string; texto: string }) => (
 
 export function toIps(snapshot: RecordSnapshot, p: Paciente, geradoEm: Date, novoId: () => string = novoUuid): Bundle {
   const { entry, add } = entradas(novoId);
-  // The Composition opens a document; its place is kept and filled in last.
-  add<Resource>({ resourceType: 'Basic', code: { text: 'Composition' } });
   const subject = add(paciente(p));
 
   const medicamentos: Reference[] =
@@ -116,7 +114,7 @@ export function toIps(snapshot: RecordSnapshot, p: Paciente, geradoEm: Date, nov
   }));
 
   const titulo = `${IPS.documento.texto}, ${toIsoDay(geradoEm)}`;
-  entry[0].resource = {
+  const composicao: Composition = {
     resourceType: 'Composition',
     identifier: { system: SISTEMA_COPIA, value: `urn:uuid:${novoId()}` },
     status: 'final',
@@ -131,6 +129,8 @@ export function toIps(snapshot: RecordSnapshot, p: Paciente, geradoEm: Date, nov
     text: xhtml(`<p>${titulo.replace(/[&<>]/g, '')}</p>`),
     section,
   };
+  // A document opens with its Composition.
+  entry.unshift({ fullUrl: `urn:uuid:${novoId()}`, resource: composicao });
 
   return {
     resourceType: 'Bundle',
