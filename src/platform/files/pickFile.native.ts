@@ -4,7 +4,7 @@ import type * as Contract from './pickFile';
 
 export const pickTextFile: typeof Contract.pickTextFile = async (maxBytes) => {
   const picked = await getDocumentAsync({
-    type: ['application/json', 'text/plain', '*/*'],
+    type: ['application/fhir+json', 'application/json', 'text/plain', '*/*'],
     copyToCacheDirectory: true,
   });
   const asset = picked.canceled ? undefined : picked.assets[0];

@@ -4,7 +4,7 @@ export const pickTextFile: typeof Contract.pickTextFile = (maxBytes) =>
   new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'application/json,.json';
+    input.accept = 'application/fhir+json,application/json,.json';
     input.style.display = 'none';
     const done = () => input.remove();
     input.addEventListener('cancel', () => {

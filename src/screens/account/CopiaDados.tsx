@@ -13,26 +13,34 @@ import {
   MENSAGENS_COPIA,
   recordCopy,
   TAMANHO_MAXIMO_COPIA,
+  TIPO_FHIR,
 } from '../../services/record/fhir';
 
 const TITULO = 'Cópia dos meus dados';
 const FALHA = 'Ocorreu um erro, tente novamente mais tarde.';
+export const SEM_DADOS_PESSOAIS =
+  'Sem conexão com a clínica: seus dados pessoais (nome, CPF, data de nascimento, telefone) ficaram de fora do arquivo.';
 
 /** Export of the on-device record to a file, a printable summary, and import of such a file. */
 export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
   const exportacao = useSubmit();
+  const exportacaoIps = useSubmit();
   const impressao = useSubmit();
   const importacao = useSubmit();
 
-  const exportar = () =>
-    exportacao.submit(async () => {
-      try {
-        const copia = await recordCopy.exportar();
-        await saveTextFile(copia.nomeArquivo, copia.conteudo, 'application/json');
-      } catch {
-        showAlert(TITULO, FALHA);
-      }
-    });
+  /** Either file: handed over as FHIR, and a word when the clinic could not fill in the patient. */
+  const salvar = async (feito: () => ReturnType<typeof recordCopy.exportar>, shown: () => boolean) => {
+    try {
+      const copia = await feito();
+      await saveTextFile(copia.nomeArquivo, copia.conteudo, TIPO_FHIR);
+      if (copia.semDadosPessoais && shown()) showAlert(TITULO, SEM_DADOS_PESSOAIS);
+    } catch {
+      showAlert(TITULO, FALHA);
+    }
+  };
+
+  const exportar = () => exportacao.submit((shown) => salvar(() => recordCopy.exportar(), shown));
+  const exportarIps = () => exportacaoIps.submit((shown) => salvar(() => recordCopy.exportarIps(), shown));
 
   const imprimir = () =>
     impressao.submit(async () => {
@@ -103,6 +111,14 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
         alergias e histórico familiar. Guarde-o em lugar seguro e envie-o apenas a quem você confia.
       </Text>
       <Button label="Exportar" onPress={exportar} busy={exportacao.busy} testID="copia-exportar" />
+      <Button
+        label="Resumo para o médico (IPS)"
+        variant="secondary"
+        accessibilityHint="Arquivo FHIR com medicamentos, alergias e últimos sinais vitais, para o sistema do médico"
+        onPress={exportarIps}
+        busy={exportacaoIps.busy}
+        testID="copia-exportar-ips"
+      />
       <Button
         label="Imprimir resumo"
         variant="secondary"

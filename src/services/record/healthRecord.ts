@@ -15,6 +15,7 @@ import {
   type PesoMedida,
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
+import { type ChecklistPendente, checklistPendente } from './checklistPendente';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
@@ -61,6 +62,7 @@ export interface HealthRecordDeps {
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
   drafts: Drafts;
+  pendentes: ChecklistPendente;
 }
 
 /** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
@@ -70,6 +72,7 @@ export function createHealthRecord({
   now = () => Date.now(),
   enumeracao = obterEnumeracao,
   drafts = deviceDrafts,
+  pendentes = checklistPendente,
 }: Partial<HealthRecordDeps> = {}) {
   const stamp = () => {
     const ms = now();
@@ -125,16 +128,32 @@ export function createHealthRecord({
     /**
      * The rows of a checklist group. The first time a patient opens a group
      * the server's list is stored as unticked rows; from then on the stored
-     * rows are the list. When the server gives no list the group stays empty
+     * rows are the list, except for a group an import filled first, which is
+     * completed from the server's list once, its ticks kept. When the server gives no list the group stays empty
      * and is asked for again next time. The seeding looks at the table again
      * inside its transaction, so two overlapping loads store the list once.
      */
     async checklist(kind: ChecklistKind, group: string, lista: Enumeracao): Promise<ChecklistRow[]> {
       const user = await userId();
       const stored = await store.listChecklist(kind, user, group);
-      if (stored.length > 0) return stored;
-      const items = await enumeracao(lista);
-      await store.seedChecklist(kind, user, group, items);
+      // A group filled by an import alone still lacks the clinic's lines.
+      if (stored.length > 0 && !(await pendentes.pendente(user, kind, group))) return stored;
+      if (stored.length === 0) {
+        const items = await enumeracao(lista);
+        await store.seedChecklist(kind, user, group, items);
+        if (items.length > 0) await pendentes.resolver(user, kind, group);
+        return store.listChecklist(kind, user, group);
+      }
+      let items: ItemEnumerado[];
+      try {
+        items = await enumeracao(lista);
+      } catch {
+        // Offline: the lines the patient has are shown, and the list is asked for next time.
+        return stored;
+      }
+      if (items.length === 0) return stored;
+      await store.mergeChecklist(kind, user, group, items);
+      await pendentes.resolver(user, kind, group);
       return store.listChecklist(kind, user, group);
     },
 

@@ -409,6 +409,46 @@ export class LocalStore {
     });
   }
 
+  /**
+   * Completes a group with the clinic's list: the list's lines in its order,
+   * each keeping the tick (and, for a line without a label, the text) the
+   * group already had, then the group's lines the list does not hold. One
+   * transaction, so the group is never seen half rebuilt.
+   */
+  mergeChecklist(
+    kind: ChecklistKind,
+    userId: string,
+    group: string,
+    items: readonly { key: string; text: string }[],
+  ): Promise<void> {
+    const t = checklistTables[kind];
+    return this.transaction(async (tx) => {
+      const rows = await tx.all<{ key: string; text: string; status: number }>(
+        `SELECT ${t.key} AS "key", ${t.text} AS "text", status FROM ${t.table}
+         WHERE ${t.group} = ? AND userId = ? ORDER BY rowid`,
+        [group, userId],
+      );
+      const porChave = new Map<string, { text: string; status: number }>();
+      for (const r of rows) if (!porChave.has(r.key)) porChave.set(r.key, r);
+      const daLista = new Set(items.map((i) => i.key));
+      const linhas = [
+        ...items.map((i) => ({
+          key: i.key,
+          text: i.text || porChave.get(i.key)?.text || '',
+          status: porChave.get(i.key)?.status ?? 0,
+        })),
+        ...rows.filter((r) => !daLista.has(r.key)),
+      ];
+      await tx.run(`DELETE FROM ${t.table} WHERE ${t.group} = ? AND userId = ?`, [group, userId]);
+      for (const l of linhas) {
+        await tx.run(
+          `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, ?, ?)`,
+          [group, l.key, l.text, l.status, userId],
+        );
+      }
+    });
+  }
+
   /** Flips the status of the first row with that key (0 → 1, anything else → 0). */
   toggleChecklist(kind: ChecklistKind, userId: string, group: string, key: string): Promise<void> {
     const t = checklistTables[kind];

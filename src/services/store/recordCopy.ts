@@ -3,7 +3,7 @@
  * and import of the record. Both run in one transaction: the copy is a
  * consistent picture, and an import adds everything or nothing.
  */
-import type { Contagem, RecordSnapshot } from '../record/fhir/snapshot';
+import { type Contagem, declarada, type RecordSnapshot } from '../record/fhir/snapshot';
 import { type LocalStore, type Tx, toCalendarDay, toStoredDay } from './LocalStore';
 import { type ChecklistKind, checklistTables } from './schema';
 
@@ -123,14 +123,15 @@ export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot
           `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, ?, ?)`,
           [c.group, c.key, c.text, c.status, userId],
         );
-        added[c.kind]++;
+        if (declarada(c)) added[c.kind]++;
         continue;
       }
       const status = row.status === 0 && c.status !== 0 ? c.status : row.status;
       const text = row.text === '' ? c.text : row.text;
       if (status !== row.status || text !== row.text) {
         await tx.run(`UPDATE ${t.table} SET status = ?, ${t.text} = ? WHERE rowid = ?`, [status, text, row.rowKey]);
-        added[c.kind]++;
+        const antes = { ...c, status: row.status, text: row.text };
+        if (declarada({ ...c, status, text }) && !declarada(antes)) added[c.kind]++;
       }
     }
     return added;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderStack } from '../../../../test/renderStack';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
-import { pickTextFile } from '../../../platform/files';
+import { pickTextFile, saveTextFile } from '../../../platform/files';
 import { record } from '../../../services/record';
 import { MENSAGENS_COPIA } from '../../../services/record/fhir';
 import { toBundle } from '../../../services/record/fhir/toBundle';
-import CopiaDados from '../CopiaDados';
+import CopiaDados, { SEM_DADOS_PESSOAIS } from '../CopiaDados';
 
 jest.mock('../../../platform/files', () => ({
   pickTextFile: jest.fn(),
@@ -14,6 +14,14 @@ jest.mock('../../../platform/files', () => ({
   saveTextFile: jest.fn(async () => {}),
 }));
 const pick = pickTextFile as jest.MockedFunction<typeof pickTextFile>;
+const save = saveTextFile as jest.MockedFunction<typeof saveTextFile>;
+
+// The clinic's answer for the patient's details, set per test; undefined is "could not be had".
+let mockDaClinica: { nome: string } | undefined;
+jest.mock('../../../services/record/fhir/patient', () => ({
+  ...jest.requireActual('../../../services/record/fhir/patient'),
+  clinicDetails: async () => mockDaClinica,
+}));
 
 const T0 = new Date(2026, 2, 10, 9).getTime();
 const copiaDe = (userId: string) =>
@@ -39,6 +47,8 @@ const press = (name: string, scope: Pick<typeof screen, 'getByRole'> = screen) =
 beforeEach(async () => {
   await signInAs('maria');
   pick.mockReset();
+  save.mockClear();
+  mockDaClinica = undefined;
 });
 afterEach(() => dismissAllAlerts());
 
@@ -83,5 +93,34 @@ describe('importing a copy', () => {
     await press('Importar');
     expect(within(dialog()).getByText(message)).toBeTruthy();
     expect(await record.listPeso()).toHaveLength(0);
+  });
+});
+
+describe('exporting', () => {
+  it.each([
+    ['Exportar', /^velmora-registro-\d{4}-\d{2}-\d{2}\.json$/, 'collection'],
+    ['Resumo para o médico (IPS)', /^velmora-resumo-ips-\d{4}-\d{2}-\d{2}\.json$/, 'document'],
+  ])(
+    '"%s" hands over a FHIR file, and says the personal details were left out when the clinic cannot be asked',
+    async (botao, nome, tipo) => {
+      await open();
+      await press(botao);
+      await act(async () => {});
+      expect(save).toHaveBeenCalledTimes(1);
+      const [arquivo, conteudo, mime] = save.mock.calls[0];
+      expect(arquivo).toMatch(nome);
+      expect(mime).toBe('application/fhir+json');
+      expect(JSON.parse(conteudo)).toMatchObject({ resourceType: 'Bundle', type: tipo });
+      expect(within(dialog()).getByText(SEM_DADOS_PESSOAIS)).toBeTruthy();
+    },
+  );
+
+  it('names the patient from the clinic and says nothing more when it answers', async () => {
+    mockDaClinica = { nome: 'Maria Souza' };
+    await open();
+    await press('Exportar');
+    await act(async () => {});
+    expect(save.mock.calls[0][1]).toContain('"name":[{"text":"Maria Souza"}]');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });

@@ -1,24 +1,56 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
+import { calendarDayOf, fromIsoDay } from '../../format';
 import type { ChecklistKind } from '../../store/schema';
+import { type CampoMedido, dentroDoCampo } from '../entryLimits';
+import { classeDoImc, imcArredondado, imcDe } from '../imc';
+import { motivoRecusa } from '../vitalSignsRules';
 import {
+  CODIGO_LISTAS,
   codigos,
   EXT,
   LOINC,
   type Medida,
   medidaDoCodigo,
   PAINEL,
+  SISTEMA_CPF,
   SISTEMA_PACIENTE,
   SISTEMA_REGISTRO,
   TAG_COPIA,
+  VERSOES_LIDAS,
 } from './codes';
+import type { Paciente } from './resources';
+import { DATA_ABSENT_REASON } from './resources';
 import type { ChecklistEntrada, MedicamentoEntrada, PesoEntrada, RecordSnapshot, SinaisEntrada } from './snapshot';
-import type { Paciente } from './toBundle';
 
-/** The largest copy read, in bytes: far above a record with photos, far below what would stall a phone. */
-export const TAMANHO_MAXIMO = 10 * 1024 * 1024;
+/**
+ * The largest record the app keeps, and so the largest copy it reads back:
+ * every copy it writes must come in again, and nothing larger is parsed, so a
+ * stray file cannot stall the phone. The bytes per entry are those of the
+ * compact file with every text at its longest.
+ */
+export const CAPACIDADE = {
+  pesos: 10_000,
+  sinais: 10_000,
+  medicamentos: 200,
+  linhas: 1_000,
+  /** A photo is a 300-pixel-wide JPEG; its Base64 stays far below this. */
+  foto: 256 * 1024,
+} as const;
+/** The compact bytes of one entry of each kind at its longest (texts of 500 characters). */
+export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_000, linha: 3_400 } as const;
+const BYTES = { ...BYTES_POR_ENTRADA, resto: 64 * 1024 } as const;
+
+export const TAMANHO_MAXIMO =
+  CAPACIDADE.pesos * BYTES.peso +
+  CAPACIDADE.sinais * BYTES.sinais +
+  CAPACIDADE.medicamentos * (BYTES.medicamento + CAPACIDADE.foto) +
+  CAPACIDADE.linhas * BYTES.linha +
+  BYTES.resto;
+
+const MEGAS = Math.round(TAMANHO_MAXIMO / (1024 * 1024));
 
 export const MENSAGENS = {
-  grande: 'O arquivo é grande demais para ser uma cópia do registro (máximo de 10 MB). Nada foi alterado.',
+  grande: `O arquivo é grande demais para ser uma cópia do registro (máximo de ${MEGAS} MB). Nada foi alterado.`,
   estranho: 'Este arquivo não é uma cópia dos dados do Velmora. Nada foi alterado.',
   versao: 'Esta cópia foi feita por uma versão do Velmora que este aplicativo não conhece. Nada foi alterado.',
   danificado: 'O arquivo está danificado e não pode ser importado. Nada foi alterado.',
@@ -40,23 +72,14 @@ const danificado = (detalhe: string): never => {
   throw new Recusa(MENSAGENS.danificado, detalhe);
 };
 
-/** Bounds of each measurement; 0 stands for "not recorded" in vital signs and is read apart. */
-export const LIMITES: Readonly<Record<Exclude<Medida, 'pressao'>, readonly [number, number]>> = {
-  peso: [0.01, 1000],
-  altura: [0.01, 1000],
-  imc: [0, 1e7],
-  pressao01: [0.01, 1000],
-  pressao02: [0.01, 1000],
-  batimentos: [0.01, 1000],
-  temperatura: [0.01, 100],
-  frequencia: [0.01, 1000],
-};
-
 const MAX_TEXTO = 10_000;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+const DIA = /^\d{4}-\d{2}-\d{2}$/;
 const ANO_MIN = Date.UTC(1900, 0, 1);
 const ANO_MAX = Date.UTC(2200, 0, 1);
+/** Two devices' clocks differ a little: an entry made "now" on one is not refused on the other. */
+const FOLGA_RELOGIO = 10 * 60 * 1000;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -65,13 +88,8 @@ function texto(v: unknown, onde: string, max = MAX_TEXTO): string {
   return v;
 }
 
-function data(v: unknown, onde: string): Date {
-  if (typeof v !== 'string' || !ISO.test(v)) return danificado(`${onde}: data inválida`);
-  const d = new Date(v);
-  const ms = d.getTime();
-  if (!Number.isFinite(ms) || ms < ANO_MIN || ms > ANO_MAX) return danificado(`${onde}: data fora do intervalo`);
-  return d;
-}
+/** A text member that FHIR leaves out when empty. */
+const textoOpcional = (v: unknown, onde: string, max = MAX_TEXTO) => (v === undefined ? '' : texto(v, onde, max));
 
 function numero(v: unknown, [min, max]: readonly [number, number], onde: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max)
@@ -79,9 +97,9 @@ function numero(v: unknown, [min, max]: readonly [number, number], onde: string)
   return v;
 }
 
-const extensao = (r: { extension?: Extension[] }, url: string): Extension | undefined => {
+const extensao = (r: { extension?: unknown }, url: string): Extension | undefined => {
   if (r.extension !== undefined && !Array.isArray(r.extension)) danificado('extensão inválida');
-  return r.extension?.find((e) => isObject(e) && e.url === url);
+  return (r.extension as unknown[] | undefined)?.find((e): e is Extension => isObject(e) && e.url === url);
 };
 
 function registroId(r: { identifier?: unknown }, onde: string): string {
@@ -97,13 +115,16 @@ function loincDe(o: { code?: unknown }): string | undefined {
   return isObject(c) && typeof c.code === 'string' ? c.code : undefined;
 }
 
-function quantidade(q: unknown, m: Medida, onde: string): number {
+function quantidade(q: unknown, m: CampoMedido | 'imc', onde: string): number {
   if (!isObject(q) || q.code !== codigos[m].ucum) return danificado(`${onde}: unidade inválida`);
-  return numero(q.value, LIMITES[m as keyof typeof LIMITES], onde);
+  if (m === 'imc') return numero(q.value, [0, Number.MAX_VALUE], onde);
+  const v = q.value;
+  if (typeof v !== 'number' || !dentroDoCampo(m, v)) return danificado(`${onde}: valor fora do intervalo`);
+  return v;
 }
 
-/** Reads a copy of the record, checking all of it; nothing is trusted until every member has passed. */
-export function lerCopia(conteudo: string): Leitura {
+/** Reads and checks a whole copy of the record; nothing is trusted until every member has passed. */
+export function lerCopia(conteudo: string, agora: number = Date.now()): Leitura {
   try {
     if (conteudo.length > TAMANHO_MAXIMO) throw new Recusa(MENSAGENS.grande);
     let json: unknown;
@@ -112,21 +133,46 @@ export function lerCopia(conteudo: string): Leitura {
     } catch {
       throw new Recusa(MENSAGENS.estranho);
     }
-    return { ok: true, ...lerBundle(json) };
+    return { ok: true, ...lerBundle(json, agora) };
   } catch (e) {
     if (e instanceof Recusa) return { ok: false, motivo: e.motivo, detalhe: e.detalhe };
     return { ok: false, motivo: MENSAGENS.danificado };
   }
 }
 
-function lerBundle(json: unknown): { paciente: Paciente; snapshot: RecordSnapshot } {
+function lerPaciente(patient: Resource | undefined): Paciente {
+  const pid =
+    patient?.resourceType === 'Patient' && Array.isArray(patient.identifier)
+      ? patient.identifier.find((i) => isObject(i) && i.system === SISTEMA_PACIENTE)
+      : undefined;
+  if (patient?.resourceType !== 'Patient' || !pid) return danificado('sem paciente');
+  const telecom = Array.isArray(patient.telecom) ? patient.telecom.filter(isObject) : [];
+  const email = telecom.find((t) => t.system === 'email')?.value;
+  const telefone = telecom.find((t) => t.system === 'phone')?.value;
+  const nome = Array.isArray(patient.name) && isObject(patient.name[0]) ? patient.name[0].text : undefined;
+  const cpf = patient.identifier?.find((i) => isObject(i) && i.system === SISTEMA_CPF)?.value;
+  const nascimento = typeof patient.birthDate === 'string' ? fromIsoDay(patient.birthDate) : null;
+  const genero = patient.gender === 'female' || patient.gender === 'male' ? patient.gender : undefined;
+  return {
+    userId: texto(pid.value, 'paciente', 200),
+    ...(email !== undefined ? { email: texto(email, 'e-mail', 320) } : {}),
+    ...(nome !== undefined ? { nome: texto(nome, 'nome', 500) } : {}),
+    ...(nascimento ? { nascimento } : {}),
+    ...(genero ? { genero } : {}),
+    ...(cpf !== undefined ? { cpf: texto(cpf, 'CPF', 20) } : {}),
+    ...(telefone !== undefined ? { telefone: texto(telefone, 'telefone', 40) } : {}),
+  };
+}
+
+function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot: RecordSnapshot } {
   if (!isObject(json) || json.resourceType !== 'Bundle' || json.type !== 'collection')
     throw new Recusa(MENSAGENS.estranho);
   const bundle = json as unknown as Bundle;
   const tags = isObject(bundle.meta) && Array.isArray(bundle.meta.tag) ? bundle.meta.tag : [];
   const tag = tags.find((t) => isObject(t) && t.system === TAG_COPIA.system && t.code === TAG_COPIA.code);
   if (!tag) throw new Recusa(MENSAGENS.estranho);
-  if (tag.version !== TAG_COPIA.version) throw new Recusa(MENSAGENS.versao);
+  const versao = VERSOES_LIDAS.find((v) => v === tag.version);
+  if (!versao) throw new Recusa(MENSAGENS.versao);
   if (!Array.isArray(bundle.entry)) return danificado('sem entradas');
 
   const porUrl = new Map<string, Resource>();
@@ -137,17 +183,14 @@ function lerBundle(json: unknown): { paciente: Paciente; snapshot: RecordSnapsho
     recursos.push(e.resource as Resource);
     if (typeof e.fullUrl === 'string') porUrl.set(e.fullUrl, e.resource as Resource);
   }
+  const paciente = lerPaciente(recursos.find((r) => r.resourceType === 'Patient'));
 
-  const patient = recursos.find((r) => r.resourceType === 'Patient');
-  const pid =
-    patient && Array.isArray(patient.identifier)
-      ? patient.identifier.find((i) => i.system === SISTEMA_PACIENTE)
-      : undefined;
-  if (!patient || !pid) return danificado('sem paciente');
-  const email = patient.telecom?.find((t) => isObject(t) && t.system === 'email')?.value;
-  const paciente: Paciente = {
-    userId: texto(pid.value, 'paciente', 200),
-    ...(email ? { email: texto(email, 'e-mail', 320) } : {}),
+  const data = (v: unknown, onde: string): Date => {
+    if (typeof v !== 'string' || !ISO.test(v)) return danificado(`${onde}: data inválida`);
+    const ms = new Date(v).getTime();
+    if (!Number.isFinite(ms) || ms < ANO_MIN || ms > ANO_MAX) return danificado(`${onde}: data fora do intervalo`);
+    if (ms > agora + FOLGA_RELOGIO) return danificado(`${onde}: data no futuro`);
+    return new Date(ms);
   };
 
   const membro = (ref: Reference, onde: string): { medida: Medida; obs: Observation } => {
@@ -158,46 +201,112 @@ function lerBundle(json: unknown): { paciente: Paciente; snapshot: RecordSnapsho
     return { medida, obs: r };
   };
 
-  const snapshot: RecordSnapshot = { pesos: [], sinais: [], medicamentos: [], checklists: [] };
+  const pesos = new Unicos<PesoEntrada>();
+  const sinais = new Unicos<SinaisEntrada>();
+  const medicamentos = new Unicos<MedicamentoEntrada>();
+  const linhas = new Map<string, ChecklistEntrada>();
+  const addLinha = (c: ChecklistEntrada) => {
+    const chave = JSON.stringify([c.kind, c.group, c.key]);
+    if (!linhas.has(chave)) linhas.set(chave, c);
+  };
+
   for (const r of recursos) {
     if (r.resourceType === 'Observation' && loincDe(r) === PAINEL.loinc) {
       const tipo = extensao(r, EXT.tipo)?.valueCode;
       const id = registroId(r, 'medida');
       const quando = data(r.effectiveDateTime, 'medida');
-      const membros = Array.isArray(r.hasMember)
-        ? r.hasMember.map((m) => membro(m, 'medida'))
-        : danificado('medida sem valores');
-      if (tipo === 'peso') snapshot.pesos.push(lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)?.valueDecimal));
-      else if (tipo === 'sinais') snapshot.sinais.push(lerSinais(id, quando, membros));
+      const membros =
+        r.hasMember === undefined && tipo === 'sinais'
+          ? []
+          : Array.isArray(r.hasMember)
+            ? r.hasMember.map((m) => membro(m, 'medida'))
+            : danificado('medida sem valores');
+      if (tipo === 'peso') pesos.add(lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)));
+      else if (tipo === 'sinais') sinais.add(lerSinais(id, quando, membros));
       else danificado('medida de tipo desconhecido');
     } else if (r.resourceType === 'MedicationStatement') {
-      snapshot.medicamentos.push(lerMedicamento(r));
-    } else if (r.resourceType === 'AllergyIntolerance') {
-      snapshot.checklists.push(lerChecklist('alergias', r, r.code?.text));
-    } else if (r.resourceType === 'FamilyMemberHistory') {
+      medicamentos.add(lerMedicamento(r));
+    } else if (versao === '1' && r.resourceType === 'AllergyIntolerance') {
+      addLinha(lerLinhaAntiga('alergias', r, r.code?.text));
+    } else if (versao === '1' && r.resourceType === 'FamilyMemberHistory') {
       const cond = Array.isArray(r.condition) ? r.condition[0] : undefined;
-      snapshot.checklists.push(lerChecklist('historicoFamiliar', r, isObject(cond) ? cond.code?.text : undefined));
+      addLinha(lerLinhaAntiga('historicoFamiliar', r, isObject(cond) ? cond.code?.text : undefined));
+    } else if (versao !== '1' && r.resourceType === 'Basic' && ehListas(r)) {
+      if (!Array.isArray(r.extension)) danificado('listas sem linhas');
+      for (const e of r.extension ?? []) if (isObject(e) && e.url === EXT.linha) addLinha(lerLinha(e));
     }
   }
+  const snapshot = {
+    pesos: pesos.lista,
+    sinais: sinais.lista,
+    medicamentos: medicamentos.lista,
+    checklists: [...linhas.values()],
+  };
+  if (
+    snapshot.pesos.length > CAPACIDADE.pesos ||
+    snapshot.sinais.length > CAPACIDADE.sinais ||
+    snapshot.medicamentos.length > CAPACIDADE.medicamentos ||
+    snapshot.checklists.length > CAPACIDADE.linhas
+  )
+    throw new Recusa(MENSAGENS.grande);
   return { paciente, snapshot };
 }
 
+/**
+ * The entries of a file, each once: the same entry written twice is one
+ * entry. Two entries that only share an identifier (made in the same
+ * millisecond) both stay.
+ */
+class Unicos<T> {
+  readonly lista: T[] = [];
+  private readonly vistos = new Set<string>();
+  add(item: T) {
+    const chave = JSON.stringify(item);
+    if (this.vistos.has(chave)) return;
+    this.vistos.add(chave);
+    this.lista.push(item);
+  }
+}
+
+const ehListas = (r: Resource & { code?: unknown }) =>
+  isObject(r.code) &&
+  Array.isArray(r.code.coding) &&
+  r.code.coding.some((c) => isObject(c) && c.system === CODIGO_LISTAS.system && c.code === CODIGO_LISTAS.code);
+
+/**
+ * A weight entry as the entry screen would store it: the BMI and its class
+ * are worked out from the weight and height, never taken from the file.
+ */
 function lerPeso(
   id: string,
   quando: Date,
   membros: { medida: Medida; obs: Observation }[],
-  grupo: unknown,
+  grupo: Extension | undefined,
 ): PesoEntrada {
-  const valor = (m: Medida) => {
-    const achado = membros.filter((x) => x.medida === m);
-    if (achado.length !== 1) return danificado(`peso: ${m} ausente`);
-    return quantidade(achado[0].obs.valueQuantity, m, 'peso');
+  const contados = new Map<Medida, Observation>();
+  for (const { medida, obs } of membros) {
+    if (medida !== 'peso' && medida !== 'altura' && medida !== 'imc') danificado('peso: medida de sinais vitais');
+    if (contados.has(medida)) danificado(`peso: ${medida} repetido`);
+    contados.set(medida, obs);
+  }
+  const valor = (m: 'peso' | 'altura') => {
+    const obs = contados.get(m);
+    return obs ? quantidade(obs.valueQuantity, m, 'peso') : danificado(`peso: ${m} ausente`);
   };
-  const imcGrupo = numero(grupo, [1, 6], 'classe do IMC');
-  if (!Number.isInteger(imcGrupo)) danificado('classe do IMC inválida');
-  return { id, peso: valor('peso'), altura: valor('altura'), imc: valor('imc'), imcGrupo, data: quando };
+  const imcObs = contados.get('imc');
+  if (imcObs) quantidade(imcObs.valueQuantity, 'imc', 'peso');
+  // Older copies carried the class; it must still be one, though it is worked out again.
+  if (grupo !== undefined) {
+    const g = numero(grupo.valueDecimal ?? grupo.valueInteger, [1, 6], 'classe do IMC');
+    if (!Number.isInteger(g)) danificado('classe do IMC inválida');
+  }
+  const peso = valor('peso');
+  const altura = valor('altura');
+  const imc = imcDe(peso, altura);
+  return { id, peso, altura, imc: imcArredondado(imc), imcGrupo: classeDoImc(imc), data: quando };
 }
 
+/** A vital-signs entry, held to the entry screen's rules: a whole pressure or none, and one measurement at least. */
 function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Observation }[]): SinaisEntrada {
   const s: SinaisEntrada = {
     id,
@@ -209,14 +318,20 @@ function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Obs
     data: quando,
   };
   const vistos = new Set<Medida>();
+  const visto = (m: Medida) => {
+    if (vistos.has(m)) danificado('sinais vitais: medida repetida');
+    vistos.add(m);
+  };
   for (const { medida, obs } of membros) {
-    if (vistos.has(medida)) danificado('sinais vitais: medida repetida');
-    vistos.add(medida);
+    visto(medida);
     if (medida === 'pressao') {
       const componentes = Array.isArray(obs.component) ? obs.component : danificado('pressão sem valores');
       for (const c of componentes) {
         const m = medidaDoCodigo(loincDe(c) ?? '');
         if (m !== 'pressao01' && m !== 'pressao02') return danificado('pressão: código desconhecido');
+        visto(m);
+        // A pressure not taken says so, and stays "not recorded".
+        if (c.valueQuantity === undefined && c.dataAbsentReason !== undefined) continue;
         s[m] = quantidade(c.valueQuantity, m, 'pressão');
       }
     } else if (medida === 'batimentos' || medida === 'temperatura' || medida === 'frequencia') {
@@ -225,33 +340,69 @@ function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Obs
       danificado('sinais vitais: medida de peso');
     }
   }
+  const recusa = motivoRecusa(s);
+  if (recusa) danificado(`sinais vitais: ${recusa}`);
   return s;
+}
+
+/** The start day: a FHIR date, or the instant older copies wrote (their day as the UTC date). */
+function diaDeInicio(v: unknown): Date {
+  if (typeof v !== 'string' || !(DIA.test(v) || ISO.test(v))) return danificado('medicamento: data inválida');
+  const dia = calendarDayOf(v);
+  if (!dia || dia.getFullYear() < 1900 || dia.getFullYear() >= 2200)
+    return danificado('medicamento: data fora do intervalo');
+  return dia;
 }
 
 function lerMedicamento(r: Resource & { resourceType: 'MedicationStatement' }): MedicamentoEntrada {
   const foto = extensao(r, EXT.foto)?.valueAttachment;
-  const img = foto === undefined ? '' : texto(foto.data, 'foto', TAMANHO_MAXIMO);
+  const img = foto === undefined ? '' : texto(foto.data, 'foto', CAPACIDADE.foto);
   if (!BASE64.test(img) || img.length % 4 !== 0) danificado('foto inválida');
+  const conceito = r.medicationCodeableConcept;
+  if (!isObject(conceito)) return danificado('medicamento sem nome');
+  const semNome = conceito.text === undefined && extensao(conceito, DATA_ABSENT_REASON) !== undefined;
   const nota = Array.isArray(r.note) ? r.note[0] : undefined;
   const dose = Array.isArray(r.dosage) ? r.dosage[0] : undefined;
+  if (r.note !== undefined && !isObject(nota)) danificado('observação inválida');
+  if (r.dosage !== undefined && !isObject(dose)) danificado('dose inválida');
   return {
     id: registroId(r, 'medicamento'),
-    nome: texto(r.medicationCodeableConcept?.text, 'medicamento'),
-    dose: texto(isObject(dose) ? dose.text : undefined, 'dose'),
-    obs: nota === undefined ? '' : texto(isObject(nota) ? nota.text : undefined, 'observação'),
-    dataInicio: data(r.effectivePeriod?.start, 'medicamento'),
+    nome: semNome ? '' : texto(conceito.text, 'medicamento'),
+    dose: isObject(dose) ? textoOpcional(dose.text, 'dose') : '',
+    obs: isObject(nota) ? textoOpcional(nota.text, 'observação') : '',
+    dataInicio: diaDeInicio(r.effectivePeriod?.start),
     img,
   };
 }
 
-function lerChecklist(kind: ChecklistKind, r: { extension?: Extension[] }, text: unknown): ChecklistEntrada {
-  const status = numero(extensao(r, EXT.marcado)?.valueInteger, [-1e9, 1e9], 'marcação');
+function marcacao(v: unknown): number {
+  const status = numero(v, [-1e9, 1e9], 'marcação');
   if (!Number.isInteger(status)) danificado('marcação inválida');
+  return status;
+}
+
+const lista = (v: unknown): ChecklistKind =>
+  v === 'alergias' || v === 'historicoFamiliar' ? v : danificado('lista desconhecida');
+
+/** One line of the app's own extension: every line of the lists, ticked or not. */
+function lerLinha(e: Extension): ChecklistEntrada {
+  const parte = (url: string) => extensao(e, url);
+  return {
+    kind: lista(parte('lista')?.valueCode),
+    group: textoOpcional(parte('grupo')?.valueString, 'grupo', 500),
+    key: textoOpcional(parte('chave')?.valueString, 'item', 500),
+    text: textoOpcional(parte('texto')?.valueString, 'item'),
+    status: marcacao(parte('marcado')?.valueInteger),
+  };
+}
+
+/** A line of an older copy, which wrote each line of the lists as its own resource. */
+function lerLinhaAntiga(kind: ChecklistKind, r: { extension?: Extension[] }, text: unknown): ChecklistEntrada {
   return {
     kind,
     group: texto(extensao(r, EXT.grupo)?.valueString, 'grupo', 500),
     key: texto(extensao(r, EXT.chave)?.valueString, 'item', 500),
     text: texto(text, 'item'),
-    status,
+    status: marcacao(extensao(r, EXT.marcado)?.valueInteger),
   };
 }

@@ -1,19 +1,28 @@
 /**
- * The copy of the on-device record: export to a FHIR file and a printable
- * summary, and import of such a file into the signed-in patient's record.
+ * The copy of the on-device record: export to a FHIR file, a summary for a
+ * doctor (printed, or as a FHIR patient summary), and import of such a file
+ * into the signed-in patient's record.
  */
 import { type LocalStore, localStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
+import { type ChecklistPendente, checklistPendente } from '../checklistPendente';
 import { lerCopia } from './fromBundle';
-import { sessionPatient } from './patient';
+import { nomeDoResumo, toIps } from './ips';
+import { clinicDetails, sessionPatient } from './patient';
+import type { Paciente } from './resources';
 import { type Contagem, contar, descreverContagem, type RecordSnapshot } from './snapshot';
 import { resumoHtml } from './summaryHtml';
-import { nomeDoArquivo, type Paciente, toBundle } from './toBundle';
+import { nomeDoArquivo, toBundle } from './toBundle';
+
+/** The type a FHIR file is handed over as. */
+export const TIPO_FHIR = 'application/fhir+json';
 
 export interface Exportacao {
   nomeArquivo: string;
   conteudo: string;
   resumo: string;
+  /** The clinic could not be asked: the file names the patient only as the device knows them. */
+  semDadosPessoais: boolean;
 }
 
 /** A file read and checked, ready to be added. */
@@ -31,36 +40,61 @@ export type LeituraCopia = { ok: true; copia: CopiaLida } | { ok: false; motivo:
 export interface RecordCopyDeps {
   store: LocalStore;
   patient: () => Promise<Paciente>;
+  /** The patient's details from the clinic; undefined when they cannot be had now. */
+  details: () => Promise<Omit<Paciente, 'userId'> | undefined>;
   now: () => number;
+  pendentes: ChecklistPendente;
 }
 
 export function createRecordCopy({
   store = localStore,
   patient = sessionPatient,
+  details = () => clinicDetails(),
   now = () => Date.now(),
+  pendentes = checklistPendente,
 }: Partial<RecordCopyDeps> = {}) {
+  /** The patient with the clinic's details when they can be had, and the record, read together. */
+  async function paraExportar() {
+    const daSessao = await patient();
+    const [snapshot, daClinica] = await Promise.all([readSnapshot(store, daSessao.userId), details()]);
+    const paciente: Paciente = { ...daSessao, ...daClinica, userId: daSessao.userId };
+    return { paciente, snapshot, semDadosPessoais: daClinica === undefined, quando: new Date(now()) };
+  }
+
+  const nomeNoResumo = (p: Paciente) => p.nome ?? p.email ?? p.userId;
+
   return {
+    /** The whole record as a compact file: whatever the app writes it reads back. */
     async exportar(): Promise<Exportacao> {
-      const paciente = await patient();
-      const snapshot = await readSnapshot(store, paciente.userId);
-      const quando = new Date(now());
+      const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
       return {
         nomeArquivo: nomeDoArquivo(quando),
-        conteudo: JSON.stringify(toBundle(snapshot, paciente, quando), null, 1),
-        resumo: resumoHtml(snapshot, paciente.email ?? paciente.userId, quando),
+        conteudo: JSON.stringify(toBundle(snapshot, paciente, quando)),
+        resumo: resumoHtml(snapshot, nomeNoResumo(paciente), quando),
+        semDadosPessoais,
+      };
+    },
+
+    /** The summary for a doctor as a FHIR patient summary document, photos left out. */
+    async exportarIps(): Promise<Exportacao> {
+      const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
+      return {
+        nomeArquivo: nomeDoResumo(quando),
+        conteudo: JSON.stringify(toIps(snapshot, paciente, quando)),
+        resumo: resumoHtml(snapshot, nomeNoResumo(paciente), quando),
+        semDadosPessoais,
       };
     },
 
     /** The printable summary of the record for a doctor. */
     async resumo(): Promise<string> {
-      const paciente = await patient();
-      const snapshot = await readSnapshot(store, paciente.userId);
-      return resumoHtml(snapshot, paciente.email ?? paciente.userId, new Date(now()));
+      const { paciente, snapshot, quando } = await paraExportar();
+      return resumoHtml(snapshot, nomeNoResumo(paciente), quando);
     },
 
     /** Checks a file fully; nothing is written. */
     async ler(conteudo: string): Promise<LeituraCopia> {
-      const leitura = lerCopia(conteudo);
+      const leitura = lerCopia(conteudo, now());
       if (!leitura.ok) return { ok: false, motivo: leitura.motivo };
       const atual = await patient();
       return {
@@ -77,6 +111,13 @@ export function createRecordCopy({
     /** Adds a file read by `ler` to whoever is signed in now, all or nothing; gives what was added. */
     async importar(copia: CopiaLida): Promise<Contagem> {
       const atual = await patient();
+      // Groups the device has never filled get their lines from the file only:
+      // they are marked first, so the clinic's list completes them later.
+      const grupos = new Map(copia.snapshot.checklists.map((c) => [JSON.stringify([c.kind, c.group]), c]));
+      for (const c of grupos.values()) {
+        if ((await store.listChecklist(c.kind, atual.userId, c.group)).length === 0)
+          await pendentes.marcar(atual.userId, c.kind, c.group);
+      }
       return addSnapshot(store, atual.userId, copia.snapshot);
     },
   };

@@ -1,4 +1,5 @@
 import type { ChecklistKind } from '../../store/schema';
+import { CHAVE_OUTRAS } from '../healthRecord';
 
 /**
  * Everything of one patient's on-device record that a copy carries, without
@@ -36,6 +37,7 @@ export interface MedicamentoEntrada {
   nome: string;
   obs: string;
   dose: string;
+  /** The calendar day the patient started, as local midnight of that day. */
   dataInicio: Date;
   /** Base64 JPEG without prefix; '' without a photo. */
   img: string;
@@ -58,13 +60,24 @@ export interface Contagem {
   historicoFamiliar: number;
 }
 
+/**
+ * Whether a checklist line says something of the patient: a tick, or the
+ * typed "other" allergies. An unticked line says nothing, not "no".
+ */
+export function declarada(c: ChecklistEntrada): boolean {
+  if (c.kind === 'alergias' && c.key === CHAVE_OUTRAS) return c.text.trim() !== '';
+  return c.status !== 0;
+}
+
+/** How many entries of each kind a snapshot holds; of the checklists, only the lines that say something. */
 export function contar(s: RecordSnapshot): Contagem {
+  const linhas = (kind: ChecklistEntrada['kind']) => s.checklists.filter((c) => c.kind === kind && declarada(c)).length;
   return {
     pesos: s.pesos.length,
     sinais: s.sinais.length,
     medicamentos: s.medicamentos.length,
-    alergias: s.checklists.filter((c) => c.kind === 'alergias').length,
-    historicoFamiliar: s.checklists.filter((c) => c.kind === 'historicoFamiliar').length,
+    alergias: linhas('alergias'),
+    historicoFamiliar: linhas('historicoFamiliar'),
   };
 }
 

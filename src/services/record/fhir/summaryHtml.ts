@@ -1,70 +1,143 @@
 import { formatDate, formatDateTime } from '../../format';
 import { classeImc } from '../imc';
-import type { RecordSnapshot } from './snapshot';
+import { IPS, rotuloDoGrupo, SEM_INFORMACAO } from './codes';
+import {
+  type ChecklistEntrada,
+  declarada,
+  type PesoEntrada,
+  type RecordSnapshot,
+  type SinaisEntrada,
+} from './snapshot';
 
 const escapar = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-const valor = (n: number, unidade: string) => (n === 0 ? '—' : `${String(n).replace('.', ',')} ${unidade}`);
+const numero = (n: number) => String(n).replace('.', ',');
 
-function tabela(titulo: string, cabecalho: string[], linhas: string[][]): string {
-  if (linhas.length === 0) return '';
+function tabela(cabecalho: string[], linhas: string[][]): string {
   const th = cabecalho.map((c) => `<th>${escapar(c)}</th>`).join('');
-  const tr = linhas.map((l) => `<tr>${l.map((c) => `<td>${escapar(c)}</td>`).join('')}</tr>`).join('');
-  return `<h2>${escapar(titulo)}</h2><table><thead><tr>${th}</tr></thead><tbody>${tr}</tbody></table>`;
+  const tr = linhas.map((l) => `<tr>${l.map((c) => `<td>${escapar(c || '—')}</td>`).join('')}</tr>`).join('');
+  return `<table><thead><tr>${th}</tr></thead><tbody>${tr}</tbody></table>`;
+}
+
+const paragrafo = (text: string) => `<p>${escapar(text)}</p>`;
+
+export type Secao = keyof Omit<typeof IPS, 'documento'>;
+
+/** The latest value of each vital sign: a measurement left blank later does not hide an earlier one. */
+export interface UltimosSinais {
+  peso?: PesoEntrada;
+  pressao?: SinaisEntrada;
+  batimentos?: SinaisEntrada;
+  temperatura?: SinaisEntrada;
+  frequencia?: SinaisEntrada;
+}
+
+const maisRecente = <T extends { data: Date }>(rows: T[]): T | undefined =>
+  rows.reduce<T | undefined>((a, r) => (a === undefined || r.data.getTime() >= a.data.getTime() ? r : a), undefined);
+
+export function ultimosSinais(s: RecordSnapshot): UltimosSinais {
+  return {
+    peso: maisRecente(s.pesos),
+    pressao: maisRecente(s.sinais.filter((v) => v.pressao01 !== 0 || v.pressao02 !== 0)),
+    batimentos: maisRecente(s.sinais.filter((v) => v.batimentos !== 0)),
+    temperatura: maisRecente(s.sinais.filter((v) => v.temperatura !== 0)),
+    frequencia: maisRecente(s.sinais.filter((v) => v.frequencia !== 0)),
+  };
+}
+
+export const linhasDeclaradas = (s: RecordSnapshot, kind: ChecklistEntrada['kind']) =>
+  s.checklists.filter((c) => c.kind === kind && declarada(c));
+
+/**
+ * The sections a doctor reads, each as an XHTML fragment: the narratives of
+ * the summary document and the printed page are these same words.
+ */
+export function secoes(s: RecordSnapshot): { secao: Secao; titulo: string; html: string }[] {
+  const u = ultimosSinais(s);
+  const sinais: string[][] = [];
+  if (u.peso) {
+    const quando = formatDateTime(u.peso.data);
+    sinais.push(['Peso', `${numero(u.peso.peso)} kg`, quando]);
+    sinais.push(['Altura', `${numero(u.peso.altura)} cm`, quando]);
+    sinais.push(['IMC', `${numero(u.peso.imc)} (${classeImc(u.peso.imcGrupo).label})`, quando]);
+  }
+  if (u.pressao)
+    sinais.push([
+      'Pressão arterial',
+      `${u.pressao.pressao01 || '—'}/${u.pressao.pressao02 || '—'} mmHg`,
+      formatDateTime(u.pressao.data),
+    ]);
+  if (u.batimentos)
+    sinais.push(['Batimentos cardíacos', `${numero(u.batimentos.batimentos)} bpm`, formatDateTime(u.batimentos.data)]);
+  if (u.temperatura)
+    sinais.push([
+      'Temperatura Corporal',
+      `${numero(u.temperatura.temperatura)} °C`,
+      formatDateTime(u.temperatura.data),
+    ]);
+  if (u.frequencia)
+    sinais.push([
+      'Frequência respiratória',
+      `${numero(u.frequencia.frequencia)} respiração/min`,
+      formatDateTime(u.frequencia.data),
+    ]);
+
+  const alergias = linhasDeclaradas(s, 'alergias');
+  const familiar = linhasDeclaradas(s, 'historicoFamiliar');
+  return [
+    {
+      secao: 'medicamentos',
+      titulo: IPS.medicamentos.texto,
+      html:
+        s.medicamentos.length > 0
+          ? tabela(
+              ['Medicamento', 'Dose', 'Início', 'Observação'],
+              s.medicamentos.map((m) => [m.nome, m.dose, formatDate(m.dataInicio), m.obs]),
+            )
+          : paragrafo(`${SEM_INFORMACAO.medicamentos.texto}.`),
+    },
+    {
+      secao: 'alergias',
+      titulo: IPS.alergias.texto,
+      html:
+        alergias.length > 0
+          ? tabela(
+              ['Grupo', 'Alergia'],
+              alergias.map((c) => [rotuloDoGrupo(c.group), c.text]),
+            )
+          : paragrafo(`${SEM_INFORMACAO.alergias.texto}.`),
+    },
+    { secao: 'problemas', titulo: IPS.problemas.texto, html: paragrafo(`${SEM_INFORMACAO.problemas.texto}.`) },
+    {
+      secao: 'sinais',
+      titulo: IPS.sinais.texto,
+      html:
+        sinais.length > 0 ? tabela(['Medida', 'Valor', 'Data'], sinais) : paragrafo('Nenhum sinal vital registrado.'),
+    },
+    {
+      secao: 'familiar',
+      titulo: IPS.familiar.texto,
+      html:
+        familiar.length > 0
+          ? tabela(
+              ['Parente', 'Doença'],
+              familiar.map((c) => [rotuloDoGrupo(c.group), c.text]),
+            )
+          : paragrafo('Nenhuma doença marcada no histórico familiar.'),
+    },
+  ];
 }
 
 /**
- * A printable summary of the record for a doctor: a whole HTML page with no
- * script and every text escaped, newest entries first. Photos stay out.
+ * The printable summary for a doctor: the summary document's sections as a
+ * whole HTML page with no script and every text escaped. Photos stay out.
  */
 export function resumoHtml(s: RecordSnapshot, paciente: string, geradoEm: Date): string {
-  const recentes = <T extends { data: Date }>(rows: T[]) =>
-    [...rows].sort((a, b) => b.data.getTime() - a.data.getTime());
-  const marcados = (kind: 'alergias' | 'historicoFamiliar') =>
-    s.checklists.filter((c) => c.kind === kind && (c.status !== 0 || (c.key === 'Outros' && c.text !== '')));
-  const corpo = [
-    tabela(
-      'Peso e Medidas',
-      ['Data', 'Peso', 'Altura', 'IMC', 'Classe'],
-      recentes(s.pesos).map((p) => [
-        formatDateTime(p.data),
-        valor(p.peso, 'kg'),
-        valor(p.altura, 'cm'),
-        valor(p.imc, ''),
-        classeImc(p.imcGrupo).label,
-      ]),
-    ),
-    tabela(
-      'Sinais Vitais',
-      ['Data', 'Pressão', 'Batimentos', 'Temperatura', 'Frequência respiratória'],
-      recentes(s.sinais).map((v) => [
-        formatDateTime(v.data),
-        v.pressao01 === 0 ? '—' : `${v.pressao01}/${v.pressao02} mmHg`,
-        valor(v.batimentos, 'bpm'),
-        valor(v.temperatura, '°C'),
-        valor(v.frequencia, 'rpm'),
-      ]),
-    ),
-    tabela(
-      'Medicamentos',
-      ['Medicamento', 'Dose', 'Início', 'Observação'],
-      s.medicamentos.map((m) => [m.nome, m.dose, formatDate(m.dataInicio), m.obs]),
-    ),
-    tabela(
-      'Alergias',
-      ['Grupo', 'Alergia'],
-      marcados('alergias').map((c) => [c.group, c.text]),
-    ),
-    tabela(
-      'Histórico Familiar',
-      ['Parente', 'Doença'],
-      marcados('historicoFamiliar').map((c) => [c.group, c.text]),
-    ),
-  ].join('');
+  const corpo = secoes(s)
+    .map((x) => `<h2>${escapar(x.titulo)}</h2>${x.html}`)
+    .join('');
   return `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title>Resumo do registro de saúde</title>
 <style>body{font-family:sans-serif;margin:24px;color:#000}table{border-collapse:collapse;width:100%;margin-bottom:16px}th,td{border:1px solid #666;padding:4px 6px;text-align:left;font-size:12px}h1{font-size:20px}h2{font-size:16px}</style>
-</head><body><h1>Resumo do registro de saúde</h1><p>Paciente: ${escapar(paciente)} · Gerado em ${escapar(formatDateTime(geradoEm))}</p>${
-    corpo || '<p>Nenhum registro no aparelho.</p>'
-  }</body></html>`;
+</head><body><h1>Resumo do registro de saúde</h1><p>Paciente: ${escapar(paciente)} · Gerado em ${escapar(formatDateTime(geradoEm))}</p>${corpo}</body></html>`;
 }

@@ -1,190 +1,94 @@
-import type {
-  AllergyIntolerance,
-  Bundle,
-  BundleEntry,
-  Extension,
-  FamilyMemberHistory,
-  MedicationStatement,
-  Observation,
-  Patient,
-  Reference,
-  Resource,
-} from '@medplum/fhirtypes';
+import type { Basic, Bundle, BundleEntry, Extension, Patient, Reference, Resource } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
+import { CODIGO_LISTAS, EXT, SISTEMA_COPIA, TAG_COPIA } from './codes';
+import { dataHoraLocal, novoUuid } from './dates';
 import {
-  codigos,
-  EXT,
-  LOINC,
-  type Medida,
-  PAINEL,
-  SISTEMA_PACIENTE,
-  SISTEMA_REGISTRO,
-  TAG_COPIA,
-  UCUM,
-  VITAL_SIGNS_CATEGORY,
-} from './codes';
-import type { ChecklistEntrada, MedicamentoEntrada, PesoEntrada, RecordSnapshot, SinaisEntrada } from './snapshot';
+  alergia,
+  historicoFamiliar,
+  identificador,
+  medicamento,
+  medidasDoPeso,
+  medidasDosSinais,
+  type Paciente,
+  paciente,
+  painel,
+} from './resources';
+import { type ChecklistEntrada, declarada, type RecordSnapshot } from './snapshot';
 
-/** Whose record a copy is. */
-export interface Paciente {
-  userId: string;
-  /** The e-mail the patient signs in with, when the device knows it. */
-  email?: string;
+export type { Paciente } from './resources';
+
+/** Entries of a file under random addresses, so two files never claim the same one. */
+export function entradas(novoId: () => string = novoUuid) {
+  const entry: BundleEntry[] = [];
+  return {
+    entry,
+    add<R extends Resource>(resource: R): Reference<R> {
+      const fullUrl = `urn:uuid:${novoId()}`;
+      entry.push({ fullUrl, resource });
+      // The type travels with the address: a reader need not resolve it to know what it points at.
+      return { reference: fullUrl, type: resource.resourceType };
+    },
+  };
 }
 
-/** A fixed-shape URN per entry of the file, so references inside it resolve. */
-const urn = (n: number) => `urn:uuid:00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
-
-const concept = (m: Medida) => ({
-  coding: [{ system: LOINC, code: codigos[m].loinc, display: codigos[m].display }],
-  text: codigos[m].display,
-});
-
-const quantity = (m: Medida, value: number) => ({
-  value,
-  unit: codigos[m].ucum,
-  system: UCUM,
-  code: codigos[m].ucum,
-});
-
-const category = [{ coding: [{ system: VITAL_SIGNS_CATEGORY, code: 'vital-signs', display: 'Vital Signs' }] }];
-
-/** The FHIR R4 collection Bundle of one patient's record. */
-export function toBundle(snapshot: RecordSnapshot, paciente: Paciente, geradoEm: Date): Bundle {
-  const entries: BundleEntry[] = [];
-  const add = (resource: Resource): string => {
-    const fullUrl = urn(entries.length);
-    entries.push({ fullUrl, resource });
-    return fullUrl;
+/**
+ * Every checklist line as the patient left it, ticked or not, in the app's
+ * own extension: what a restore needs to bring the lists back whole, and
+ * nothing another system would read as the patient's word.
+ */
+function listas(linhas: ChecklistEntrada[], subject: Reference<Patient>): Basic {
+  const campo = (url: string, valueString: string): Extension[] => (valueString !== '' ? [{ url, valueString }] : []);
+  return {
+    resourceType: 'Basic',
+    identifier: identificador('listas'),
+    code: { coding: [CODIGO_LISTAS], text: CODIGO_LISTAS.display },
+    subject,
+    extension: linhas.map((c) => ({
+      url: EXT.linha,
+      extension: [
+        { url: 'lista', valueCode: c.kind },
+        ...campo('grupo', c.group),
+        ...campo('chave', c.key),
+        ...campo('texto', c.text),
+        { url: 'marcado', valueInteger: c.status },
+      ],
+    })),
   };
+}
 
-  const patient: Patient = {
-    resourceType: 'Patient',
-    identifier: [{ system: SISTEMA_PACIENTE, value: paciente.userId }],
-    ...(paciente.email ? { telecom: [{ system: 'email', value: paciente.email }] } : {}),
-  };
-  const subject: Reference<Patient> = { reference: add(patient) };
-  const identifier = (id: string) => [{ system: SISTEMA_REGISTRO, value: id }];
-
-  const member = (m: Medida, value: number, data: Date, extra: Partial<Observation> = {}): Reference<Observation> => ({
-    reference: add({
-      resourceType: 'Observation',
-      status: 'final',
-      category,
-      code: concept(m),
-      subject,
-      effectiveDateTime: data.toISOString(),
-      valueQuantity: quantity(m, value),
-      ...extra,
-    } satisfies Observation),
-  });
+/** The FHIR R4 collection Bundle of one patient's record, photos included. */
+export function toBundle(
+  snapshot: RecordSnapshot,
+  p: Paciente,
+  geradoEm: Date,
+  novoId: () => string = novoUuid,
+): Bundle {
+  const { entry, add } = entradas(novoId);
+  const subject = add(paciente(p));
 
   // One panel per entry, so the measurements taken together come back together.
-  const panel = (
-    tipo: 'peso' | 'sinais',
-    id: string,
-    data: Date,
-    hasMember: Reference<Observation>[],
-    extension: Extension[] = [],
-  ) =>
-    add({
-      resourceType: 'Observation',
-      status: 'final',
-      category,
-      code: { coding: [{ system: LOINC, code: PAINEL.loinc, display: PAINEL.display }], text: PAINEL.display },
-      identifier: identifier(id),
-      subject,
-      effectiveDateTime: data.toISOString(),
-      hasMember,
-      extension: [{ url: EXT.tipo, valueCode: tipo }, ...extension],
-    } satisfies Observation);
-
-  for (const p of snapshot.pesos) addPeso(p);
-  for (const s of snapshot.sinais) addSinais(s);
-  for (const m of snapshot.medicamentos) addMedicamento(m);
-  for (const c of snapshot.checklists) addChecklist(c);
-
-  function addPeso(p: PesoEntrada) {
-    panel(
-      'peso',
-      p.id,
-      p.data,
-      [member('peso', p.peso, p.data), member('altura', p.altura, p.data), member('imc', p.imc, p.data)],
-      [{ url: EXT.imcGrupo, valueDecimal: p.imcGrupo }],
-    );
+  for (const peso of snapshot.pesos) {
+    const membros = medidasDoPeso(peso, subject).map(add);
+    add(painel('peso', peso.id, peso.data, membros, subject));
   }
-
-  function addSinais(s: SinaisEntrada) {
-    const members: Reference<Observation>[] = [];
-    // 0 is "not recorded": such a measurement has no Observation.
-    if (s.pressao01 !== 0 || s.pressao02 !== 0) {
-      const component = (['pressao01', 'pressao02'] as const)
-        .filter((m) => s[m] !== 0)
-        .map((m) => ({ code: concept(m), valueQuantity: quantity(m, s[m]) }));
-      members.push(member('pressao', 0, s.data, { valueQuantity: undefined, component }));
-    }
-    for (const m of ['batimentos', 'temperatura', 'frequencia'] as const) {
-      if (s[m] !== 0) members.push(member(m, s[m], s.data));
-    }
-    panel('sinais', s.id, s.data, members);
+  for (const s of snapshot.sinais) {
+    const membros = medidasDosSinais(s, subject).map(add);
+    add(painel('sinais', s.id, s.data, membros, subject));
   }
-
-  function addMedicamento(m: MedicamentoEntrada) {
-    const extension: Extension[] = [];
-    if (m.img !== '') extension.push({ url: EXT.foto, valueAttachment: { contentType: 'image/jpeg', data: m.img } });
-    add({
-      resourceType: 'MedicationStatement',
-      status: 'active',
-      identifier: identifier(m.id),
-      subject,
-      medicationCodeableConcept: { text: m.nome },
-      effectivePeriod: { start: m.dataInicio.toISOString() },
-      dosage: [{ text: m.dose }],
-      ...(m.obs !== '' ? { note: [{ text: m.obs }] } : {}),
-      ...(extension.length > 0 ? { extension } : {}),
-    } satisfies MedicationStatement);
+  for (const m of snapshot.medicamentos) add(medicamento(m, subject, true));
+  for (const c of snapshot.checklists) {
+    if (!declarada(c)) continue;
+    add(c.kind === 'alergias' ? alergia(c, subject) : historicoFamiliar(c, subject));
   }
-
-  function addChecklist(c: ChecklistEntrada) {
-    const extension: Extension[] = [
-      { url: EXT.grupo, valueString: c.group },
-      { url: EXT.chave, valueString: c.key },
-      { url: EXT.marcado, valueInteger: c.status },
-    ];
-    const marcado = c.status !== 0;
-    if (c.kind === 'alergias') {
-      add({
-        resourceType: 'AllergyIntolerance',
-        patient: subject,
-        code: { text: c.text },
-        verificationStatus: {
-          coding: [
-            {
-              system: 'http://terminology.hl7.org/CodeSystem/allergyintolerance-verification',
-              code: marcado ? 'confirmed' : 'unconfirmed',
-            },
-          ],
-        },
-        extension,
-      } satisfies AllergyIntolerance);
-    } else {
-      add({
-        resourceType: 'FamilyMemberHistory',
-        status: marcado ? 'completed' : 'partial',
-        patient: subject,
-        relationship: { text: c.group },
-        condition: [{ code: { text: c.text } }],
-        extension,
-      } satisfies FamilyMemberHistory);
-    }
-  }
+  if (snapshot.checklists.length > 0) add(listas(snapshot.checklists, subject));
 
   return {
     resourceType: 'Bundle',
-    type: 'collection',
     meta: { tag: [{ ...TAG_COPIA }] },
-    timestamp: geradoEm.toISOString(),
-    entry: entries,
+    identifier: { system: SISTEMA_COPIA, value: `urn:uuid:${novoId()}` },
+    type: 'collection',
+    timestamp: dataHoraLocal(geradoEm),
+    entry,
   };
 }
 

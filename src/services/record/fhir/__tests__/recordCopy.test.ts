@@ -1,10 +1,13 @@
 import type { Bundle, Observation } from '@medplum/fhirtypes';
 import fc from 'fast-check';
+import { startOfDay } from '../../../format';
 import { openConnection, type SqlConnection } from '../../../store/connection';
 import { LocalStore } from '../../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
+import { classeDoImc, imcArredondado, imcDe } from '../../imc';
+import { motivoRecusa } from '../../vitalSignsRules';
 import { codigos, LOINC, type Medida } from '../codes';
-import { lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
+import { BYTES_POR_ENTRADA, lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
 import { createRecordCopy } from '../recordCopy';
 import type { RecordSnapshot } from '../snapshot';
 import { resumoHtml } from '../summaryHtml';
@@ -36,8 +39,15 @@ const amostra = (): RecordSnapshot => ({
     },
   ],
   medicamentos: [
-    { id: `'${T0 + 3}'`, nome: 'Losartana', obs: 'manhã', dose: '50 mg', dataInicio: new Date(T0), img: 'AAAA' },
-    { id: `'${T0 + 4}'`, nome: 'Vitamina D', obs: '', dose: '1 gota', dataInicio: new Date(T0), img: '' },
+    {
+      id: `'${T0 + 3}'`,
+      nome: 'Losartana',
+      obs: 'manhã',
+      dose: '50 mg',
+      dataInicio: new Date(2026, 2, 10),
+      img: 'AAAA',
+    },
+    { id: `'${T0 + 4}'`, nome: 'Vitamina D', obs: '', dose: '1 gota', dataInicio: new Date(2026, 2, 1), img: '' },
   ],
   checklists: [
     { kind: 'alergias', group: 'Medicamentos', key: '12', text: 'Dipirona', status: 1 },
@@ -62,7 +72,7 @@ function storeDe(nome: string, falhas: { falhaNoInsert?: number } = {}) {
 }
 
 function copiaDe(store: LocalStore, paciente = MARIA) {
-  return createRecordCopy({ store, patient: async () => paciente, now: () => T0 });
+  return createRecordCopy({ store, patient: async () => paciente, details: async () => undefined, now: () => T0 });
 }
 
 async function semear(store: LocalStore, userId: string, s: RecordSnapshot) {
@@ -152,7 +162,7 @@ describe('reading a file', () => {
       'an unknown version',
       () =>
         mudar((b) => {
-          (b.meta?.tag ?? [])[0].version = '2';
+          (b.meta?.tag ?? [])[0].version = '3';
         }),
       MENSAGENS.versao,
     ],
@@ -258,29 +268,50 @@ describe('reading a file', () => {
         }),
       MENSAGENS.danificado,
     ],
-    ['20 MB', () => arquivo().replace('"AAAA"', `"${'A'.repeat(20 * 1024 * 1024)}"`), MENSAGENS.grande],
+    ['a file above the limit', () => arquivo().padEnd(TAMANHO_MAXIMO + 1, ' '), MENSAGENS.grande],
   ])('refuses %s', (_caso, feito, motivo) => {
-    expect(lerCopia(feito())).toMatchObject({ ok: false, motivo });
+    expect(lerCopia(feito(), T0)).toMatchObject({ ok: false, motivo });
   });
 
   it('reads a good file back as it was written', () => {
-    const lido = lerCopia(arquivo());
+    const lido = lerCopia(arquivo(), T0);
     expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra() });
   });
 
-  it('takes a file just under the limit', () => {
-    const grande = arquivo().replace(
-      '"AAAA"',
-      `"${'A'.repeat(Math.floor((TAMANHO_MAXIMO - arquivo().length) / 4) * 4)}"`,
-    );
-    expect(lerCopia(grande).ok).toBe(true);
+  it('takes the largest record the app holds: its size is under the limit', () => {
+    const L = 'x'.repeat(500);
+    const uma = (s: Partial<RecordSnapshot>) =>
+      JSON.stringify(toBundle({ pesos: [], sinais: [], medicamentos: [], checklists: [], ...s }, MARIA, new Date(T0)));
+    const vazia = uma({}).length;
+    const p = amostra().pesos[0];
+    const v = {
+      ...amostra().sinais[0],
+      pressao01: 999,
+      pressao02: 999,
+      batimentos: 999,
+      frequencia: 999,
+      temperatura: 99.9,
+    };
+    const m = { ...amostra().medicamentos[0], nome: L, dose: L, obs: L, img: '' };
+    const c = { kind: 'historicoFamiliar' as const, group: 'Irmaos', key: L, text: L, status: 1 };
+    const bytes = {
+      peso: uma({ pesos: [{ ...p, id: `'${T0}${T0}'`, peso: 999.99 }] }).length - vazia,
+      sinais: uma({ sinais: [v] }).length - vazia,
+      medicamento: uma({ medicamentos: [m] }).length - vazia,
+      linha: uma({ checklists: [c] }).length - vazia,
+    };
+    for (const k of Object.keys(bytes) as (keyof typeof bytes)[])
+      expect(bytes[k]).toBeLessThanOrEqual(BYTES_POR_ENTRADA[k]);
   });
 });
 
 describe('importing', () => {
   it('says what it will add, and whether the file is of another patient', async () => {
     const store = storeDe('copia-a.db');
-    const lida = await copiaDe(store).ler(arquivo());
+    // Unticked lines travel for the restore, but are not allergies the patient has.
+    const comLinhaSemMarca = amostra();
+    comLinhaSemMarca.checklists.push({ kind: 'alergias', group: 'Medicamentos', key: '13', text: 'AAS', status: 0 });
+    const lida = await copiaDe(store).ler(arquivo(comLinhaSemMarca));
     expect(lida).toMatchObject({
       ok: true,
       copia: {
@@ -339,33 +370,54 @@ describe('importing', () => {
   });
 });
 
+/** A file with its random addresses numbered in order of appearance, which two exports of one record share. */
+function semEnderecos(conteudo: string): string {
+  const vistos = new Map<string, number>();
+  return conteudo.replace(/urn:uuid:[0-9a-f-]{36}/g, (u) => {
+    if (!vistos.has(u)) vistos.set(u, vistos.size);
+    return `urn:${vistos.get(u)}`;
+  });
+}
+
 describe('the round trip', () => {
   const texto = fc.string({ maxLength: 12 });
-  const quando = fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2100, 0, 1) }).map((ms) => new Date(ms));
+  const quando = fc.integer({ min: Date.UTC(1990, 0, 1), max: T0 }).map((ms) => new Date(ms));
+  const dia = fc.date({ min: new Date(1990, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }).map(startOfDay);
   const id = fc.integer({ min: 0, max: 50 }).map((n) => `'${T0 + n}'`);
   const medida = (max: number) => fc.oneof(fc.constant(0), fc.double({ min: 0.01, max, noNaN: true }));
+  const pressao = fc.oneof(
+    fc.constant([0, 0] as const),
+    fc.tuple(fc.integer({ min: 1, max: 999 }), fc.integer({ min: 1, max: 999 })),
+  );
   const snapshot: fc.Arbitrary<RecordSnapshot> = fc.record({
     pesos: fc.array(
-      fc.record({
-        id,
-        peso: fc.double({ min: 0.01, max: 1000, noNaN: true }),
-        altura: fc.double({ min: 0.01, max: 1000, noNaN: true }),
-        imc: fc.double({ min: 0, max: 1e6, noNaN: true }),
-        imcGrupo: fc.integer({ min: 1, max: 6 }),
-        data: quando,
-      }),
+      fc
+        .record({
+          id,
+          peso: fc.double({ min: 0.01, max: 999.99, noNaN: true }),
+          altura: fc.double({ min: 0.01, max: 999, noNaN: true }),
+          data: quando,
+        })
+        .map((p) => {
+          // As the entry screen stores it: the BMI rounded as shown, its class from the unrounded one.
+          const imc = imcDe(p.peso, p.altura);
+          return { ...p, imc: imcArredondado(imc), imcGrupo: classeDoImc(imc) };
+        }),
       { maxLength: 4 },
     ),
     sinais: fc.array(
-      fc.record({
-        id,
-        batimentos: medida(300),
-        frequencia: medida(100),
-        pressao01: medida(300),
-        pressao02: medida(300),
-        temperatura: medida(45),
-        data: quando,
-      }),
+      fc
+        .record({
+          id,
+          batimentos: medida(300),
+          frequencia: medida(100),
+          pressao,
+          temperatura: medida(45),
+          data: quando,
+        })
+        .map(({ pressao: [pressao01, pressao02], ...v }) => ({ ...v, pressao01, pressao02 }))
+        // The entry screen stores nothing without one measurement.
+        .filter((v) => motivoRecusa(v) === undefined),
       { maxLength: 4 },
     ),
     medicamentos: fc.array(
@@ -374,7 +426,7 @@ describe('the round trip', () => {
         nome: texto,
         obs: texto,
         dose: texto,
-        dataInicio: quando,
+        dataInicio: dia,
         img: fc.uint8Array({ maxLength: 30 }).map((b) => Buffer.from(b).toString('base64')),
       }),
       { maxLength: 3 },
@@ -403,7 +455,7 @@ describe('the round trip', () => {
         if (!lida.ok) throw new Error(lida.motivo);
         await copiaDe(destino).importar(lida.copia);
         const segunda = await copiaDe(destino).exportar();
-        expect(segunda.conteudo).toBe(primeira.conteudo);
+        expect(semEnderecos(segunda.conteudo)).toBe(semEnderecos(primeira.conteudo));
         expect(await readSnapshot(destino, MARIA.userId)).toEqual(await readSnapshot(origem, MARIA.userId));
       }),
       { numRuns: 40 },
