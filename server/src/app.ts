@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
-import { Sessions } from './auth';
+import { type ScryptCost, Sessions, setPasswordCost } from './auth';
 import { type ConnectionLimits, connectionLimits, connectionOptions } from './connectionLimits';
 import type { AppContext } from './context';
 import { serviceRoot } from './cors';
@@ -42,12 +42,15 @@ export interface ServerOptions {
   attemptLimits?: AttemptLimitOptions;
   /** Deadlines and header size of each request; the defaults of `connectionLimits.ts` when omitted. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Work factors of new password hashes; current guidance when omitted. Cheaper ones are for tests only. */
+  passwordCost?: ScryptCost;
 }
 
 export const BODY_LIMIT = 256 * 1024;
 const FOURTEEN_DAYS = 14 * 24 * 60 * 60 * 1000;
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  setPasswordCost(opts.passwordCost);
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
   const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));

@@ -143,12 +143,12 @@ describe('pessoas/recuperarSenha', () => {
 });
 
 describe('pessoas/recuperarSenha against guessing', () => {
-  test(`locks an address after ${DEFAULT_RULES.recoveryAccount.max} misses, right CPF or not; other addresses stay open`, async () => {
+  test(`locks an account for one address after ${DEFAULT_RULES.recoveryPair.max} misses, right CPF or not; other addresses stay open`, async () => {
     const own = await startServer();
     try {
       const recover = (email: string, nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max; i++) {
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max; i++) {
         assert.equal((await recover(MARIA.email, `000.000.000-0${i}`)).statusCode, 404);
       }
       const locked = await recover(MARIA.email.toUpperCase(), MARIA.cpf);
@@ -166,9 +166,9 @@ describe('pessoas/recuperarSenha against guessing', () => {
     try {
       const recover = (nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email: JOAO.email } });
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
     } finally {
       await own.close();

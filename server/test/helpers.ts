@@ -24,11 +24,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * scrypt work factors far below a real server's, so that suites with hundreds
+ * of sign-ins stay quick; the hashing code is the same.
+ */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
+
 /** A server on a fresh database in its own temporary directory. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-server-'));
   const dbPath = path.join(dir, 'clinic.db');
-  const app = buildServer({ dbPath, ...options });
+  const app = buildServer({ dbPath, passwordCost: TEST_PASSWORD_COST, ...options });
   await app.ready();
   const peek = new Database(dbPath, { readonly: true });
   return {

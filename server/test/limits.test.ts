@@ -122,7 +122,7 @@ const exchanges: Exchange[] = [
   },
   {
     label: 'pessoas/validarCriacaoUsuario',
-    target: 'signUpCpf',
+    target: 'signUpTarget',
     message: /Muitas tentativas de cadastro/,
     async setup() {
       const cpf = freshCpf();
@@ -212,12 +212,12 @@ describe('sign-up', () => {
   test('creating the account counts against its CPF too', async () => {
     now += 2 * WINDOW;
     const cpf = freshCpf();
-    for (let i = 0; i < DEFAULT_RULES.signUpCpf.max; i++)
+    for (let i = 0; i < DEFAULT_RULES.signUpTarget.max; i++)
       await send('validarCriacaoUsuario', signUpBody(cpf), freshAddress());
     const body = signUpBody(cpf);
     const res = await send(
       'criarLogin',
-      { ...body, user: { ...body.user, email: body.pessoa.email, password: 'segredo' } },
+      { ...body, user: { ...body.user, email: body.pessoa.email, password: 'segredo-forte' } },
       freshAddress(),
     );
     assert.equal(res.statusCode, 429);
