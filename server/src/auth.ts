@@ -28,7 +28,15 @@ const memoryOf = ({ N, r, p }: ScryptCost) => 128 * N * r + 128 * r * p + 1024 *
 function usable(cost: ScryptCost): boolean {
   const { N, r, p } = cost;
   const powerOfTwo = Number.isInteger(N) && N >= 2 && (N & (N - 1)) === 0;
-  return powerOfTwo && Number.isInteger(r) && r >= 1 && Number.isInteger(p) && p >= 1 && p <= 16 && memoryOf(cost) <= MAX_SCRYPT_MEMORY;
+  return (
+    powerOfTwo &&
+    Number.isInteger(r) &&
+    r >= 1 &&
+    Number.isInteger(p) &&
+    p >= 1 &&
+    p <= 16 &&
+    memoryOf(cost) <= MAX_SCRYPT_MEMORY
+  );
 }
 
 /**

@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { holderTargets } from '../attemptLimits';
-import {
-  hashPassword,
-  needsRehash,
-  passwordProblem,
-  sessionOf,
-  spendPasswordCheck,
-  verifyPassword,
-} from '../auth';
+import { hashPassword, needsRehash, passwordProblem, sessionOf, spendPasswordCheck, verifyPassword } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
 import { canonicalCpf, cpfDigits } from '../cpf';
 import { EDITABLE_TEXT, emailKey, isEmail, type NewPerson, pessoaRecord } from '../people';
