@@ -13,7 +13,8 @@ import { configuredBase, listeningBase } from './publicAddress';
 import { installErrorHandling, sendRefusal } from './refusal';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
-import { documentRoutes, pictureRoute } from './routes/documents';
+import { type ResultLinkOptions, ResultLinks, registerResultLinkControl } from './resultLinks';
+import { documentRoutes, pictureRoute, RESULTS_PATH } from './routes/documents';
 import { examRoutes } from './routes/exams';
 import { personRoutes } from './routes/person';
 import { publicRoutes } from './routes/public';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Work factors of new password hashes; current guidance when omitted. Cheaper ones are for tests only. */
   passwordCost?: ScryptCost;
+  /** Life and clock of result document links; 30 minutes and the real clock when omitted. */
+  resultLinks?: ResultLinkOptions;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -83,10 +86,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     people: new People(db),
     dirs,
     limits: createAttemptLimits(opts.attemptLimits),
+    resultLinks: new ResultLinks(RESULTS_PATH, opts.resultLinks),
     publicBase: () => publicBase ?? listeningBase(app.server.address()),
   };
 
-  if (opts.testControls) registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);
+  if (opts.testControls) {
+    registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);
+    registerResultLinkControl(app, ctx.resultLinks);
+  }
 
   app.register(
     async (api) => {
