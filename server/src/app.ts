@@ -2,9 +2,9 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
 import { type ScryptCost, Sessions, setPasswordCost } from './auth';
-import { type ConnectionLimits, connectionLimits, connectionOptions } from './connectionLimits';
+import { type ConnectionLimits, connectionLimits, connectionOptions, installHeaderLimits } from './connectionLimits';
 import type { AppContext } from './context';
-import { serviceRoot } from './cors';
+import { installAnswerHeaders, serviceRoot } from './cors';
 import { openDatabase } from './db';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
 import { loggerOptions, OneLinePerRequest } from './logging';
@@ -60,8 +60,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   ensureDemoFiles(dirs);
 
   const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
+  const limits = connectionLimits(opts.connectionLimits);
   const app = Fastify({
-    ...connectionOptions(connectionLimits(opts.connectionLimits)),
+    ...connectionOptions(limits),
     logger: loggerOptions(opts.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
@@ -76,6 +77,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     },
   });
   app.decorateRequest('session', null);
+  installHeaderLimits(app, limits);
+  installAnswerHeaders(app);
   installErrorHandling(app);
   installTextRules(app, BODY_LIMIT);
   app.addHook('onClose', async () => db.close());
