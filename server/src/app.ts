@@ -53,14 +53,18 @@ export const BODY_LIMIT = 256 * 1024;
 const FOURTEEN_DAYS = 14 * 24 * 60 * 60 * 1000;
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  // Every setting is checked before the database is opened: a wrong one must leave no file behind.
   setPasswordCost(opts.passwordCost);
+  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
+  const limits = connectionLimits(opts.connectionLimits);
+  const attemptLimits = createAttemptLimits(opts.attemptLimits);
+  const resultLinks = new ResultLinks(RESULTS_PATH, opts.resultLinks);
+
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
   const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));
   ensureDemoFiles(dirs);
 
-  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
-  const limits = connectionLimits(opts.connectionLimits);
   const app = Fastify({
     ...connectionOptions(limits),
     logger: loggerOptions(opts.logger),
@@ -88,8 +92,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
     people: new People(db),
     dirs,
-    limits: createAttemptLimits(opts.attemptLimits),
-    resultLinks: new ResultLinks(RESULTS_PATH, opts.resultLinks),
+    limits: attemptLimits,
+    resultLinks,
     publicBase: () => publicBase ?? listeningBase(app.server.address()),
   };
 

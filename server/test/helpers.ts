@@ -34,9 +34,17 @@ export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-server-'));
   const dbPath = path.join(dir, 'clinic.db');
-  const app = buildServer({ dbPath, passwordCost: TEST_PASSWORD_COST, ...options });
-  await app.ready();
-  const peek = new Database(dbPath, { readonly: true });
+  let app: FastifyInstance;
+  let peek: Database.Database;
+  try {
+    app = buildServer({ dbPath, passwordCost: TEST_PASSWORD_COST, ...options });
+    await app.ready();
+    peek = new Database(dbPath, { readonly: true });
+  } catch (err) {
+    // A server refused at start leaves nothing behind in the temporary directory.
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
   return {
     app,
     dir,
