@@ -161,41 +161,41 @@ describe('AttemptLimit with a pair of target and address', () => {
   const spread = (target: string, times: number) =>
     Array.from({ length: times }, (_, i) => [target, `10.1.0.${i}`] as const);
 
-  const cases: { label: string; before: (readonly [string, string])[]; then: [string, string]; allowed: boolean }[] = [
+  const cases: { label: string; before: (readonly [string, string])[]; next: [string, string]; allowed: boolean }[] = [
     {
       label: "a stranger's misses lock the account for the stranger's address",
       before: from('10.0.0.66', 'maria', PAIR),
-      then: ['maria', '10.0.0.66'],
+      next: ['maria', '10.0.0.66'],
       allowed: false,
     },
     {
       label: 'the patient, from another address, is not locked out by them',
       before: from('10.0.0.66', 'maria', PAIR),
-      then: ['maria', '10.0.0.7'],
+      next: ['maria', '10.0.0.7'],
       allowed: true,
     },
     {
       label: 'a noisy device behind a shared address does not lock its neighbours',
       before: from('10.0.0.1', 'maria', PAIR + 3),
-      then: ['joao', '10.0.0.1'],
+      next: ['joao', '10.0.0.1'],
       allowed: true,
     },
     {
       label: 'misses spread over many addresses lock the account once they reach its own count',
       before: spread('maria', TARGET),
-      then: ['maria', '10.0.0.7'],
+      next: ['maria', '10.0.0.7'],
       allowed: false,
     },
     {
       label: 'short of that count the account stays open',
       before: spread('maria', TARGET - 1),
-      then: ['maria', '10.0.0.7'],
+      next: ['maria', '10.0.0.7'],
       allowed: true,
     },
     {
       label: 'one address walking through many accounts is stopped by the address count',
       before: Array.from({ length: ADDRESS }, (_, i) => [`conta${i}`, '10.0.0.9'] as const),
-      then: ['joao', '10.0.0.9'],
+      next: ['joao', '10.0.0.9'],
       allowed: false,
     },
   ];
@@ -203,7 +203,7 @@ describe('AttemptLimit with a pair of target and address', () => {
     test(c.label, () => {
       const limit = make();
       for (const [target, address] of c.before) allowed(limit, target, address);
-      assert.equal(allowed(limit, ...c.then), c.allowed);
+      assert.equal(allowed(limit, ...c.next), c.allowed);
     });
   }
 

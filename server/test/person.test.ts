@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { MAX_INFO_BYTES, MAX_INFO_MEMBERS, MAX_INFO_NAME } from '../src/infoAd';
 import { DEFAULT_RULES } from '../src/attemptLimits';
+import { MAX_INFO_BYTES, MAX_INFO_MEMBERS, MAX_INFO_NAME } from '../src/infoAd';
 import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -258,7 +258,7 @@ describe('PATCH pessoas as a way to learn who has an account', () => {
         for (let i = 0; i < 200; i++)
           codes.push((await call(fresh.app, 'atualizarPessoa', { token: t, body: probe(i) })).statusCode);
         assert.equal(codes[0], 409, 'a taken value is told apart at first');
-        const answered = codes.findIndex((code) => code === 429);
+        const answered = codes.indexOf(429);
         assert.equal(answered, DEFAULT_RULES.signUpAddress.max, codes.join(','));
         assert.ok(codes.slice(answered).every((code) => code === 429));
       } finally {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { holderTargets } from '../attemptLimits';
 import { sessionOf } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
-import { holderTargets } from '../attemptLimits';
 import { canonicalCpf, cpfDigits } from '../cpf';
 import { mergeInfoAd } from '../infoAd';
 import { EDITABLE_TEXT, emailKey, isEmail, type PersonChanges, pessoaRecord } from '../people';
