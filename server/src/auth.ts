@@ -109,10 +109,11 @@ export function needsRehash(stored: string): boolean {
 }
 
 /** Spent on unknown e-mails so that a refusal takes as long whether or not the account exists. */
-let decoy: { cost: ScryptCost; hash: string } | undefined;
+let decoy: { cost: ScryptCost; hash: Promise<string> } | undefined;
 export async function spendPasswordCheck(password: string): Promise<void> {
-  if (decoy?.cost !== currentCost) decoy = { cost: currentCost, hash: hashPasswordSync('decoy') };
-  await verifyPassword(password, decoy.hash);
+  // Made once per work factors, through the queue: a synchronous hash at these factors would hold up every request.
+  if (decoy?.cost !== currentCost) decoy = { cost: currentCost, hash: hashPassword('decoy') };
+  await verifyPassword(password, await decoy.hash);
 }
 
 /** What a password must be, at sign-up and when it changes; null when it will do. */
