@@ -65,7 +65,9 @@ test.describe('exams menu and results', () => {
     await expect.poll(() => openedUrls(page)).toHaveLength(1);
     const [url] = await openedUrls(page);
     expect(url).toMatch(
-      new RegExp(`^${server.baseURL.replace(/[.:/]/g, '\\$&')}/documentos/resultados/[0-9a-f]{32}\\.pdf$`),
+      new RegExp(
+        `^${server.baseURL.replace(/[.:/]/g, '\\$&')}/documentos/resultados/[0-9a-f]{32}\\.pdf\\?expira=\\d+&assinatura=[\\w-]+$`,
+      ),
     );
     expect(url).not.toContain('access_token');
     const pdf = await page.request.get(url);

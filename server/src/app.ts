@@ -1,19 +1,20 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
-import { Sessions } from './auth';
-import { type ConnectionLimits, connectionLimits, connectionOptions } from './connectionLimits';
+import { type ScryptCost, Sessions, setPasswordCost } from './auth';
+import { type ConnectionLimits, connectionLimits, connectionOptions, installHeaderLimits } from './connectionLimits';
 import type { AppContext } from './context';
-import { serviceRoot } from './cors';
+import { installAnswerHeaders, serviceRoot } from './cors';
 import { openDatabase } from './db';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
 import { loggerOptions, OneLinePerRequest } from './logging';
 import { People } from './people';
 import { configuredBase, listeningBase } from './publicAddress';
 import { installErrorHandling, sendRefusal } from './refusal';
+import { type ResultLinkOptions, ResultLinks, registerResultLinkControl } from './resultLinks';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
-import { documentRoutes, pictureRoute } from './routes/documents';
+import { documentRoutes, pictureRoute, RESULTS_PATH } from './routes/documents';
 import { examRoutes } from './routes/exams';
 import { personRoutes } from './routes/person';
 import { publicRoutes } from './routes/public';
@@ -42,20 +43,30 @@ export interface ServerOptions {
   attemptLimits?: AttemptLimitOptions;
   /** Deadlines and header size of each request; the defaults of `connectionLimits.ts` when omitted. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Work factors of new password hashes; current guidance when omitted. Cheaper ones are for tests only. */
+  passwordCost?: ScryptCost;
+  /** Life and clock of result document links; 30 minutes and the real clock when omitted. */
+  resultLinks?: ResultLinkOptions;
 }
 
 export const BODY_LIMIT = 256 * 1024;
 const FOURTEEN_DAYS = 14 * 24 * 60 * 60 * 1000;
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  // Every setting is checked before the database is opened: a wrong one must leave no file behind.
+  setPasswordCost(opts.passwordCost);
+  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
+  const limits = connectionLimits(opts.connectionLimits);
+  const attemptLimits = createAttemptLimits(opts.attemptLimits);
+  const resultLinks = new ResultLinks(RESULTS_PATH, opts.resultLinks);
+
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
   const dirs = fileDirs(opts.filesDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'arquivos'));
   ensureDemoFiles(dirs);
 
-  const publicBase = opts.publicUrl ? configuredBase(opts.publicUrl) : undefined;
   const app = Fastify({
-    ...connectionOptions(connectionLimits(opts.connectionLimits)),
+    ...connectionOptions(limits),
     logger: loggerOptions(opts.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
@@ -70,6 +81,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     },
   });
   app.decorateRequest('session', null);
+  installHeaderLimits(app, limits);
+  installAnswerHeaders(app);
   installErrorHandling(app);
   installTextRules(app, BODY_LIMIT);
   app.addHook('onClose', async () => db.close());
@@ -79,11 +92,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
     people: new People(db),
     dirs,
-    limits: createAttemptLimits(opts.attemptLimits),
+    limits: attemptLimits,
+    resultLinks,
     publicBase: () => publicBase ?? listeningBase(app.server.address()),
   };
 
-  if (opts.testControls) registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);
+  if (opts.testControls) {
+    registerTestControls(app, ctx.sessions, opts.slowFaultMs ?? 3000);
+    registerResultLinkControl(app, ctx.resultLinks);
+  }
 
   app.register(
     async (api) => {

@@ -6,11 +6,16 @@ import { Refusal } from './refusal';
  *
  * Each limit counts attempts per key within a fixed window that opens with the
  * first attempt counted; once the count reaches the maximum the key is refused
- * until that window has passed. Every limited exchange is counted under two
- * keys: the target of the guess (an account, a patient, a CPF), so one
- * patient's misses never lock another, and the client address, so one client
- * cannot walk through many targets. The address maxima are generous, since the
- * patients in a clinic's waiting room share one address on its Wi-Fi.
+ * until that window has passed. Every limited exchange is counted under up to
+ * three keys:
+ * - the pair of target and client address, the limit a guesser meets first,
+ *   so a stranger locks only their own device out of a patient's account;
+ * - the target alone (an account, a patient, a CPF), at a much higher count,
+ *   so guesses spread over many addresses still end, while locking a patient
+ *   out takes many addresses rather than a few tries;
+ * - the client address alone, so one client cannot walk through many
+ *   targets. The address maxima are generous, since the patients in a
+ *   clinic's waiting room share one address on its Wi-Fi.
  *
  * Counts live in memory and restart with the server.
  */
@@ -25,20 +30,32 @@ export interface AttemptRule {
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 
-/** The limits of the four guarded exchanges, by target and by client address. */
+/** The limits of the four guarded exchanges, by target and address, by target and by client address. */
 export const DEFAULT_RULES = {
-  /** Failed sign-ins per account e-mail; a successful sign-in clears the account's count. */
-  loginAccount: { max: 10, windowMs: FIFTEEN_MINUTES },
+  /** Failed sign-ins per account e-mail from one address; a successful sign-in clears them. */
+  loginPair: { max: 10, windowMs: FIFTEEN_MINUTES },
+  /** Failed sign-ins per account e-mail from all addresses together. */
+  loginAccount: { max: 100, windowMs: FIFTEEN_MINUTES },
   /** Failed sign-ins per client address, whatever the account. */
   loginAddress: { max: 100, windowMs: FIFTEEN_MINUTES },
-  /** Failed recoveries per e-mail address; a successful recovery clears the address's count. */
-  recoveryAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
+  /** Failed recoveries per e-mail address (from one client address, then from all). */
+  recoveryPair: { max: 5, windowMs: FIFTEEN_MINUTES },
+  recoveryAccount: { max: 50, windowMs: FIFTEEN_MINUTES },
   recoveryAddress: { max: 50, windowMs: FIFTEEN_MINUTES },
-  /** Protocol numbers tried in vain per patient (signed-in account). */
+  /**
+   * Protocol numbers tried in vain per patient (signed-in account). Only the
+   * patient can spend this count, so it needs no pair with the address.
+   */
   protocolPatient: { max: 10, windowMs: FIFTEEN_MINUTES },
   protocolAddress: { max: 100, windowMs: FIFTEEN_MINUTES },
-  /** Sign-up checks (and sign-ups) of a well-formed CPF, whatever their answer, per CPF. */
-  signUpCpf: { max: 10, windowMs: FIFTEEN_MINUTES },
+  /**
+   * Every answer that tells whether a CPF or an e-mail address has an
+   * account (sign-up checks, sign-ups, changes of one's own CPF or e-mail),
+   * whatever the answer, per CPF or address (from one client address, then
+   * from all).
+   */
+  signUpPair: { max: 10, windowMs: FIFTEEN_MINUTES },
+  signUpTarget: { max: 30, windowMs: FIFTEEN_MINUTES },
   signUpAddress: { max: 60, windowMs: FIFTEEN_MINUTES },
 } satisfies Record<string, AttemptRule>;
 
@@ -48,7 +65,12 @@ export type AttemptRules = Record<RuleName, AttemptRule>;
 /** Keys kept per counter before expired ones are swept and, failing that, the oldest dropped. */
 const MAX_KEYS = 20_000;
 
-/** Counts attempts per key under one rule. */
+/**
+ * Counts attempts per key under one rule. Every key has the same window, so
+ * the Map's insertion order (a new window is a new insertion) is also the
+ * order of expiry: expired windows are always at its front, and making room
+ * never walks past the first live one.
+ */
 export class AttemptCounter {
   private readonly entries = new Map<string, { count: number; since: number }>();
 
@@ -80,7 +102,7 @@ export class AttemptCounter {
       entry.count += 1;
       return;
     }
-    if (this.entries.size >= this.maxKeys) this.makeRoom();
+    this.makeRoom();
     this.entries.set(key, { count: 1, since: this.now() });
   }
 
@@ -98,55 +120,79 @@ export class AttemptCounter {
     return this.entries.size;
   }
 
+  /**
+   * Drops expired windows from the front, then, when still full, the oldest
+   * live one: each key is dropped at most once after its insertion, so the
+   * work per new key stays constant however many keys are held.
+   */
   private makeRoom(): void {
     const now = this.now();
-    for (const [key, entry] of this.entries) if (now - entry.since >= this.rule.windowMs) this.entries.delete(key);
-    // Still full: drop the oldest windows (a Map keeps insertion order, and a new window is a new insertion).
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxKeys) break;
+    for (const [key, entry] of this.entries) {
+      if (now - entry.since < this.rule.windowMs && this.entries.size < this.maxKeys) break;
       this.entries.delete(key);
     }
   }
 }
 
+/** The counters of one guarded exchange; `pair` is left out where only the target can spend its count. */
+export interface AttemptCounters {
+  pair?: AttemptCounter;
+  target: AttemptCounter;
+  address: AttemptCounter;
+}
+
+const pairKey = (targetKey: string, addressKey: string) => `${targetKey}\u0000${addressKey}`;
+
 /**
- * One guarded exchange: a counter for the target and one for the client
- * address, and the refusal shown when either is exhausted.
+ * One guarded exchange: counters for the target with the client address, for
+ * the target and for the address, and the refusal shown when any is
+ * exhausted. A request may name several targets at once (a CPF and an e-mail
+ * address); the address then counts it once.
  */
 export class AttemptLimit {
   constructor(
-    private readonly target: AttemptCounter,
-    private readonly address: AttemptCounter,
+    private readonly counters: AttemptCounters,
     private readonly message: string,
   ) {}
 
   /**
-   * Refuses with 429 when the target or the address has no attempts left,
-   * and otherwise counts the attempt against both keys at once. Counting
-   * comes before the answer is worked out (a password check takes a while),
-   * so guesses sent in parallel are counted as surely as guesses in a row.
+   * Refuses with 429 when a target, a pair or the address has no attempts
+   * left, and otherwise counts the attempt against every key at once.
+   * Counting comes before the answer is worked out (a password check takes a
+   * while), so guesses sent in parallel are counted as surely as guesses in a
+   * row.
    */
-  take(targetKey: string, addressKey: string): void {
-    const wait = Math.max(this.target.lockedFor(targetKey), this.address.lockedFor(addressKey));
+  take(targetKeys: string | readonly string[], addressKey: string): void {
+    const targets = typeof targetKeys === 'string' ? [targetKeys] : targetKeys;
+    const { pair, target, address } = this.counters;
+    let wait = address.lockedFor(addressKey);
+    for (const key of targets) {
+      wait = Math.max(wait, target.lockedFor(key), pair?.lockedFor(pairKey(key, addressKey)) ?? 0);
+    }
     if (wait > 0) throw new Refusal(429, this.message, 'TOO_MANY_ATTEMPTS', { 'retry-after': retryAfter(wait) });
-    this.target.count(targetKey);
-    this.address.count(addressKey);
+    for (const key of targets) {
+      target.count(key);
+      pair?.count(pairKey(key, addressKey));
+    }
+    address.count(addressKey);
   }
 
-  /** The attempt was no guess (the patient's own protocol, say): both keys get it back. */
+  /** The attempt was no guess (the patient's own protocol, say): every key gets it back. */
   refund(targetKey: string, addressKey: string): void {
-    this.target.uncount(targetKey);
-    this.address.uncount(addressKey);
+    this.counters.target.uncount(targetKey);
+    this.counters.pair?.uncount(pairKey(targetKey, addressKey));
+    this.counters.address.uncount(addressKey);
   }
 
   /**
    * A success that proves knowledge (the right password, the right CPF)
-   * clears the target's count. The address only gets this attempt back:
+   * clears the target's counts. The address only gets this attempt back:
    * signing in to one's own account must not buy more guesses at others.
    */
   succeeded(targetKey: string, addressKey: string): void {
-    this.target.clear(targetKey);
-    this.address.uncount(addressKey);
+    this.counters.target.clear(targetKey);
+    this.counters.pair?.clear(pairKey(targetKey, addressKey));
+    this.counters.address.uncount(addressKey);
   }
 }
 
@@ -188,13 +234,17 @@ export function resolveRules(options: AttemptLimitOptions = {}): AttemptRules {
 export function createAttemptLimits(options: AttemptLimitOptions = {}): AttemptLimits {
   const rules = resolveRules(options);
   const now = options.now ?? Date.now;
-  const limit = (target: RuleName, address: RuleName, message: string) =>
-    new AttemptLimit(new AttemptCounter(rules[target], now), new AttemptCounter(rules[address], now), message);
+  const counter = (name: RuleName) => new AttemptCounter(rules[name], now);
+  const limit = (pair: RuleName | null, target: RuleName, address: RuleName, message: string) =>
+    new AttemptLimit(
+      { pair: pair ? counter(pair) : undefined, target: counter(target), address: counter(address) },
+      message,
+    );
   return {
-    login: limit('loginAccount', 'loginAddress', MSG_LOGIN_LOCKED),
-    recovery: limit('recoveryAccount', 'recoveryAddress', MSG_RECOVERY_LOCKED),
-    protocol: limit('protocolPatient', 'protocolAddress', MSG_PROTOCOL_LOCKED),
-    signUp: limit('signUpCpf', 'signUpAddress', MSG_SIGN_UP_LOCKED),
+    login: limit('loginPair', 'loginAccount', 'loginAddress', MSG_LOGIN_LOCKED),
+    recovery: limit('recoveryPair', 'recoveryAccount', 'recoveryAddress', MSG_RECOVERY_LOCKED),
+    protocol: limit(null, 'protocolPatient', 'protocolAddress', MSG_PROTOCOL_LOCKED),
+    signUp: limit('signUpPair', 'signUpTarget', 'signUpAddress', MSG_SIGN_UP_LOCKED),
   };
 }
 
@@ -206,4 +256,16 @@ export function addressFactorSetting(value: string | undefined): number {
     throw new Error(`ATTEMPT_LIMIT_ADDRESS_FACTOR must be an integer from 1 to 1000, not "${value}"`);
   }
   return factor;
+}
+
+/**
+ * Targets of the answers that tell whether a CPF or an e-mail address has an
+ * account: one key family for sign-up and for changes of one's own record, so
+ * that no exchange is a way round the others' limits.
+ */
+export function holderTargets(holder: { cpfDigits?: string; emailKey?: string }): string[] {
+  const targets: string[] = [];
+  if (holder.cpfDigits) targets.push(`cpf:${holder.cpfDigits}`);
+  if (holder.emailKey) targets.push(`email:${holder.emailKey}`);
+  return targets;
 }

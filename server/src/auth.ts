@@ -3,49 +3,125 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { MSG_UNAUTHORIZED, Refusal } from './refusal';
 import { changesOf, type StoreChanges } from './storeChanges';
+import { WorkQueue } from './workQueue';
 
 // ---------------------------------------------------------------- passwords
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
-const SCRYPT_OPTIONS = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: 64 * 1024 * 1024 };
-
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, SCRYPT.keyLength, SCRYPT_OPTIONS, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+/** scrypt's work factors; stored with each hash, so a hash made under older ones still verifies. */
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+/** Current guidance for scrypt (OWASP): N = 2^17, r = 8, p = 1, about 128 MiB per hash. */
+export const DEFAULT_PASSWORD_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+const KEY_LENGTH = 64;
+/** Stored hashes asking for more memory than this are refused rather than computed. */
+const MAX_SCRYPT_MEMORY = 256 * 1024 * 1024;
+
+let currentCost: ScryptCost = DEFAULT_PASSWORD_COST;
+
+/** scrypt needs 128·N·r bytes; Node refuses above `maxmem` (32 MiB unless told), so room is made for it. */
+const memoryOf = ({ N, r, p }: ScryptCost) => 128 * N * r + 128 * r * p + 1024 * 1024;
+
+function usable(cost: ScryptCost): boolean {
+  const { N, r, p } = cost;
+  const powerOfTwo = Number.isInteger(N) && N >= 2 && (N & (N - 1)) === 0;
+  return (
+    powerOfTwo &&
+    Number.isInteger(r) &&
+    r >= 1 &&
+    Number.isInteger(p) &&
+    p >= 1 &&
+    p <= 16 &&
+    memoryOf(cost) <= MAX_SCRYPT_MEMORY
+  );
+}
+
+/**
+ * The work factors of new hashes. The server's tests choose cheaper ones so
+ * their hundreds of sign-ins stay quick; a running clinic server keeps the
+ * default.
+ */
+export function setPasswordCost(cost: ScryptCost = DEFAULT_PASSWORD_COST): void {
+  if (!usable(cost)) throw new Error('unusable scrypt cost');
+  currentCost = cost;
+}
+
+/** Two hashes at a time: the rest wait, and other requests keep the CPU and the thread pool. */
+export const passwordWork = new WorkQueue(2);
+
+const scryptOptions = (cost: ScryptCost) => ({ ...cost, maxmem: memoryOf(cost) });
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  return passwordWork.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost), (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
+}
+
+function encode(cost: ScryptCost, salt: Buffer, key: Buffer): string {
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+interface StoredHash {
+  cost: ScryptCost;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function decode(stored: string): StoredHash | null {
+  const [scheme, n, r, p, saltText, keyText, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText || rest.length > 0) return null;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (!usable(cost)) return null;
+  return { cost, salt: Buffer.from(saltText, 'base64'), key: Buffer.from(keyText, 'base64') };
 }
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt));
+  const cost = currentCost;
+  return encode(cost, salt, await derive(password, salt, cost));
 }
 
 /** For the seed, which runs before the server answers anything. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, SCRYPT_OPTIONS));
+  return encode(currentCost, salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(currentCost)));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
-  if (Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = await derive(password, Buffer.from(saltText, 'base64'));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const hash = decode(stored);
+  if (!hash) return false;
+  const actual = await derive(password, hash.salt, hash.cost);
+  return actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+}
+
+/** A hash made under other work factors than today's: worth making again while the password is at hand. */
+export function needsRehash(stored: string): boolean {
+  const hash = decode(stored);
+  return !hash || hash.cost.N !== currentCost.N || hash.cost.r !== currentCost.r || hash.cost.p !== currentCost.p;
 }
 
 /** Spent on unknown e-mails so that a refusal takes as long whether or not the account exists. */
-let decoyHash: string | undefined;
+let decoy: { cost: ScryptCost; hash: Promise<string> } | undefined;
 export async function spendPasswordCheck(password: string): Promise<void> {
-  decoyHash ??= hashPasswordSync('decoy');
-  await verifyPassword(password, decoyHash);
+  // Made once per work factors, through the queue: a synchronous hash at these factors would hold up every request.
+  if (decoy?.cost !== currentCost) decoy = { cost: currentCost, hash: hashPassword('decoy') };
+  await verifyPassword(password, await decoy.hash);
+}
+
+/** What a password must be, at sign-up and when it changes; null when it will do. */
+export const MIN_PASSWORD_LENGTH = 8;
+export function passwordProblem(password: string): string | null {
+  if ([...password].length < MIN_PASSWORD_LENGTH || password.trim() === '')
+    return `A senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres, sem ser só espaços.`;
+  return null;
 }
 
 // ---------------------------------------------------------------- sessions

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyHttpOptions } from 'fastify';
-import { JSON_TYPE, refusalBody } from './refusal';
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import { JSON_TYPE, refusalBody, sendRefusal } from './refusal';
 
 /**
  * How long a client may take, and how much it may send before its body.
@@ -19,6 +19,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Bytes of the request line and headers together. */
   maxHeaderBytes: number;
+  /** Header lines of one request. */
+  maxHeaderCount: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -27,6 +29,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   connectionTimeoutMs: 60_000,
   keepAliveTimeoutMs: 10_000,
   maxHeaderBytes: 8 * 1024,
+  maxHeaderCount: 100,
 };
 
 export function connectionLimits(overrides: Partial<ConnectionLimits> = {}): ConnectionLimits {
@@ -67,6 +70,35 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string; code: str
 };
 const BAD_REQUEST = { status: 400, message: 'Requisição inválida.', code: 'BAD_REQUEST' };
 
+const headersTooLarge = CLIENT_ERRORS.HPE_HEADER_OVERFLOW as { status: number; message: string; code: string };
+
+/**
+ * Node's own header limit does not hold on its own: it is counted per piece
+ * of the parser's input, and 1,500 small headers of 13.9 KB in all went
+ * through the 8 KiB limit. So the request line and headers are counted again,
+ * as they came, before anything else runs. Node also keeps only
+ * `maxHeadersCount` of them, so that count is set one above the limit: a
+ * request at it may have had more.
+ */
+export function installHeaderLimits(app: FastifyInstance, limits: ConnectionLimits) {
+  app.server.maxHeadersCount = limits.maxHeaderCount + 1;
+  app.addHook('onRequest', (request, reply, done) => {
+    const raw = request.raw;
+    const lines = raw.rawHeaders.length / 2;
+    // "METHOD url HTTP/x.y\r\n", each header as "name: value\r\n", and the blank line; header text is latin1.
+    let bytes = raw.method?.length ?? 0;
+    bytes += 1 + (raw.url?.length ?? 0) + 1 + 8 + 2 + 2;
+    for (const part of raw.rawHeaders) bytes += part.length + 2;
+    if (lines > limits.maxHeaderCount || bytes > limits.maxHeaderBytes) {
+      request.log.info({ lines, bytes }, 'cabeçalhos grandes demais recusados');
+      reply.header('connection', 'close');
+      sendRefusal(reply, headersTooLarge.status, headersTooLarge.message, headersTooLarge.code);
+      return;
+    }
+    done();
+  });
+}
+
 /**
  * Requests that never reach a route (cut off by a deadline, headers too
  * large, not HTTP at all) get a refusal of the usual shape before the socket
@@ -80,7 +112,8 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
     socket.write(
       `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
         `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+        `Access-Control-Allow-Origin: *\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();

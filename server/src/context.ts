@@ -5,6 +5,7 @@ import { type Sessions, sessionGuard } from './auth';
 import type { Db } from './db';
 import type { FileDirs } from './files/demoFiles';
 import type { People } from './people';
+import type { ResultLinks } from './resultLinks';
 
 /** What every group of routes shares. */
 export interface AppContext {
@@ -14,6 +15,8 @@ export interface AppContext {
   dirs: FileDirs;
   /** Guessing limits of sign-in, recovery, protocol registration and sign-up checks. */
   limits: AttemptLimits;
+  /** Signed, short-lived addresses of result documents. */
+  resultLinks: ResultLinks;
   /** Base of links the app opens outside the service root (terms documents), without a trailing slash. */
   publicBase: () => string;
 }

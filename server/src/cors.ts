@@ -46,3 +46,22 @@ export function serviceRoot(api: FastifyInstance) {
     reply.callNotFound();
   });
 }
+
+const isServicePath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+/**
+ * Headers every answer carries, whatever produced it (a route, a refusal, the
+ * not-found handler, a hook that answered early): never sniffed; under the
+ * service root never stored unless a route chose to allow it for a success
+ * (the tip pictures), and refusals never stored at all.
+ */
+export function installAnswerHeaders(app: FastifyInstance) {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (isServicePath(request.raw.url ?? '')) {
+      if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
+      if (reply.statusCode >= 400 || !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    }
+    done(null, payload);
+  });
+}

@@ -22,3 +22,16 @@ export function formatCpf(text: string): string {
   if (d.length !== 11) return text;
   return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 }
+
+/** What a typed CPF may hold besides its digits: the mask and blanks, nothing else. */
+const CPF_TEXT = /^[\d.\-\s]+$/;
+
+/**
+ * The one stored form of a CPF, "000.000.000-00", from the text as typed;
+ * null when the text is not a CPF (other characters, wrong check digits).
+ * "meu cpf é 529.982.247-25" holds a CPF but is not one.
+ */
+export function canonicalCpf(text: string): string | null {
+  if (!CPF_TEXT.test(text) || !isValidCpf(text)) return null;
+  return formatCpf(text);
+}

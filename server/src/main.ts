@@ -1,12 +1,26 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { addressFactorSetting } from './attemptLimits';
+import { servedBuildProblem } from './servedBuild';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.DB_PATH ?? '.data/clinic.db';
 const webRoot = process.env.WEB_ROOT ?? (existsSync('./dist') ? './dist' : undefined);
 const testControls = process.env.VELMORA_TEST_CONTROLS === '1';
+
+const buildProblem = webRoot
+  ? servedBuildProblem(webRoot, {
+      clinicUrl: process.env.CLINIC_URL,
+      publicUrl: process.env.PUBLIC_URL,
+      host,
+      port,
+    })
+  : null;
+if (buildProblem) {
+  process.stderr.write(`${buildProblem}\n`);
+  process.exit(1);
+}
 
 const app = buildServer({
   dbPath,

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { normalizeEmail } from './text';
+import { isLookAlikeEmail, normalizeEmail } from './text';
 
 /** Patients (`pessoa`) and their accounts (`usuario`). */
 
@@ -30,6 +30,7 @@ export interface UsuarioRow {
   realm: string;
   username: string;
   email: string;
+  emailChave: string;
   emailVerified: number;
   senhaHash: string;
   cpfDigitos: string;
@@ -68,8 +69,9 @@ export function emailKey(email: string): string {
   return normalizeEmail(email);
 }
 
+/** An address a new or changed account may have: the usual shape, and nothing that makes it a look-alike. */
 export function isEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalizeEmail(email));
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalizeEmail(email)) && !isLookAlikeEmail(email);
 }
 
 /** A real calendar day from 1900 up to today (month 1–12). */

@@ -72,3 +72,65 @@ const ZERO_WIDTH = /[\u00AD\u180E\u200B-\u200D\u2060-\u2064\uFEFF]/g;
 export function normalizeEmail(email: string): string {
   return email.normalize('NFKC').replace(ZERO_WIDTH, '').trim().toLowerCase().normalize('NFKC');
 }
+
+/**
+ * Characters that show as nothing, or turn the text around them, after
+ * compatibility normalisation: default-ignorable code points (joiners,
+ * variation selectors, tags, the Hangul fillers…), bidirectional controls,
+ * format characters, controls, private-use and unassigned code points. The
+ * Hangul fillers are named as well: they are the classic blank letter.
+ */
+const INVISIBLE =
+  /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Cf}\p{Cc}\p{Co}\p{Cn}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+/** Scripts told apart in one part of an address; letters of any other script count as one more. */
+const SCRIPTS = [
+  'Latin',
+  'Cyrillic',
+  'Greek',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Syriac',
+  'Thaana',
+  'Devanagari',
+  'Bengali',
+  'Tamil',
+  'Thai',
+  'Ethiopic',
+  'Cherokee',
+  'Mongolian',
+  'Tifinagh',
+].map((name) => ({ name, pattern: new RegExp(`^\\p{Script=${name}}$`, 'u') }));
+/** Japanese, Chinese and Korean writing mix these on purpose, and with Latin letters. */
+const EAST_ASIAN = /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}]$/u;
+const LETTER = /^\p{L}$/u;
+
+function scriptOf(letter: string): string {
+  if (EAST_ASIAN.test(letter)) return 'EastAsian';
+  return SCRIPTS.find((script) => script.pattern.test(letter))?.name ?? 'Other';
+}
+
+/** True when the letters of the text come from scripts that are not written together ("pаypal" with a Cyrillic "а"). */
+export function mixesScripts(text: string): boolean {
+  const scripts = new Set<string>();
+  for (const char of text) if (LETTER.test(char)) scripts.add(scriptOf(char));
+  const eastAsian = scripts.delete('EastAsian');
+  if (scripts.size > 1) return true;
+  return eastAsian && scripts.size === 1 && !scripts.has('Latin');
+}
+
+/**
+ * Why an address cannot name a new account or a changed one: it would look
+ * like another address on screen. Sign-in still finds accounts through
+ * `normalizeEmail`, which drops the commonest invisible characters.
+ */
+export function isLookAlikeEmail(email: string): boolean {
+  const text = email.normalize('NFKC').trim();
+  if (INVISIBLE.test(text)) return true;
+  const at = text.lastIndexOf('@');
+  const local = at < 0 ? text : text.slice(0, at);
+  const labels = at < 0 ? [] : text.slice(at + 1).split('.');
+  return [local, ...labels].some(mixesScripts);
+}

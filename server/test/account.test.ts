@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { DEFAULT_RULES } from '../src/attemptLimits';
-import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
+import { DEFAULT_PASSWORD_COST, hashPassword, passwordWork, setPasswordCost, verifyPassword } from '../src/auth';
+import { WorkQueue } from '../src/workQueue';
+import { call, cpfWith, JOAO, MARIA, signIn, startServer, TEST_PASSWORD_COST, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -143,12 +147,12 @@ describe('pessoas/recuperarSenha', () => {
 });
 
 describe('pessoas/recuperarSenha against guessing', () => {
-  test(`locks an address after ${DEFAULT_RULES.recoveryAccount.max} misses, right CPF or not; other addresses stay open`, async () => {
+  test(`locks an account for one address after ${DEFAULT_RULES.recoveryPair.max} misses, right CPF or not; other addresses stay open`, async () => {
     const own = await startServer();
     try {
       const recover = (email: string, nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email } });
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max; i++) {
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max; i++) {
         assert.equal((await recover(MARIA.email, `000.000.000-0${i}`)).statusCode, 404);
       }
       const locked = await recover(MARIA.email.toUpperCase(), MARIA.cpf);
@@ -166,9 +170,9 @@ describe('pessoas/recuperarSenha against guessing', () => {
     try {
       const recover = (nrCPF: string) =>
         call(own.app, 'recuperarSenha', { body: { realm: 'appVelmora', nrCPF, email: JOAO.email } });
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
-      for (let i = 0; i < DEFAULT_RULES.recoveryAccount.max - 1; i++) await recover('111.111.111-11');
+      for (let i = 0; i < DEFAULT_RULES.recoveryPair.max - 1; i++) await recover('111.111.111-11');
       assert.equal((await recover(JOAO.cpf)).statusCode, 200);
     } finally {
       await own.close();
@@ -346,4 +350,116 @@ describe('pessoas/criarLogin', () => {
       assert.equal(after.n, before.n);
     });
   }
+});
+
+describe('password rule', () => {
+  const passwords: [string, string, boolean][] = [
+    ['seven characters', 'curta12', false],
+    ['eight blanks', '        ', false],
+    ['blanks and tabs only', ' \t \t \t \t', false],
+    ['seven characters, one of them an emoji of two UTF-16 units', 'abcdef😀', false],
+    ['eight characters', 'oito8888', true],
+    ['eight characters with blanks inside', 'a b c d ', true],
+  ];
+  for (const [i, [label, password, accepted]] of passwords.entries()) {
+    test(`${label}: ${accepted ? 'accepted' : 'refused'} at sign-up and when changed`, async () => {
+      const email = `regra${i}@exemplo.com.br`;
+      const pessoa = newPerson({ email, nrCPF: cpfWith(String(600_000_000 + i)) });
+      const res = await call(server.app, 'criarLogin', { body: { pessoa, user: { ...initialUser, email, password } } });
+      const token = await signIn(server.app, JOAO);
+      const change = await call(server.app, 'resetPassword', { token, body: { newPassword: password } });
+      if (accepted) {
+        assert.equal(res.statusCode, 200, res.body);
+        assert.equal(change.statusCode, 200, change.body);
+        await signIn(server.app, { email: JOAO.email, password });
+        await call(server.app, 'resetPassword', { token, body: { newPassword: JOAO.password } });
+      } else {
+        for (const refusal of [res, change]) {
+          assert.equal(refusal.statusCode, 400, refusal.body);
+          assert.equal(refusal.json().error.message, 'A senha deve ter pelo menos 8 caracteres, sem ser só espaços.');
+        }
+        assert.deepEqual(server.peek.prepare('SELECT COUNT(*) AS n FROM usuario WHERE email = ?').get(email), { n: 0 });
+        await signIn(server.app, JOAO);
+      }
+    });
+  }
+});
+
+describe('password hashes', () => {
+  test('current guidance by default: scrypt N=2^17, r=8, p=1, within the memory Node allows it', async () => {
+    assert.deepEqual(DEFAULT_PASSWORD_COST, { N: 2 ** 17, r: 8, p: 1 });
+    setPasswordCost(DEFAULT_PASSWORD_COST);
+    try {
+      const hash = await hashPassword('velmora123');
+      assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+      assert.equal(await verifyPassword('velmora123', hash), true);
+      assert.equal(await verifyPassword('velmora124', hash), false);
+    } finally {
+      setPasswordCost(TEST_PASSWORD_COST);
+    }
+  });
+
+  test('a hash made under older work factors still signs in, and is made again under the current ones', async () => {
+    const own = await startServer();
+    try {
+      const salt = randomBytes(16);
+      const key = scryptSync(MARIA.password, salt, 64, { N: 16384, r: 8, p: 1 });
+      const old = `scrypt$16384$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+      const writer = new Database(own.dbPath);
+      writer.prepare('UPDATE usuario SET senhaHash = ? WHERE email = ?').run(old, MARIA.email);
+      writer.close();
+      await signIn(own.app, MARIA);
+      const stored = own.peek.prepare('SELECT senhaHash FROM usuario WHERE email = ?').get(MARIA.email) as {
+        senhaHash: string;
+      };
+      assert.match(stored.senhaHash, new RegExp(`^scrypt\\$${TEST_PASSWORD_COST.N}\\$8\\$1\\$`));
+      assert.notEqual(stored.senhaHash, old);
+      await signIn(own.app, MARIA);
+      const wrong = await call(own.app, 'login', { body: { email: MARIA.email, password: 'velmora124' } });
+      assert.equal(wrong.statusCode, 401);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('a stored hash asking for work past the bound is refused, not computed', async () => {
+    const huge = `scrypt$${2 ** 24}$8$1$${randomBytes(16).toString('base64')}$${randomBytes(64).toString('base64')}`;
+    assert.equal(await verifyPassword('qualquer', huge), false);
+  });
+
+  test('no more than two hashes are worked out at once; the rest wait their turn', async () => {
+    const pending = Array.from({ length: 6 }, (_, i) => hashPassword(`senha ${i} longa`));
+    await Promise.resolve();
+    assert.equal(passwordWork.running, 2);
+    assert.equal(passwordWork.waiting, 4);
+    await Promise.all(pending);
+    assert.equal(passwordWork.running, 0);
+    assert.equal(passwordWork.waiting, 0);
+  });
+});
+
+describe('WorkQueue', () => {
+  test('runs tasks in the order they came, never more than its limit at once, and survives a failing one', async () => {
+    const queue = new WorkQueue(2);
+    let running = 0;
+    let peak = 0;
+    const started: number[] = [];
+    const task = (i: number) => async () => {
+      started.push(i);
+      running += 1;
+      peak = Math.max(peak, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      if (i === 1) throw new Error('falhou');
+      return i;
+    };
+    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => queue.run(task(i))));
+    assert.deepEqual(started, [0, 1, 2, 3, 4]);
+    assert.equal(peak, 2);
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'],
+    );
+    assert.equal(queue.running, 0);
+  });
 });

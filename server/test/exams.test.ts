@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DEFAULT_RULES } from '../src/attemptLimits';
+import { DEFAULT_RESULT_LINK_TTL_MS, ResultLinks } from '../src/resultLinks';
 import { call, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -21,6 +23,10 @@ interface Protocol {
 
 const protocols = async (token: string): Promise<Protocol[]> =>
   (await call(server.app, 'meusProtocolos', { token })).json();
+
+/** Each answer carries fresh document links; the protocols themselves are what must not change. */
+const withoutLinkTimes = (list: Protocol[]) =>
+  list.map((p) => ({ ...p, linkDocumento: p.linkDocumento?.split('?')[0] }));
 
 describe('pessoaProtocolos/meusProtocolos', () => {
   test("lists the patient's protocols, newest first, with and without a document", async () => {
@@ -49,11 +55,12 @@ describe('pessoaProtocolos/meusProtocolos', () => {
     ] as const) {
       for (const p of (await protocols(token)).filter((x) => x.linkDocumento)) {
         const link = p.linkDocumento ?? '';
-        assert.match(link, /^\/documentos\/resultados\/[0-9a-f]{32}\.pdf$/);
+        assert.match(link, /^\/documentos\/resultados\/[0-9a-f]{32}\.pdf\?expira=\d+&assinatura=[\w-]{43}$/);
         const doc = await server.app.inject({ url: link });
         assert.equal(doc.statusCode, 200);
         assert.equal(doc.headers['content-type'], 'application/pdf');
-        assert.equal(doc.headers['cache-control'], 'private, no-store');
+        assert.equal(doc.headers['cache-control'], 'no-store');
+        assert.equal(doc.headers['referrer-policy'], 'no-referrer');
         const text = doc.rawPayload.toString('latin1');
         assert.ok(text.startsWith('%PDF-1.4'));
         assert.ok(text.includes(`(Paciente: ${nome})`));
@@ -105,7 +112,23 @@ describe('pessoaPacientes/registrarCodigoPaciente', () => {
     const res = await register(joao, '1234567');
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().error, undefined);
-    assert.deepEqual(await protocols(joao), before);
+    assert.deepEqual(withoutLinkTimes(await protocols(joao)), withoutLinkTimes(before));
+  });
+
+  test("registering one's own code again, many times, is never counted as a guess", async () => {
+    const own = await startServer();
+    try {
+      const t = await signIn(own.app, JOAO);
+      const again = (code: string) =>
+        call(own.app, 'registrarCodigoPaciente', { token: t, body: { codigoPacientePosto: code } });
+      const max = DEFAULT_RULES.protocolPatient.max;
+      for (let i = 0; i < max + 3; i++) assert.ok((await again('1234567')).statusCode < 300, `time ${i + 1}`);
+      // The misses still count in full after those.
+      for (let i = 0; i < max; i++) assert.equal((await again(`77${i}0000`)).statusCode, 404);
+      assert.equal((await again('7700001')).statusCode, 429);
+    } finally {
+      await own.close();
+    }
   });
 
   const refused: [string, unknown, number][] = [
@@ -121,7 +144,7 @@ describe('pessoaPacientes/registrarCodigoPaciente', () => {
       const res = await register(maria, code);
       assert.equal(res.statusCode, status);
       assert.match(res.json().error.message, /protocolo|codigoPacientePosto/i);
-      assert.deepEqual(await protocols(maria), before);
+      assert.deepEqual(withoutLinkTimes(await protocols(maria)), withoutLinkTimes(before));
     });
   }
 });
@@ -286,5 +309,74 @@ describe('contatos', () => {
       assert.ok(res.json().error.message);
     }
     assert.equal(contactRows().n, before);
+  });
+});
+
+describe('result document links', () => {
+  let own: TestServer;
+  let now = Date.UTC(2026, 0, 10, 12);
+  let token: string;
+  before(async () => {
+    own = await startServer({ resultLinks: { now: () => now } });
+    token = await signIn(own.app, MARIA);
+  });
+  after(() => own.close());
+
+  const firstLink = async () => {
+    const list: Protocol[] = (await call(own.app, 'meusProtocolos', { token })).json();
+    const link = list.find((p) => p.linkDocumento)?.linkDocumento;
+    assert.ok(link);
+    return link;
+  };
+  const open = (url: string) => own.app.inject({ url });
+
+  test('a link opens its document until its life is over, then answers a page that says to open it again', async () => {
+    const link = await firstLink();
+    now += DEFAULT_RESULT_LINK_TTL_MS - 1;
+    assert.equal((await open(link)).statusCode, 200);
+    now += 1;
+    const expired = await open(link);
+    assert.equal(expired.statusCode, 410);
+    assert.equal(expired.headers['content-type'], 'text/html; charset=utf-8');
+    assert.equal(expired.headers['cache-control'], 'no-store');
+    assert.equal(expired.headers['referrer-policy'], 'no-referrer');
+    assert.match(expired.body, /Este link expirou\. Abra o resultado novamente pelo aplicativo\./);
+    assert.ok(!expired.body.includes('%PDF'));
+    // Loading the list again gives a link that works.
+    assert.equal((await open(await firstLink())).statusCode, 200);
+  });
+
+  const forgeries: [string, (link: string, other: string) => string][] = [
+    ['without its signature', (link) => link.split('&assinatura=')[0] ?? ''],
+    ['without anything after the name', (link) => link.split('?')[0] ?? ''],
+    [
+      'with a later expiry than it was signed for',
+      (link) => link.replace(/expira=(\d+)/, (_m, ms) => `expira=${Number(ms) + 3_600_000}`),
+    ],
+    [
+      'with one character of its signature changed',
+      (link) => link.replace(/assinatura=(.)/, (_m, c) => `assinatura=${c === 'A' ? 'B' : 'A'}`),
+    ],
+    ["with another document's signature", (link, other) => `${link.split('?')[0]}?${other.split('?')[1]}`],
+  ];
+  for (const [label, forge] of forgeries) {
+    test(`a link ${label} is refused with the page, not the document`, async () => {
+      const list: Protocol[] = (await call(own.app, 'meusProtocolos', { token })).json();
+      const [link, other] = list.flatMap((p) => (p.linkDocumento ? [p.linkDocumento] : []));
+      assert.ok(link && other);
+      const res = await open(forge(link, other));
+      assert.equal(res.statusCode, 403, res.body);
+      assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+      assert.match(res.body, /Abra o resultado novamente pelo aplicativo\./);
+      assert.ok(!res.body.includes('%PDF'));
+    });
+  }
+
+  test('every server makes its own key: links of another one are refused', () => {
+    const id = 'a'.repeat(32);
+    const [mine, theirs] = [new ResultLinks('/r/'), new ResultLinks('/r/')];
+    const query = new URLSearchParams(mine.link(id).split('?')[1]);
+    assert.equal(mine.check(id, query.get('expira'), query.get('assinatura')), 'valid');
+    assert.equal(theirs.check(id, query.get('expira'), query.get('assinatura')), 'forged');
   });
 });

@@ -24,13 +24,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * scrypt work factors far below a real server's, so that suites with hundreds
+ * of sign-ins stay quick; the hashing code is the same.
+ */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
+
 /** A server on a fresh database in its own temporary directory. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-server-'));
   const dbPath = path.join(dir, 'clinic.db');
-  const app = buildServer({ dbPath, ...options });
-  await app.ready();
-  const peek = new Database(dbPath, { readonly: true });
+  let app: FastifyInstance;
+  let peek: Database.Database;
+  try {
+    app = buildServer({ dbPath, passwordCost: TEST_PASSWORD_COST, ...options });
+    await app.ready();
+    peek = new Database(dbPath, { readonly: true });
+  } catch (err) {
+    // A server refused at start leaves nothing behind in the temporary directory.
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
   return {
     app,
     dir,

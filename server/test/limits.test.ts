@@ -122,7 +122,7 @@ const exchanges: Exchange[] = [
   },
   {
     label: 'pessoas/validarCriacaoUsuario',
-    target: 'signUpCpf',
+    target: 'signUpTarget',
     message: /Muitas tentativas de cadastro/,
     async setup() {
       const cpf = freshCpf();
@@ -212,12 +212,12 @@ describe('sign-up', () => {
   test('creating the account counts against its CPF too', async () => {
     now += 2 * WINDOW;
     const cpf = freshCpf();
-    for (let i = 0; i < DEFAULT_RULES.signUpCpf.max; i++)
+    for (let i = 0; i < DEFAULT_RULES.signUpTarget.max; i++)
       await send('validarCriacaoUsuario', signUpBody(cpf), freshAddress());
     const body = signUpBody(cpf);
     const res = await send(
       'criarLogin',
-      { ...body, user: { ...body.user, email: body.pessoa.email, password: 'segredo' } },
+      { ...body, user: { ...body.user, email: body.pessoa.email, password: 'segredo-forte' } },
       freshAddress(),
     );
     assert.equal(res.statusCode, 429);
@@ -236,4 +236,52 @@ describe('sign-up', () => {
     }
     assert.equal((await send('validarCriacaoUsuario', signUpBody(freshCpf()), address)).json().permiteCadastro, true);
   });
+});
+
+describe('a stranger cannot lock a patient out cheaply', () => {
+  type App = TestServer['app'];
+  const sendTo = (app: App, name: EndpointName, body: unknown, address: string) =>
+    app.inject({
+      method: endpoints[name].method,
+      url: urlOf(name),
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+      remoteAddress: address,
+    });
+  type Answer = ReturnType<typeof sendTo>;
+  const pairs: [
+    string,
+    RuleName,
+    (app: App, address: string, i: number) => Answer,
+    (app: App, address: string) => Answer,
+  ][] = [
+    [
+      'sign-in',
+      'loginPair',
+      (app, address, i) => sendTo(app, 'login', { email: MARIA.email, password: `errada${i}` }, address),
+      (app, address) => sendTo(app, 'login', { email: MARIA.email, password: MARIA.password }, address),
+    ],
+    [
+      'recovery',
+      'recoveryPair',
+      (app, address, i) =>
+        sendTo(app, 'recuperarSenha', { email: MARIA.email, nrCPF: cpfWith(`55566${1000 + i}`) }, address),
+      (app, address) => sendTo(app, 'recuperarSenha', { email: MARIA.email, nrCPF: MARIA.cpf }, address),
+    ],
+  ];
+  for (const [label, rule, miss, hit] of pairs) {
+    test(`${label}: misses from one address lock that address only; the patient elsewhere gets in`, async () => {
+      // The default rules: the address limits of the other tests here are smaller than a pair's.
+      const own = await startServer();
+      try {
+        const stranger = '10.20.0.1';
+        for (let i = 0; i < DEFAULT_RULES[rule].max; i++)
+          assert.ok((await miss(own.app, stranger, i)).statusCode < 429);
+        assert.equal((await hit(own.app, stranger)).statusCode, 429);
+        assert.equal((await hit(own.app, '10.20.0.2')).statusCode, 200);
+      } finally {
+        await own.close();
+      }
+    });
+  }
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { DEFAULT_RULES } from '../src/attemptLimits';
 import { MAX_INFO_BYTES, MAX_INFO_MEMBERS, MAX_INFO_NAME } from '../src/infoAd';
-import { call, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
+import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let maria: string;
@@ -192,6 +193,22 @@ describe('infoAd bounds, on the record as it would be stored', () => {
     });
   }
 
+  test('a birth-date change sent with a new member does not let that member past the bounds', async () => {
+    const fresh = await startServer();
+    try {
+      const t = await signIn(fresh.app, MARIA);
+      const patch = (infoAd: unknown) => call(fresh.app, 'atualizarPessoa', { token: t, body: { infoAd } });
+      const start = (await call(fresh.app, 'meuCadastro', { token: t })).json().infoAd;
+      assert.equal((await patch(members('a', MAX_INFO_MEMBERS - Object.keys(start).length))).statusCode, 200);
+      const full = (await call(fresh.app, 'meuCadastro', { token: t })).json();
+      const res = await patch({ diaNasc: 9, mesNasc: 9, anoNasc: 1999, excesso: 1 });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.deepEqual((await call(fresh.app, 'meuCadastro', { token: t })).json(), full);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('size adds up across requests too', async () => {
     const fresh = await startServer();
     try {
@@ -221,6 +238,111 @@ describe('infoAd bounds, on the record as it would be stored', () => {
       const res = await call(fresh.app, 'atualizarPessoa', { token: t, body: { infoAd: { novo: 1 } } });
       assert.equal(res.statusCode, 400);
       assert.equal((await call(fresh.app, 'meuCadastro', { token: t })).json().infoAd.anoNasc, 1990);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('PATCH pessoas as a way to learn who has an account', () => {
+  const probes: [string, (i: number) => Record<string, string>][] = [
+    ['CPF', (i) => ({ nrCPF: i === 0 ? JOAO.cpf : cpfWith(String(400_000_000 + i)) })],
+    ['e-mail', (i) => ({ email: i === 0 ? JOAO.email : `sonda${i}@exemplo.com.br` })],
+  ];
+  for (const [what, probe] of probes) {
+    test(`200 ${what} probes on one's own record meet the sign-up limits`, async () => {
+      const fresh = await startServer();
+      try {
+        const t = await signIn(fresh.app, MARIA);
+        const codes: number[] = [];
+        for (let i = 0; i < 200; i++)
+          codes.push((await call(fresh.app, 'atualizarPessoa', { token: t, body: probe(i) })).statusCode);
+        assert.equal(codes[0], 409, 'a taken value is told apart at first');
+        const answered = codes.indexOf(429);
+        assert.equal(answered, DEFAULT_RULES.signUpAddress.max, codes.join(','));
+        assert.ok(codes.slice(answered).every((code) => code === 429));
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
+
+  test('the same limits: probes through the record use up the sign-up checks of the address', async () => {
+    const fresh = await startServer({
+      attemptLimits: { rules: { signUpAddress: { max: 3, windowMs: 60_000 } } },
+    });
+    try {
+      const t = await signIn(fresh.app, MARIA);
+      for (let i = 0; i < 3; i++)
+        await call(fresh.app, 'atualizarPessoa', { token: t, body: { nrCPF: cpfWith(String(410_000_000 + i)) } });
+      const check = await call(fresh.app, 'validarCriacaoUsuario', {
+        body: { pessoa: { nomeCompleto: 'Nova', email: 'nova@exemplo.com.br', nrCPF: '390.533.447-05' } },
+      });
+      assert.equal(check.statusCode, 429);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('the whole record sent back unchanged, again and again, is never counted', async () => {
+    const fresh = await startServer();
+    try {
+      const t = await signIn(fresh.app, MARIA);
+      const loaded = (await call(fresh.app, 'meuCadastro', { token: t })).json();
+      for (let i = 0; i < DEFAULT_RULES.signUpPair.max + 5; i++) {
+        const res = await call(fresh.app, 'atualizarPessoa', {
+          token: t,
+          body: { ...loaded, email: MARIA.email.toUpperCase() },
+        });
+        assert.equal(res.statusCode, 200, `save ${i + 1}: ${res.body}`);
+      }
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('CPF in one stored form', () => {
+  const forms: [string, string, number, string][] = [
+    ['bare digits', '52998224725', 200, '529.982.247-25'],
+    ['blanks and odd spacing', ' 529 982 247 25 ', 200, '529.982.247-25'],
+    ['the usual mask', '529.982.247-25', 200, '529.982.247-25'],
+    ['a sentence around it', 'meu cpf é 529.982.247-25, ok?', 400, MARIA.cpf],
+    ['letters among the digits', '529a982b247c25', 400, MARIA.cpf],
+    ['a slash', '529.982.247/25', 400, MARIA.cpf],
+  ];
+  for (const [label, typed, status, stored] of forms) {
+    test(`${label} on the personal data: ${status}, shown back as ${stored}`, async () => {
+      const fresh = await startServer();
+      try {
+        const t = await signIn(fresh.app, MARIA);
+        const res = await call(fresh.app, 'atualizarPessoa', { token: t, body: { nrCPF: typed } });
+        assert.equal(res.statusCode, status, res.body);
+        assert.equal((await call(fresh.app, 'meuCadastro', { token: t })).json().nrCPF, stored);
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
+
+  test('sign-up stores the CPF as the mask writes it, and refuses a sentence holding one', async () => {
+    const fresh = await startServer();
+    try {
+      const pessoa = { nomeCompleto: 'Nova Pessoa', email: 'nova@exemplo.com.br', genero: 'Feminino' };
+      const user = { realm: 'appVelmora', email: '', password: 'segredo-forte' };
+      const sentence = await call(fresh.app, 'criarLogin', {
+        body: { pessoa: { ...pessoa, nrCPF: 'meu cpf é 529.982.247-25, ok?' }, user },
+      });
+      assert.equal(sentence.statusCode, 400);
+      const check = await call(fresh.app, 'validarCriacaoUsuario', {
+        body: { pessoa: { ...pessoa, nrCPF: 'meu cpf é 529.982.247-25, ok?' } },
+      });
+      assert.equal(check.json().permiteCadastro, false);
+      const res = await call(fresh.app, 'criarLogin', {
+        body: { pessoa: { ...pessoa, nrCPF: ' 52998224725 ' }, user },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.json().pessoa.nrCPF, '529.982.247-25');
     } finally {
       await fresh.close();
     }

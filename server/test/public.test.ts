@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/app';
 import { listeningBase } from '../src/publicAddress';
 import { call, listening, startServer, type TestServer } from './helpers';
 
@@ -127,6 +131,19 @@ describe('textoPadraos/obterTermoAceite', () => {
   test('an address that is not http(s) cannot be the public one', async () => {
     for (const publicUrl of ['javascript:alert(1)', 'clinica.local', 'https://clinica.local/?x=1'])
       await assert.rejects(startServer({ publicUrl }), /PUBLIC_URL/, publicUrl);
+  });
+
+  test('a wrong public address is refused before any database or file is made', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-public-'));
+    try {
+      assert.throws(
+        () => buildServer({ dbPath: path.join(dir, 'clinic.db'), publicUrl: 'clinica.local' }),
+        /PUBLIC_URL/,
+      );
+      assert.deepEqual(readdirSync(dir), []);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the public address, when configured, wins over the Host header', async () => {

@@ -36,7 +36,7 @@ function validBody(name: EndpointName): Record<string, unknown> | undefined {
     validarCriacaoUsuario: { pessoa, user: { realm: 'appVelmora', username: '', email: '', emailVerified: true } },
     criarLogin: {
       pessoa,
-      user: { realm: 'appVelmora', username: 'Teste', email: pessoa.email, emailVerified: true, password: 'x' },
+      user: { realm: 'appVelmora', username: 'Teste', email: pessoa.email, emailVerified: true, password: 'xxxxxxxx' },
     },
     registrarCodigoPaciente: { codigoPacientePosto: '5550123' },
     agendamentos: {
@@ -297,7 +297,7 @@ describe('bodies that are not what an endpoint expects', () => {
 
   test('arbitrary JSON never makes any endpoint fail on the server side', async () => {
     // A throwaway account: arbitrary bodies may well change its password or record.
-    const account = { email: 'fuzz@exemplo.com.br', password: 'fuzz' };
+    const account = { email: 'fuzz@exemplo.com.br', password: 'fuzz-fuzz' };
     const created = await call(server.app, 'criarLogin', {
       body: {
         pessoa: { nomeCompleto: 'Fuzz', email: account.email, nrCPF: cpfWith('741852963') },

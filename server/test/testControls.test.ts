@@ -37,7 +37,12 @@ describe('test controls switched on', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await startServer({ testControls: true, slowFaultMs: SLOW_MS });
+    // A still clock for document links, so that two normal answers are the same text.
+    server = await startServer({
+      testControls: true,
+      slowFaultMs: SLOW_MS,
+      resultLinks: { now: () => Date.UTC(2026, 0, 1) },
+    });
     token = await signIn(server.app, MARIA);
   });
   after(() => server.close());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type EndpointName, endpoints } from '../../src/services/endpoints';
 import { normalizeEmail, wellFormedJson } from '../src/text';
-import { call, JOAO, MARIA, signIn, startServer, type TestServer, urlOf } from './helpers';
+import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer, urlOf } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -124,7 +124,7 @@ describe('e-mail addresses in one form', () => {
     const own = await startServer();
     try {
       const token = await signIn(own.app, JOAO);
-      const res = await call(own.app, 'atualizarPessoa', { token, body: { email: ' Ｊｏａｏ\u200b@Exemplo.com.br ' } });
+      const res = await call(own.app, 'atualizarPessoa', { token, body: { email: ' Ｊｏａｏ@Exemplo.com.br ' } });
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().email, JOAO.email);
       assert.deepEqual(own.peek.prepare('SELECT email, emailChave FROM usuario WHERE email = ?').get(JOAO.email), {
@@ -135,4 +135,49 @@ describe('e-mail addresses in one form', () => {
       await own.close();
     }
   });
+});
+
+describe('look-alike e-mail addresses', () => {
+  const refused: [string, string][] = [
+    ['a left-to-right mark (U+200E)', 'maria\u200e@exemplo.com.br'],
+    ['a right-to-left mark (U+200F)', 'maria@exemplo\u200f.com.br'],
+    ['a left-to-right isolate (U+2066)', 'ma\u2066ria@exemplo.com.br'],
+    ['a variation selector (U+FE0F)', 'maria\ufe0f@exemplo.com.br'],
+    ['a tag character (U+E0041)', 'maria\u{e0041}@exemplo.com.br'],
+    ['the Hangul filler (U+3164)', 'maria\u3164@exemplo.com.br'],
+    ['the halfwidth Hangul filler (U+FFA0)', 'ma\uffa0ria@exemplo.com.br'],
+    ['a Cyrillic "а" among Latin letters', 'm\u0430ria@exemplo.com.br'],
+    ['a Cyrillic "о" among Latin letters of the domain', 'maria@exempl\u043e.com.br'],
+    ['a right-to-left override (U+202E) at the start', '\u202emaria@exemplo.com.br'],
+    ['a zero-width space (U+200B)', 'ma\u200bria@exemplo.com.br'],
+  ];
+  for (const [i, [label, email]] of refused.entries()) {
+    test(`an address with ${label} cannot sign up or replace one's own`, async () => {
+      const check = await call(server.app, 'validarCriacaoUsuario', {
+        body: { pessoa: { nomeCompleto: 'Nova', email, nrCPF: cpfWith(String(300_000_000 + i)) } },
+      });
+      assert.deepEqual(check.json(), { permiteCadastro: false, mensagem: 'Informe um e-mail válido.' });
+      const token = await signIn(server.app, JOAO);
+      const before = rows();
+      const patch = await call(server.app, 'atualizarPessoa', { token, body: { email } });
+      assert.equal(patch.statusCode, 400, patch.body);
+      assert.equal(rows(), before);
+    });
+  }
+
+  const accepted = [
+    'josé.silva@exemplo.com.br',
+    'иван@пример.рф',
+    'tanaka太郎@exemplo.jp',
+    '김민수@예시.kr',
+    'Ana.Souza@Exemplo.com.br',
+  ];
+  for (const [i, email] of accepted.entries()) {
+    test(`${email} is an address a patient may have`, async () => {
+      const check = await call(server.app, 'validarCriacaoUsuario', {
+        body: { pessoa: { nomeCompleto: 'Nova', email, nrCPF: cpfWith(String(310_000_000 + i)) } },
+      });
+      assert.equal(check.json().permiteCadastro, true, check.body);
+    });
+  }
 });

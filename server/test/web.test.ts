@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chooseEncoding, contentSecurityPolicy } from '../src/routes/web';
-import { startServer, type TestServer } from './helpers';
+import { listening, startServer, type TestServer } from './helpers';
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(header: unknown): Map<string, string[]> {
@@ -47,6 +48,8 @@ describe('web app headers', () => {
       assert.deepEqual(csp.get('object-src'), ["'none'"]);
       assert.deepEqual(csp.get('worker-src'), ["'self'", 'blob:']);
       assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['referrer-policy'], 'no-referrer');
+      assert.equal(res.headers['permissions-policy'], 'camera=(self)');
     });
   }
 
@@ -109,6 +112,88 @@ describe('web app headers', () => {
   for (const [header, expected] of encodings) {
     test(`Accept-Encoding ${JSON.stringify(header)} gets ${expected ?? 'no encoding'}`, () => {
       assert.equal(chooseEncoding(header), expected);
+    });
+  }
+});
+
+describe('headers of every answer', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testControls: true });
+  });
+  after(() => server.close());
+
+  type Answer = { statusCode: number; body: string; headers: Record<string, unknown> };
+  const answers: [string, () => Promise<Answer>, boolean][] = [
+    [
+      'a service answer',
+      () => server.app.inject({ url: '/api/pais/getEnderecoCompletoPorCEP?parametro=01001000' }),
+      true,
+    ],
+    ['a refusal of the service', () => server.app.inject({ url: '/api/pessoaProtocolos/meusProtocolos' }), true],
+    ['an unknown path under the service root', () => server.app.inject({ url: '/api/nada/aqui' }), true],
+    ['the service root itself', () => server.app.inject({ url: '/api' }), true],
+    [
+      'a body that is not JSON',
+      () =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/Users/login',
+          headers: { 'content-type': 'application/json' },
+          payload: '{',
+        }),
+      true,
+    ],
+    ['a missing picture', () => server.app.inject({ url: '/api/containers/imagens/download/nada.png' }), true],
+    ['an unknown document', () => server.app.inject({ url: '/documentos/nada.pdf' }), false],
+    ['a path outside everything', () => server.app.inject({ url: '/nada' }), false],
+    ['a test control', () => server.app.inject({ url: '/__test/faults' }), false],
+  ];
+  for (const [label, send, service] of answers) {
+    test(`${label}: never sniffed${service ? ', never stored' : ''}`, async () => {
+      const res = await send();
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      if (service) assert.equal(res.headers['cache-control'], 'no-store', `${res.statusCode} ${res.body}`);
+    });
+  }
+});
+
+describe('header limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  /** Sends the request line and headers as written and gives the status line. */
+  async function statusOf(headerLines: string[]): Promise<number> {
+    const port = await listening(server.app);
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(
+          `GET /api/dicas/obterDicas HTTP/1.1\r\nHost: 127.0.0.1\r\n${headerLines.map((h) => `${h}\r\n`).join('')}Connection: close\r\n\r\n`,
+        );
+      });
+      let out = '';
+      socket.on('data', (chunk) => (out += chunk));
+      socket.on('end', () => resolve(out));
+      socket.on('error', reject);
+    });
+    return Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+  }
+  const many = (count: number, value = 'y') => Array.from({ length: count }, (_, i) => `x${i}: ${value}`);
+
+  const cases: [string, string[], number][] = [
+    ['a few ordinary headers', ['Accept: application/json', 'User-Agent: Velmora'], 401],
+    ['1,500 small headers, 13.9 KB in all', many(1500), 431],
+    ['150 small headers, under the byte limit but over the count', many(150), 431],
+    ['90 headers of 100 bytes, 9 KB in all', many(90, 'v'.repeat(100)), 431],
+    ['60 headers of 100 bytes, within both limits', many(60, 'v'.repeat(100)), 401],
+    ['one header of 9 KB', [`x: ${'v'.repeat(9 * 1024)}`], 431],
+  ];
+  for (const [label, lines, status] of cases) {
+    test(`${label}: ${status}`, async () => {
+      assert.equal(await statusOf(lines), status);
     });
   }
 });

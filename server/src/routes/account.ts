@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, sessionOf, spendPasswordCheck, verifyPassword } from '../auth';
+import { holderTargets } from '../attemptLimits';
+import { hashPassword, needsRehash, passwordProblem, sessionOf, spendPasswordCheck, verifyPassword } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
-import { cpfDigits, isValidCpf } from '../cpf';
+import { canonicalCpf, cpfDigits } from '../cpf';
 import { EDITABLE_TEXT, emailKey, isEmail, type NewPerson, pessoaRecord } from '../people';
 import { Refusal } from '../refusal';
 import { APP_REALM } from '../seed';
@@ -31,7 +32,7 @@ function readNewPerson(pessoa: Body): NewPerson {
 /** The first reason why an account cannot be made for this person, or null. */
 function registrationObstacle(ctx: AppContext, person: NewPerson): string | null {
   if (!person.nrCPF) return 'Informe o CPF.';
-  if (!isValidCpf(person.nrCPF)) return 'CPF inválido. Confira os números digitados.';
+  if (!canonicalCpf(person.nrCPF)) return 'CPF inválido. Confira os números digitados.';
   if (!isEmail(person.email)) return 'Informe um e-mail válido.';
   if (ctx.people.personByCpf(cpfDigits(person.nrCPF))) return MSG_CPF_TAKEN;
   if (ctx.people.userByEmailKey(emailKey(person.email))) return MSG_EMAIL_TAKEN;
@@ -39,13 +40,18 @@ function registrationObstacle(ctx: AppContext, person: NewPerson): string | null
 }
 
 /**
- * Both sign-up exchanges tell whether a CPF (and an e-mail address) already
- * has an account, whatever else they answer, so every one of them with a
- * well-formed CPF counts; a CPF that fails its check digits is refused
- * before anything is looked up.
+ * Both sign-up exchanges tell whether a CPF and an e-mail address already
+ * have an account, whatever else they answer, so every one of them with a
+ * well-formed CPF counts against the CPF and the address; a CPF that fails
+ * its check digits is refused before anything is looked up.
  */
 function takeSignUpAttempt(ctx: AppContext, person: NewPerson, address: string) {
-  if (person.nrCPF && isValidCpf(person.nrCPF)) ctx.limits.signUp.take(cpfDigits(person.nrCPF), address);
+  if (!person.nrCPF || !canonicalCpf(person.nrCPF)) return;
+  const targets = holderTargets({
+    cpfDigits: cpfDigits(person.nrCPF),
+    emailKey: isEmail(person.email) ? emailKey(person.email) : undefined,
+  });
+  ctx.limits.signUp.take(targets, address);
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
@@ -66,6 +72,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     else await spendPasswordCheck(password);
     if (!user || !accepted) throw new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
     limits.login.succeeded(key, request.ip);
+    // Hashes made under older work factors are brought up to date while the password is at hand.
+    if (needsRehash(user.senhaHash)) ctx.people.setPassword(user.id, await hashPassword(password));
     return ctx.sessions.issue(user.id);
   });
 
@@ -77,7 +85,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
   defineEndpoint(api, ctx, 'recuperarSenha', async (request) => {
     const body = bodyObject(request.body);
     const realm = optionalText(body, 'realm');
-    const cpf = cpfDigits(requiredText(body, 'nrCPF'));
+    const cpf = cpfDigits(canonicalCpf(requiredText(body, 'nrCPF')) ?? '');
     const key = emailKey(requiredText(body, 'email'));
     // Once an e-mail address is locked even the right CPF is refused, or the lock would still answer guesses.
     limits.recovery.take(key, request.ip);
@@ -91,7 +99,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
   defineEndpoint(api, ctx, 'resetPassword', async (request) => {
     const session = sessionOf(request);
     const newPassword = requiredText(bodyObject(request.body), 'newPassword', MAX_PASSWORD);
-    if (newPassword === '') throw new Refusal(400, 'Defina sua senha de acesso.', 'INVALID_PASSWORD');
+    const problem = passwordProblem(newPassword);
+    if (problem) throw new Refusal(400, problem, 'INVALID_PASSWORD');
     ctx.people.setPassword(session.usuarioId, await hashPassword(newPassword));
     ctx.sessions.revokeOthers(session);
     return { mensagem: 'Senha alterada com sucesso.' };
@@ -127,6 +136,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     if (realm !== APP_REALM) throw new Refusal(400, 'Aplicativo não reconhecido.', 'INVALID_REALM');
     if (!person.nomeCompleto) throw new Refusal(400, 'Informe o seu nome.', 'INVALID_BODY');
     if (password === '') throw new Refusal(400, 'Defina sua senha de acesso.', 'INVALID_PASSWORD');
+    const problem = passwordProblem(password);
+    if (problem) throw new Refusal(400, problem, 'INVALID_PASSWORD');
     if (userEmail.trim() && emailKey(userEmail) !== emailKey(person.email)) {
       throw new Refusal(400, 'O e-mail da conta difere do e-mail do cadastro.', 'INVALID_BODY');
     }
@@ -140,7 +151,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     let ids: { pessoaId: number; usuarioId: number };
     try {
       ids = ctx.people.create(
-        { ...person, cpfDigitos: cpfDigits(person.nrCPF) },
+        { ...person, nrCPF: canonicalCpf(person.nrCPF) ?? person.nrCPF, cpfDigitos: cpfDigits(person.nrCPF) },
         { realm, username: username.trim() || person.nomeCompleto, emailVerified, senhaHash },
       );
     } catch (err) {

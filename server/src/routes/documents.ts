@@ -4,18 +4,15 @@ import { type AppContext, defineEndpoint } from '../context';
 import { type ExamLine, resultPdf } from '../demo/documents';
 import { contentTypeOf, isSafeSegment, resolveFile } from '../files/safePath';
 import { Refusal } from '../refusal';
+import { LINK_EXPIRED_TEXT, LINK_INVALID_TEXT, linkRefusalPage } from '../resultLinks';
 
 /** Where the terms documents live, outside the service root. */
 export const DOCUMENTS_PATH = '/documentos/';
-/** Result documents: the app opens urlBaseDomain + linkDocumento, with no token, so the name is the secret. */
+/** Result documents: the app opens urlBaseDomain + linkDocumento, with no token; the link is signed and ends. */
 export const RESULTS_PATH = '/documentos/resultados/';
 
 const RESULT_NAME = /^([0-9a-f]{32})\.pdf$/;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-export function resultLink(documentoId: string | null): string | undefined {
-  return documentoId ? `${RESULTS_PATH}${documentoId}.pdf` : undefined;
-}
 
 /** Files for other origins too: the web app may be served from a development server. */
 function shareable(reply: FastifyReply) {
@@ -82,8 +79,23 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext) {
   // Drawn on request, so the document always shows the record as it stands.
   app.get(`${RESULTS_PATH}:name`, async (request, reply) => {
     const match = RESULT_NAME.exec(fileName(request.params));
-    const row = match?.[1] ? resultByDocument.get(match[1]) : undefined;
-    if (!row) throw notFound();
+    const documentoId = match?.[1];
+    const row = documentoId ? resultByDocument.get(documentoId) : undefined;
+    if (!documentoId || !row) throw notFound();
+    const query = request.query as Record<string, unknown>;
+    const verdict = ctx.resultLinks.check(documentoId, query.expira, query.assinatura);
+    reply
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-robots-tag', 'noindex, nofollow')
+      .header('x-content-type-options', 'nosniff');
+    if (verdict !== 'valid') {
+      return reply
+        .code(verdict === 'expired' ? 410 : 403)
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+        .send(linkRefusalPage(verdict === 'expired' ? LINK_EXPIRED_TEXT : LINK_INVALID_TEXT));
+    }
     let exames: ExamLine[] = [];
     try {
       exames = JSON.parse(row.exames) as ExamLine[];
@@ -99,9 +111,6 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext) {
     });
     return shareable(reply)
       .type('application/pdf')
-      .header('cache-control', 'private, no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-robots-tag', 'noindex, nofollow')
       .header('content-disposition', `inline; filename="resultado-${row.numero.replace(/\W/g, '')}.pdf"`)
       .send(pdf);
   });

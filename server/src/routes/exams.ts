@@ -13,7 +13,6 @@ import {
   requiredIdentifier,
   requiredText,
 } from '../validate';
-import { resultLink } from './documents';
 
 interface ProtocolRow {
   id: number;
@@ -23,8 +22,9 @@ interface ProtocolRow {
   pessoaId: number | null;
 }
 
-function protocolRecord(row: ProtocolRow) {
-  const link = resultLink(row.documentoId);
+/** A fresh, short-lived document link each time the protocol is sent. */
+function protocolRecord(ctx: AppContext, row: ProtocolRow) {
+  const link = row.documentoId ? ctx.resultLinks.link(row.documentoId) : undefined;
   return { id: row.id, protocolo: row.numero, date: row.data, ...(link ? { linkDocumento: link } : {}) };
 }
 
@@ -104,7 +104,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
   };
 
   defineEndpoint(api, ctx, 'meusProtocolos', async (request) => {
-    return protocolsOf.all(sessionOf(request).pessoaId).map(protocolRecord);
+    return protocolsOf.all(sessionOf(request).pessoaId).map((row) => protocolRecord(ctx, row));
   });
 
   defineEndpoint(api, ctx, 'registrarCodigoPaciente', async (request, reply) => {
@@ -124,7 +124,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     // Only misses count: a patient may register (and register again) protocols of their own.
     ctx.limits.protocol.refund(patientKey, request.ip);
     reply.code(found.pessoaId === null ? 201 : 200);
-    return protocolRecord({ ...found, pessoaId });
+    return protocolRecord(ctx, { ...found, pessoaId });
   });
 
   defineEndpoint(api, ctx, 'meusAgendamentos', async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { holderTargets } from '../attemptLimits';
 import { sessionOf } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
-import { cpfDigits, isValidCpf } from '../cpf';
+import { canonicalCpf, cpfDigits } from '../cpf';
 import { mergeInfoAd } from '../infoAd';
 import { EDITABLE_TEXT, emailKey, isEmail, type PersonChanges, pessoaRecord } from '../people';
 import { Refusal } from '../refusal';
@@ -42,7 +43,10 @@ export function personRoutes(api: FastifyInstance, ctx: AppContext) {
     const changes: PersonChanges = {};
     for (const key of EDITABLE_TEXT) {
       const value = optionalText(body, key);
-      if (value !== undefined) changes[key] = key === 'email' ? normalizeEmail(value) : value.trim();
+      if (value === undefined) continue;
+      // Judged as typed: the one stored form drops some of the invisible characters that make a look-alike.
+      if (key === 'email' && !isEmail(value)) throw new Refusal(400, 'Informe um e-mail válido.', 'INVALID_BODY');
+      changes[key] = key === 'email' ? normalizeEmail(value) : value.trim();
     }
     changes.doador = optionalBoolean(body, 'doador');
     changes.dataNascimento = optionalDateTime(body, 'dataNascimento');
@@ -51,16 +55,29 @@ export function personRoutes(api: FastifyInstance, ctx: AppContext) {
 
     let newCpfDigits: string | undefined;
     if (changes.nrCPF !== undefined) {
-      if (!isValidCpf(changes.nrCPF))
-        throw new Refusal(400, 'CPF inválido. Confira os números digitados.', 'INVALID_BODY');
-      newCpfDigits = cpfDigits(changes.nrCPF);
+      const cpf = canonicalCpf(changes.nrCPF);
+      if (!cpf) throw new Refusal(400, 'CPF inválido. Confira os números digitados.', 'INVALID_BODY');
+      changes.nrCPF = cpf;
+      newCpfDigits = cpfDigits(cpf);
+    }
+    // A refusal for a CPF or an address held by someone else tells that they have an account, as the
+    // sign-up check does, so it is counted with it. The app sends the whole record back: the patient's
+    // own values tell nothing and are not counted.
+    const newEmailKey = changes.email === undefined ? undefined : emailKey(changes.email);
+    const ownUser = people.userOfPerson(pessoaId);
+    const probed = holderTargets({
+      cpfDigits: newCpfDigits !== current.cpfDigitos ? newCpfDigits : undefined,
+      emailKey: newEmailKey !== undefined && newEmailKey !== ownUser?.emailChave ? newEmailKey : undefined,
+    });
+    if (probed.length > 0) ctx.limits.signUp.take(probed, request.ip);
+
+    if (newCpfDigits !== undefined) {
       const holder = people.personByCpf(newCpfDigits);
       if (holder && holder.id !== pessoaId)
         throw new Refusal(409, 'Este CPF pertence a outro cadastro.', 'ALREADY_REGISTERED');
     }
-    if (changes.email !== undefined) {
-      if (!isEmail(changes.email)) throw new Refusal(400, 'Informe um e-mail válido.', 'INVALID_BODY');
-      const holder = people.userByEmailKey(emailKey(changes.email));
+    if (newEmailKey !== undefined) {
+      const holder = people.userByEmailKey(newEmailKey);
       if (holder && holder.pessoaId !== pessoaId)
         throw new Refusal(409, 'Este e-mail pertence a outro cadastro.', 'ALREADY_REGISTERED');
     }

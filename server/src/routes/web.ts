@@ -80,6 +80,8 @@ export function contentSecurityPolicy(elsewhere: readonly (string | undefined)[]
   ].join('; ');
 }
 
+export const PERMISSIONS_POLICY = 'camera=(self)';
+
 const versionOf = (info: { size: number; mtimeMs: number }) => `${info.size}:${info.mtimeMs}`;
 
 async function sendFile(
@@ -102,7 +104,15 @@ async function sendFile(
       relative === SERVICE_WORKER ? 'no-cache, no-store, must-revalidate' : cacheControl(relative),
     )
     .type(contentTypeOf(file));
-  if (extension === '.html') reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');
+  if (extension === '.html') {
+    reply
+      .header('content-security-policy', csp)
+      .header('x-frame-options', 'DENY')
+      // Addresses of the app's screens (and anything in them) stay on this origin.
+      .header('referrer-policy', 'no-referrer')
+      // The medication photo needs the camera on this page; nothing else, and no frame, gets it.
+      .header('permissions-policy', PERMISSIONS_POLICY);
+  }
   if (COMPRESSIBLE.has(extension)) {
     reply.header('vary', 'accept-encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
