@@ -6,6 +6,7 @@ import { Button } from '../../components/Button';
 import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showSendFailure } from '../../components/sendFailure';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
@@ -76,8 +77,9 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
         showAlert(TITULO, 'atualizados com sucesso.');
         if (isShown()) navigation.goBack();
       } catch (e) {
-        // No answer: the screen stays as it is, with what was typed.
+        // No answer: the patient hears so, and the screen keeps what was typed.
         console.warn(`Dados pessoais: cadastro não enviado (${motivo(e)}).`);
+        showSendFailure(TITULO, e);
       }
     });
   };
