@@ -55,7 +55,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const goTo = (state: AppStateStatus) => act(() => appState.forEach((h) => h(state)));
+const goTo = (state: AppStateStatus) =>
+  act(() => {
+    for (const h of appState) h(state);
+  });
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 /** Background for `ms`, then foreground again, on a fake clock. */
@@ -99,14 +102,17 @@ describe('useLoadOnShow', () => {
     ['just over the limit', STALE_AFTER_MS + 1, 2],
     ['exactly the limit', STALE_AFTER_MS, 1],
     ['a short glance away', 30_000, 1],
-  ])('with afterAway, coming back to the foreground after %s (%d ms) loads %d time(s) in all', async (_what, ms, total) => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
-    options = { afterAway: true };
-    renderStack({ Lista });
-    await settle();
-    await away(ms);
-    expect(loads).toHaveLength(total);
-  });
+  ])(
+    'with afterAway, coming back to the foreground after %s (%d ms) loads %d time(s) in all',
+    async (_what, ms, total) => {
+      jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+      options = { afterAway: true };
+      renderStack({ Lista });
+      await settle();
+      await away(ms);
+      expect(loads).toHaveLength(total);
+    },
+  );
 
   it('without afterAway a long time away loads nothing again', async () => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
