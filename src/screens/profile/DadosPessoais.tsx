@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { showSendFailure } from '../../components/sendFailure';
@@ -34,7 +35,9 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
   const [recusa, setRecusa] = useState<string | undefined>();
   const { busy, submit } = useSubmit();
 
-  useLoadOnShow(async (current) => {
+  // A record that could not be read is said above the form, with a retry:
+  // an empty form would read as "the clinic holds nothing of mine".
+  const load = useLoadOnShow(async (current) => {
     try {
       const r = await obterMeuCadastro();
       if (!current()) return;
@@ -47,6 +50,7 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
       form.setValues(carregada);
     } catch (e) {
       console.warn(`Dados pessoais: cadastro não carregado (${motivo(e)}).`);
+      throw e;
     }
   });
 
@@ -87,6 +91,7 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
   return (
     <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroDadosPessoais')}>
       <RefusalNotice message={recusa ?? undefined} testID="pessoa-recusa" />
+      <LoadFailure state={load} />
       <FieldForm form={form} testIDPrefix="pessoa" />
       <Button label=" Salvar " size="large" onPress={_salvarRegistro} busy={busy} testID="salvar-pessoa" />
     </ScreenFrame>

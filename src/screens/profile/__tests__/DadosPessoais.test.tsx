@@ -131,20 +131,24 @@ describe('personal data', () => {
   it.each([
     ['no answer', noAnswer()],
     ['a page that is not JSON', { raw: '<html>erro</html>' }],
-  ])('with %s the form stays empty and a save is refused without sending anything', async (_what, reply) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { seen } = await open(() => reply);
-    await act(async () => {});
-    expect(value('nomeCompleto')).toBe('');
-    expect(screen.getByTestId('pessoa-genero').props.accessibilityValue).toEqual({ text: 'Selecione' });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).not.toContain('tok-7');
-    await salvar();
+  ])(
+    'with %s the form stays empty, says it could not be loaded, and a save is refused without sending anything',
+    async (_what, reply) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { seen } = await open(() => reply);
+      await act(async () => {});
+      expect(value('nomeCompleto')).toBe('');
+      expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+      expect(screen.getByTestId('pessoa-genero').props.accessibilityValue).toEqual({ text: 'Selecione' });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).not.toContain('tok-7');
+      await salvar();
 
-    expect(alertTexts()).toEqual(['Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.', 'OK']);
-    expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
-    warn.mockRestore();
-  });
+      expect(alertTexts()).toEqual(['Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.', 'OK']);
+      expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
+      warn.mockRestore();
+    },
+  );
 
   it('refuses a save with a required field emptied; an empty name does not block it', async () => {
     const { seen } = await open(servidor());
