@@ -101,10 +101,12 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
 
 /**
  * Wraps a handler that saves something: a repeated key of the same patient
- * gets the first answer and the handler does not run again. The handler
- * runs to completion without yielding between its checks and its insert
- * (better-sqlite3 is synchronous), so two copies of one request arriving
- * together cannot both save.
+ * gets the first answer and the handler does not run again. The handlers
+ * wrapped here never wait on anything between their checks and their insert
+ * (better-sqlite3 is synchronous), and only promise settlements lie between
+ * their return and `remember`: no other request is read in between, so two
+ * copies of one request arriving together cannot both save. A handler that
+ * awaits I/O before saving would need the key held while it runs.
  */
 export function idempotent(
   answers: IdempotentAnswers,
