@@ -94,15 +94,24 @@ test.describe('health tips', () => {
   });
 
   for (const fault of ['refuse', 'html', 'halfjson'] as const) {
-    test(`stays empty and silent when the tips request meets "${fault}"`, async ({ page, server }) => {
+    test(`says the tips could not be loaded when their request meets "${fault}", and loads them on retry`, async ({
+      page,
+      server,
+    }) => {
       await signIn(page, 'maria');
       await server.setFaults({ dicas: fault });
       const answer = nextAnswer(page, 'dicas');
       await openTab(page, 'Dicas');
       await handled(page, answer);
       await expect(tipBlocks(page)).toHaveCount(0);
+      await expect(page.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeVisible();
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(tabButton(page, 'Dicas')).toBeVisible();
+
+      await server.clearFaults();
+      await button(page, 'Tentar novamente').click();
+      await expect(tipBlocks(page).first()).toBeVisible();
+      await expect(page.getByText('Não foi possível carregar. Verifique sua conexão.')).toHaveCount(0);
     });
   }
 
@@ -171,6 +180,10 @@ test.describe('vaccine calendar', () => {
       await expect(page.getByTestId('grupo-vacina')).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(tabButton(page, 'Perfil')).toBeVisible();
+      // No answer is said; an answer that is not a list is an empty one.
+      await expect(page.getByText('Não foi possível carregar. Verifique sua conexão.')).toHaveCount(
+        fault === 'error' ? 0 : 1,
+      );
     });
   }
 });

@@ -33,6 +33,10 @@ const protocolRows = (page: Page) => page.getByText(/^Protocolo: /);
 const periodSwitch = (page: Page, name: string) => page.locator(`input[role="switch"][aria-label="${name}"]`);
 const periodSwitches = (page: Page) => page.locator('input[role="switch"]');
 
+const NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
+const NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.';
+const notLoaded = (page: Page) => page.getByText(NAO_CARREGADO);
+
 test.describe('exams menu and results', () => {
   test('the menu offers its four entries, "Agendamentos" coming soon and inert', async ({ page }) => {
     await signIn(page, 'maria');
@@ -126,7 +130,10 @@ test.describe('exams menu and results', () => {
   });
 
   for (const fault of ['refuse', 'html', 'halfjson'] as const) {
-    test(`the results list stays empty and silent on "${fault}"`, async ({ page, server }) => {
+    test(`the results list says it could not be loaded on "${fault}", and "Tentar novamente" loads it`, async ({
+      page,
+      server,
+    }) => {
       await signIn(page, 'maria');
       await openExamsTab(page);
       await server.setFaults({ meusProtocolos: fault });
@@ -135,9 +142,31 @@ test.describe('exams menu and results', () => {
       await expect(page.getByText('Acompanhar resultados')).toBeVisible();
       await handled(page, answer);
       await expect(protocolRows(page)).toHaveCount(0);
+      await expect(notLoaded(page)).toBeVisible();
       await expect(alertDialog(page)).toHaveCount(0);
+
+      await server.clearFaults();
+      await button(page, 'Tentar novamente').click();
+      await expect(protocolRows(page).first()).toBeVisible();
+      await expect(notLoaded(page)).toHaveCount(0);
     });
   }
+
+  test('the results list is read again each time it is shown again', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openExamsTab(page);
+    const first = nextAnswer(page, 'meusProtocolos');
+    await button(page, 'Resultados').click();
+    await first;
+    await expect(protocolRows(page).first()).toBeVisible();
+    await button(page, 'Consultar Exames').click();
+    await expect(page.getByLabel('Informe o número do seu protocolo:')).toBeVisible();
+    // Back by the arrow, without registering anything: no new route parameters.
+    const again = nextAnswer(page, 'meusProtocolos');
+    await backArrow(page).click();
+    await again;
+    await expect(protocolRows(page).first()).toBeVisible();
+  });
 
   test('an error answer to the results list signs the patient out', async ({ page, server }) => {
     await signIn(page, 'maria');
@@ -231,7 +260,7 @@ test.describe('pre-scheduling', () => {
   });
 
   for (const fault of ['refuse', 'html', 'error'] as const) {
-    test(`the pre-scheduling list shows no rows on "${fault}" and keeps the history button`, async ({
+    test(`the pre-scheduling list shows no rows on "${fault}"${fault === 'error' ? '' : ' and says it could not be loaded'}`, async ({
       page,
       server,
     }) => {
@@ -243,7 +272,16 @@ test.describe('pre-scheduling', () => {
       await handled(page, answer);
       await expect(page.getByTestId('agendamento-row')).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
-      if (fault !== 'error') await expect(button(page, 'Visualizar Histórico')).toBeVisible();
+      // An answer that is not a list is an answer (no rows); no answer at all is said, for both lists.
+      if (fault !== 'error') {
+        await expect(page.getByTestId('load-failure')).toBeVisible();
+        await expect(page.getByTestId('historico-falhou')).toBeVisible();
+        await server.clearFaults();
+        await page.getByTestId('historico-falhou-retry').click();
+        await expect(page.getByText('Histórico de Solicitações')).toBeVisible();
+      } else {
+        await expect(notLoaded(page)).toHaveCount(0);
+      }
       await expect(tabButton(page, 'Perfil')).toBeVisible();
     });
   }
@@ -267,6 +305,8 @@ test.describe('pre-scheduling', () => {
       if (types) {
         await handled(page, types);
         await expect(button(page, /^Check-up/, { inPage: true })).toHaveCount(0);
+        // No answer is said; an answer that is not a list is an empty one.
+        await expect(notLoaded(page)).toHaveCount(fault === 'refuse' ? 1 : 0);
         return;
       }
       const periods = endpoint === 'periodoAgendamento' ? nextAnswer(page, 'periodoAgendamento') : undefined;
@@ -287,13 +327,40 @@ test.describe('pre-scheduling', () => {
       if (fault === 'error') {
         await expect(page.getByTestId('refusal-notice')).toHaveText('Falha simulada no servidor.');
         await expect(page.getByText('Enviar pedido')).toBeVisible();
+        await expect(alertDialog(page)).toHaveCount(0);
       } else {
         await handled(page, sent);
+        await acknowledgeAlert(page, 'Agendamento', NAO_CONFIRMADO);
         await expect(page.getByText('Enviar pedido')).toBeVisible();
       }
-      await expect(alertDialog(page)).toHaveCount(0);
     });
   }
+
+  test('an answer lost after the request was saved: sending again saves nothing more', async ({ page, server }) => {
+    await signIn(page, 'maria');
+    await openPreAgendamento(page);
+    const before = await page.getByTestId('agendamento-row').count();
+    await button(page, 'Solicitar Pré-Agendamento').click();
+    await button(page, /^Check-up Essencial/).click();
+    await page.locator('input[type="date"]').fill('2031-04-07');
+    await button(page, /^Sábado/).click();
+
+    // The server saves the request, then the connection drops before its answer arrives.
+    await server.setFaults({ agendamentos: 'drop' });
+    const lost = nextAnswer(page, 'agendamentos');
+    await button(page, 'Enviar solicitação de agendamento.').click();
+    await handled(page, lost);
+    await acknowledgeAlert(page, 'Agendamento', NAO_CONFIRMADO);
+    await expect(page.getByText('Enviar pedido')).toBeVisible();
+
+    await server.clearFaults();
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/agendamentos\?/.test(r.url()));
+    await button(page, 'Enviar solicitação de agendamento.').click();
+    expect((await sent).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(page.getByText('Acompanhar agendamentos')).toBeVisible();
+    await expect(page.getByTestId('agendamento-row').filter({ hasText: '07/04/2031' })).toHaveCount(1);
+    await expect(page.getByTestId('agendamento-row')).toHaveCount(before + 1);
+  });
 });
 
 test.describe('contact request', () => {
@@ -347,6 +414,7 @@ test.describe('contact request', () => {
       await handled(page, answer);
       await expect(periodSwitches(page)).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
+      await expect(notLoaded(page)).toHaveCount(fault === 'error' ? 0 : 1);
     });
 
     test(`a sending that meets "${fault}" keeps the screen${fault === 'error' ? ' and shows the refusal' : ''}`, async ({
@@ -361,14 +429,41 @@ test.describe('contact request', () => {
       await button(page, 'Registrar solicitação').click();
       if (fault === 'error') {
         await expect(page.getByTestId('refusal-notice')).toHaveText('Falha simulada no servidor.');
+        await expect(alertDialog(page)).toHaveCount(0);
       } else {
         await handled(page, sent);
+        await acknowledgeAlert(page, 'Solicitação de contato', NAO_CONFIRMADO);
       }
-      await expect(alertDialog(page)).toHaveCount(0);
       await expect(periodSwitch(page, 'Tarde')).toBeChecked();
       await expect(page.locator('input[type="date"]')).toHaveValue('2031-02-03');
     });
   }
+
+  test('a lost answer: the request sent again carries the same id and the server answers it from the first', async ({
+    page,
+    server,
+  }) => {
+    await openContact(page);
+    await periodSwitch(page, 'Manhã').click();
+    await page.locator('input[type="date"]').fill('2031-05-06');
+    await server.setFaults({ contatos: 'drop' });
+    const isContact = (r: { method(): string; url(): string }) =>
+      r.method() === 'POST' && /\/api\/contatos\?/.test(r.url());
+    const lost = page.waitForRequest(isContact);
+    await button(page, 'Registrar solicitação').click();
+    const first = await lost;
+    await acknowledgeAlert(page, 'Solicitação de contato', NAO_CONFIRMADO);
+    await expect(periodSwitch(page, 'Manhã')).toBeChecked();
+
+    await server.clearFaults();
+    const again = page.waitForRequest(isContact);
+    await button(page, 'Registrar solicitação').click();
+    const second = await again;
+    expect(second.headers()['idempotency-key']).toBe(first.headers()['idempotency-key']);
+    expect(second.postData()).toBe(first.postData());
+    expect((await second.response())?.headers()['idempotent-replayed']).toBe('true');
+    await acknowledgeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+  });
 
   test('on a wide window the date heading keeps "Check-Up" whole on one line', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -450,6 +545,7 @@ test.describe('preparation guides', () => {
       await handled(page, answer);
       await expect(page.locator('[aria-expanded]')).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
+      await expect(notLoaded(page)).toHaveCount(fault === 'error' ? 0 : 1);
     });
   }
 

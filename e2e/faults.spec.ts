@@ -20,7 +20,8 @@ import {
 } from './support/ui';
 
 // Every exchange a screen has with the clinic server meets every kind of bad
-// server, including one that never answers ("stall"): the screen may show
+// server, including one that never answers ("stall") and one whose answer is
+// lost after the request did its work ("drop"): the screen may show
 // nothing or an alert, or end the session, as its own rules say, but it never
 // crashes (the fixture fails on any uncaught error), never leaves a blank
 // window, and the app stays usable afterwards. A stalled exchange leaves the
@@ -28,7 +29,7 @@ import {
 // wait (the page's clock is moved on instead of waiting); a button whose
 // exchange stalled works again after that.
 
-const faults: Fault[] = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow', 'stall'];
+const faults: Fault[] = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow', 'stall', 'drop'];
 
 interface FaultCase {
   /** The screen, and the exchange when the screen has several. */

@@ -8,6 +8,7 @@ import {
   goBack,
   heading,
   openApp,
+  openDataCopy,
   openHealth,
   openTab,
   openWizard,
@@ -58,6 +59,53 @@ test.describe('browser history', () => {
     await browser(page, 'back');
     await expect(button(page, 'Registrar novo peso')).toBeVisible();
     await expect(tabButton(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('after another tab, the profile button pressed twice shows the hub, and Back stays in the app', async ({
+    page,
+  }) => {
+    await signIn(page, 'maria');
+    await openHealth(page, 'Peso e Medidas');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+    await openTab(page, 'Exames');
+    await button(page, 'Resultados').click();
+    await expect(page.getByText('Acompanhar resultados')).toBeVisible();
+    await openTab(page, 'Perfil');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+    await openTab(page, 'Perfil');
+    await expect(button(page, 'Dados Pessoais')).toBeVisible();
+    await expect(button(page, 'Registrar novo peso', { inPage: true })).toHaveCount(0);
+
+    // Each Back is one of the patient's own steps, never a jump out of the app.
+    await browser(page, 'back');
+    await expect(tabButton(page, 'Exames')).toHaveAttribute('aria-selected', 'true');
+    await browser(page, 'back');
+    await expect(tabButton(page, 'Perfil')).toBeVisible();
+  });
+
+  test('entered on its first screen, the profile button pressed again goes back in the history as Back does', async ({
+    page,
+  }) => {
+    await signIn(page, 'maria');
+    await openHealth(page, 'Peso e Medidas');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+    await openTab(page, 'Perfil');
+    await expect(button(page, 'Registrar novo peso', { inPage: true })).toHaveCount(0);
+    // The weights are ahead again, as after the browser's Back.
+    await browser(page, 'forward');
+    await expect(button(page, 'Registrar novo peso')).toBeVisible();
+  });
+
+  test('on "Cópia dos meus dados" the "Mais" button returns to the settings menu', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openDataCopy(page);
+    await openTab(page, 'Mais');
+    await expect(button(page, 'Alterar Senha')).toBeVisible();
+    await expect(page.getByText('O arquivo guarda seus dados de saúde', { exact: false })).toHaveCount(0);
+    await expect(tabButton(page, 'Mais')).toHaveAttribute('aria-selected', 'true');
+    // As with the app's back arrow: the copy is one step ahead, and Back leads to the tab before.
+    await browser(page, 'forward');
+    await expect(page.getByText('O arquivo guarda seus dados de saúde', { exact: false })).toBeVisible();
   });
 
   test('the app’s back arrow and the browser’s Back agree', async ({ page }) => {

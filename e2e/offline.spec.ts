@@ -1,5 +1,6 @@
 import { rootRoutes, tabStacks } from '../src/app/navigation/routes';
 import { expect, openTab, signIn } from './support/fixtures';
+import { acknowledgeAlert, backArrow, button, field, openExamMenu } from './support/ui';
 import { test } from './support/webCopy';
 
 /** Every route of the map a notification can name; sign-out and sign-in come last. */
@@ -87,5 +88,47 @@ test.describe('without the service worker', () => {
     // The other tabs still work.
     await openTab(page, 'Perfil');
     await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+  });
+});
+
+test.describe('the network gone while the app is open', () => {
+  test('a list says it could not be loaded and a send says it failed; both work again once online', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'maria');
+    // The screens' files are fetched while online; only the server's answers go missing.
+    await openExamMenu(page, 'Resultados');
+    const rows = page.getByText(/^Protocolo: /);
+    await expect(rows.first()).toBeVisible();
+    const listed = await rows.count();
+    await button(page, 'Consultar Exames').click();
+    await expect(page.getByLabel('Informe o número do seu protocolo:')).toBeVisible();
+
+    await context.setOffline(true);
+    await backArrow(page).click();
+    const notLoaded = page.getByText('Não foi possível carregar. Verifique sua conexão.');
+    await expect(notLoaded).toBeVisible();
+    await expect(rows).toHaveCount(listed);
+
+    await context.setOffline(false);
+    await button(page, 'Tentar novamente').click();
+    await expect(notLoaded).toHaveCount(0);
+    await expect(rows).toHaveCount(listed);
+
+    await openTab(page, 'Perfil');
+    await button(page, 'Dados Pessoais').click();
+    const numero = field(page, 'Número/Complemento');
+    await expect(field(page, 'CPF')).toHaveValue('123.456.789-09');
+    await context.setOffline(true);
+    await numero.fill('99, fundos');
+    await button(page, 'Salvar').click();
+    await acknowledgeAlert(page, 'Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.');
+    await expect(numero).toHaveValue('99, fundos');
+
+    // Left without saving: the demo record stays as seeded for the other tests.
+    await context.setOffline(false);
+    await backArrow(page).click();
+    await expect(button(page, 'Dados Pessoais')).toBeVisible();
   });
 });

@@ -354,6 +354,10 @@ test.describe('allergies and family history', () => {
       await openHealth(page, 'Alergias');
       await expect(page.getByRole('tab', { name: 'Alimentos' })).toBeVisible();
       await expect(page.getByTestId('alergias-Alimentos').getByRole('switch')).toHaveCount(0);
+      // No answer is said; an answer that is not a list is an empty one.
+      await expect(
+        page.getByTestId('alergias-Alimentos').getByText('Não foi possível carregar. Verifique sua conexão.'),
+      ).toHaveCount(fault === 'error' ? 0 : 1);
       await goBack(page);
       await button(page, 'Histórico Familiar').click();
       await expect(page.getByRole('tab', { name: 'Irmãos' })).toBeVisible();
@@ -425,12 +429,16 @@ test.describe('personal data', () => {
   }
 
   for (const fault of ['refuse', 'html'] as const) {
-    test(`a load that meets ${fault} leaves the form empty and a save is refused`, async ({ page, server }) => {
+    test(`a load that meets ${fault} leaves the form empty, says so, and a save is refused`, async ({
+      page,
+      server,
+    }) => {
       await signIn(page, 'maria');
       await server.setFaults({ meuCadastro: fault });
       const patches = requestsTo(page, 'pessoas');
       await button(page, 'Dados Pessoais').click();
       await expect(field(page, 'CPF')).toHaveValue('');
+      await expect(page.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeVisible();
       await button(page, 'Salvar').click();
       await acknowledgeAlert(page, 'Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.');
       expect(patches).toEqual([]);
@@ -455,7 +463,7 @@ test.describe('personal data', () => {
         await expect(alertDialog(page)).toHaveCount(0);
       } else {
         await handled(page, saved);
-        await expect(alertDialog(page)).toHaveCount(0);
+        await acknowledgeAlert(page, 'Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.');
       }
       await expect(field(page, 'Endereço')).toHaveValue('Avenida Paulista');
       await expect(field(page, 'Número/Complemento')).toHaveValue('2000');

@@ -29,6 +29,11 @@ interface CellBatching {
 // Icon fonts count as loaded, so icons draw their glyph at once in tests.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// expo-crypto's generator is native; tests draw request ids from Node's, the same UUID v4 form.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
 // Safe-area insets are measured natively; tests get fixed ones.
 jest.mock(
   'react-native-safe-area-context',

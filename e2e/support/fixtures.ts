@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { reportPolicyViolations } from './policyViolations';
 
-export type Fault = 'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow' | 'stall';
+export type Fault =
+  'refuse' | 'html' | 'halfjson' | 'error' | 'object' | 'null' | 'missing' | 'slow' | 'stall' | 'drop';
 
 export interface ServerControls {
   baseURL: string;

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
  * the URL, never in a cookie).
  */
 const ALLOW_METHODS = 'GET, POST, PATCH, OPTIONS';
-const ALLOW_HEADERS = 'Content-Type, Accept';
+const ALLOW_HEADERS = 'Content-Type, Accept, Idempotency-Key';
 const MAX_AGE = '600';
 
 /**

@@ -12,10 +12,23 @@ import { bodyObject } from './validate';
  *
  * "slow" answers normally after a fixed delay; "stall" does not answer: the
  * connection stays open and silent until the client gives up or the faults
- * are cleared (then a 503 ends it).
+ * are cleared (then a 503 ends it). "drop" lets the request do its work
+ * (a save is saved) and then cuts the connection instead of answering: the
+ * answer is lost on its way back, as on a phone that leaves coverage.
  */
 
-export const FAULTS = ['refuse', 'html', 'halfjson', 'error', 'object', 'null', 'missing', 'slow', 'stall'] as const;
+export const FAULTS = [
+  'refuse',
+  'html',
+  'halfjson',
+  'error',
+  'object',
+  'null',
+  'missing',
+  'slow',
+  'stall',
+  'drop',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /**
@@ -154,6 +167,7 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
         return reply;
       case 'halfjson':
       case 'missing':
+      case 'drop':
         request.pendingFault = fault;
         return;
     }
@@ -162,6 +176,10 @@ export function registerTestControls(app: FastifyInstance, sessions: Sessions, s
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.pendingFault;
     if (!fault) return payload;
+    if (fault === 'drop') {
+      request.raw.socket.destroy();
+      return payload;
+    }
     // Answers sent ready-encoded are cut and stripped as the JSON text they are, like any other.
     if (Buffer.isBuffer(payload) && String(reply.getHeader('content-type')).includes('json'))
       payload = payload.toString('utf8');

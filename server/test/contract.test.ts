@@ -68,6 +68,8 @@ test('preflight requests of a browser on another origin are allowed for every en
     assert.equal(res.headers['access-control-allow-origin'], '*');
     assert.match(String(res.headers['access-control-allow-methods']), new RegExp(e.method));
     assert.match(String(res.headers['access-control-allow-headers']), /Content-Type/i);
+    // The request id a repeated sending carries (the app's own origin needs no preflight; others do).
+    assert.match(String(res.headers['access-control-allow-headers']), /Idempotency-Key/i);
     assert.equal(res.headers['access-control-allow-credentials'], undefined);
   }
 });

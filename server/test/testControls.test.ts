@@ -177,6 +177,24 @@ describe('test controls switched on', () => {
     assert.equal((await call(server.app, 'periodoContato', { token })).statusCode, 200);
   });
 
+  test('"drop" saves the request, then cuts the connection instead of answering', async () => {
+    const periods = (await call(server.app, 'periodoContato', { token })).json() as { id: unknown }[];
+    const count = () => (server.peek.prepare('SELECT COUNT(*) AS n FROM contato').get() as { n: number }).n;
+    const before = count();
+    await setFaults({ contatos: 'drop' });
+    const port = await listening(server.app);
+    const now = new Date().toISOString();
+    await assert.rejects(
+      fetch(`http://127.0.0.1:${port}${urlOf('contatos', token)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ periodoDesejado: [periods[0]?.id], status: 'SL', dataCriacao: now, dataDesejada: now }),
+      }),
+      TypeError,
+    );
+    assert.equal(count(), before + 1);
+  });
+
   test('"refuse" drops the connection without an answer', async () => {
     await setFaults({ login: 'refuse' });
     const port = await listening(server.app);

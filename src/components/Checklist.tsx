@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { Enumeracao } from '../services/api/profile';
 import { type ChecklistKind, type ChecklistRow, record } from '../services/record';
+import { LoadFailure } from './LoadFailure';
 import { SwitchLook } from './SwitchLook';
 import { spaceKey } from './spaceKey';
 import { textStyles, theme } from './theme';
@@ -25,15 +26,14 @@ export interface ChecklistProps {
 export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps) {
   const [listRegistros, setListRegistros] = useState<ChecklistRow[]>([]);
 
+  // No list from the server the first time: the group says it could not be
+  // loaded (an empty checklist would read as "nothing to tick") and is asked
+  // for again on "Tentar novamente" or the next time it is opened.
   const getData = async (current: () => boolean) => {
-    try {
-      const rows = await record.checklist(kind, controle, enumeracao);
-      if (current()) setListRegistros(rows);
-    } catch {
-      // No list from the server: the group stays empty and is asked for again next time.
-    }
+    const rows = await record.checklist(kind, controle, enumeracao);
+    if (current()) setListRegistros(rows);
   };
-  useLoadOnShow(getData);
+  const load = useLoadOnShow(getData);
 
   const _selecionarRegistro = async (row: ChecklistRow) => {
     try {
@@ -49,6 +49,7 @@ export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps
       // Stored order never changes, and a server list may repeat an id.
       keyExtractor={(row, index) => `${index}:${row.key}`}
       renderItem={({ item }) => <ChecklistLine row={item} onToggle={() => _selecionarRegistro(item)} />}
+      ListHeaderComponent={<LoadFailure state={load} />}
       style={styles.list}
       testID={testID}
     />

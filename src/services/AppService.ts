@@ -77,11 +77,17 @@ export class AppServiceImpl {
   /** One exchange with the clinic server, by its name in the endpoint index. */
   async call(
     name: EndpointName,
-    options: { body?: unknown; query?: string; headers?: HeaderMode } = {},
+    options: { body?: unknown; query?: string; headers?: HeaderMode; idempotencyKey?: string } = {},
   ): Promise<unknown> {
     const endpoint = endpoints[name];
     const url = await this.urlOf(endpoint, options.query);
-    return requestJson({ method: endpoint.method, url, body: options.body, headers: options.headers });
+    return requestJson({
+      method: endpoint.method,
+      url,
+      body: options.body,
+      headers: options.headers,
+      idempotencyKey: options.idempotencyKey,
+    });
   }
 
   /** The address of a postal code; rejects when the server gives none. */

@@ -30,6 +30,12 @@ export interface RequestOptions {
   body?: unknown;
   /** Whether a request without a body sends the two JSON headers. */
   headers?: HeaderMode;
+  /**
+   * Sent as `Idempotency-Key`: the same value on a repeat of one submission
+   * lets the server answer it without saving it twice. A server that does
+   * not know the header ignores it.
+   */
+  idempotencyKey?: string;
 }
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
@@ -92,6 +98,11 @@ function initOf(options: RequestOptions): RequestInit {
   } else if (options.headers === 'json') {
     init.headers = { ...jsonHeaders };
   }
+  if (options.idempotencyKey !== undefined)
+    init.headers = {
+      ...(init.headers as Record<string, string> | undefined),
+      'Idempotency-Key': options.idempotencyKey,
+    };
   return init;
 }
 

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
 import type { EnumTipo } from '../demo/enumerations';
+import { IdempotentAnswers, idempotent } from '../idempotency';
 import { Refusal } from '../refusal';
 import { APP_REALM } from '../seed';
 import {
@@ -131,46 +132,60 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     return requestsOf.all(sessionOf(request).pessoaId).map(requestRecord);
   });
 
-  defineEndpoint(api, ctx, 'agendamentos', async (request, reply) => {
-    const { pessoaId } = sessionOf(request);
-    const body = bodyObject(request.body);
-    const dataCriacao = requiredDateTime(body, 'dataCriacao');
-    const dataDesejada = requiredDateTime(body, 'dataDesejada');
-    const periodo = requiredIdentifier(body, 'periodoDesejado');
-    const tipoExame = requiredIdentifier(body, 'tipoExameId');
-    requireRequestedStatus(optionalText(body, 'status'));
-    if (optionalBoolean(body, 'excluido') === true)
-      throw new Refusal(400, 'Uma nova solicitação não pode estar excluída.', 'INVALID_BODY');
-    const clienteId = optionalText(body, 'clienteId', 64) ?? '';
-    const aplicativoId = optionalText(body, 'aplicativoId', 64) ?? APP_REALM;
-    requireEnum(tipoExame, 'tipoExame', 'Perfil de check-up inválido.');
-    requireEnum(periodo, 'periodoAgendamento', 'Período de agendamento inválido.');
-    const id = Number(
-      insertRequest.run(pessoaId, tipoExame, periodo, dataCriacao, dataDesejada, clienteId, aplicativoId)
-        .lastInsertRowid,
-    );
-    const row = requestById.get(id, pessoaId);
-    if (!row) throw new Error('scheduling request vanished right after creation');
-    reply.code(201);
-    return requestRecord(row);
-  });
+  // One memory per server for both saving routes; keys are kept apart per patient and per route.
+  const answers = new IdempotentAnswers();
+  const scopeOf = (name: string) => (request: FastifyRequest) => `${name}:${sessionOf(request).pessoaId}`;
 
-  defineEndpoint(api, ctx, 'contatos', async (request, reply) => {
-    const { pessoaId } = sessionOf(request);
-    const body = bodyObject(request.body);
-    const periodos = [...new Set(identifierList(body, 'periodoDesejado', 10))];
-    if (periodos.length === 0) throw new Refusal(400, 'Selecione o melhor período para o contato.', 'INVALID_BODY');
-    const status = optionalText(body, 'status');
-    requireRequestedStatus(status);
-    const dataCriacao = requiredDateTime(body, 'dataCriacao');
-    const dataDesejada = requiredDateTime(body, 'dataDesejada');
-    for (const id of periodos) requireEnum(id, 'periodoContato', 'Período de contato inválido.');
-    const id = db.transaction(() => {
-      const contatoId = Number(insertContact.run(pessoaId, 'SL', dataCriacao, dataDesejada).lastInsertRowid);
-      for (const [ordem, periodoId] of periodos.entries()) insertContactPeriod.run(contatoId, periodoId, ordem);
-      return contatoId;
-    })();
-    reply.code(201);
-    return { id, status: 'SL', dataCriacao, dataDesejada, periodoDesejado: periodos };
-  });
+  defineEndpoint(
+    api,
+    ctx,
+    'agendamentos',
+    idempotent(answers, scopeOf('agendamentos'), async (request, reply) => {
+      const { pessoaId } = sessionOf(request);
+      const body = bodyObject(request.body);
+      const dataCriacao = requiredDateTime(body, 'dataCriacao');
+      const dataDesejada = requiredDateTime(body, 'dataDesejada');
+      const periodo = requiredIdentifier(body, 'periodoDesejado');
+      const tipoExame = requiredIdentifier(body, 'tipoExameId');
+      requireRequestedStatus(optionalText(body, 'status'));
+      if (optionalBoolean(body, 'excluido') === true)
+        throw new Refusal(400, 'Uma nova solicitação não pode estar excluída.', 'INVALID_BODY');
+      const clienteId = optionalText(body, 'clienteId', 64) ?? '';
+      const aplicativoId = optionalText(body, 'aplicativoId', 64) ?? APP_REALM;
+      requireEnum(tipoExame, 'tipoExame', 'Perfil de check-up inválido.');
+      requireEnum(periodo, 'periodoAgendamento', 'Período de agendamento inválido.');
+      const id = Number(
+        insertRequest.run(pessoaId, tipoExame, periodo, dataCriacao, dataDesejada, clienteId, aplicativoId)
+          .lastInsertRowid,
+      );
+      const row = requestById.get(id, pessoaId);
+      if (!row) throw new Error('scheduling request vanished right after creation');
+      reply.code(201);
+      return requestRecord(row);
+    }),
+  );
+
+  defineEndpoint(
+    api,
+    ctx,
+    'contatos',
+    idempotent(answers, scopeOf('contatos'), async (request, reply) => {
+      const { pessoaId } = sessionOf(request);
+      const body = bodyObject(request.body);
+      const periodos = [...new Set(identifierList(body, 'periodoDesejado', 10))];
+      if (periodos.length === 0) throw new Refusal(400, 'Selecione o melhor período para o contato.', 'INVALID_BODY');
+      const status = optionalText(body, 'status');
+      requireRequestedStatus(status);
+      const dataCriacao = requiredDateTime(body, 'dataCriacao');
+      const dataDesejada = requiredDateTime(body, 'dataDesejada');
+      for (const id of periodos) requireEnum(id, 'periodoContato', 'Período de contato inválido.');
+      const id = db.transaction(() => {
+        const contatoId = Number(insertContact.run(pessoaId, 'SL', dataCriacao, dataDesejada).lastInsertRowid);
+        for (const [ordem, periodoId] of periodos.entries()) insertContactPeriod.run(contatoId, periodoId, ordem);
+        return contatoId;
+      })();
+      reply.code(201);
+      return { id, status: 'SL', dataCriacao, dataDesejada, periodoDesejado: periodos };
+    }),
+  );
 }

@@ -97,6 +97,16 @@ describe('navigation map', () => {
     expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
   });
 
+  it('the "Mais" button on "Cópia dos meus dados" returns to the settings, as the other tabs do', async () => {
+    renderMap(true);
+    await act0(() => fireEvent.press(screen.getByTestId('tab-Mais')));
+    await act0(() => mockNavs.Configuracoes.push('CopiaDados'));
+    expect(stackOf('Mais')?.routes.map((r) => r.name)).toEqual(['Configuracoes', 'CopiaDados']);
+    await act0(() => fireEvent.press(screen.getByTestId('tab-Mais')));
+    expect(stackOf('Mais')?.routes.map((r) => r.name)).toEqual(['Configuracoes']);
+    expect(activeButtons()).toEqual(['Mais']);
+  });
+
   it('returning to a tab shows the screen that was on top of its stack', async () => {
     renderMap(true);
     await act0(() => mockNavs.Perfil.push('Alergias'));

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { StackActions } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideInactiveTabs } from '../../components/hideInactiveTabs';
@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
 import { theme } from '../../components/theme';
 import type { TabName } from './routes';
+import { toTabTop } from './tabToTop';
 
 // The bar is drawn over the tabs' screens; those of the tabs not shown must not take the focus.
 hideInactiveTabs();
@@ -23,16 +24,24 @@ export const footerButtons: readonly { label: string; icon: string; tab: TabName
 /**
  * Each button navigates to its tab's route name: in a stack that already holds
  * a screen of that name ("Perfil", "Exames", "Dica") that means going back to
- * it; otherwise the tab is shown with whatever was on top of its stack.
+ * it; otherwise the tab is shown with whatever was on top of its stack. The
+ * button of the tab shown returns to its first screen in every tab, also in
+ * "Mais", whose first screen has a name of its own.
  */
 export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index];
+  // Whether this visit to the tab began on its first screen (see toTabTop).
+  const visit = useRef<{ key?: string; atFirstScreen: boolean }>({ atFirstScreen: true });
+  if (visit.current.key !== current?.key) {
+    visit.current = { key: current?.key, atFirstScreen: (current?.state?.index ?? 0) === 0 };
+  }
 
   const press = (tab: TabName) => {
     const nested = current?.state;
-    if (nested?.key && nested.type === 'stack' && nested.routeNames?.includes(tab)) {
-      navigation.dispatch({ ...StackActions.popTo(tab), target: nested.key });
+    const deeper = nested?.key !== undefined && nested.type === 'stack' && (nested.index ?? 0) > 0;
+    if (current && deeper && (current.name === tab || nested?.routeNames?.includes(tab))) {
+      toTabTop({ navigation, tabs: state, tabKey: current.key, enteredAtFirstScreen: visit.current.atFirstScreen });
       return;
     }
     navigation.navigate(tab);

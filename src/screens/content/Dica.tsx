@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
@@ -27,26 +28,26 @@ function chave(dica: Registro, index: number): string {
 export default function Dica({ navigation }: ScreenProps<'Dica'>) {
   const [estado, setEstado] = useState<Estado>({ listRegistro: [], userAuth: false });
 
-  // Read once, when the tab's list is created; coming back from a tip keeps it as it was.
-  useLoadOnShow(async (current) => {
-    let resposta: Awaited<ReturnType<typeof obterDicas>>;
-    try {
-      resposta = await obterDicas();
-    } catch {
-      // No answer, or not JSON: the screen stays empty until it is created again.
-      return;
-    }
-    if (!current()) return;
-    if (!resposta.ok) {
-      navigateTo(navigation, 'Sair');
-      return;
-    }
-    setEstado({ listRegistro: resposta.value, userAuth: true });
-  });
+  // Read when the tab's list is created (and after a long time away); coming
+  // back from a tip keeps it as it was. No answer, or not JSON: the screen
+  // says the tips could not be loaded and offers to try again.
+  const load = useLoadOnShow(
+    async (current) => {
+      const resposta = await obterDicas();
+      if (!current()) return;
+      if (!resposta.ok) {
+        navigateTo(navigation, 'Sair');
+        return;
+      }
+      setEstado({ listRegistro: resposta.value, userAuth: true });
+    },
+    undefined,
+    { afterAway: true },
+  );
 
   const _dicaDetalhe = (dica: Registro) => navigateTo(navigation, 'DicaRegistro', { dica });
 
-  if (!estado.userAuth) return <View style={styles.screen} />;
+  if (!estado.userAuth && !load.failed) return <View style={styles.screen} />;
 
   return (
     <ScreenFrame header="tab" scroll={false}>
@@ -54,6 +55,7 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
         data={estado.listRegistro}
         keyExtractor={chave}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<LoadFailure state={load} />}
         renderItem={({ item }) => {
           const titulo = texto(item, 'titulo');
           const subTitulo = texto(item, 'subTitulo');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
@@ -17,21 +18,23 @@ function chave(grupo: GrupoVacina, index: number): string {
 export default function Vacina({ navigation }: ScreenProps<'Vacina'>) {
   const [listRegistro, setListRegistro] = useState<GrupoVacina[]>([]);
 
-  // Read once, when the list is created; coming back from a calendar keeps it as it was.
-  useLoadOnShow(async (current) => {
-    try {
+  // Read when the list is created (and after a long time away); coming back
+  // from a calendar keeps it as it was. A failed read says so, with a retry.
+  const load = useLoadOnShow(
+    async (current) => {
       const grupos = await obterVacinas();
       if (current()) setListRegistro(grupos);
-    } catch {
-      // No answer, or not JSON: the list stays empty until the screen is created again.
-    }
-  });
+    },
+    undefined,
+    { afterAway: true },
+  );
 
   const _vacinaDetalhe = (vacina: GrupoVacina) => navigateTo(navigation, 'VacinaDetalhe', { vacina });
 
   return (
     <ScreenFrame header="inner" navigation={navigation} title="Calendário de Vacinas" scroll={false}>
       <SelecioneUmGrupo />
+      <LoadFailure state={load} />
       <FlatList
         data={listRegistro}
         keyExtractor={chave}

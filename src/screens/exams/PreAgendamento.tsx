@@ -6,6 +6,7 @@ import { AddBlock } from '../../components/AddBlock';
 import { Button } from '../../components/Button';
 import { TopBanner } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
+import { LoadFailure } from '../../components/LoadFailure';
 import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
@@ -56,26 +57,36 @@ export default function PreAgendamento({ navigation, route }: ScreenProps<'PreAg
     listRegistroHistorico: [],
   });
   const historicoLoad = useSubmit();
+  const [historicoFalhou, setHistoricoFalhou] = useState(false);
 
   // Runs again on every new route parameter (`reload` after a request was
-  // sent); only the newest load may fill the main list.
-  useLoadOnShow(async (current) => {
-    try {
-      const list = await meusAgendamentos();
-      if (current()) setListRegistro(list);
-    } catch (e) {
-      logFailure(e);
-    }
-  }, route.params);
+  // sent) and after a long time away; only the newest load may fill the main
+  // list. A failed load keeps the former rows and says it could not load.
+  const load = useLoadOnShow(
+    async (current) => {
+      try {
+        const list = await meusAgendamentos();
+        if (current()) setListRegistro(list);
+      } catch (e) {
+        logFailure(e);
+        throw e;
+      }
+    },
+    route.params,
+    { afterAway: true },
+  );
 
   const getDataHistorico = () =>
     historicoLoad.submit(async (shownNow) => {
       try {
         const list = await meusAgendamentos();
-        if (shownNow()) setHistorico({ viewHistorico: true, listRegistroHistorico: list });
+        if (!shownNow()) return;
+        setHistoricoFalhou(false);
+        setHistorico({ viewHistorico: true, listRegistroHistorico: list });
       } catch (e) {
-        // The button stays, so the patient can try again.
+        // Said in place of the button, whose retry asks again.
         logFailure(e);
+        if (shownNow()) setHistoricoFalhou(true);
       }
     });
 
@@ -98,13 +109,19 @@ export default function PreAgendamento({ navigation, route }: ScreenProps<'PreAg
               onPress={() => navigateTo(navigation, 'RegistrarAgendamento')}
             />
             <SectionHeading icon="list" title="Acompanhar agendamentos" />
+            <LoadFailure state={load} />
           </>
         }
         renderSectionHeader={({ section }) =>
           section.key === 'historico' ? <SectionHeading icon="list" title="Histórico de Solicitações" /> : null
         }
         renderSectionFooter={({ section }) =>
-          section.key === 'main' && !historico.viewHistorico ? (
+          section.key !== 'main' || historico.viewHistorico ? null : historicoFalhou ? (
+            <LoadFailure
+              state={{ failed: true, loading: historicoLoad.busy, retry: getDataHistorico }}
+              testID="historico-falhou"
+            />
+          ) : (
             <Button
               label="Visualizar Histórico"
               variant="secondary"
@@ -114,7 +131,7 @@ export default function PreAgendamento({ navigation, route }: ScreenProps<'PreAg
               style={styles.historico}
               testID="visualizar-historico"
             />
-          ) : null
+          )
         }
         renderItem={({ item }) => <AgendamentoRow registro={item} />}
       />

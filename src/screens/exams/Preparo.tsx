@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Accordion } from '../../components/Accordion';
 import { TopBanner } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
@@ -16,14 +17,16 @@ import { rowKey } from './rowKey';
 export default function Preparo({ navigation }: ScreenProps<'Preparo'>) {
   const [listRegistro, setListRegistro] = useState<PreparoExame[]>([]);
 
-  useLoadOnShow(async (current) => {
-    try {
+  // Read when the list is created (and after a long time away); a failed
+  // read says so instead of showing no guides.
+  const load = useLoadOnShow(
+    async (current) => {
       const list = await preparosExame();
       if (current()) setListRegistro(list);
-    } catch {
-      // Nothing is shown and the list stays empty.
-    }
-  });
+    },
+    undefined,
+    { afterAway: true },
+  );
 
   const handleClick = (registro: GuiaPreparo) => navigateTo(navigation, 'PreparoDetalhe', { registro });
 
@@ -37,7 +40,15 @@ export default function Preparo({ navigation }: ScreenProps<'Preparo'>) {
 
   return (
     <ScreenFrame header="inner" navigation={navigation} scroll={false}>
-      <Accordion sections={sections} header={<TopBanner data={AppService.textosTela('menuPreparo')} />} />
+      <Accordion
+        sections={sections}
+        header={
+          <>
+            <TopBanner data={AppService.textosTela('menuPreparo')} />
+            <LoadFailure state={load} />
+          </>
+        }
+      />
     </ScreenFrame>
   );
 }

@@ -5,14 +5,18 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
 import { DateInput } from '../../components/form/DateInput';
 import { Icon } from '../../components/Icon';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
+import { showSendFailure } from '../../components/sendFailure';
 import { theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useResend } from '../../components/useResend';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import {
+  type AgendamentoBody,
   type Enumerado,
   enviarAgendamento,
   type Identificador,
@@ -28,6 +32,8 @@ import { StageIn, StageOut } from './Stage';
 import { useRefusal } from './useRefusal';
 
 type Etapa = 1 | 2 | 3;
+
+const TITULO = 'Agendamento';
 
 interface RegistroAgendamento {
   tipoExame?: Identificador;
@@ -51,14 +57,12 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
   const presses = useRef(0);
   const { busy, submit } = useSubmit();
   const refusal = useRefusal(navigation);
+  const resend = useResend<AgendamentoBody>();
 
-  useLoadOnShow(async (current) => {
-    try {
-      const list = await tiposExame();
-      if (current()) setListExames(list);
-    } catch {
-      // Nothing is shown: stage 1 stays without rows.
-    }
+  // Without exam types stage 1 offers nothing: a failed read says so and offers a retry.
+  const load = useLoadOnShow(async (current) => {
+    const list = await tiposExame();
+    if (current()) setListExames(list);
   });
 
   // The stages only move forward, one step at a time.
@@ -97,19 +101,23 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
 
   const setAgendamento = () =>
     submit(async (shownNow) => {
-      const body = novoAgendamento({
+      const escolha = {
         tipoExame: registroAgendamento.tipoExame,
         // The picked calendar day travels as its noon UTC, which every zone reads as that day.
         data: registroAgendamento.data ? dayToSend(registroAgendamento.data) : undefined,
         periodo: registroAgendamento.periodo,
-      });
+      };
+      // The same choices sent again after a lost answer are the same request,
+      // with the body (and its creation time) of the first sending.
+      const envio = resend.submission(escolha, () => novoAgendamento(escolha));
       refusal.clear();
       let answer: Awaited<ReturnType<typeof enviarAgendamento>>;
       try {
-        answer = await enviarAgendamento(body);
+        answer = await enviarAgendamento(envio.body, envio.requestId);
       } catch (e) {
-        // Nothing is shown; the choices stay so the patient can send again.
+        // The choices stay, and the same press may safely send again.
         logFailure(e);
+        showSendFailure(TITULO, e, true);
         return;
       }
       // An answer that comes once the patient has left changes nothing.
@@ -118,6 +126,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
         refusal.show(answer.refusal);
         return;
       }
+      resend.answered();
       navigateTo(navigation, 'PreAgendamento', { reload: true });
     });
 
@@ -127,6 +136,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
         return (
           <>
             <SectionHeading icon="list" title="Selecione seu perfil check-up" />
+            <LoadFailure state={load} />
             {listExames.map((entry, i) => (
               <ChoiceRow
                 key={rowKey(entry.id, i)}

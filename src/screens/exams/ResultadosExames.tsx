@@ -6,6 +6,7 @@ import { AddBlock } from '../../components/AddBlock';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { TopBanner } from '../../components/chrome';
+import { LoadFailure } from '../../components/LoadFailure';
 import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
@@ -20,9 +21,12 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
   const [listRegistro, setListRegistro] = useState<Protocolo[]>([]);
 
   // Runs again on every new route parameter (`reload` from the registration
-  // screen); an older load overtaken by a newer one changes nothing.
-  useLoadOnShow(async (current) => {
-    try {
+  // screen) and every time the screen is shown again: the document links
+  // the server hands out expire, so the rows must be fresh when tapped. An
+  // older load overtaken by a newer one changes nothing; a failed one keeps
+  // the former rows and says the list could not be loaded.
+  const load = useLoadOnShow(
+    async (current) => {
       const answer = await meusProtocolos();
       if (!current()) return;
       if (!answer.ok) {
@@ -31,10 +35,10 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
         return;
       }
       setListRegistro(answer.value);
-    } catch {
-      // No answer, or not JSON: nothing is shown and the former rows stay.
-    }
-  }, route.params);
+    },
+    route.params,
+    { everyShow: true, afterAway: true },
+  );
 
   const openFile = (registro: Protocolo) => {
     const url = documentoUrl(registro.linkDocumento);
@@ -61,6 +65,7 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
               onPress={() => navigateTo(navigation, 'ResultadosExamesRegistro')}
             />
             <SectionHeading icon="list" title="Acompanhar resultados" />
+            <LoadFailure state={load} />
           </>
         }
         renderItem={({ item }) => <ProtocoloRow registro={item} onOpen={openFile} />}

@@ -4,11 +4,14 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
+import { showSendFailure } from '../../components/sendFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useResend } from '../../components/useResend';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { type ContatoBody, enviarContato, type Identificador, periodosContato } from '../../services/api/exams';
@@ -53,14 +56,12 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
   const [listPeriodo, setListPeriodo] = useState<PeriodoContato[]>([]);
   const { busy, submit } = useSubmit();
   const refusal = useRefusal(navigation);
+  const resend = useResend<ContatoBody>();
 
-  useLoadOnShow(async (current) => {
-    try {
-      const list = await periodosContato();
-      if (current()) setListPeriodo(list.map((e) => ({ id: e.id, codigoEnu: e.codigoEnu, status: 0 })));
-    } catch {
-      // Nothing is shown: without periods no request can be sent from here.
-    }
+  // Without periods no request can be sent from here: a failed read says so and offers a retry.
+  const load = useLoadOnShow(async (current) => {
+    const list = await periodosContato();
+    if (current()) setListPeriodo(list.map((e) => ({ id: e.id, codigoEnu: e.codigoEnu, status: 0 })));
   });
 
   const _selecionarRegistro = (posicao: number) => {
@@ -80,20 +81,28 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
         return;
       }
       // A calendar day travels as its noon UTC, so no zone reads it as another day.
-      const body: ContatoBody = { ...objetoEnvio, periodoDesejado: marcados, dataDesejada: dayToSend(dia) };
+      const dataDesejada = dayToSend(dia);
+      // The same marks and day sent again after a lost answer are the same request.
+      const envio = resend.submission({ marcados, dataDesejada }, () => ({
+        ...objetoEnvio,
+        periodoDesejado: marcados,
+        dataDesejada,
+      }));
       refusal.clear();
       let answer: Awaited<ReturnType<typeof enviarContato>>;
       try {
-        answer = await enviarContato(body);
+        answer = await enviarContato(envio.body, envio.requestId);
       } catch (e) {
-        // Nothing is shown; the marks and the date stay.
+        // The marks and the date stay, and the same press may safely send again.
         console.log(e instanceof Error ? e.message : String(e));
+        showSendFailure(TITULO, e, true);
         return;
       }
       if (!answer.ok) {
         if (shownNow()) refusal.show(answer.refusal);
         return;
       }
+      resend.answered();
       // The patient hears that the request went through even after leaving;
       // only the screen that sent it may close.
       showAlert('Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
@@ -104,6 +113,7 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
     <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('solicitacaoContato')}>
       <RefusalNotice message={refusal.notice} />
       <SectionHeading icon="list" title="Selecione o melhor período para contato" />
+      <LoadFailure state={load} />
       {listPeriodo.map((periodo, i) => (
         // The switch sits beside the pressable label, not inside it: nested,
         // one press on the web would reach both and toggle twice.

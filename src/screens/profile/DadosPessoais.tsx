@@ -4,8 +4,10 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
+import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showSendFailure } from '../../components/sendFailure';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
@@ -33,7 +35,9 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
   const [recusa, setRecusa] = useState<string | undefined>();
   const { busy, submit } = useSubmit();
 
-  useLoadOnShow(async (current) => {
+  // A record that could not be read is said above the form, with a retry:
+  // an empty form would read as "the clinic holds nothing of mine".
+  const load = useLoadOnShow(async (current) => {
     try {
       const r = await obterMeuCadastro();
       if (!current()) return;
@@ -46,6 +50,7 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
       form.setValues(carregada);
     } catch (e) {
       console.warn(`Dados pessoais: cadastro não carregado (${motivo(e)}).`);
+      throw e;
     }
   });
 
@@ -76,8 +81,9 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
         showAlert(TITULO, 'atualizados com sucesso.');
         if (isShown()) navigation.goBack();
       } catch (e) {
-        // No answer: the screen stays as it is, with what was typed.
+        // No answer: the patient hears so, and the screen keeps what was typed.
         console.warn(`Dados pessoais: cadastro não enviado (${motivo(e)}).`);
+        showSendFailure(TITULO, e);
       }
     });
   };
@@ -85,6 +91,7 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
   return (
     <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroDadosPessoais')}>
       <RefusalNotice message={recusa ?? undefined} testID="pessoa-recusa" />
+      <LoadFailure state={load} />
       <FieldForm form={form} testIDPrefix="pessoa" />
       <Button label=" Salvar " size="large" onPress={_salvarRegistro} busy={busy} testID="salvar-pessoa" />
     </ScreenFrame>

@@ -140,9 +140,13 @@ export function novoAgendamento(
   };
 }
 
-/** Sends a pre-scheduling request; an `error` member in the answer is a refusal. */
-export async function enviarAgendamento(body: AgendamentoBody): Promise<Answer<void>> {
-  return answerOf(await AppService.call('agendamentos', { body }), nothing);
+/**
+ * Sends a pre-scheduling request; an `error` member in the answer is a
+ * refusal. `requestId` is the same on every repeat of one submission, so a
+ * server that saved it once, and whose answer was lost, does not save it again.
+ */
+export async function enviarAgendamento(body: AgendamentoBody, requestId?: string): Promise<Answer<void>> {
+  return answerOf(await AppService.call('agendamentos', { body, idempotencyKey: requestId }), nothing);
 }
 
 /** The periods of the day in which the clinic may call back. */
@@ -158,9 +162,9 @@ export interface ContatoBody {
   dataDesejada: Date;
 }
 
-/** Sends a contact request; an `error` member in the answer is a refusal. */
-export async function enviarContato(body: ContatoBody): Promise<Answer<void>> {
-  return answerOf(await AppService.call('contatos', { body }), nothing);
+/** Sends a contact request; an `error` member in the answer is a refusal. `requestId` as for `enviarAgendamento`. */
+export async function enviarContato(body: ContatoBody, requestId?: string): Promise<Answer<void>> {
+  return answerOf(await AppService.call('contatos', { body, idempotencyKey: requestId }), nothing);
 }
 
 /** One guide of a preparation element. */

@@ -103,13 +103,19 @@ describe('Dica', () => {
     ['no answer', (s: FakeServer) => s.refuse(PATH)],
     ['an answer that is not JSON', (s: FakeServer) => s.answer(PATH, '<html><body>Manutenção</body></html>')],
     ['half an answer', (s: FakeServer) => s.answer(PATH, JSON.stringify(tips).slice(0, 40))],
-  ])('stays empty and silent on %s', async (_what, fail) => {
+  ])('on %s says the tips could not be loaded, and "Tentar novamente" asks again', async (_what, fail) => {
     renderTips();
     await fail(server);
     await settle();
-    expect(screen.queryByTestId('header-strip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
     expect(screen.queryByText(/^tela:Sair/)).toBeNull();
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await server.answer(PATH, JSON.stringify(tips));
+    await waitFor(() => expect(screen.getAllByTestId('dica')).toHaveLength(2));
+    expect(screen.queryByText('Não foi possível carregar. Verifique sua conexão.')).toBeNull();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('opens a tip and comes back to the list as it was, without asking again', async () => {

@@ -196,21 +196,31 @@ describe('PreAgendamento', () => {
   it.each([
     ['no answer', REFUSE],
     ['an HTML page', '<html>manutenção</html>'],
-  ])('on %s writes the message to the console and keeps the rows and the button', async (_name, fault) => {
-    server = fakeServer();
-    renderStack({ PreAgendamento });
-    await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+  ])(
+    'on %s writes the message to the console, keeps the rows and says the history could not be loaded',
+    async (_name, fault) => {
+      server = fakeServer();
+      renderStack({ PreAgendamento });
+      await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
 
-    fireEvent.press(historyButton()!);
-    if (fault === REFUSE) await server.refuse(AGENDAMENTOS);
-    else await server.answer(AGENDAMENTOS, fault);
+      fireEvent.press(historyButton()!);
+      if (fault === REFUSE) await server.refuse(AGENDAMENTOS);
+      else await server.answer(AGENDAMENTOS, fault);
 
-    expect(rows()).toHaveLength(1);
-    expect(historyButton()).toBeTruthy();
-    expect(log).toHaveBeenCalledWith(expect.any(String));
-    expect(log.mock.calls.flat().join(' ')).not.toContain('access_token');
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
-  });
+      expect(rows()).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith(expect.any(String));
+      expect(log.mock.calls.flat().join(' ')).not.toContain('access_token');
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+
+      // Trying again asks once more and, answered, opens the history.
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await server.answer(AGENDAMENTOS, [record({ id: 1 })]);
+      await waitFor(() => expect(screen.getByText('Histórico de Solicitações')).toBeTruthy());
+      expect(rows()).toHaveLength(2);
+      expect(screen.queryByText('Não foi possível carregar. Verifique sua conexão.')).toBeNull();
+    },
+  );
 
   it('shows no rows for an answer that is not a list, and does not sign out', async () => {
     server = fakeServer({ [AGENDAMENTOS]: { error: { statusCode: 401, message: 'Não autorizado' } } });

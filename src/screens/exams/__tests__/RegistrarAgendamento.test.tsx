@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  expectAlert,
   type FakeServer,
   fakeServer,
   opener,
@@ -10,6 +11,7 @@ import {
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
 import { signInAs } from '../../../../test/support/session';
+import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
 // The picker is the platform's; here a button picks the day the test chose.
@@ -177,7 +179,11 @@ describe('RegistrarAgendamento', () => {
     const [post] = requestsTo(server, POST);
     expect(post.method).toBe('POST');
     expect(post.url).toMatch(/\/api\/agendamentos\?access_token=tok-ag$/);
-    expect(post.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(post.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+    });
     const body = post.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'dataCriacao',
@@ -285,7 +291,7 @@ describe('RegistrarAgendamento', () => {
     expect(screen.queryByText(/^tela:Sair/)).toBeNull();
   });
 
-  it('on a failed POST writes to the console and stays in stage 3, ready to send again', async () => {
+  it('on a failed POST says the sending could not be confirmed and stays in stage 3, ready to send the same request again', async () => {
     server = fakeServer({ [TIPOS]: tipos });
     renderScreen();
     await toStage3();
@@ -294,10 +300,16 @@ describe('RegistrarAgendamento', () => {
     await server.refuse(POST);
 
     expect(stage3()).toBeTruthy();
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expectAlert('Agendamento', 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.');
     expect(log).toHaveBeenCalledWith(expect.any(String));
+    act(() => dismissAllAlerts());
     fireEvent.press(await button('Enviar solicitação de agendamento.'));
     await server.answer(POST, { id: 1 });
+    const [first, again] = requestsTo(server, POST);
+    expect(first?.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again?.headers?.['Idempotency-Key']).toBe(first?.headers?.['Idempotency-Key']);
+    // The repeat is the first request itself, its creation time included.
+    expect(again?.text).toBe(first?.text);
     expect(requestsTo(server, POST)).toHaveLength(2);
     expect(requestsTo(server, POST)[1].body).toMatchObject({ tipoExameId: 11, periodoDesejado: 22 });
   });

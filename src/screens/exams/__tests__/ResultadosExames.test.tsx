@@ -172,6 +172,37 @@ describe('ResultadosExames', () => {
 
     expect(rows()).toHaveLength(3);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+  });
+
+  it('says the list could not be loaded rather than showing no results, and tries again on request', async () => {
+    server = fakeServer();
+    renderStack({ ResultadosExames });
+    await server.refuse(PROTOCOLOS);
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await server.answer(PROTOCOLOS, protocolos);
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByText('Não foi possível carregar. Verifique sua conexão.')).toBeNull();
+  });
+
+  it('reads the list again each time it is shown again, so the link tapped is the latest one', async () => {
+    server = fakeServer();
+    renderStack({ ResultadosExames, ResultadosExamesRegistro });
+    await server.answer(PROTOCOLOS, protocolos);
+
+    // Over to the registration and back by its arrow, with no new parameters.
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar Exames' }));
+    await screen.findByRole('button', { name: 'Consultar' });
+    fireEvent.press(screen.getByTestId('header-back'));
+    const renewed = { ...protocolos[0], linkDocumento: '/documentos/resultados/renovado.pdf' };
+    await server.answer(PROTOCOLOS, [renewed]);
+
+    expect(requestsTo(server, PROTOCOLOS)).toHaveLength(2);
+    fireEvent.press(resultButton('2025060210'));
+    expect(opened).toEqual([`${AppService.getUrlBaseDomain()}/documentos/resultados/renovado.pdf`]);
   });
 
   it('sends one registration for a double press and returns once', async () => {

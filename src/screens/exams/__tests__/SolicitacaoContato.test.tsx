@@ -161,7 +161,11 @@ describe('SolicitacaoContato', () => {
     const [post] = requestsTo(server, POST);
     expect(post.method).toBe('POST');
     expect(post.url).toMatch(/\/api\/contatos\?access_token=tok-ct$/);
-    expect(post.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(post.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+    });
     const body = post.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['periodoDesejado', 'status', 'dataCriacao', 'dataDesejada']);
     expect(body.periodoDesejado).toEqual([31, 32, 33]);
@@ -288,7 +292,10 @@ describe('SolicitacaoContato', () => {
       jest.useRealTimers();
     }
     expect(requestsTo(server, POST)).toHaveLength(2);
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expectAlert(
+      'Solicitação de contato',
+      'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.',
+    );
     expect(marked()).toEqual(['Tarde']);
   });
 
@@ -318,7 +325,7 @@ describe('SolicitacaoContato', () => {
     else expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('on a failed POST writes to the console, shows nothing and keeps the marks', async () => {
+  it('on a failed POST says the sending could not be confirmed, keeps the marks, and sends the same request again', async () => {
     server = fakeServer({ [PERIODOS]: periodos });
     await opened();
     toggle('Tarde');
@@ -327,12 +334,42 @@ describe('SolicitacaoContato', () => {
     send();
     await server.refuse(POST);
 
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expectAlert(
+      'Solicitação de contato',
+      'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.',
+    );
     expect(log).toHaveBeenCalledWith(expect.any(String));
     expect(marked()).toEqual(['Tarde']);
+    act(() => dismissAllAlerts());
     send();
     await server.answer(POST, { id: 2 });
-    expect(requestsTo(server, POST)).toHaveLength(2);
+    const [first, again] = requestsTo(server, POST);
+    expect(first?.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again?.headers?.['Idempotency-Key']).toBe(first?.headers?.['Idempotency-Key']);
+    expect(again?.text).toBe(first?.text);
+  });
+
+  it('gives a new request id once the marks change after a failed sending, and after a success', async () => {
+    server = fakeServer({ [PERIODOS]: periodos });
+    await opened();
+    toggle('Tarde');
+    pick(day(1));
+    send();
+    await server.refuse(POST);
+    act(() => dismissAllAlerts());
+
+    toggle('Noite');
+    send();
+    await server.refuse(POST);
+    act(() => dismissAllAlerts());
+    send();
+    await server.answer(POST, { id: 3 });
+
+    const keys = requestsTo(server, POST).map((r) => r.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
+    expect(requestsTo(server, POST)[2]?.body).toMatchObject({ periodoDesejado: [32, 33] });
   });
 
   it.each([

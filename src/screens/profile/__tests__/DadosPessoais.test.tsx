@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import {
   type Exchange,
+  expectAlert,
   fakeServer,
   noAnswer,
   Reached,
@@ -130,20 +131,24 @@ describe('personal data', () => {
   it.each([
     ['no answer', noAnswer()],
     ['a page that is not JSON', { raw: '<html>erro</html>' }],
-  ])('with %s the form stays empty and a save is refused without sending anything', async (_what, reply) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { seen } = await open(() => reply);
-    await act(async () => {});
-    expect(value('nomeCompleto')).toBe('');
-    expect(screen.getByTestId('pessoa-genero').props.accessibilityValue).toEqual({ text: 'Selecione' });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).not.toContain('tok-7');
-    await salvar();
+  ])(
+    'with %s the form stays empty, says it could not be loaded, and a save is refused without sending anything',
+    async (_what, reply) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { seen } = await open(() => reply);
+      await act(async () => {});
+      expect(value('nomeCompleto')).toBe('');
+      expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+      expect(screen.getByTestId('pessoa-genero').props.accessibilityValue).toEqual({ text: 'Selecione' });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).not.toContain('tok-7');
+      await salvar();
 
-    expect(alertTexts()).toEqual(['Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.', 'OK']);
-    expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
-    warn.mockRestore();
-  });
+      expect(alertTexts()).toEqual(['Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.', 'OK']);
+      expect(seen.filter((s) => s.method === 'PATCH')).toEqual([]);
+      warn.mockRestore();
+    },
+  );
 
   it('refuses a save with a required field emptied; an empty name does not block it', async () => {
     const { seen } = await open(servidor());
@@ -180,14 +185,14 @@ describe('personal data', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('a save that gets no answer ends silently, keeping what was typed', async () => {
+  it('a save that gets no answer says so with the general message, keeping what was typed', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = servidor();
     const { routeNames } = await open((url, seen) => (seen.at(-1)?.method === 'PATCH' ? noAnswer() : load(url, seen)));
     await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
     fireEvent.changeText(screen.getByTestId('pessoa-enderecoNr'), '77');
     await salvar();
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await waitFor(() => expectAlert('Dados pessoais', 'Ocorreu um erro, tente novamente mais tarde.'));
     expect(value('enderecoNr')).toBe('77');
     expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
     warn.mockRestore();
@@ -271,6 +276,7 @@ describe('personal data while a save is out', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await server.refuse(patch);
     expect(screen.queryByTestId('salvar-pessoa-busy')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     await press();
     expect(requestsTo(server, patch)).toHaveLength(2);
     await server.refuse(patch);

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from './Button';
+import { textStyles, theme } from './theme';
+import type { LoadState } from './useLoadOnShow';
+
+export const MENSAGEM_NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
+
+export interface LoadFailureProps {
+  /** The list's load, from `useLoadOnShow`; nothing is drawn unless its latest load failed. */
+  state: Pick<LoadState, 'failed' | 'loading' | 'retry'>;
+  testID?: string;
+}
+
+/**
+ * Said where a list from the clinic server would be when it could not be
+ * read: an empty list after a failed read would tell the patient there is
+ * nothing (no results, no tips), a failure passed off as an answer. The
+ * rows already shown stay; the button reads the list again.
+ */
+export function LoadFailure({ state, testID = 'load-failure' }: LoadFailureProps) {
+  if (!state.failed) return null;
+  return (
+    <View style={styles.panel} testID={testID}>
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {MENSAGEM_NAO_CARREGADO}
+      </Text>
+      <Button
+        label="Tentar novamente"
+        variant="secondary"
+        layout="inline"
+        onPress={state.retry}
+        busy={state.loading}
+        testID={`${testID}-retry`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: theme.spacing.lg,
+    marginVertical: theme.spacing.md,
+    padding: theme.spacing.lg,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.white,
+    alignItems: 'center',
+  },
+  text: {
+    ...textStyles.body,
+    color: theme.colors.text,
+    textAlign: 'center',
+    marginBottom: theme.spacing.sm,
+  },
+});
