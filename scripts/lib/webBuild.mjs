@@ -1,9 +1,11 @@
-// What the web build needs beyond `expo export`: the manifest's icons and
-// the service worker that keeps every file of the build for offline use.
-import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+// What the web build needs beyond `expo export`: the manifest's icons, the
+// returning patient's early fetch of the database files, and the service
+// worker that keeps every file of the build for offline use.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
+import storeHints from './storeHints.cjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -25,7 +27,8 @@ function filesUnder(dir, base = dir) {
  * them: the worker fetches both itself, and a browser never hands a page's
  * preload to a worker, so hints only fetched each file twice (and warned
  * "preloaded but not used" on every load). The entry opens the database
- * first thing instead (src/app/openStoreEarly.ts).
+ * first thing (src/app/openStoreEarly.ts), and a returning patient's page
+ * fetches them even before that (scripts/lib/storeHints.cjs).
  */
 export function storeFiles(outDir) {
   const files = filesUnder(outDir);
@@ -112,6 +115,11 @@ export async function writeServiceWorker(outDir) {
 export async function finishWebBuild(outDir) {
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   for (const icon of ICONS) copyFileSync(join(root, 'assets', 'web', icon), join(outDir, 'icons', icon));
+  const hints = storeHints.storeHintsScript(storeFiles(outDir));
+  const hintsPath = storeHints.storeHintsPath(hints);
+  writeFileSync(join(outDir, hintsPath), hints);
+  const indexPath = join(outDir, 'index.html');
+  writeFileSync(indexPath, storeHints.addStoreHints(readFileSync(indexPath, 'utf8'), hintsPath));
   const { count, size, warnings } = await writeServiceWorker(outDir);
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { precached: count, bytes: size };
