@@ -164,7 +164,7 @@ test('writing the service worker leaves nothing behind in the temporary director
     expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain(marker);
 
     const leftovers = readdirSync(tmpdir(), { withFileTypes: true })
-      .filter((e) => e.isDirectory() && existsSync(join(tmpdir(), e.name, 'sw.js')))
+      .filter((e) => e.isDirectory() && join(tmpdir(), e.name) !== dir && existsSync(join(tmpdir(), e.name, 'sw.js')))
       .filter((e) => readFileSync(join(tmpdir(), e.name, 'sw.js'), 'utf8').includes(marker));
     expect(leftovers.map((e) => e.name)).toEqual([]);
   } finally {
