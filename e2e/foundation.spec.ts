@@ -81,3 +81,24 @@ test('a first visit fetches the database worker and its wasm once each', async (
   expect(fetched.filter((f) => f.endsWith('.js'))).toHaveLength(1);
   expect(await page.locator('link[rel="preload"]').count()).toBe(0);
 });
+
+test('the sign-in backdrop is drawn, not downloaded: the logo is the one picture of a first visit', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && !r.url().startsWith('data:')) pictures.push(new URL(r.url()).pathname);
+  });
+  await openApp(page);
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+  expect(pictures.map((p) => p.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.'))).toEqual(['logo.png']);
+  const backdrop = await page.getByText('Bem-vindo').evaluate((el) => {
+    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+      const image = getComputedStyle(n).backgroundImage;
+      if (image !== 'none') return image;
+    }
+    return 'none';
+  });
+  expect(backdrop).toContain('linear-gradient');
+});
