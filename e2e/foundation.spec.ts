@@ -94,7 +94,7 @@ test('the sign-in backdrop is drawn, not downloaded: the logo is the one picture
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
   expect(pictures.map((p) => p.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.'))).toEqual(['logo.png']);
   const backdrop = await page.getByText('Bem-vindo').evaluate((el) => {
-    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+    for (let n: Element | null = el; n; n = n.parentElement) {
       const image = getComputedStyle(n).backgroundImage;
       if (image !== 'none') return image;
     }
