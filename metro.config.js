@@ -1,10 +1,15 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withoutDevOnlyModules } = require('./scripts/lib/devOnlyModules.cjs');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The web build's icon fonts are subset woff2 files.
 config.resolver.assetExts.push('woff2');
+
+// Development-only clients stay out of production bundles.
+config.resolver.resolveRequest = withoutDevOnlyModules(config.resolver.resolveRequest);
+
 // Build settings reach the bundle through the app config and EXPO_PUBLIC_*
 // values, which Metro's cache does not see: key the cache on them so a build
 // never ships an earlier build's server address.

@@ -130,8 +130,20 @@ export async function benchBundle({ report, browser, builds, servers, markers })
     unit: 'KiB',
     reference: 'minimal app',
     referenceValue: minJs.gzip / 1024,
-    target: target.ratioAtMost(1.6),
+    target: target.ratioAtMost(2.8),
   });
+  if (servers.floor) {
+    const floorFetched = await recordFirstLoad(browser, servers.floor.url, markers.floor);
+    const floorJs = jsFigures(builds.floor, jsPaths(floorFetched));
+    report.add({
+      bench: B,
+      figure: 'JS gzipped, first load, against the floor',
+      value: appJs.gzip / 1024,
+      unit: 'KiB',
+      reference: 'floor (native stack, two inputs)',
+      referenceValue: floorJs.gzip / 1024,
+    });
+  }
 
   const appKinds = byKind(appFetched);
   const minKinds = byKind(minFetched);

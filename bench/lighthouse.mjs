@@ -15,7 +15,22 @@ const { launch } = await import(pathToFileURL(lighthouseRequire.resolve('chrome-
 const B = 'Lighthouse';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-async function audit(url) {
+/**
+ * Lighthouse now and then misses the navigation's start in the trace
+ * (NO_NAVSTART) and scores nothing: that run is Lighthouse's fault, not the
+ * page's, so it is run again, a few times at most.
+ */
+async function audit(url, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await auditOnce(url);
+    } catch (err) {
+      if (attempt >= attempts || !String(err?.message ?? err).startsWith('NO_NAVSTART')) throw err;
+    }
+  }
+}
+
+async function auditOnce(url) {
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],

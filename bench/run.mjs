@@ -1,10 +1,11 @@
 // `npm run bench`: builds what the benchmarks need, runs each one beside its
 // reference in this same run, prints one table of figures, ratios and
-// targets, and writes bench/results.json. Every load stays on 127.0.0.1.
+// targets, and writes results.json beside the builds (and, with --record,
+// bench/results.json, the committed record). Every load stays on 127.0.0.1.
 //
 //   node bench/run.mjs [--only=bundle,start,offline,lighthouse,lists,localstore,server,memory]
-//                      [--runs=7] [--quick]
-import { writeFileSync } from 'node:fs';
+//                      [--runs=7] [--quick] [--record]
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, removeDir, root, tempDir } from '../scripts/lib/stack.mjs';
@@ -76,13 +77,14 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 async function main() {
-  const ports = { app: await freePort(), minimal: await freePort(), bench: await freePort() };
+  const ports = { app: await freePort(), minimal: await freePort(), floor: await freePort(), bench: await freePort() };
   const url = (p) => `http://127.0.0.1:${p}`;
   const dirs = {
     app: join(out, 'web'),
     appMaps: join(out, 'web-maps'),
     minimal: join(out, 'minimal'),
     minimalMaps: join(out, 'minimal-maps'),
+    floor: join(out, 'floor'),
     bench: join(out, 'web-bench'),
   };
   const needApp = wants('bundle', 'start', 'offline', 'lighthouse');
@@ -93,6 +95,7 @@ async function main() {
   );
   const builds = [];
   const minimalDir = join(root, 'bench/minimal');
+  const floorDir = join(root, 'bench/floor');
   if (needApp) {
     builds.push(
       exportWeb({
@@ -109,6 +112,7 @@ async function main() {
     builds.push(
       exportWeb({ label: 'minimal', projectDir: minimalDir, outDir: dirs.minimal, cacheDir: cache('minimal') }),
     );
+    builds.push(exportWeb({ label: 'floor', projectDir: floorDir, outDir: dirs.floor, cacheDir: cache('floor') }));
   }
   if (wants('bundle')) {
     builds.push(
@@ -169,6 +173,8 @@ async function main() {
       webRoot: dirs.minimal,
     });
     cleanup.push(() => servers.minimal.stop());
+    servers.floor = await startReference({ name: 'floor', port: ports.floor, dir: runDir, webRoot: dirs.floor });
+    cleanup.push(() => servers.floor.stop());
   }
   if (needBench) {
     servers.bench = await startReference({ name: 'bench', port: ports.bench, dir: runDir, webRoot: dirs.bench });
@@ -184,6 +190,7 @@ async function main() {
     appFresh: placeholders.Login ? 'Login' : 'Acessar',
     appSession: placeholders.Perfil ? 'Perfil' : 'Dados Pessoais',
     minimal: 'Velmora',
+    floor: 'Velmora',
   };
   const session = { email: demoPatient.email, token: null };
   if (servers.bench) session.token = (await apiLogin(servers.bench.url)).token;
@@ -240,7 +247,8 @@ async function main() {
   const benches = {
     localstore: () => benchLocalStore({ report, outDir: join(out, 'node'), quick }),
     bundle: () => benchBundle({ report, browser, builds: dirs, servers, markers }),
-    start: () => benchStart({ report, browser, servers, markers, runs, placeholders, signIn }),
+    start: () =>
+      benchStart({ report, browser, servers, markers, runs, placeholders, signIn, email: demoPatient.email }),
     offline: () => benchOffline({ report, browser, servers, markers, runs, signIn }),
     lists: () => benchLists({ report, browser, servers, runs, placeholders, hooksInEntry, session }),
     memory: () => benchMemory({ report, browser, servers, hooksInEntry, placeholders, session }),
@@ -298,9 +306,13 @@ const results = {
   notes: report.notes,
   details: report.details,
 };
-writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+// Beside the builds, so a run leaves the tree as it was; --record also
+// replaces the committed record.
+mkdirSync(out, { recursive: true });
+const written = [join(out, 'results.json'), ...(args.record ? [join(root, 'bench/results.json')] : [])];
+for (const file of written) writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
 const s = report.summary();
 log(
-  `done: ${s.pass} pass, ${s.miss} miss, ${s.skip} skipped, ${s.error} error(s), ${s.info} for information; bench/results.json written`,
+  `done: ${s.pass} pass, ${s.miss} miss, ${s.skip} skipped, ${s.error} error(s), ${s.info} for information; written: ${written.join(', ')}`,
 );
 process.exitCode = failed ? 1 : 0;

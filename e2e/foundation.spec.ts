@@ -42,3 +42,63 @@ test('a second tab of the app explains that the data is already open elsewhere',
   });
   await second.close();
 });
+
+test('the page draws its own splash before the app script has run, and the app takes it away', async ({ page }) => {
+  // Hold the app's scripts: whatever shows meanwhile is the page's own doing.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#velmora-splash');
+  await expect(splash).toBeVisible();
+  expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+  const look = await splash.evaluate((el) => ({
+    background: getComputedStyle(el).backgroundImage,
+    logo: (el.querySelector('img') as HTMLImageElement).naturalWidth,
+  }));
+  expect(look.background).toContain('linear-gradient');
+  expect(look.logo).toBeGreaterThan(0);
+
+  release();
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await expect(splash).toHaveCount(0);
+});
+
+test('a first visit fetches the database worker and its wasm once each', async ({ page }) => {
+  const fetched: string[] = [];
+  page.context().on('request', (r) => {
+    if (/\/worker-[0-9a-f]+\.js$|\.wasm$/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+  });
+  // Signing in stores the session: by then the database has long been open.
+  await signIn(page, 'maria');
+  await expect(tabButton(page, 'Perfil')).toBeVisible();
+  expect(fetched.filter((f) => f.endsWith('.wasm'))).toHaveLength(1);
+  expect(fetched.filter((f) => f.endsWith('.js'))).toHaveLength(1);
+  expect(await page.locator('link[rel="preload"]').count()).toBe(0);
+});
+
+test('the sign-in backdrop is drawn, not downloaded: the logo is the one picture of a first visit', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && !r.url().startsWith('data:')) pictures.push(new URL(r.url()).pathname);
+  });
+  await openApp(page);
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+  expect(pictures.map((p) => p.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.'))).toEqual(['logo.png']);
+  const backdrop = await page.getByText('Bem-vindo').evaluate((el) => {
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const image = getComputedStyle(n).backgroundImage;
+      if (image !== 'none') return image;
+    }
+    return 'none';
+  });
+  expect(backdrop).toContain('linear-gradient');
+});

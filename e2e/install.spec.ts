@@ -1,4 +1,8 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { writeServiceWorker } from '../scripts/lib/webBuild.mjs';
 import { expect, signIn } from './support/fixtures';
 import { test } from './support/webCopy';
 
@@ -147,4 +151,23 @@ test.describe('a new deployment under a running app', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(offer).toBeVisible();
   });
+});
+
+test('writing the service worker leaves nothing behind in the temporary directory', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-sw-'));
+  try {
+    // A file name of its own: any copy of this worker's code left in the temporary directory names it.
+    const marker = `marker-${Date.now()}-${process.pid}.js`;
+    writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    writeFileSync(join(dir, marker), 'void 0;');
+    await writeServiceWorker(dir);
+    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain(marker);
+
+    const leftovers = readdirSync(tmpdir(), { withFileTypes: true })
+      .filter((e) => e.isDirectory() && join(tmpdir(), e.name) !== dir && existsSync(join(tmpdir(), e.name, 'sw.js')))
+      .filter((e) => readFileSync(join(tmpdir(), e.name, 'sw.js'), 'utf8').includes(marker));
+    expect(leftovers.map((e) => e.name)).toEqual([]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { root } from '../../scripts/lib/stack.mjs';
-import { finishWebBuild } from '../../scripts/lib/webBuild.mjs';
 
 /** The one flag that makes a build carry the bench hooks (src/app/benchHooks.ts). */
 export const BENCH_FLAG = 'EXPO_PUBLIC_VELMORA_BENCH';
@@ -18,7 +18,9 @@ export const BENCH_HOOK_MARKER = '__velmoraBench';
  * (through TMPDIR, away from the default one that `npm start` and the browser
  * tests use), and `clear` empties it when the build's settings change.
  * `finish` adds what `npm run build:web` adds after the export (service
- * worker, manifest icons, preloads).
+ * worker, manifest icons), with the measured checkout's own web build
+ * script, so that another checkout (BENCH_APP_DIR) is measured as it would
+ * ship, not as this harness's checkout would finish it.
  */
 export async function exportWeb({
   projectDir,
@@ -52,8 +54,18 @@ export async function exportWeb({
       else reject(new Error(`${label}: expo export failed (${code}):\n${out.slice(-3000)}`));
     });
   });
-  if (finish) await finishWebBuild(outDir);
+  if (finish) await finishWith(projectDir)(outDir);
   return { outDir, seconds: (Date.now() - started) / 1000 };
+}
+
+/** The web build's finishing step of the checkout in `projectDir`, or this one's when it has none. */
+export function finishWith(projectDir) {
+  const own = join(projectDir, 'scripts/lib/webBuild.mjs');
+  const script = existsSync(own) ? own : join(root, 'scripts/lib/webBuild.mjs');
+  return async (outDir) => {
+    const { finishWebBuild } = await import(pathToFileURL(script).href);
+    return finishWebBuild(outDir);
+  };
 }
 
 /** Every file under dir, relative paths with "/" separators, and sizes. */

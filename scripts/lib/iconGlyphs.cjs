@@ -63,4 +63,18 @@ function usedCodePoints(used = usedGlyphs()) {
   return points;
 }
 
-module.exports = { ICON_FONTS, usedGlyphs, usedCodePoints };
+/**
+ * Font family → { glyph name: code point } for the used glyphs alone: the
+ * web build's icon components are made from these maps instead of the whole
+ * ones (some 44 KB of the first load).
+ */
+function usedGlyphMaps(used = usedGlyphs()) {
+  const maps = {};
+  for (const [family, { glyphs }] of Object.entries(ICON_FONTS)) {
+    const map = JSON.parse(readFileSync(glyphs, 'utf8'));
+    maps[family] = Object.fromEntries(used[family].map((n) => [n, map[n]]));
+  }
+  return maps;
+}
+
+module.exports = { ICON_FONTS, usedGlyphs, usedCodePoints, usedGlyphMaps };

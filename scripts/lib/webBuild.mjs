@@ -1,9 +1,11 @@
-// What the web build needs beyond `expo export`: the manifest's icons, early
-// fetches of the SQLite worker and wasm, and the service worker that keeps
-// every file of the build for offline use.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+// What the web build needs beyond `expo export`: the manifest's icons, the
+// returning patient's early fetch of the database files, and the service
+// worker that keeps every file of the build for offline use.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
+import storeHints from './storeHints.cjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -21,9 +23,12 @@ function filesUnder(dir, base = dir) {
 }
 
 /**
- * The SQLite worker script and its wasm, which the first screen waits on
- * (the stored session is read from the database): hinted in the page so the
- * browser fetches them beside the app's scripts instead of after them.
+ * The SQLite worker script and its wasm. The page gives no preload hints for
+ * them: the worker fetches both itself, and a browser never hands a page's
+ * preload to a worker, so hints only fetched each file twice (and warned
+ * "preloaded but not used" on every load). The entry opens the database
+ * first thing (src/app/openStoreEarly.ts), and a returning patient's page
+ * fetches them even before that (scripts/lib/storeHints.cjs).
  */
 export function storeFiles(outDir) {
   const files = filesUnder(outDir);
@@ -32,72 +37,89 @@ export function storeFiles(outDir) {
   return { wasm, worker };
 }
 
-export function addPreloads(html, { wasm, worker }) {
-  const links = [];
-  // Same-origin fetches with credentials, as the worker makes them.
-  if (worker) links.push(`<link rel="preload" href="${worker}" as="fetch" crossorigin="use-credentials" />`);
-  if (wasm)
-    links.push(
-      `<link rel="preload" href="${wasm}" as="fetch" type="application/wasm" crossorigin="use-credentials" />`,
-    );
-  if (links.length === 0 || html.includes(links[0])) return html;
-  return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
-}
-
 /** Paths the service worker must never answer from its cache: the server's own. */
 export const SERVER_PATHS = [/^\/api\//, /^\/documentos\//, /^\/__test\//];
 
+/**
+ * workbox-build bundles the worker from a copy it writes into a folder of its
+ * own under the system's temporary directory, and never removes it: every
+ * build left one `sw.js` behind. Runs `work` and removes the folders of the
+ * copies made meanwhile.
+ */
+export async function withoutLeftovers(work) {
+  const tempy = createRequire(createRequire(import.meta.url).resolve('workbox-build'))('tempy');
+  const original = tempy.file;
+  const made = [];
+  tempy.file = (options) => {
+    const file = original(options);
+    // Only a name given: the file sits alone in a fresh folder.
+    if (options?.name) made.push(dirname(file));
+    return file;
+  };
+  try {
+    return await work();
+  } finally {
+    tempy.file = original;
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function writeServiceWorker(outDir) {
-  return generateSW({
-    globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,jpg,ico,webmanifest}'],
-    // The worker itself, and build bookkeeping no page asks for.
-    globIgnores: [
-      'sw.js',
-      '**/*.map',
-      '.build-settings.json',
-      'metadata.json',
-      // The icon package's whole fonts: the web build loads subsets of them
-      // under the same family names (src/app/iconFonts.web.ts), so no page
-      // ever asks for these.
-      'assets/node_modules/@expo/vector-icons/**',
-    ],
-    swDest: join(outDir, 'sw.js'),
-    // The PDF viewer's chunk is over a megabyte; every route must open offline.
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // Hashed names never change content: no revision query needed.
-    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: SERVER_PATHS,
-    cleanupOutdatedCaches: true,
-    // A new version waits until the patient accepts it (the app asks), so a
-    // page never runs old and new files together.
-    skipWaiting: false,
-    clientsClaim: false,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
-    runtimeCaching: [
-      {
-        // Tip pictures: public and large, kept for a month, at most 60 of them.
-        urlPattern: ({ url }) => url.pathname.includes('/containers/imagens/download/'),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'velmora-imagens',
-          expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [200] },
+  return withoutLeftovers(() =>
+    generateSW({
+      globDirectory: outDir,
+      globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,jpg,ico,webmanifest}'],
+      // The worker itself, and build bookkeeping no page asks for.
+      globIgnores: [
+        'sw.js',
+        '**/*.map',
+        '.build-settings.json',
+        'metadata.json',
+        // The icon package's whole fonts: the web build loads subsets of them
+        // under the same family names (src/app/iconFonts.web.ts), so no page
+        // ever asks for these.
+        'assets/node_modules/@expo/vector-icons/**',
+      ],
+      swDest: join(outDir, 'sw.js'),
+      // The PDF viewer's chunk is over a megabyte; every route must open offline.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed names never change content: no revision query needed.
+      dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      cleanupOutdatedCaches: true,
+      // A new version waits until the patient accepts it (the app asks), so a
+      // page never runs old and new files together.
+      skipWaiting: false,
+      clientsClaim: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      mode: 'production',
+      runtimeCaching: [
+        {
+          // Tip pictures: public and large, kept for a month, at most 60 of them.
+          urlPattern: ({ url }) => url.pathname.includes('/containers/imagens/download/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'velmora-imagens',
+            expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
         },
-      },
-    ],
-  });
+      ],
+    }),
+  );
 }
 
 /** Finishes an exported web build in `outDir`. */
 export async function finishWebBuild(outDir) {
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   for (const icon of ICONS) copyFileSync(join(root, 'assets', 'web', icon), join(outDir, 'icons', icon));
+  const hints = storeHints.storeHintsScript(storeFiles(outDir));
+  const hintsPath = storeHints.storeHintsPath(hints);
+  writeFileSync(join(outDir, hintsPath), hints);
   const indexPath = join(outDir, 'index.html');
-  writeFileSync(indexPath, addPreloads(readFileSync(indexPath, 'utf8'), storeFiles(outDir)));
+  writeFileSync(indexPath, storeHints.addStoreHints(readFileSync(indexPath, 'utf8'), hintsPath));
   const { count, size, warnings } = await writeServiceWorker(outDir);
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { precached: count, bytes: size };

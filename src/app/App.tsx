@@ -3,13 +3,23 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
-import { checkStoredSession, initialRootState, type RootState } from './bootstrap';
+import { type BootstrapDeps, checkStoredSession, initialRootState, type RootState } from './bootstrap';
 import { iconFonts } from './iconFonts';
 import { AppNavigation } from './navigation/AppNavigation';
 import { StoreUnavailable } from './StoreUnavailable';
+import { hideSplash } from './splash';
 
-/** The root: draws nothing until the stored session has been examined. */
-export default function App() {
+interface AppProps {
+  /** Where the stored session is read from; the device's own stores unless a test says otherwise. */
+  bootstrap?: BootstrapDeps;
+}
+
+/**
+ * The root: draws no screen until the stored session has been examined,
+ * except "Login" when no e-mail is remembered, which is then the answer
+ * whatever the database holds and is drawn without waiting for it.
+ */
+export default function App({ bootstrap }: AppProps) {
   const [state, setState] = useState<RootState>(initialRootState);
   const [storeFailed, setStoreFailed] = useState(false);
   // Icons are glyphs of these fonts. They load beside the session check and
@@ -19,14 +29,20 @@ export default function App() {
 
   useEffect(() => {
     let alive = true;
-    checkStoredSession().then(
-      (next) => alive && setState(next),
-      () => alive && setStoreFailed(true),
-    );
+    const apply = (next: RootState) => {
+      // The early answer and the full check agree, so only the first one draws.
+      if (alive) setState((current) => (current.userChecked ? current : next));
+    };
+    checkStoredSession(bootstrap, apply).then(apply, () => alive && setStoreFailed(true));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [bootstrap]);
+
+  const drawn = storeFailed || state.userChecked;
+  useEffect(() => {
+    if (drawn) hideSplash();
+  }, [drawn]);
 
   if (storeFailed) return <StoreUnavailable />;
   if (!state.userChecked) return null;

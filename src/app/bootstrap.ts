@@ -7,9 +7,12 @@ export interface RootState {
 
 export const initialRootState: RootState = { userChecked: false, userLogged: false };
 
+const isRemembered = (remembered: string | null | undefined): remembered is string =>
+  typeof remembered === 'string' && remembered !== '';
+
 /** Signed in exactly when an e-mail is remembered and a token row exists. */
 export function appLoaded(remembered: string | null | undefined, hasToken: boolean): RootState {
-  return { userChecked: true, userLogged: typeof remembered === 'string' && remembered !== '' && hasToken };
+  return { userChecked: true, userLogged: isRemembered(remembered) && hasToken };
 }
 
 export interface BootstrapDeps {
@@ -38,14 +41,28 @@ const defaultDeps: BootstrapDeps = {
 };
 
 /**
- * Examines the stored session: the token rows first, then the remembered
- * e-mail. The choice of the first screen asks the server nothing. A local
- * store that cannot be opened rejects (the root shows why); an unreadable
- * key-value store counts as no remembered e-mail, which leads to sign-in.
+ * Examines the stored session: the token rows and the remembered e-mail.
+ * The choice of the first screen asks the server nothing. A local store that
+ * cannot be opened rejects (the root shows why); an unreadable key-value
+ * store counts as no remembered e-mail, which leads to sign-in.
+ *
+ * Both reads start together, the store's first. The key-value read answers
+ * long before the database has opened (on the web the database needs its
+ * worker and wasm), and without a remembered e-mail the answer is "Login"
+ * whatever the store holds: `onEarly` then gets that answer at once, so the
+ * sign-in screen need not wait for the database. The promise still settles
+ * with the full check, which can only confirm it.
  */
-export async function checkStoredSession(deps: BootstrapDeps = defaultDeps): Promise<RootState> {
-  const hasToken = (await deps.countTokenRows()) > 0;
+export async function checkStoredSession(
+  deps: BootstrapDeps = defaultDeps,
+  onEarly?: (state: RootState) => void,
+): Promise<RootState> {
+  const tokens = deps.countTokenRows();
+  // Keeps a store failure from counting as unhandled while the e-mail is read.
+  tokens.catch(() => undefined);
   const remembered = await deps.readRemembered().catch(() => null);
+  if (!isRemembered(remembered)) onEarly?.(appLoaded(remembered, false));
+  const hasToken = (await tokens) > 0;
   deps.resendSignOuts?.();
   return appLoaded(remembered, hasToken);
 }

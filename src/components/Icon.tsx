@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
+import { FontAwesome, Ionicons } from './iconSets';
 import { theme } from './theme';
 
 export type IconSet = 'fa' | 'ion';

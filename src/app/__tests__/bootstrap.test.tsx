@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { __failOpen } from '../../../test/support/expoSqlite';
 import { setFetch } from '../../services/http';
 import { localStore } from '../../services/store/LocalStore';
 import App from '../App';
-import { appLoaded, checkStoredSession } from '../bootstrap';
+import { appLoaded, checkStoredSession, type RootState } from '../bootstrap';
 import { STORE_UNAVAILABLE_MESSAGE } from '../StoreUnavailable';
 
 jest.mock('../navigation/RootNavigator', () => ({
@@ -37,6 +37,7 @@ describe('choosing the first route', () => {
       },
     });
     expect(state).toEqual({ userChecked: true, userLogged: signedIn });
+    // The store's read is asked first; the key-value read does not wait for it.
     expect(order).toEqual(['store', 'key-value']);
   });
 
@@ -47,6 +48,56 @@ describe('choosing the first route', () => {
     });
     expect(state.userLogged).toBe(false);
     expect(appLoaded(undefined, true).userLogged).toBe(false);
+  });
+});
+
+/** A store read that answers only when the test says. */
+function heldStore() {
+  let answer: (rows: number) => void = () => undefined;
+  let fail: (e: Error) => void = () => undefined;
+  const rows = new Promise<number>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { countTokenRows: () => rows, answer, fail };
+}
+
+describe('the first frame', () => {
+  const LOGIN = { userChecked: true, userLogged: false };
+  const PERFIL = { userChecked: true, userLogged: true };
+
+  // The early answer (before the database has answered) and the final one.
+  it.each([
+    ['no e-mail, no token row', null, 0, LOGIN, LOGIN],
+    ['no e-mail, a token row', null, 1, LOGIN, LOGIN],
+    ['an empty remembered value, a token row', '', 1, LOGIN, LOGIN],
+    ['an e-mail, no token row', 'maria@exemplo.com.br', 0, null, LOGIN],
+    ['an e-mail and a token row', 'maria@exemplo.com.br', 1, null, PERFIL],
+    ['no e-mail, store unreadable', null, 'fails', LOGIN, 'fails'],
+    ['an e-mail, store unreadable', 'maria@exemplo.com.br', 'fails', null, 'fails'],
+  ] as const)('%s', async (_case, remembered, tokens, early, final) => {
+    const store = heldStore();
+    const seen: RootState[] = [];
+    const check = checkStoredSession(
+      { countTokenRows: store.countTokenRows, readRemembered: async () => remembered },
+      (s) => seen.push(s),
+    );
+    let settled = false;
+    check.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    // The key-value read has answered; the database has not.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(early ? [early] : []);
+    expect(settled).toBe(false);
+
+    if (tokens === 'fails') store.fail(new Error('NoModificationAllowedError'));
+    else store.answer(tokens);
+    if (final === 'fails') await expect(check).rejects.toThrow('NoModificationAllowedError');
+    else await expect(check).resolves.toEqual(final);
+    // Whatever the database held, an early answer is never taken back by another one.
+    expect(seen).toEqual(early ? [early] : []);
   });
 });
 
@@ -64,6 +115,37 @@ describe('the root', () => {
     const fresh = new (jest.requireActual('../../services/store/LocalStore').LocalStore)();
     await expect(fresh.open()).rejects.toThrow();
     render(<App />);
+    expect(await screen.findByText(STORE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('the root before the database answers', () => {
+  it('draws "Login" at once when no e-mail is remembered, and keeps it', async () => {
+    const store = heldStore();
+    render(<App bootstrap={{ countTokenRows: store.countTokenRows, readRemembered: async () => null }} />);
+    expect(await screen.findByText('first:Login')).toBeTruthy();
+    // A token row found later cannot sign anyone in without a remembered e-mail.
+    await act(async () => store.answer(1));
+    expect(screen.getByText('first:Login')).toBeTruthy();
+    expect(screen.queryByText('first:Navegacao')).toBeNull();
+  });
+
+  it('waits for the database when an e-mail is remembered', async () => {
+    const store = heldStore();
+    const { toJSON } = render(
+      <App bootstrap={{ countTokenRows: store.countTokenRows, readRemembered: async () => 'maria@exemplo.com.br' }} />,
+    );
+    await act(async () => undefined);
+    expect(toJSON()).toBeNull();
+    await act(async () => store.answer(1));
+    expect(await screen.findByText('first:Navegacao')).toBeTruthy();
+  });
+
+  it('still explains a database that cannot be opened after "Login" was drawn', async () => {
+    const store = heldStore();
+    render(<App bootstrap={{ countTokenRows: store.countTokenRows, readRemembered: async () => null }} />);
+    expect(await screen.findByText('first:Login')).toBeTruthy();
+    await act(async () => store.fail(new Error('NoModificationAllowedError')));
     expect(await screen.findByText(STORE_UNAVAILABLE_MESSAGE)).toBeTruthy();
   });
 });

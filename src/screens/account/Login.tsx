@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,9 +21,9 @@ import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
+import { signInBackground } from './signInBackground';
 import { useEntrance } from './useEntrance';
 
-const background = require('./assets/background.png');
 const logo = require('./assets/logo.png');
 
 const REFUSAL = 'e-mail ou senha incorreta. ';
@@ -64,7 +63,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     });
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.backgroundImage}>
+    <View style={[styles.screen, signInBackground]}>
       {usuarioVerificado ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -153,14 +152,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           </ScrollView>
         </KeyboardAvoidingView>
       ) : null}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The colour stands in wherever the gradient is not drawn.
   screen: { flex: 1, backgroundColor: theme.colors.accentDark },
-  // The picture covers the window whatever its own size.
-  backgroundImage: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { dismissAllAlerts } from '../../components/alerts/alerts';
 import { theme } from '../../components/theme';
 import { signOut } from '../../services/session';
 import { leaveToSignIn } from './leaveToSignIn';
-
-const background = require('./assets/background.png');
+import { signInBackground } from './signInBackground';
 
 /**
  * Ends the session on the device as soon as it opens (the server hears of it
@@ -26,7 +25,7 @@ export default function Sair({ navigation }: ScreenProps<'Sair'>) {
     };
   }, [navigation]);
 
-  return <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="sair" />;
+  return <View style={[styles.screen, signInBackground]} testID="sair" />;
 }
 
 const styles = StyleSheet.create({

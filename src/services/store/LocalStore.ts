@@ -1,6 +1,6 @@
 import { dayFromStore, dayToStore } from '../format';
 import { openConnection, type SqlConnection, type SqlValue } from './connection';
-import { type ChecklistKind, checklistTables, schemaSql } from './schema';
+import { type ChecklistKind, checklistTables, migrate } from './schema';
 
 /**
  * How long a sign-out the server has not heard is kept to be sent again: the
@@ -127,12 +127,12 @@ export class LocalStore {
 
   constructor(private readonly connect: () => Promise<SqlConnection> = () => openConnection()) {}
 
-  /** Opens the database and creates the tables; later calls share that one opening. */
+  /** Opens the database and brings its tables up to date; later calls share that one opening. */
   open(): Promise<SqlConnection> {
     if (!this.connection) {
       this.connection = (async () => {
         const c = await this.connect();
-        await c.exec(schemaSql);
+        await migrate(c);
         return c;
       })();
       // A failed opening may be retried later (e.g. after another tab closes).

@@ -1,3 +1,5 @@
+import type { SqlConnection } from './connection';
+
 /**
  * The six local tables. Kinds: text → TEXT, integer → INTEGER, float → REAL
  * (double precision, so 72.3 reads back as 72.3), date → INTEGER holding
@@ -71,6 +73,43 @@ CREATE INDEX IF NOT EXISTS ixPesoMedidaTrend ON tbPesoMedida (userId, data, peso
 CREATE INDEX IF NOT EXISTS ixDadosClinicoTrend
   ON tbDadosClinico (userId, data, pressao01, pressao02, batimentos, temperatura, frequencia);
 `;
+
+/**
+ * The database's history, one step a version: the step at index i takes a
+ * database of version i to version i + 1, and `PRAGMA user_version` records
+ * where a database stands. Steps are only ever appended; a released one never
+ * changes. The first creates the tables only where they are missing, so a
+ * database made before versions were recorded (version 0 with its tables
+ * and rows) is adopted as it is.
+ */
+export const migrations: readonly string[] = [schemaSql];
+
+export const SCHEMA_VERSION = migrations.length;
+
+const versionOf = async (c: SqlConnection): Promise<number> =>
+  (await c.all<{ user_version: number }>('PRAGMA user_version', []))[0]?.user_version ?? 0;
+
+/**
+ * Brings the database to the last version. A database already there costs
+ * one pragma read, so every start after the first skips the schema. The
+ * steps and the new version are written in one transaction: a start cut off
+ * half-way leaves the database as it was. A database of a later version (an
+ * app rolled back) is left alone.
+ */
+export async function migrate(c: SqlConnection, steps: readonly string[] = migrations): Promise<void> {
+  if ((await versionOf(c)) >= steps.length) return;
+  await c.exec('BEGIN IMMEDIATE');
+  try {
+    // Read again under the write lock: another opener may have just done it.
+    const from = await versionOf(c);
+    for (let v = from; v < steps.length; v++) await c.exec(steps[v] as string);
+    if (from < steps.length) await c.exec(`PRAGMA user_version = ${steps.length}`);
+    await c.exec('COMMIT');
+  } catch (e) {
+    await c.exec('ROLLBACK');
+    throw e;
+  }
+}
 
 /** The two checklist tables share one shape: group, key, text, status, owner. */
 export const checklistTables = {
