@@ -5,6 +5,7 @@ import { listMapApps, type MapApp, type MapAppId, type NavigationTargets } from 
 import { openUrl } from '../platform/urlOpener';
 import { Icon } from './Icon';
 import { theme } from './theme';
+import { useSafeInsets } from './useSafeInsets';
 
 export interface MapsChooserProps extends NavigationTargets {
   /** Title of the control that opens the sheet. */
@@ -55,6 +56,8 @@ async function iniciar(app: MapApp): Promise<void> {
  */
 export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbrir, ...targets }: MapsChooserProps) {
   const [aberto, setAberto] = useState(false);
+  // The sheet runs to the bottom edge: its last entry stays above the home indicator.
+  const bottomInset = useSafeInsets().bottom;
   const [apps, setApps] = useState<MapApp[] | null>(null);
   const targetsRef = useRef(targets);
   targetsRef.current = targets;
@@ -112,7 +115,14 @@ export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbr
             importantForAccessibility="no"
             testID="mapas-fundo"
           />
-          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={tituloAbrir.trim()}>
+          <View
+            style={[styles.sheet, { paddingBottom: theme.spacing.lg + bottomInset }]}
+            testID="mapas-folha"
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label={tituloAbrir.trim()}
+          >
             <View style={styles.apps}>
               {(apps ?? []).map((app, index) => (
                 <Pressable
