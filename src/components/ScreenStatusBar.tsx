@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
 
 /**
  * What is drawn under the status bar: the teal header bar, the sign-in
@@ -11,7 +12,9 @@ const STYLE = { header: 'light', signIn: 'light', page: 'dark' } as const;
 /**
  * The status bar's text and icons in the colour that reads on the screen's
  * background. The screen on top sets it; going back restores the one below.
+ * Drawn again only when the background changes: each update of React
+ * Native's StatusBar schedules a native call, and forms re-render per keystroke.
  */
-export function ScreenStatusBar({ background }: { background: StatusBarBackground }) {
+export const ScreenStatusBar = memo(function ScreenStatusBar({ background }: { background: StatusBarBackground }) {
   return <StatusBar style={STYLE[background]} />;
-}
+});
