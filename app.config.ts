@@ -151,6 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@config-plugins/react-native-pdf',
       ['./plugins/withMapQueries', { schemes: ['waze', 'google.navigation', 'geo'] }],
       ['./plugins/withDevelopmentRegion', { region: 'pt-BR' }],
+      ['./plugins/withAppLocale', { languageTag: 'pt-BR' }],
       './plugins/withBackupRules',
       './plugins/withStoreOutOfBackup',
       './plugins/withNotificationExtensionSigning',

@@ -109,6 +109,18 @@ for (const build of builds) {
       assert.doesNotMatch(privacy, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
     });
 
+    it('runs the Android activity in pt-BR, so the system date dialog is Portuguese', () => {
+      const activity = read('android', 'app', 'src', 'main', 'java', 'br', 'com', 'velmora', 'app', 'MainActivity.kt');
+      const override = activity.match(
+        /override fun attachBaseContext\(base: android\.content\.Context\) \{([\s\S]*?)\n {2}\}/,
+      )?.[1];
+      assert.ok(override, 'no attachBaseContext override');
+      assert.match(override, /Locale\.forLanguageTag\("pt-BR"\)/);
+      assert.match(override, /configuration\.setLocale\(locale\)/);
+      assert.match(override, /super\.attachBaseContext\(base\.createConfigurationContext\(configuration\)\)/);
+      assert.equal(activity.match(/fun attachBaseContext/g)?.length, 1);
+    });
+
     it('shrinks release builds with R8, keeping the PDF viewer’s native bindings', () => {
       const gradle = read('android', 'gradle.properties');
       assert.match(gradle, /^android\.enableMinifyInReleaseBuilds=true$/m);
