@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listMapApps, type MapApp, type MapAppId, type NavigationTargets } from '../platform/maps';
 import { openUrl } from '../platform/urlOpener';
 import { Icon } from './Icon';
+import { MapAppMark } from './MapAppMark';
 import { theme } from './theme';
 import { useSafeInsets } from './useSafeInsets';
 
@@ -21,11 +21,11 @@ export interface MapsChooserProps extends NavigationTargets {
 const marca: Record<MapAppId, { cor: string; glifo: (size: number) => ReactNode }> = {
   googleMaps: {
     cor: '#1A73E8',
-    glifo: (size) => <FontAwesome5 name="google" brand size={size} color={theme.colors.white} aria-hidden />,
+    glifo: (size) => <MapAppMark name="google" size={size} color={theme.colors.white} />,
   },
   waze: {
     cor: '#0B5D80',
-    glifo: (size) => <FontAwesome5 name="waze" brand size={size} color={theme.colors.white} aria-hidden />,
+    glifo: (size) => <MapAppMark name="waze" size={size} color={theme.colors.white} />,
   },
   mapasDoSistema: {
     cor: theme.colors.accent,
