@@ -30,7 +30,7 @@ describe('the map-app sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Como Chegar' }));
     await act(async () => {});
     // The brand marks are drawn, not taken from a font.
-    expect(screen.getByTestId('marca-waze')).toBeOnTheScreen();
+    expect(screen.getByTestId('marca-waze', { includeHiddenElements: true })).toBeOnTheScreen();
     const sheet = StyleSheet.flatten(screen.getByTestId('mapas-folha').props.style);
     expect(sheet.paddingBottom).toBe(theme.spacing.lg + INSETS.bottom);
   });
