@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { CameraPermission } from '../../../platform/camera';
 import { MedicamentoFoto } from '../MedicamentoFoto';
@@ -88,11 +88,7 @@ describe('the camera permission', () => {
       listeners.push(listener as (s: AppStateStatus) => void);
       return { remove: jest.fn() } as never;
     });
-    function Probe() {
-      useCameraPermission();
-      return null;
-    }
-    render(<Probe />);
+    renderHook(() => useCameraPermission());
     for (const listener of listeners) listener('background');
     expect(get).not.toHaveBeenCalled();
     for (const listener of listeners) listener('active');
