@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { assertReleaseAddresses, buildProfileFrom, isReleaseProfile } from './plugins/buildProfile';
+import {
+  assertReleaseAddresses,
+  assertReleaseSettings,
+  buildProfileFrom,
+  isReleaseProfile,
+} from './plugins/buildProfile';
+import { privacyManifests } from './plugins/privacyManifest';
 import { buildSettingsFrom } from './src/services/buildDefaults';
 import { contactSettingsFrom } from './src/services/contactSettings';
 
@@ -9,6 +15,38 @@ const ACCENT = '#00707A';
 // dark system colour shows while a screen is drawn.
 const PAGE = '#F2F5F7';
 const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
+// The app and its notification service extension run on the same iOS versions.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+// Permissions that libraries merge into the manifest and no feature uses:
+// SYSTEM_ALERT_WINDOW (React Native's development overlay) and RECORD_AUDIO
+// (expo-camera's video); the storage ones (expo-file-system,
+// react-native-blob-util: the record copy goes through the system's share
+// sheet and file picker, which need none); ACCESS_WIFI_STATE and
+// DOWNLOAD_WITHOUT_NOTIFICATION (react-native-blob-util's download manager,
+// unused: PDFs are shown by the viewer); the advertising id (no ads, no
+// tracking). WAKE_LOCK, VIBRATE, RECEIVE_BOOT_COMPLETED, POST_NOTIFICATIONS and
+// ACCESS_NETWORK_STATE stay: OneSignal needs them to receive and show pushes.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// R8 keeps what the native libraries reach through JNI or reflection and do
+// not keep themselves: the PDF viewer and its PDFium binding (JNI), and
+// react-native-blob-util's module (found by name).
+const PROGUARD_RULES = `
+-keep class com.github.barteksc.pdfviewer.** { *; }
+-keep class io.legere.pdfiumandroid.** { *; }
+-keep class com.shockwave.pdfium.** { *; }
+-keep class org.wonday.pdf.** { *; }
+-keep class com.ReactNativeBlobUtil.** { *; }
+`;
 
 /**
  * Build settings are read from the environment when the app is built and baked
@@ -21,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = buildProfileFrom(process.env);
   const release = isReleaseProfile(profile);
   assertReleaseAddresses(profile, { CLINIC_URL: settings.clinicUrl, TERMS_URL: settings.termsUrl });
+  assertReleaseSettings(profile, process.env);
 
   return {
     ...config,
@@ -34,13 +73,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       backgroundColor: PAGE,
       bundleIdentifier: 'br.com.velmora.app',
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      // Unset without APPLE_TEAM_ID: Xcode or EAS then picks the team.
       ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
+      // Only the system's https: no export compliance documents to file.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests,
       infoPlist: {
         // The interface is Portuguese only: system texts shown inside the app follow it.
         CFBundleDevelopmentRegion: 'pt-BR',
         CFBundleLocalizations: ['pt-BR'],
         // Lets the map chooser see whether these navigation apps are installed.
         LSApplicationQueriesSchemes: ['comgooglemaps', 'waze'],
+        // AsyncStorage's default, said here: the remembered e-mail stays on this phone.
+        RCTAsyncStorageExcludeFromBackup: true,
         // Release builds load nothing over plain http (development keeps the
         // template's allowance for the reference server on a laptop).
         ...(release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
@@ -55,11 +101,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       // The local store holds the session and the patient's health record:
-      // it stays on the phone, out of Google's cloud backups and device copies.
+      // it stays on the phone, out of Google's cloud backups (and, through
+      // withBackupRules, out of device-to-device copies too).
       allowBackup: false,
-      // Nothing in the app draws over other apps or records sound; libraries
-      // that ask for these get them taken out of the merged manifest.
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/web/favicon.png', name: 'Velmora', lang: 'pt-BR', bundler: 'metro', output: 'single' },
@@ -69,9 +114,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'onesignal-expo-plugin',
         {
           mode: release ? 'production' : 'development',
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
           disableLocation: true,
           smallIcons: ['./assets/notification-icon.png'],
           smallIconAccentColor: ACCENT,
+        },
+      ],
+      [
+        'expo-build-properties',
+        {
+          // Hermes V1 stays on (see README, "Phones": its opt-out needs a
+          // hermes-compiler release the registry does not serve).
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: PROGUARD_RULES,
+          },
         },
       ],
       'expo-dev-client',
@@ -93,6 +151,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@config-plugins/react-native-pdf',
       ['./plugins/withMapQueries', { schemes: ['waze', 'google.navigation', 'geo'] }],
       ['./plugins/withDevelopmentRegion', { region: 'pt-BR' }],
+      ['./plugins/withAppLocale', { languageTag: 'pt-BR' }],
+      './plugins/withBackupRules',
+      './plugins/withStoreOutOfBackup',
+      './plugins/withNotificationExtensionSigning',
       ...(release ? [] : ['./plugins/withCleartextTraffic']),
     ],
     extra: { ...settings, contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },

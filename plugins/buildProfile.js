@@ -53,4 +53,38 @@ function assertReleaseAddresses(profile, addresses) {
   }
 }
 
-module.exports = { PROFILES, buildProfileFrom, isReleaseProfile, assertReleaseAddresses };
+// A OneSignal app id is a UUID.
+const ONESIGNAL_APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * A build that reaches patients carries the clinic's own push app and contact
+ * data: the defaults are a sample clinic's, and a store build with them would
+ * send patients' calls and push registrations elsewhere. Refuses, naming the
+ * setting, a missing or malformed ONESIGNAL_APP_ID or CONTATO_* value.
+ * @param {import('./buildProfile').BuildProfile} profile
+ * @param {Record<string, string | undefined>} env
+ */
+function assertReleaseSettings(profile, env) {
+  if (!isReleaseProfile(profile)) return;
+  const { ENV_NAMES, contactSettingOf } = require('../src/services/contactSettings');
+  /** @type {string[]} */
+  const problems = [];
+  const appId = (env.ONESIGNAL_APP_ID ?? '').trim();
+  if (!ONESIGNAL_APP_ID.test(appId)) {
+    problems.push(appId ? `ONESIGNAL_APP_ID is not a OneSignal app id ("${appId}")` : 'ONESIGNAL_APP_ID is not set');
+  }
+  for (const [key, name] of Object.entries(ENV_NAMES)) {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') problems.push(`${name} is not set`);
+    else if (contactSettingOf(/** @type {any} */ (key), raw) === undefined)
+      problems.push(`${name} does not fit ("${raw}")`);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `A ${profile} build needs the clinic's own settings: ${problems.join('; ')}. ` +
+        'Set them as EAS environment variables of the build profile (see README, "Phones").',
+    );
+  }
+}
+
+module.exports = { PROFILES, buildProfileFrom, isReleaseProfile, assertReleaseAddresses, assertReleaseSettings };

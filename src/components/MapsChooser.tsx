@@ -1,10 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listMapApps, type MapApp, type MapAppId, type NavigationTargets } from '../platform/maps';
 import { openUrl } from '../platform/urlOpener';
 import { Icon } from './Icon';
+import { MapAppMark } from './MapAppMark';
 import { theme } from './theme';
+import { useSafeInsets } from './useSafeInsets';
 
 export interface MapsChooserProps extends NavigationTargets {
   /** Title of the control that opens the sheet. */
@@ -20,11 +21,11 @@ export interface MapsChooserProps extends NavigationTargets {
 const marca: Record<MapAppId, { cor: string; glifo: (size: number) => ReactNode }> = {
   googleMaps: {
     cor: '#1A73E8',
-    glifo: (size) => <FontAwesome5 name="google" brand size={size} color={theme.colors.white} aria-hidden />,
+    glifo: (size) => <MapAppMark name="google" size={size} color={theme.colors.white} />,
   },
   waze: {
     cor: '#0B5D80',
-    glifo: (size) => <FontAwesome5 name="waze" brand size={size} color={theme.colors.white} aria-hidden />,
+    glifo: (size) => <MapAppMark name="waze" size={size} color={theme.colors.white} />,
   },
   mapasDoSistema: {
     cor: theme.colors.accent,
@@ -55,6 +56,8 @@ async function iniciar(app: MapApp): Promise<void> {
  */
 export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbrir, ...targets }: MapsChooserProps) {
   const [aberto, setAberto] = useState(false);
+  // The sheet runs to the bottom edge: its last entry stays above the home indicator.
+  const bottomInset = useSafeInsets().bottom;
   const [apps, setApps] = useState<MapApp[] | null>(null);
   const targetsRef = useRef(targets);
   targetsRef.current = targets;
@@ -112,7 +115,14 @@ export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbr
             importantForAccessibility="no"
             testID="mapas-fundo"
           />
-          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={tituloAbrir.trim()}>
+          <View
+            style={[styles.sheet, { paddingBottom: theme.spacing.lg + bottomInset }]}
+            testID="mapas-folha"
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label={tituloAbrir.trim()}
+          >
             <View style={styles.apps}>
               {(apps ?? []).map((app, index) => (
                 <Pressable

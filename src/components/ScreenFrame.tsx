@@ -1,9 +1,11 @@
-import { type ReactNode, useContext } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
 import { InnerHeader, TabHeader, TopBanner } from './chrome';
+import { KeyboardFrame } from './KeyboardFrame';
+import { ScreenStatusBar } from './ScreenStatusBar';
 import { theme } from './theme';
+import { useSafeInsets } from './useSafeInsets';
 
 export interface ScreenFrameProps {
   /**
@@ -45,17 +47,17 @@ export function ScreenFrame({
   children,
   testID,
 }: ScreenFrameProps) {
-  // No inset when rendered without a SafeAreaProvider, as in component tests.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = useSafeInsets().bottom;
   const headingLevel = title ? 2 : 1;
   return (
     <View style={styles.screen} testID={testID}>
+      <ScreenStatusBar background="header" />
       {header === 'inner' ? (
         <InnerHeader navigation={navigation ?? { goBack: noop }} data={{ titulo: title }} />
       ) : (
         <TabHeader />
       )}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardFrame style={styles.fill}>
         {scroll ? (
           <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             {banner ? <TopBanner data={banner} headingLevel={headingLevel} /> : null}
@@ -67,7 +69,7 @@ export function ScreenFrame({
         {footer ? (
           <View style={[styles.footer, { paddingBottom: theme.spacing.md + bottomInset }]}>{footer}</View>
         ) : null}
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </View>
   );
 }

@@ -6,12 +6,12 @@ import type * as Contract from './iconSets';
 // names the app's sources write (scripts/subset-icon-fonts.mjs), under the
 // package's family names ("FontAwesome", "ionicons"), so nothing ever asks
 // for the whole ones.
-export const FontAwesome = createIconSet(
+export const FontAwesome: typeof Contract.FontAwesome = createIconSet(
   glyphs.FontAwesome,
   'FontAwesome',
   require('../../assets/fonts/FontAwesome.subset.woff2'),
 ) as unknown as typeof Contract.FontAwesome;
-export const Ionicons = createIconSet(
+export const Ionicons: typeof Contract.Ionicons = createIconSet(
   glyphs.Ionicons,
   'ionicons',
   require('../../assets/fonts/Ionicons.subset.woff2'),

@@ -22,6 +22,8 @@ export interface ContactSettings {
 }
 export const DEFAULT_CONTACT: Readonly<ContactSettings>;
 export const ENV_NAMES: Readonly<Record<keyof ContactSettings, string>>;
+/** One setting from a raw value; undefined when the value is missing or does not fit. */
+export function contactSettingOf(key: keyof ContactSettings, value: unknown): string | undefined;
 export function contactSettingsFrom(env: Record<string, string | undefined>): ContactSettings;
 export function contactSettingsFromExtra(extra: unknown): ContactSettings;
 /** The settings this bundle was built with (defaults where the build gave none). */

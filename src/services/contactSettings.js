@@ -112,4 +112,11 @@ function contactSettings() {
   return current;
 }
 
-module.exports = { DEFAULT_CONTACT, ENV_NAMES, contactSettingsFrom, contactSettingsFromExtra, contactSettings };
+module.exports = {
+  DEFAULT_CONTACT,
+  ENV_NAMES,
+  contactSettingOf: settingOf,
+  contactSettingsFrom,
+  contactSettingsFromExtra,
+  contactSettings,
+};

@@ -27,9 +27,18 @@ describe('the phone bundles', () => {
   const out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
   /** @type {Record<string, string[]>} */
   const sources = {};
+  /** @type {string[]} the fonts of both bundles, by file name */
+  let fonts = [];
 
   before(async () => {
-    const args = ['export', '--output-dir', out, '--source-maps', ...PLATFORMS.flatMap((p) => ['--platform', p])];
+    const args = [
+      'export',
+      '--output-dir',
+      out,
+      '--source-maps',
+      '--dump-assetmap',
+      ...PLATFORMS.flatMap((p) => ['--platform', p]),
+    ];
     const run = await expo(args);
     assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
     for (const platform of PLATFORMS) {
@@ -39,11 +48,19 @@ describe('the phone bundles', () => {
       const map = JSON.parse(readFileSync(join(dir, `${bundle}.map`), 'utf8'));
       sources[platform] = map.sources.map((s) => s.replace(/^\/+/, ''));
     }
+    const assets = Object.values(JSON.parse(readFileSync(join(out, 'assetmap.json'), 'utf8')));
+    assert.ok(assets.length > 0, 'no assets exported');
+    const isFont = (a) => ['ttf', 'otf', 'woff', 'woff2'].includes(a.type);
+    fonts = [...new Set(assets.filter(isFont).map((a) => `${a.name}.${a.type}`))].sort();
   });
   after(() => rmSync(out, { recursive: true, force: true }));
 
   it('finds native halves to look for', () => {
     assert.ok(nativeHalves.length >= 8, nativeHalves.join(', '));
+  });
+
+  it('ship only the icon fonts the icon table draws from', () => {
+    assert.deepEqual(fonts, ['FontAwesome.ttf', 'Ionicons.ttf']);
   });
 
   for (const platform of PLATFORMS) {

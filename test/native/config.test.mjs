@@ -4,9 +4,21 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { expo } from './expo.mjs';
+import { RELEASE_SETTINGS } from './releaseSettings.mjs';
 
 const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
-const HTTPS = { CLINIC_URL: 'https://clinica.example.com.br' };
+const HTTPS = RELEASE_SETTINGS;
+// Merged in by libraries (storage, download manager, overlay, video, ads)
+// and used by no feature.
+const BLOCKED = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'com.google.android.gms.permission.AD_ID',
+];
 
 async function introspect(settings) {
   const run = await expo(['config', '--type', 'introspect', '--json'], settings);
@@ -81,10 +93,12 @@ for (const build of builds) {
       for (const scheme of ['waze', 'google.navigation', 'geo']) assert.ok(schemes.includes(scheme), scheme);
     });
 
-    it('keeps the camera and no microphone or overlay permission on Android', () => {
+    it('keeps the camera and what pushes need, and removes what no feature uses, on Android', () => {
       const permissions = kept(manifest);
-      assert.ok(permissions.includes('android.permission.CAMERA'));
-      for (const name of ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+      // VIBRATE: OneSignal's notifications vibrate.
+      for (const name of ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.VIBRATE'])
+        assert.ok(permissions.includes(name), `${name} is not kept`);
+      for (const name of BLOCKED) {
         assert.ok(!permissions.includes(name), `${name} is kept`);
         assert.ok(
           permissionsOf(manifest).some((p) => p.name === name && p.removed),
@@ -99,8 +113,32 @@ for (const build of builds) {
       if (!build.cleartext) assert.equal(arbitrary, false);
     });
 
-    it('keeps the local store out of Android backups', () => {
+    it('keeps the local store out of Android backups and device-to-device copies', () => {
       assert.equal(application(manifest)['android:allowBackup'], 'false');
+      assert.equal(application(manifest)['android:dataExtractionRules'], '@xml/velmora_data_extraction_rules');
+      assert.equal(application(manifest)['android:fullBackupContent'], '@xml/velmora_backup_rules');
+    });
+
+    it('needs no export compliance papers and keeps the key-value store out of iOS backups', () => {
+      assert.equal(plist.ITSAppUsesNonExemptEncryption, false);
+      assert.equal(plist.RCTAsyncStorageExcludeFromBackup, true);
+    });
+
+    it('declares no tracking and the reasons of the required-reason APIs on iOS', () => {
+      const privacy = config.ios.privacyManifests;
+      assert.equal(privacy.NSPrivacyTracking, false);
+      const reasons = Object.fromEntries(
+        privacy.NSPrivacyAccessedAPITypes.map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
+      );
+      assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryUserDefaults, ['CA92.1']);
+      assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryFileTimestamp?.toSorted(), ['3B52.1', 'C617.1']);
+      const collected = privacy.NSPrivacyCollectedDataTypes;
+      for (const type of ['NSPrivacyCollectedDataTypeHealth', 'NSPrivacyCollectedDataTypeEmailAddress']) {
+        const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+        assert.ok(entry, `${type} is not declared`);
+        assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false, `${type} is said to track`);
+      }
+      assert.ok(collected.every((c) => c.NSPrivacyCollectedDataTypeTracking === false));
     });
 
     it('holds the light interface on Android, whatever the phone’s dark mode', () => {
@@ -136,4 +174,53 @@ describe('a build that would reach patients over plain http', () => {
       assert.match(run.stderr, new RegExp(`${refusal.names}`));
     });
   }
+});
+
+const without = (name) => Object.fromEntries(Object.entries(RELEASE_SETTINGS).filter(([k]) => k !== name));
+
+describe('a build for patients without the clinic’s own settings', () => {
+  const refusals = [
+    {
+      case: 'production, no OneSignal app',
+      settings: { BUILD_PROFILE: 'production', ...without('ONESIGNAL_APP_ID') },
+      names: 'ONESIGNAL_APP_ID',
+    },
+    {
+      case: 'preview, a OneSignal id that is no app id',
+      settings: { BUILD_PROFILE: 'preview', ...RELEASE_SETTINGS, ONESIGNAL_APP_ID: 'minha-chave' },
+      names: 'ONESIGNAL_APP_ID',
+    },
+    {
+      case: 'production, no service desk phone',
+      settings: { BUILD_PROFILE: 'production', ...without('CONTATO_TELEFONE_ATENDIMENTO') },
+      names: 'CONTATO_TELEFONE_ATENDIMENTO ',
+    },
+    {
+      case: 'preview, no commercial e-mail',
+      settings: { BUILD_PROFILE: 'preview', ...without('CONTATO_EMAIL_COMERCIAL') },
+      names: 'CONTATO_EMAIL_COMERCIAL',
+    },
+    {
+      case: 'EAS production profile, a blank unit address',
+      settings: { EAS_BUILD_PROFILE: 'production', ...RELEASE_SETTINGS, CONTATO_ENDERECO_CURTO: '   ' },
+      names: 'CONTATO_ENDERECO_CURTO',
+    },
+    {
+      case: 'production, a latitude out of range',
+      settings: { BUILD_PROFILE: 'production', ...RELEASE_SETTINGS, CONTATO_LATITUDE: '-122.9' },
+      names: 'CONTATO_LATITUDE',
+    },
+  ];
+  for (const refusal of refusals) {
+    it(`fails at config time: ${refusal.case}`, async () => {
+      const run = await expo(['config', '--type', 'public', '--json'], refusal.settings);
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, new RegExp(refusal.names));
+    });
+  }
+
+  it('a development build keeps the sample clinic’s settings', async () => {
+    const run = await expo(['config', '--type', 'public', '--json'], {});
+    assert.equal(run.status, 0, run.stderr);
+  });
 });

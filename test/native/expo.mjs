@@ -9,11 +9,11 @@ const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const SETTINGS = /^(BUILD_PROFILE|EAS_BUILD_PROFILE|CLINIC_URL|TERMS_URL|ONESIGNAL_APP_ID|APPLE_TEAM_ID|CONTATO_.*)$/;
 
 /** @returns {Promise<{ status: number | null, stdout: string, stderr: string }>} */
-export function expo(args, settings = {}) {
+export function expo(args, settings = {}, cwd = root) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !SETTINGS.test(k)));
   Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, settings);
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, ...args], { cwd: root, env });
+    const child = spawn(process.execPath, [cli, ...args], { cwd, env });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => {

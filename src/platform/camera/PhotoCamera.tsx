@@ -1,6 +1,6 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { type Ref, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { AppState, type StyleProp, type ViewStyle } from 'react-native';
 import { takePhoto } from './takePhoto';
 import type { CameraPermission, PhotoCameraHandle } from './types';
 
@@ -45,9 +45,19 @@ export function PhotoCamera({ ref, style, onReady, onMountError, accessibilityLa
   );
 }
 
-/** The camera permission (null while it is being read) and the call that asks for it. */
+/**
+ * The camera permission (null while it is being read) and the call that asks
+ * for it. Read again each time the app comes back to the foreground: the
+ * patient may have given it back in the system settings meanwhile.
+ */
 export function useCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
-  const [status, request] = useCameraPermissions();
+  const [status, request, get] = useCameraPermissions();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') get().catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [get]);
   const toPermission = (s: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
     granted: s.granted,
     canAskAgain: s.canAskAgain,

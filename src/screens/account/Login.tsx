@@ -1,23 +1,15 @@
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { resetToSignedIn } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
+import { ScreenStatusBar } from '../../components/ScreenStatusBar';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
@@ -35,6 +27,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [usuarioVerificado, setUsuarioVerificado] = useState(false);
   const { busy, submit } = useSubmit();
   const password = useRef<TextInput>(null);
+  const insets = useSafeInsets();
   const [title, text, form, footer] = useEntrance(ENTRANCE_DELAYS, usuarioVerificado);
 
   const carregarUsuario = (email: string | null) => {
@@ -64,9 +57,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={[styles.screen, signInBackground]}>
+      <ScreenStatusBar background="signIn" />
       {usuarioVerificado ? (
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardFrame style={styles.fill}>
+          <ScrollView
+            contentContainerStyle={[
+              styles.content,
+              // The picture runs under the status bar and the home indicator; the form does not.
+              { paddingTop: theme.spacing.xl + insets.top, paddingBottom: theme.spacing.xl + insets.bottom },
+            ]}
+            keyboardShouldPersistTaps="handled"
+          >
             <Animated.View style={[styles.block, title]}>
               <Text accessibilityRole="header" style={styles.title}>
                 {' Bem-vindo '}
@@ -150,7 +151,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               </Pressable>
             </Animated.View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       ) : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, type ViewStyle } from 'react-native';
+import type * as Contract from './useEntrance';
 
 const HIDDEN: ViewStyle = { opacity: 0, transform: [{ translateY: 16 }] };
 const SHOWN: ViewStyle = { opacity: 1, transform: [{ translateY: 0 }] };
@@ -10,7 +11,7 @@ const SHOWN: ViewStyle = { opacity: 1, transform: [{ translateY: 0 }] };
  * script while the rest of the app is still loading. With "reduce motion"
  * on, the blocks are simply there.
  */
-export function useEntrance(delaysMs: readonly number[], start: boolean): ViewStyle[] {
+export const useEntrance: typeof Contract.useEntrance = (delaysMs, start) => {
   const [shown, setShown] = useState(false);
   const [animate, setAnimate] = useState(true);
 
@@ -50,4 +51,4 @@ export function useEntrance(delaysMs: readonly number[], start: boolean): ViewSt
       transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
     } as ViewStyle;
   });
-}
+};

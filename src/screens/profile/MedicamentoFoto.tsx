@@ -5,10 +5,14 @@ import { Button } from '../../components/Button';
 import { panelStyles } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
 import { textStyles, theme } from '../../components/theme';
+import { canOpenAppSettings, openAppSettings } from '../../platform/appSettings';
 import { type CapturedPhoto, PhotoCamera, type PhotoCameraHandle, useCameraPermission } from '../../platform/camera';
 
 const PERMISSAO_TITULO = 'Permissão para uso da camera';
 const PERMISSAO_MENSAGEM = 'Utilizaremos para registro dos medicamentos consumidos';
+// Once the patient refused for good, the system no longer asks: only its settings can give the camera back.
+const BLOQUEADA_AJUSTES = 'A câmera foi bloqueada. Toque em Permitir para abrir os ajustes do aparelho.';
+const BLOQUEADA_NAVEGADOR = 'A câmera foi bloqueada. Libere a câmera para este site nos ajustes do navegador.';
 
 export interface MedicamentoFotoProps {
   viewCamera: boolean;
@@ -80,14 +84,24 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
 
   if (!permission) return <View style={styles.area} />;
   if (!permission.granted) {
+    const bloqueada = !permission.canAskAgain;
+    const permitir = () => {
+      if (bloqueada && canOpenAppSettings) {
+        openAppSettings().catch((e: unknown) => console.warn('Não foi possível abrir os ajustes do aparelho.', e));
+      } else {
+        void requestPermission();
+      }
+    };
     return (
       <View style={[styles.area, styles.semPermissao]}>
         <Text style={styles.blockTitle}>{PERMISSAO_TITULO}</Text>
-        <Text style={styles.blockLine}>{PERMISSAO_MENSAGEM}</Text>
+        <Text style={styles.blockLine}>
+          {bloqueada ? (canOpenAppSettings ? BLOQUEADA_AJUSTES : BLOQUEADA_NAVEGADOR) : PERMISSAO_MENSAGEM}
+        </Text>
         <Button
           label="Permitir"
           accessibilityLabel="Permitir o uso da câmera"
-          onPress={() => void requestPermission()}
+          onPress={permitir}
           layout="inline"
           style={styles.smallButton}
         />

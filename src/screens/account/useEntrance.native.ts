@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import type * as Contract from './useEntrance';
 
 /**
  * A short fade-and-rise for blocks that come in one after another, each
  * after its own delay. With the system's "reduce motion" on, the blocks are
  * simply there.
  */
-export function useEntrance(delaysMs: readonly number[], start: boolean) {
+export const useEntrance: typeof Contract.useEntrance = (delaysMs, start) => {
   const values = useRef(delaysMs.map(() => new Animated.Value(0))).current;
 
   useEffect(() => {
@@ -44,4 +45,4 @@ export function useEntrance(delaysMs: readonly number[], start: boolean) {
     opacity: v,
     transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
   }));
-}
+};

@@ -1,0 +1,44 @@
+// What the app tells Apple in its privacy manifest (PrivacyInfo.xcprivacy).
+// Pods that ship a manifest of their own (React Native, expo-constants,
+// expo-file-system, expo-system-ui, AsyncStorage, react-native-blob-util,
+// OneSignal's frameworks) are not repeated here; the rest are declared for
+// them, with the reason each one calls the API:
+// - UserDefaults: expo-sharing (its share sheet state) and the development
+//   client's launcher and menu (preferences); CA92.1, the app's own defaults.
+// - File timestamps: SQLite checks its own database files (C617.1, files in
+//   the app's container); expo-document-picker reads the modification date
+//   of the file the patient picks for a record restore (3B52.1, a file the
+//   user chose).
+
+/** @param {string} type @param {string[]} reasons */
+const api = (type, reasons) => ({ NSPrivacyAccessedAPIType: type, NSPrivacyAccessedAPITypeReasons: reasons });
+
+// Sent to the clinic to run the patient's account and check-ups; never for
+// tracking or advertising.
+/** @param {string} type */
+const collected = (type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    api('NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']),
+    api('NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '3B52.1']),
+  ],
+  NSPrivacyCollectedDataTypes: [
+    // Exam results, scheduling and contact requests.
+    collected('NSPrivacyCollectedDataTypeHealth'),
+    // Sign-in, sign-up and personal data.
+    collected('NSPrivacyCollectedDataTypeEmailAddress'),
+    collected('NSPrivacyCollectedDataTypeName'),
+    collected('NSPrivacyCollectedDataTypePhoneNumber'),
+    collected('NSPrivacyCollectedDataTypePhysicalAddress'),
+  ],
+};
+
+module.exports = { privacyManifests };
