@@ -216,12 +216,15 @@ test.describe('pre-scheduling', () => {
     await expect(page.getByText('Solicitado').first()).toBeVisible();
     await expect(page.getByText(/^\*\* Compareça em jejum/)).toBeVisible();
     const before = await page.getByTestId('agendamento-row').count();
+    const rowsOfTheDay = page.getByTestId('agendamento-row').filter({ hasText: '03/02/2031' });
+    const beforeOfTheDay = await rowsOfTheDay.count();
 
     await button(page, 'Solicitar Pré-Agendamento').click();
     await button(page, /^Check-up Essencial/).click();
     await expect(page.getByText('Selecione uma data')).toBeVisible();
     await page.locator('input[type="date"]').fill('2031-02-03');
-    await expect(page.getByText('03/02/2031')).toBeVisible();
+    // The list beneath may already hold a request for that day (another test's).
+    await expect(page.getByTestId('data-desejada')).toHaveText('03/02/2031');
     await button(page, /^Sábado/).click();
     await expect(page.getByText('Enviar pedido')).toBeVisible();
 
@@ -249,9 +252,9 @@ test.describe('pre-scheduling', () => {
 
     await expect(page.getByText('Acompanhar agendamentos')).toBeVisible();
     await expect(page.getByTestId('agendamento-row')).toHaveCount(before + 1);
-    const row = page.getByTestId('agendamento-row').filter({ hasText: '03/02/2031' });
-    await expect(row).toContainText('Check-up Essencial');
-    await expect(row).toContainText('Solicitado');
+    await expect(rowsOfTheDay).toHaveCount(beforeOfTheDay + 1);
+    const row = rowsOfTheDay.filter({ hasText: 'Check-up Essencial' }).filter({ hasText: 'Solicitado' });
+    await expect(row.first()).toBeVisible();
 
     await button(page, 'Visualizar Histórico').click();
     await expect(page.getByText('Histórico de Solicitações')).toBeVisible();
