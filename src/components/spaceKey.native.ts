@@ -1,3 +1,5 @@
 import type * as Contract from './spaceKey';
 
 export const spaceKey: typeof Contract.spaceKey = () => ({});
+
+export const activationKeys: typeof Contract.activationKeys = () => ({});

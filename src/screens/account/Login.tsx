@@ -17,6 +17,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { activationKeys } from '../../components/spaceKey';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
@@ -53,12 +54,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   const _acessoSistema = () =>
     submit(async (shown) => {
-      const outcome = await signIn({ ...login });
+      const outcome = await signIn({ ...login }, shown);
       if (!shown()) return;
       if (outcome === 'signedIn') {
         resetToSignedIn(navigation);
         return;
       }
+      // A late answer changed nothing, and says nothing either.
+      if (outcome === 'late') return;
       showAlert('Login', REFUSAL);
       if (outcome === 'refused') setLogin((l) => ({ ...l, password: '' }));
     });
@@ -130,30 +133,31 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               />
             </Animated.View>
             <Animated.View style={[styles.footer, footer]}>
-              <Pressable
-                onPress={() => navigation.push('LoginEsqueceuSenha')}
-                accessibilityRole="link"
-                accessibilityLabel="Esqueceu a senha?"
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>Esqueceu a senha?</Text>
-              </Pressable>
+              <FooterLink label="Esqueceu a senha?" onPress={() => navigation.push('LoginEsqueceuSenha')} />
               <Text style={styles.separator} accessible={false} importantForAccessibility="no">
                 {' | '}
               </Text>
-              <Pressable
-                onPress={() => navigation.push('TermoAceite')}
-                accessibilityRole="link"
-                accessibilityLabel="Não possui conta?"
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>Não possui conta?</Text>
-              </Pressable>
+              <FooterLink label="Não possui conta?" onPress={() => navigation.push('TermoAceite')} />
             </Animated.View>
           </ScrollView>
         </KeyboardAvoidingView>
       ) : null}
     </ImageBackground>
+  );
+}
+
+/** A footer link that opens a screen: by touch, and by Enter or Space from the keyboard. */
+function FooterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      {...activationKeys(onPress)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { dismissAllAlerts } from '../../components/alerts/alerts';
 import { theme } from '../../components/theme';
 import { signOut } from '../../services/session';
 import { leaveToSignIn } from './leaveToSignIn';
@@ -18,7 +17,6 @@ export default function Sair({ navigation }: ScreenProps<'Sair'>) {
     let alive = true;
     signOut().then(() => {
       if (!alive) return;
-      dismissAllAlerts();
       leaveToSignIn(navigation);
     });
     return () => {

@@ -37,10 +37,8 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
       return;
     }
     if (!current()) return;
-    if (!resposta.ok) {
-      navigateTo(navigation, 'Sair');
-      return;
-    }
+    // A refusal of this read ends the session, and the app opens "Login".
+    if (!resposta.ok) return;
     setEstado({ listRegistro: resposta.value, userAuth: true });
   });
 

@@ -50,7 +50,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
   // Each exam-type press asks for the periods again; only the newest press's answer counts.
   const presses = useRef(0);
   const { busy, submit } = useSubmit();
-  const refusal = useRefusal(navigation);
+  const refusal = useRefusal();
 
   useLoadOnShow(async (current) => {
     try {

@@ -25,9 +25,9 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
     try {
       const answer = await meusProtocolos();
       if (!current()) return;
+      // A refusal of this read ends the session, and the app opens "Login".
       if (!answer.ok) {
         setListRegistro([]);
-        navigateTo(navigation, 'Sair');
         return;
       }
       setListRegistro(answer.value);

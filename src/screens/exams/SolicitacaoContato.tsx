@@ -52,7 +52,7 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
   const form = useFieldForm(fields);
   const [listPeriodo, setListPeriodo] = useState<PeriodoContato[]>([]);
   const { busy, submit } = useSubmit();
-  const refusal = useRefusal(navigation);
+  const refusal = useRefusal();
 
   useLoadOnShow(async (current) => {
     try {
