@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, useWindowDimensi
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { focusHeading } from '../../components/focusHeading';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
@@ -13,6 +14,8 @@ import {
   MENSAGEM_GERAL,
   type PessoaCadastro,
   pessoaVazia,
+  REGRA_SENHA,
+  senhaAceita,
   type UserCadastro,
   userInicial,
   validarCriacaoUsuario,
@@ -21,6 +24,14 @@ import { shown as textOf } from '../../services/format';
 import { enderecoDoCep } from '../../services/postalCode';
 
 type Etapa = 1 | 2 | 3 | 4;
+const ETAPAS = 4;
+
+/**
+ * How long a stage ignores "Avançar" once it is shown: the second click of a
+ * double click (or a tap that bounced) lands on the stage it opened, and
+ * would check an untouched form or create the account unseen.
+ */
+export const STAGE_SETTLE_MS = 500;
 
 export function fieldsEtapa1(hoje: Date): FieldDescription[] {
   return [
@@ -76,7 +87,14 @@ export const fieldsEtapa2: readonly FieldDescription[] = [
 ];
 
 export const fieldsEtapa3: readonly FieldDescription[] = [
-  { name: 'senhaAcesso', label: 'Senha de Acesso', kind: 'password', icon: 'key', required: true },
+  {
+    name: 'senhaAcesso',
+    label: 'Senha de Acesso',
+    kind: 'password',
+    icon: 'key',
+    required: true,
+    note: REGRA_SENHA,
+  },
   { name: 'confSenhaAcesso', label: 'Confirmação de Senha', kind: 'password', icon: 'refresh', required: true },
 ];
 
@@ -107,6 +125,13 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   const form3 = useFieldForm(fieldsEtapa3, { autoValidate: false });
 
   const slide = useSlide(etapa);
+  const heading = useStageHeading(etapa);
+  // When the stage on show appeared: presses before it has settled are not the patient's.
+  const shownAt = useRef(Date.now());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new stage is what restarts the wait
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, [etapa]);
 
   const fechar = () => {
     if (closed.current) return;
@@ -141,6 +166,8 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       return;
     }
     const mensagem = resposta.ok ? resposta.value.mensagem : resposta.refusal.message;
+    // A mistyped CPF is mended on this stage, with everything typed kept.
+    if (resposta.ok && resposta.value.corrigivel) return showAlert('Cadastro', mensagem, [{ text: 'OK' }]);
     showAlert('Cadastro', mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
   };
 
@@ -181,6 +208,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       password: senha,
     };
     if (senha === '' || confirmacao === '') return showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
+    if (!senhaAceita(senha)) return showAlert('Senha de Acesso', REGRA_SENHA);
     if (senha !== confirmacao) return showAlert('Divergência', 'As senhas não coincidem.');
     user.current = copia;
     setEtapa(4);
@@ -193,8 +221,9 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
     if (shown()) fechar();
   };
 
-  const _avancarEtapa = () =>
-    submit(async (shown) => {
+  const _avancarEtapa = () => {
+    if (Date.now() - shownAt.current < STAGE_SETTLE_MS) return;
+    return submit(async (shown) => {
       if (closed.current) return;
       try {
         if (etapa === 1) await avancarEtapa1(shown);
@@ -202,12 +231,15 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
         else if (etapa === 3) avancarEtapa3();
         else await avancarEtapa4(shown);
       } catch {
-        // No answer, or one that is not JSON: nothing is shown; "Avançar" may be pressed again.
+        // No answer in time, or one that is not JSON: said, with everything
+        // typed kept; "Avançar" may be pressed again.
+        if (shown() && !closed.current) showAlert('Cadastro', MENSAGEM_GERAL);
       }
     });
+  };
 
   const _voltarEtapa = () => {
-    if (etapa === 1 || busy) return;
+    if (etapa === 1 || busy || Date.now() - shownAt.current < STAGE_SETTLE_MS) return;
     const anterior = (etapa - 1) as Etapa;
     setEtapa(anterior);
     const record = { ...pessoa.current };
@@ -247,6 +279,9 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       }
     >
       <Animated.View style={slide} key={etapa} testID={`cadastro-etapa-${etapa}`}>
+        <View ref={heading} accessible accessibilityRole="header" tabIndex={-1} style={styles.heading}>
+          <Text style={styles.headingText}>{`Etapa ${etapa} de ${ETAPAS}`}</Text>
+        </View>
         {etapa === 1 ? <FieldForm form={form1} testIDPrefix="cadastro" /> : null}
         {etapa === 2 ? <FieldForm form={form2} testIDPrefix="cadastro" /> : null}
         {etapa === 3 ? <FieldForm form={form3} testIDPrefix="cadastro" /> : null}
@@ -258,6 +293,24 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       </Animated.View>
     </ScreenFrame>
   );
+}
+
+/**
+ * Once the patient moves to another stage, the focus goes to its heading
+ * ("Etapa 2 de 4"), which screen readers read out; the first stage keeps
+ * the screen's own focus.
+ */
+function useStageHeading(etapa: Etapa) {
+  const heading = useRef<View>(null);
+  // The stage last focused: effects may run again with the same stage (the
+  // screen hidden and shown again), which must not move the focus.
+  const focused = useRef(etapa);
+  useEffect(() => {
+    if (focused.current === etapa) return;
+    focused.current = etapa;
+    focusHeading(heading.current);
+  }, [etapa]);
+  return heading;
 }
 
 /**
@@ -298,6 +351,8 @@ function useSlide(etapa: Etapa) {
 }
 
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.md },
+  headingText: { ...textStyles.large, color: theme.colors.text },
   closing: { padding: theme.spacing.xl },
   closingText: { ...textStyles.large, color: theme.colors.text, textAlign: 'center' },
 });
