@@ -9,7 +9,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
 // The picker is the platform's; here a button picks the day the test chose.
@@ -234,7 +234,7 @@ describe('RegistrarAgendamento', () => {
     });
   });
 
-  it('sends the patient to sign out when the server no longer knows the session', async () => {
+  it('ends the session and opens "Login" when the server no longer knows the session', async () => {
     server = fakeServer({
       [TIPOS]: tipos,
       [POST]: { error: { statusCode: 401, code: 'AUTHORIZATION_REQUIRED', message: 'Autorização necessária' } },
@@ -244,7 +244,8 @@ describe('RegistrarAgendamento', () => {
 
     await send();
 
-    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+    expect(await screen.findByText('tela:Login:null')).toBeTruthy();
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it('sends one request for a double press and shows it is busy until the answer', async () => {
@@ -266,7 +267,8 @@ describe('RegistrarAgendamento', () => {
 
   it.each([
     ['accepted', { id: 8 }],
-    ['refused for its session', { error: { statusCode: 401, code: 'EXPIRED_TOKEN' } }],
+    // An ended session is the app's to handle, whatever screen is shown: not this case.
+    ['refused', { error: { statusCode: 422, message: 'Data inválida.' } }],
   ])('never pulls the patient back when the answer (%s) comes after leaving', async (_n, answer) => {
     server = fakeServer({ [TIPOS]: tipos });
     renderStack({ PreAgendamento: Lista, RegistrarAgendamento, ResultadosExames: Reached, Sair: Reached });
