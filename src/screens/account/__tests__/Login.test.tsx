@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   fakeServer,
   jsonHeaders,
-  REFUSE,
   noAnswer,
   pathOf,
+  REFUSE,
   Reached,
   renderStack,
   requestsTo,
