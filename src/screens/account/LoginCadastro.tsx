@@ -27,11 +27,18 @@ type Etapa = 1 | 2 | 3 | 4;
 const ETAPAS = 4;
 
 /**
- * How long a stage ignores "Avançar" once it is shown: the second click of a
- * double click (or a tap that bounced) lands on the stage it opened, and
- * would check an untouched form or create the account unseen.
+ * How long a stage's "Avançar" and "voltar" stay unavailable once it is
+ * shown: the second click of a double click (or a tap that bounced) lands on
+ * the stage it opened, and would check an untouched form or create the
+ * account unseen.
  */
 export const STAGE_SETTLE_MS = 500;
+let stageSettleMs = STAGE_SETTLE_MS;
+
+/** Test hook: change how long a new stage stays unavailable (null restores the default). */
+export function setStageSettle(ms: number | null): void {
+  stageSettleMs = ms ?? STAGE_SETTLE_MS;
+}
 
 export function fieldsEtapa1(hoje: Date): FieldDescription[] {
   return [
@@ -111,7 +118,12 @@ export async function onBlurCEP(cep: string) {
 
 export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro'>) {
   const [hoje] = useState(() => new Date());
-  const [etapa, setEtapa] = useState<Etapa>(1);
+  const [etapa, setEtapaShown] = useState<Etapa>(1);
+  const settle = useStageSettle();
+  const setEtapa = (next: Etapa) => {
+    settle.start();
+    setEtapaShown(next);
+  };
   const pessoa = useRef<PessoaCadastro>(pessoaVazia());
   const user = useRef<UserCadastro>(userInicial());
   const { busy, submit } = useSubmit();
@@ -126,12 +138,6 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
 
   const slide = useSlide(etapa);
   const heading = useStageHeading(etapa);
-  // When the stage on show appeared: presses before it has settled are not the patient's.
-  const shownAt = useRef(Date.now());
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new stage is what restarts the wait
-  useEffect(() => {
-    shownAt.current = Date.now();
-  }, [etapa]);
 
   const fechar = () => {
     if (closed.current) return;
@@ -222,7 +228,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   };
 
   const _avancarEtapa = () => {
-    if (Date.now() - shownAt.current < STAGE_SETTLE_MS) return;
+    if (settle.settling()) return;
     return submit(async (shown) => {
       if (closed.current) return;
       try {
@@ -239,7 +245,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   };
 
   const _voltarEtapa = () => {
-    if (etapa === 1 || busy || Date.now() - shownAt.current < STAGE_SETTLE_MS) return;
+    if (etapa === 1 || busy || settle.settling()) return;
     const anterior = (etapa - 1) as Etapa;
     setEtapa(anterior);
     const record = { ...pessoa.current };
@@ -262,6 +268,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
               icon="chevron-circle-left"
               variant="secondary"
               layout="fill"
+              disabled={settle.shown}
               onPress={_voltarEtapa}
               testID="cadastro-voltar"
             />
@@ -272,6 +279,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
             iconSide="right"
             layout="fill"
             busy={busy}
+            disabled={settle.shown}
             onPress={_avancarEtapa}
             testID="cadastro-avancar"
           />
@@ -293,6 +301,36 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       </Animated.View>
     </ScreenFrame>
   );
+}
+
+/**
+ * The wait after a stage is shown (and after the wizard opens): `settling()`
+ * says at once, for the press that comes before the screen has redrawn;
+ * `shown` draws the buttons unavailable meanwhile.
+ */
+function useStageSettle() {
+  const until = useRef(Date.now() + stageSettleMs);
+  const [shown, setShown] = useState(stageSettleMs > 0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const release = (ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), ms);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the wait of the opening stage
+  useEffect(() => {
+    if (stageSettleMs > 0) release(stageSettleMs);
+    return () => clearTimeout(timer.current);
+  }, []);
+  return {
+    shown,
+    settling: () => Date.now() < until.current,
+    start: () => {
+      if (stageSettleMs <= 0) return;
+      until.current = Date.now() + stageSettleMs;
+      setShown(true);
+      release(stageSettleMs);
+    },
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import {
   type Exchange,
   jsonHeaders,
@@ -13,7 +13,7 @@ import {
 } from '../../../../test/renderStack';
 import * as focusHeadingModule from '../../../components/focusHeading';
 import { MENSAGEM_CPF_INVALIDO, REGRA_SENHA } from '../../../services/api/account';
-import LoginCadastro, { STAGE_SETTLE_MS } from '../LoginCadastro';
+import LoginCadastro, { STAGE_SETTLE_MS, setStageSettle } from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
@@ -45,27 +45,30 @@ async function openWizard() {
   return utils;
 }
 
-// The wizard's clock: each press below comes once the stage on show has
-// settled, as a patient's does; a test of quick presses holds it still.
-let clock = 0;
+// A new stage's wait is off unless a test is about quick presses; then each
+// press below comes once the stage has settled, as a patient's does.
+let waitForStages = false;
 beforeEach(() => {
-  clock = 1_700_000_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  waitForStages = false;
+  setStageSettle(0);
 });
-afterEach(() => jest.restoreAllMocks());
-const later = () => {
-  clock += STAGE_SETTLE_MS;
+afterEach(() => {
+  setStageSettle(null);
+  jest.restoreAllMocks();
+});
+const later = async () => {
+  if (waitForStages) await act(() => new Promise<void>((done) => setTimeout(done, STAGE_SETTLE_MS + 20)));
 };
 
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const avancar = async () => {
-  later();
+  await later();
   fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
   await settle();
 };
 const voltar = async () => {
-  later();
+  await later();
   fireEvent.press(screen.getByRole('button', { name: 'voltar' }));
   await settle();
 };
@@ -505,9 +508,15 @@ describe('stages 3 and 4', () => {
 });
 
 describe('one press, one step', () => {
-  // A second press as quick as a double click: the clock does not move.
-  const again = async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
+  beforeEach(() => {
+    waitForStages = true;
+    setStageSettle(STAGE_SETTLE_MS);
+  });
+
+  // A second press as quick as a double click, as a patient's finger makes it
+  // (it reaches only a button that takes presses).
+  const again = async (name = 'Avançar') => {
+    await userEvent.press(screen.getByRole('button', { name }));
     await settle();
   };
 
@@ -544,7 +553,7 @@ describe('one press, one step', () => {
     const criar = () => seen.filter((e) => pathOf(e.url) === 'pessoas/criarLogin');
     expect(screen.getByText('Clique em avançar para concluir o seu cadastro.')).toBeOnTheScreen();
     expect(criar()).toHaveLength(0);
-    later();
+    await later();
     fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
     await settle();
@@ -560,8 +569,7 @@ describe('one press, one step', () => {
     await fillStage2();
     await avancar();
     await voltar();
-    fireEvent.press(screen.getByRole('button', { name: 'voltar' }));
-    await settle();
+    await again('voltar');
     expect(input('CEP').props.value).toBe('01310-100');
   });
 });
