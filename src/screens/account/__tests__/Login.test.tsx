@@ -240,6 +240,21 @@ describe('_acessoSistema', () => {
     await expect(pendingSignOuts()).resolves.toEqual([]);
   });
 
+  it('an answer arriving after the patient left and came back signs in nobody', async () => {
+    const server = fakeServer({ 'Users/logout': {} });
+    const { routeNames } = await openLogin(['Login']);
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    fireEvent.press(screen.getByRole('link', { name: 'Esqueceu a senha?' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('reached-back'));
+    await settle();
+    await server.answer('Users/login', { id: 'tok-tarde', userId: 7 });
+    await settle();
+    expect(routeNames()).toEqual(['Login']);
+    await expect(tokenRowCount()).resolves.toBe(0);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
   it.each([
     [
       'the local store fails',
