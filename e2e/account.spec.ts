@@ -594,19 +594,23 @@ test.describe('the wizard, one step at a time', () => {
     expect(criar).toHaveLength(1);
   });
 
-  test('two clicks 40 ms apart on stage 1 show stage 2 untouched', async ({ page }) => {
+  test('a second click that lands as stage 2 appears (two clicks 40 ms apart) does nothing there', async ({ page }) => {
     await openApp(page);
     await openWizard(page);
     await fillStage1(page);
-    const box = await button(page, 'Avançar').boundingBox();
-    if (!box) throw new Error('"Avançar" is not drawn');
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(40);
-    await page.mouse.click(x, y);
+    const clickAvancar = async () => {
+      const box = await button(page, 'Avançar').boundingBox();
+      if (!box) throw new Error('"Avançar" is not drawn');
+      // The mouse itself, as a patient's: no waiting for the button to take clicks.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await clickAvancar();
+    // A fast server answers within the 40 ms: the second click meets stage 2 just drawn.
     await expect(heading(page, 'Etapa 2 de 4')).toBeVisible();
+    await clickAvancar();
     await settled(page);
     await expect(alertDialog(page)).toHaveCount(0);
+    await expect(field(page, 'CEP')).toHaveValue('');
   });
 
   test('each stage is named, and "Avançar" hands the focus to its heading', async ({ page }) => {
