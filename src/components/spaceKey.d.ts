@@ -9,11 +9,3 @@
  * Phones have no such key: there it adds nothing.
  */
 export declare function spaceKey(onPress: () => void): object;
-
-/**
- * Props that make Enter and Space press a Pressable drawn as a link.
- * react-native-web leaves a "link" role to the browser, which presses only a
- * real address, so a link that opens a screen would ignore the keyboard.
- * Phones have no such keys: there it adds nothing.
- */
-export declare function activationKeys(onPress: () => void): object;

@@ -1,5 +1,3 @@
 import type * as Contract from './spaceKey';
 
 export const spaceKey: typeof Contract.spaceKey = () => ({});
-
-export const activationKeys: typeof Contract.activationKeys = () => ({});

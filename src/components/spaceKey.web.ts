@@ -16,13 +16,3 @@ export const spaceKey: typeof Contract.spaceKey = (onPress) => ({
     onPress();
   },
 });
-
-export const activationKeys: typeof Contract.activationKeys = (onPress) => ({
-  onKeyDown: (e: KeyEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
-    e.preventDefault();
-    // A held key presses once.
-    if (e.repeat || e.nativeEvent?.repeat) return;
-    onPress();
-  },
-});

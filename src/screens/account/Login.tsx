@@ -16,8 +16,8 @@ import { resetToSignedIn } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { linkKeys } from '../../components/FormattedText/linkKeys';
 import { Icon } from '../../components/Icon';
-import { activationKeys } from '../../components/spaceKey';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
@@ -151,7 +151,7 @@ function FooterLink({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <Pressable
       onPress={onPress}
-      {...activationKeys(onPress)}
+      {...linkKeys(onPress)}
       accessibilityRole="link"
       accessibilityLabel={label}
       style={styles.link}
