@@ -6,11 +6,13 @@ import {
   button,
   expectAlert,
   field,
+  fillStage1,
+  fillStage2,
+  fillStage3,
+  freshCpf,
   goBack,
-  handled,
   heading,
   link,
-  nextAnswer,
   openApp,
   openTab,
   openWizard,
@@ -18,7 +20,11 @@ import {
   settled,
   signIn,
   tabButton,
+  walkWizardTo,
 } from './support/ui';
+
+/** A CPF of eleven digits as the masked field shows it. */
+const formatCpf = (digits: string) => digits.replace(/(\d{3})(\d{3})(\d{3})(\d{2})/, '$1.$2.$3-$4');
 
 const REFUSAL = 'e-mail ou senha incorreta.';
 
@@ -328,16 +334,16 @@ test.describe('registration wizard', () => {
   });
 
   for (const fault of ['refuse', 'html'] as const) {
-    test(`availability "${fault}": nothing is shown and stage 1 stays`, async ({ page, server }) => {
+    test(`availability "${fault}": the general message, and stage 1 stays as typed`, async ({ page, server }) => {
       await openApp(page);
       await openWizard(page);
       await fillPersonalStage(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
       await server.setFaults({ validarCriacaoUsuario: fault });
-      const answer = nextAnswer(page, 'validarCriacaoUsuario');
       await avancar(page);
-      await handled(page, answer);
-      await expect(alertDialog(page)).toHaveCount(0);
+      await expectAlert(page, 'Cadastro', 'Ocorreu um erro, tente novamente mais tarde.');
+      await pressAlert(page);
       await expect(field(page, 'Nome')).toHaveValue('Bia');
+      await expect(field(page, 'Número do CPF')).toHaveValue('390.533.447-05');
       await server.clearFaults();
       await avancar(page);
       await expect(field(page, 'CEP')).toBeVisible();
@@ -412,6 +418,249 @@ test.describe('password recovery and change', () => {
     await button(page, 'Alterar senha').click();
     await expect(heading(page, 'Configurações')).toBeVisible();
     await expect(button(page, 'Sair')).toBeVisible();
+  });
+});
+
+test.describe('late answers and an ended session', () => {
+  test('a late sign-in answer neither replaces the account recovered meanwhile nor takes its new password', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const stamp = Date.now();
+    const a = { email: `tarde.a.${stamp}@exemplo.com.br`, cpf: formatCpf(freshCpf()) };
+    const b = { email: `tarde.b.${stamp}@exemplo.com.br`, cpf: formatCpf(freshCpf()) };
+    await createAccount(request, server.baseURL, a);
+    await createAccount(request, server.baseURL, b);
+
+    await openApp(page);
+    // A's sign-in answer is held by the server while the patient recovers B.
+    await server.setFaults({ login: 'slow' });
+    let signInAnswered = false;
+    const signInAnswer = page
+      .waitForResponse((r) => new URL(r.url()).pathname === '/api/Users/login')
+      .then(() => {
+        signInAnswered = true;
+      });
+    await tryPassword(page, a.email, 'inicial123');
+    await link(page, 'Esqueceu a senha?').click();
+    await field(page, 'E-mail').fill(b.email);
+    await field(page, 'Número do CPF').fill(b.cpf);
+    await button(page, 'Recuperar senha').click();
+    await expect(heading(page, 'Alterar senha')).toBeVisible();
+    expect(signInAnswered, 'the sign-in answer came before the recovery was done').toBe(false);
+    await signInAnswer;
+    await settled(page);
+    await server.clearFaults();
+
+    // Still B's password change, on B's session.
+    await expect(heading(page, 'Alterar senha')).toBeVisible();
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+    await field(page, 'Nova senha').fill('nova-de-b-1');
+    await field(page, 'Confirmação de nova senha').fill('nova-de-b-1');
+    await button(page, 'Alterar senha').click();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+
+    const signsIn = async (email: string, password: string) =>
+      (
+        await request.post(`${server.baseURL}/api/Users/login`, { data: { email, password, realm: 'appVelmora' } })
+      ).ok();
+    expect(await signsIn(b.email, 'nova-de-b-1')).toBe(true);
+    expect(await signsIn(a.email, 'inicial123')).toBe(true);
+    expect(await signsIn(a.email, 'nova-de-b-1')).toBe(false);
+  });
+
+  test('a sign-in answer that comes after the patient left "Login" stores nothing: a reload opens "Login"', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await server.setFaults({ login: 'slow' });
+    const signInAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Users/login');
+    await tryPassword(page, demoUsers.maria.email, demoUsers.maria.password);
+    await link(page, 'Esqueceu a senha?').click();
+    await expect(heading(page, 'Recuperar senha')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await signInAnswer;
+    await settled(page);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+    await server.clearFaults();
+    await openApp(page);
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+  });
+
+  test('a session the server ended meets "Alterar Senha": signed out once, and "Login" alone', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, 'maria');
+    await openTab(page, 'Mais');
+    await button(page, 'Alterar Senha').click();
+    await field(page, 'Nova senha').fill('velmora123');
+    await field(page, 'Confirmação de nova senha').fill('velmora123');
+    await server.expireTokens();
+    const signOuts: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/Users/logout') signOuts.push(r.url());
+    });
+    await button(page, 'Alterar senha').click();
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
+    await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+    await settled(page);
+    expect(signOuts).toHaveLength(1);
+    // Nothing signed-in is one Back away.
+    await page.goBack();
+    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(heading(page, 'Alterar senha', { inPage: true })).toHaveCount(0);
+  });
+
+  test('recovery that gets no answer says so and keeps what was typed', async ({ page, server }) => {
+    await openApp(page);
+    await link(page, 'Esqueceu a senha?').click();
+    await field(page, 'E-mail').fill(demoUsers.joao.email);
+    await field(page, 'Número do CPF').fill(demoUsers.joao.cpf);
+    await server.setFaults({ recuperarSenha: 'refuse' });
+    await button(page, 'Recuperar senha').click();
+    await expectAlert(page, 'Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
+    await pressAlert(page);
+    await expect(field(page, 'E-mail')).toHaveValue(demoUsers.joao.email);
+    await expect(field(page, 'Número do CPF')).toHaveValue(demoUsers.joao.cpf);
+  });
+});
+
+test.describe('the sign-in links by keyboard', () => {
+  for (const key of ['Enter', 'Space'] as const) {
+    test(`${key} on each link opens its screen`, async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+      await settled(page);
+      const targets = [
+        ['Esqueceu a senha?', () => heading(page, 'Recuperar senha')],
+        ['Não possui conta?', () => heading(page, 'Termos de uso e Política de Privacidade')],
+      ] as const;
+      for (const [name, opened] of targets) {
+        const target = link(page, name);
+        for (let i = 0; i < 20; i++) {
+          if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) break;
+          await page.keyboard.press('Tab');
+        }
+        await expect(target).toBeFocused();
+        await page.keyboard.press(key);
+        await expect(opened()).toBeVisible();
+        await page.goBack();
+        await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+        await settled(page);
+      }
+    });
+  }
+});
+
+test.describe('the wizard, one step at a time', () => {
+  test('a double click on each stage moves one stage; on the last it creates one account', async ({ page }) => {
+    const criar: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/pessoas/criarLogin') criar.push(r.url());
+    });
+    await openApp(page);
+    await openWizard(page);
+    await fillStage1(page);
+    await button(page, 'Avançar').dblclick();
+    await expect(heading(page, 'Etapa 2 de 4')).toBeVisible();
+    await settled(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(field(page, 'CEP')).toHaveValue('');
+
+    await fillStage2(page);
+    await button(page, 'Avançar').dblclick();
+    await expect(heading(page, 'Etapa 3 de 4')).toBeVisible();
+    await settled(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await fillStage3(page);
+    await button(page, 'Avançar').dblclick();
+    await expect(page.getByText('Clique em avançar para concluir o seu cadastro.')).toBeVisible();
+    await settled(page);
+    expect(criar).toEqual([]);
+
+    await button(page, 'voltar').dblclick();
+    await expect(heading(page, 'Etapa 3 de 4')).toBeVisible();
+    await settled(page);
+    await fillStage3(page);
+    await avancar(page);
+    await button(page, 'Avançar').dblclick();
+    await expectAlert(page, 'Cadastro', 'Usuário criado com sucesso.');
+    expect(criar).toHaveLength(1);
+  });
+
+  test('a second click that lands as stage 2 appears (two clicks 40 ms apart) does nothing there', async ({ page }) => {
+    await openApp(page);
+    await openWizard(page);
+    await fillStage1(page);
+    const clickAvancar = async () => {
+      const box = await button(page, 'Avançar').boundingBox();
+      if (!box) throw new Error('"Avançar" is not drawn');
+      // The mouse itself, as a patient's: no waiting for the button to take clicks.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await clickAvancar();
+    // A fast server answers within the 40 ms: the second click meets stage 2 just drawn.
+    await expect(heading(page, 'Etapa 2 de 4')).toBeVisible();
+    await clickAvancar();
+    await settled(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(field(page, 'CEP')).toHaveValue('');
+  });
+
+  test('each stage is named, and "Avançar" hands the focus to its heading', async ({ page }) => {
+    await openApp(page);
+    await openWizard(page);
+    await expect(heading(page, 'Etapa 1 de 4')).toBeVisible();
+    await fillStage1(page);
+    await avancar(page);
+    await expect(heading(page, 'Etapa 2 de 4')).toBeFocused();
+    await fillStage2(page);
+    await avancar(page);
+    await expect(heading(page, 'Etapa 3 de 4')).toBeFocused();
+  });
+
+  test('a mistyped CPF: "OK" keeps stage 1 with every value, and the mended CPF goes on', async ({ page }) => {
+    await openApp(page);
+    await openWizard(page);
+    await fillPersonalStage(page, { nome: 'Bia Typo', cpf: '390.533.447-06', email: 'bia.typo@exemplo.com.br' });
+    await avancar(page);
+    await expectAlert(page, 'Cadastro', 'CPF inválido. Confira os números digitados.');
+    await pressAlert(page);
+    await expect(heading(page, 'Etapa 1 de 4')).toBeVisible();
+    await expect(field(page, 'Nome')).toHaveValue('Bia Typo');
+    await expect(field(page, 'Número do CPF')).toHaveValue('390.533.447-06');
+    await expect(field(page, 'E-mail')).toHaveValue('bia.typo@exemplo.com.br');
+    await expect(button(page, 'Sexo')).toContainText('Feminino');
+    await expect(button(page, 'Data de nasc.')).toContainText('20/05/1990');
+    await field(page, 'Número do CPF').fill('');
+    await field(page, 'Número do CPF').pressSequentially(freshCpf());
+    await avancar(page);
+    await expect(field(page, 'CEP')).toBeVisible();
+  });
+
+  test('a password of seven characters is refused under its rule, and nothing is sent', async ({ page }) => {
+    const criar: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/pessoas/criarLogin') criar.push(r.url());
+    });
+    await openApp(page);
+    await walkWizardTo(page, 3);
+    await expect(
+      page.getByText('A senha deve ter pelo menos 8 caracteres e não pode ser só de espaços.'),
+    ).toBeVisible();
+    await field(page, 'Senha de Acesso').fill('curta12');
+    await field(page, 'Confirmação de Senha').fill('curta12');
+    await avancar(page);
+    await expectAlert(page, 'Senha de Acesso', 'A senha deve ter pelo menos 8 caracteres');
+    await pressAlert(page);
+    await expect(field(page, 'Senha de Acesso')).toHaveValue('curta12');
+    expect(criar).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
  * host, and two fake clinic servers at the transport (one that answers at
  * once, one whose requests wait for the test to answer them).
  */
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect, useRef } from 'react';
@@ -11,6 +11,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { AlertHost } from '../src/components/alerts/AlertHost';
 import { dismissAllAlerts } from '../src/components/alerts/alerts';
 import { loadReduceMotion } from '../src/components/reduceMotion';
+import { useLeaveWhenSessionEnds } from '../src/screens/account/leaveToSignIn';
 import { AppService } from '../src/services/AppService';
 import { type Fetch, setFetch } from '../src/services/http';
 
@@ -38,11 +39,20 @@ export interface StackOptions {
   initialParams?: object;
 }
 
+/** As in the app: a session the server ended leaves for "Login", whichever screen found out. */
+function LeaveWhenSessionEnds({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef> }) {
+  useLeaveWhenSessionEnds(navigation);
+  return null;
+}
+
 /**
  * Renders a stack of real screens and the alert host. `routeNames()` and
- * `routes()` give the stack as it stands.
+ * `routes()` give the stack as it stands. A "Login" route is added when the
+ * test names none, since an ended session leaves for it.
  */
-export function renderStack(routes: Record<string, ComponentType<never>>, options: StackOptions = {}) {
+export function renderStack(givenRoutes: Record<string, ComponentType<never>>, options: StackOptions = {}) {
+  const routes = 'Login' in givenRoutes ? givenRoutes : { ...givenRoutes, Login: Reached as ComponentType<never> };
+  const navigation = createNavigationContainerRef();
   const [first] = Object.keys(routes);
   const initial = (options.start ?? [{ name: first, params: options.initialParams }]).map((r) =>
     typeof r === 'string' ? { name: r } : r,
@@ -51,6 +61,7 @@ export function renderStack(routes: Record<string, ComponentType<never>>, option
   const utils = render(
     <>
       <NavigationContainer
+        ref={navigation}
         initialState={{ index: initial.length - 1, routes: initial }}
         onStateChange={(s) => {
           current = s as NavigationState;
@@ -63,6 +74,7 @@ export function renderStack(routes: Record<string, ComponentType<never>>, option
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
+      <LeaveWhenSessionEnds navigation={navigation} />
     </>,
   );
   return {

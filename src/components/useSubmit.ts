@@ -10,8 +10,9 @@ export interface Submit {
   /**
    * Runs `task` unless one is still running (a second press sends nothing).
    * The task checks `shown()` after each answer before it touches the
-   * screen: an answer that arrives once the patient has left changes
-   * nothing but its own alert at most, and never closes or opens a screen.
+   * screen: an answer that arrives once the patient has left (even when the
+   * screen is back on show by then) changes nothing but its own alert at
+   * most, and never closes or opens a screen.
    * The press works again as soon as the task settles, whether it succeeded
    * or failed (the HTTP helper bounds how long an answer may take).
    */
@@ -42,14 +43,20 @@ export function useSubmit(): Submit {
       if (running.current) return;
       running.current = true;
       setBusy(true);
+      // Leaving and coming back is still leaving: the answer is no longer the patient's.
+      let left = false;
+      const stop = navigation?.addListener('blur', () => {
+        left = true;
+      });
       try {
-        await task(shown);
+        await task(() => !left && shown());
       } finally {
+        stop?.();
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [shown],
+    [navigation, shown],
   );
 
   return { busy, submit };

@@ -1,3 +1,4 @@
+import { refusalOf } from './api/result';
 import { type Endpoint, type EndpointName, endpoints } from './endpoints';
 import { formatMask } from './formatMask';
 import { type HeaderMode, isRecord, requestJson } from './http';
@@ -74,20 +75,51 @@ export class AppServiceImpl {
     return (await this.getUrlAPI(endpoint.path)) + (query ?? '');
   }
 
-  /** One exchange with the clinic server, by its name in the endpoint index. */
+  private readonly endedListeners = new Set<(token: string) => void>();
+
+  /**
+   * Hears each authenticated exchange answered with an ended session, with
+   * the token it was sent with (the session module decides whether that is
+   * still the session on the device).
+   */
+  onSessionEnded(listener: (token: string) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /**
+   * One exchange with the clinic server, by its name in the endpoint index.
+   * `errorEndsSession`: any refusal of this exchange counts as an ended
+   * session (the first reads that stand for the session check).
+   */
   async call(
     name: EndpointName,
-    options: { body?: unknown; query?: string; headers?: HeaderMode; idempotencyKey?: string } = {},
+    options: {
+      body?: unknown;
+      query?: string;
+      headers?: HeaderMode;
+      errorEndsSession?: boolean;
+      idempotencyKey?: string;
+    } = {},
   ): Promise<unknown> {
     const endpoint = endpoints[name];
-    const url = await this.urlOf(endpoint, options.query);
-    return requestJson({
-      method: endpoint.method,
-      url,
-      body: options.body,
-      headers: options.headers,
-      idempotencyKey: options.idempotencyKey,
-    });
+    const send = (url: string) =>
+      requestJson({
+        method: endpoint.method,
+        url,
+        body: options.body,
+        headers: options.headers,
+        idempotencyKey: options.idempotencyKey,
+      });
+    if (endpoint.form !== 'authenticated') return send(await this.urlOf(endpoint, options.query));
+    const token = await this.tokens.firstToken();
+    if (token === undefined) throw new NoSessionError();
+    const answer = await send(`${joinPath(this.getUrlBase(), endpoint.path)}?access_token=${token}`);
+    const refusal = refusalOf(answer);
+    if (refusal && (refusal.sessionEnded || options.errorEndsSession)) {
+      for (const listener of this.endedListeners) listener(token);
+    }
+    return answer;
   }
 
   /** The address of a postal code; rejects when the server gives none. */

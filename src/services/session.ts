@@ -22,6 +22,7 @@ export interface SessionDeps {
     | 'endSessionPendingSignOut'
     | 'pendingSignOuts'
     | 'forgetSignOut'
+    | 'keepSignOut'
   >;
   keyValue: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
   push: Pick<PushService, 'init' | 'sendTag' | 'deleteTag'>;
@@ -32,10 +33,19 @@ export interface SessionDeps {
   appId: () => string;
 }
 
-/** `refused`: the server gave no session. `failed`: no usable answer, or a step on the device failed. */
-export type SignInOutcome = 'signedIn' | 'refused' | 'failed';
-/** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. */
-export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed';
+/**
+ * `refused`: the server gave no session. `failed`: no usable answer, or a
+ * step on the device failed. `late`: the answer came once the screen that
+ * asked was left or another session was stored meanwhile; it changed nothing.
+ */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'late';
+/** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
+export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed' | 'late';
+
+/** Whether the one who asked for a session still wants it (the screen that asked is still on show). */
+export type StillWanted = () => boolean;
+
+class LateAnswer extends Error {}
 
 /**
  * The server has heard a sign-out when it accepted it, or when it no longer
@@ -51,44 +61,109 @@ export function signOutHeard(status: number): boolean {
 export function createSession(deps: SessionDeps) {
   let resending: Promise<void> | null = null;
   let again = false;
+  // Counts the sessions stored and ended on this device: an answer asked
+  // for under an older count belongs to a moment that has passed.
+  let generation = 0;
+  // The token whose end the server reported, while that end is under way.
+  let ending: string | undefined;
+  const endedListeners = new Set<() => void>();
 
   /** Stores the session handed out by sign-in or recovery, replacing every parameter row. */
-  const storeSession = (sessao: Sessao) => deps.store.replaceSession(sessao.id, sessao.userId);
+  const storeSession = async (sessao: Sessao) => {
+    generation++;
+    await deps.store.replaceSession(sessao.id, sessao.userId);
+  };
+
+  /**
+   * A session the server handed out but the device will not keep: kept
+   * aside until the server hears its sign-out, as after a sign-out, so it
+   * does not stay open on the server. When even that cannot be stored, the
+   * sign-out is sent once now.
+   */
+  async function giveUp(token: string): Promise<void> {
+    try {
+      await deps.store.keepSignOut(token);
+    } catch {
+      await deps.signOutRequest(token).catch(() => 0);
+      return;
+    }
+    void resendPendingSignOuts();
+  }
+
+  /** A check to run after each wait: throws once the answer is no longer wanted. */
+  function wantedCheck(stillWanted: StillWanted) {
+    const mine = generation;
+    return () => {
+      if (generation !== mine || !stillWanted()) throw new LateAnswer();
+    };
+  }
 
   /**
    * Signs in with the e-mail and password as typed. On a session, in this
    * order: remember the e-mail, start the push client, tag the device with
    * the user and the app, replace the stored session. A step that fails
-   * leaves those before it done.
+   * leaves those before it done, and the session handed out is signed out
+   * on the server. An answer no longer wanted (`stillWanted`, or another
+   * session stored meanwhile) stops before the next step in the same way.
    */
-  async function signIn(request: LoginRequest): Promise<SignInOutcome> {
+  async function signIn(request: LoginRequest, stillWanted: StillWanted = () => true): Promise<SignInOutcome> {
     const copia: LoginRequest = { email: request.email, password: request.password, realm: request.realm };
+    const check = wantedCheck(stillWanted);
+    let answer: Awaited<ReturnType<SessionDeps['signInRequest']>>;
     try {
-      const answer = await deps.signInRequest(copia);
-      if (!answer.ok) return 'refused';
-      const sessao = answer.value;
+      answer = await deps.signInRequest(copia);
+    } catch {
+      return 'failed';
+    }
+    if (!answer.ok) {
+      if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
+      return 'refused';
+    }
+    const sessao = answer.value;
+    try {
+      check();
       await deps.keyValue.set(REMEMBER_LOGIN_KEY, copia.email);
+      check();
       await deps.push.init(deps.appId());
       await deps.push.sendTag('userId', sessao.userId);
       await deps.push.sendTag('aplicativoId', APLICATIVO_ID);
+      check();
       await storeSession(sessao);
-    } catch {
-      return 'failed';
+    } catch (e) {
+      void giveUp(sessao.id);
+      return e instanceof LateAnswer ? 'late' : 'failed';
     }
     // A sign-in proves the server can be reached: sign-outs it missed go now.
     void resendPendingSignOuts();
     return 'signedIn';
   }
 
-  /** Recovers access with the account's e-mail and CPF: the answer's session replaces the stored one. */
-  async function recover(dados: { email: string; nrCPF: string }): Promise<RecoveryOutcome> {
+  /**
+   * Recovers access with the account's e-mail and CPF: the answer's session
+   * replaces the stored one, unless it is no longer wanted (as for sign-in).
+   */
+  async function recover(
+    dados: { email: string; nrCPF: string },
+    stillWanted: StillWanted = () => true,
+  ): Promise<RecoveryOutcome> {
+    const check = wantedCheck(stillWanted);
+    let answer: Awaited<ReturnType<SessionDeps['recoveryRequest']>>;
     try {
-      const answer = await deps.recoveryRequest(dados);
-      if (!answer.ok) return 'notFound';
-      await storeSession(answer.value);
-      return 'recovered';
+      answer = await deps.recoveryRequest(dados);
     } catch {
       return 'failed';
+    }
+    if (!answer.ok) {
+      if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
+      return 'notFound';
+    }
+    try {
+      check();
+      await storeSession(answer.value);
+      return 'recovered';
+    } catch (e) {
+      void giveUp(answer.value.id);
+      return e instanceof LateAnswer ? 'late' : 'failed';
     }
   }
 
@@ -100,6 +175,7 @@ export function createSession(deps: SessionDeps) {
    * the next start, connection or sign-in. Never rejects.
    */
   async function signOut(): Promise<void> {
+    generation++;
     await deps.store.endSessionPendingSignOut().catch(() => []);
     await deps.push.init(deps.appId()).catch(() => undefined);
     await deps.push.deleteTag('userId').catch(() => undefined);
@@ -135,6 +211,33 @@ export function createSession(deps: SessionDeps) {
     return resending;
   }
 
+  /**
+   * The server answered an exchange sent with `token` as a session it no
+   * longer knows. When that is still the session on the device, it ends here
+   * once (however many exchanges say so) and every listener hears it once;
+   * an answer about an older session changes nothing. Never rejects.
+   */
+  async function endedByServer(token: string): Promise<void> {
+    if (token === ending) return;
+    const stored = await deps.store.firstToken().catch(() => undefined);
+    if (stored !== token || token === ending) return;
+    ending = token;
+    try {
+      await signOut();
+    } finally {
+      ending = undefined;
+    }
+    for (const listener of [...endedListeners]) listener();
+  }
+
+  /** Hears each session the server ended (the app then opens "Login"). Gives the stop. */
+  function onSessionEnded(listener: () => void): () => void {
+    endedListeners.add(listener);
+    return () => {
+      endedListeners.delete(listener);
+    };
+  }
+
   /** For the start-up check: how many token rows are stored. */
   const countTokenRows = () => deps.store.countTokenRows();
 
@@ -148,7 +251,17 @@ export function createSession(deps: SessionDeps) {
   /** For the start-up check and the sign-in screen: the e-mail of the last sign-in, if any. */
   const rememberedEmail = () => deps.keyValue.get(REMEMBER_LOGIN_KEY);
 
-  return { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail };
+  return {
+    signIn,
+    recover,
+    signOut,
+    resendPendingSignOuts,
+    endedByServer,
+    onSessionEnded,
+    countTokenRows,
+    isSignedIn,
+    rememberedEmail,
+  };
 }
 
 export type Session = ReturnType<typeof createSession>;
@@ -166,7 +279,21 @@ export const defaultSessionDeps: SessionDeps = {
 /** The one session of the app. */
 export const session: Session = createSession(defaultSessionDeps);
 
-export const { signIn, recover, signOut, resendPendingSignOuts, countTokenRows, isSignedIn, rememberedEmail } = session;
+// Every authenticated exchange reports an ended session here, whichever screen sent it.
+AppService.onSessionEnded((token) => {
+  void session.endedByServer(token);
+});
+
+export const {
+  signIn,
+  recover,
+  signOut,
+  resendPendingSignOuts,
+  onSessionEnded,
+  countTokenRows,
+  isSignedIn,
+  rememberedEmail,
+} = session;
 
 /**
  * Sends the missed sign-outs again whenever the device comes back online

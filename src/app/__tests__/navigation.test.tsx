@@ -1,5 +1,8 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { tiposExame } from '../../services/api/exams';
+import { setFetch } from '../../services/http';
+import { localStore } from '../../services/store/LocalStore';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { type NavigationLike, navigateTo } from '../navigation/navigateTo';
 import { navigationRef } from '../navigation/navigationRef';
@@ -311,6 +314,25 @@ describe('sign-in and sign-out start the map over', () => {
     await act0(() => resetToSignedIn(mockNavs.Login));
     expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
     expect(mockMounts.Perfil).toBe(2);
+  });
+
+  it('a session the server ended, met by any exchange, leaves the sign-in screen alone', async () => {
+    await localStore.replaceSession('tok-1', 'u1');
+    setFetch(async (url) => new Response(url.includes('Users/logout') ? '{}' : '{"error":{"statusCode":401}}'));
+    try {
+      startApp(true);
+      await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+      await act(async () => {
+        await tiposExame();
+        for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+      });
+      expect(rootNames()).toEqual(['Login']);
+      expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();
+      expect(navigationRef.canGoBack()).toBe(false);
+      await expect(localStore.countTokenRows()).resolves.toBe(0);
+    } finally {
+      setFetch(null);
+    }
   });
 
   it('a screen outside the app’s map has its own stack reset', async () => {

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { theme } from '../../components/theme';
+import { useLeaveWhenSessionEnds } from '../../screens/account/leaveToSignIn';
 import { createBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -18,6 +19,7 @@ const navigationTheme: Theme = {
  */
 export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean }) {
   const map = useMapStart(signedInAtLaunch);
+  useLeaveWhenSessionEnds(navigationRef);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one history per map
   const history = useMemo(createBrowserHistory, [map.key]);
   return (

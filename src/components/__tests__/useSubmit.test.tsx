@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { opener, renderStack, settle } from '../../../test/renderStack';
 import { Button } from '../Button';
 import { useSubmit } from '../useSubmit';
@@ -35,7 +35,11 @@ function Sender({ navigation }: { navigation: { goBack(): void; navigate(name: s
   );
 }
 
-const Outra = () => <Text>tela:Outra</Text>;
+const Outra = ({ navigation }: { navigation: { goBack(): void } }) => (
+  <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+    <Text>tela:Outra</Text>
+  </Pressable>
+);
 
 beforeEach(() => {
   out = [];
@@ -81,6 +85,23 @@ describe('useSubmit', () => {
     await settle();
     // The answer did not take the patient back from the screen on top.
     expect(routeNames()).toEqual(['Base', 'Sender', 'Outra']);
+  });
+
+  it('lets a late answer act on nothing after the patient left and came back', async () => {
+    const { routeNames } = show();
+    await settle();
+    fireEvent.press(screen.getByTestId('enviar'));
+    await settle();
+    fireEvent.press(screen.getByTestId('outra'));
+    await settle();
+    fireEvent.press(screen.getByText('tela:Outra'));
+    await settle();
+    expect(routeNames()).toEqual(['Base', 'Sender']);
+    out[0].resolve();
+    await settle();
+    // Back on show, the screen takes no answer sent before it was left.
+    expect(routeNames()).toEqual(['Base', 'Sender']);
+    expect(screen.getByText('respostas:0')).toBeTruthy();
   });
 
   it('acts on the answer while its screen is shown', async () => {

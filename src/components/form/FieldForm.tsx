@@ -150,6 +150,11 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
         ) : null}
         {control}
       </View>
+      {field.note ? (
+        <Text style={styles.note} testID={`${testID}-note`}>
+          {field.note}
+        </Text>
+      ) : null}
       {invalid ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" testID={`${testID}-error`}>
           {error}
@@ -194,6 +199,11 @@ const styles = StyleSheet.create({
   },
   textInput: {
     paddingVertical: theme.spacing.sm,
+  },
+  note: {
+    ...textStyles.small,
+    color: theme.colors.textMuted,
+    marginTop: theme.spacing.xs,
   },
   switchBox: {
     alignItems: 'flex-start',

@@ -34,6 +34,8 @@ export interface FieldDescription {
   /** Earliest and latest day a `date` field accepts (local calendar days). */
   minDate?: Date;
   maxDate?: Date;
+  /** A rule of the field, said under it at all times ("A senha deve ter…"). */
+  note?: string;
 }
 
 /** Text kinds and `choice` give a string, `switch` a boolean, `date` a Date or null. */

@@ -7,11 +7,11 @@ import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { MENSAGEM_GERAL, resetPassword } from '../../services/api/account';
+import { MENSAGEM_GERAL, REGRA_SENHA, resetPassword, senhaAceita } from '../../services/api/account';
 import { shown as textOf } from '../../services/format';
 
 export const fieldsForm1: readonly FieldDescription[] = [
-  { name: 'senhaAcesso', kind: 'password', label: 'Nova senha', icon: 'key', required: true },
+  { name: 'senhaAcesso', kind: 'password', label: 'Nova senha', icon: 'key', required: true, note: REGRA_SENHA },
   { name: 'confSenhaAcesso', kind: 'password', label: 'Confirmação de nova senha', icon: 'refresh', required: true },
 ];
 
@@ -27,16 +27,18 @@ export default function AlterarSenha({ navigation }: ScreenProps<'AlterarSenha'>
       const senha = textOf(values.senhaAcesso);
       const confirmacao = textOf(values.confSenhaAcesso);
       if (senha === '' || confirmacao === '') return showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
+      if (!senhaAceita(senha)) return showAlert('Nova senha', REGRA_SENHA);
       if (senha !== confirmacao) return showAlert('Divergência', 'As senhas não coincidem.');
       setRecusa(null);
       try {
         const answer = await resetPassword(senha);
         if (!shown()) return;
-        // A success closes the screen without a word.
+        // A success closes the screen without a word. An ended session is
+        // not this screen's to handle: the app opens "Login".
         if (answer.ok) navigation.goBack();
         else setRecusa(answer.refusal.message ?? MENSAGEM_GERAL);
       } catch {
-        showAlert('Alterar senha', MENSAGEM_GERAL);
+        if (shown()) showAlert('Alterar senha', MENSAGEM_GERAL);
       }
     });
 

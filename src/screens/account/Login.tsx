@@ -4,6 +4,7 @@ import { resetToSignedIn } from '../../app/navigation/startOver';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { linkKeys } from '../../components/FormattedText/linkKeys';
 import { Icon } from '../../components/Icon';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
@@ -45,12 +46,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   const _acessoSistema = () =>
     submit(async (shown) => {
-      const outcome = await signIn({ ...login });
+      const outcome = await signIn({ ...login }, shown);
       if (!shown()) return;
       if (outcome === 'signedIn') {
         resetToSignedIn(navigation);
         return;
       }
+      // A late answer changed nothing, and says nothing either.
+      if (outcome === 'late') return;
       showAlert('Login', REFUSAL);
       if (outcome === 'refused') setLogin((l) => ({ ...l, password: '' }));
     });
@@ -130,30 +133,31 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               />
             </Animated.View>
             <Animated.View style={[styles.footer, footer]}>
-              <Pressable
-                onPress={() => navigation.push('LoginEsqueceuSenha')}
-                accessibilityRole="link"
-                accessibilityLabel="Esqueceu a senha?"
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>Esqueceu a senha?</Text>
-              </Pressable>
+              <FooterLink label="Esqueceu a senha?" onPress={() => navigation.push('LoginEsqueceuSenha')} />
               <Text style={styles.separator} accessible={false} importantForAccessibility="no">
                 {' | '}
               </Text>
-              <Pressable
-                onPress={() => navigation.push('TermoAceite')}
-                accessibilityRole="link"
-                accessibilityLabel="Não possui conta?"
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>Não possui conta?</Text>
-              </Pressable>
+              <FooterLink label="Não possui conta?" onPress={() => navigation.push('TermoAceite')} />
             </Animated.View>
           </ScrollView>
         </KeyboardFrame>
       ) : null}
     </View>
+  );
+}
+
+/** A footer link that opens a screen: by touch, and by Enter or Space from the keyboard. */
+function FooterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      {...linkKeys(onPress)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
   );
 }
 

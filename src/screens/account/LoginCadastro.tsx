@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, useWindowDimensi
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { focusHeading } from '../../components/focusHeading';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
@@ -13,6 +14,8 @@ import {
   MENSAGEM_GERAL,
   type PessoaCadastro,
   pessoaVazia,
+  REGRA_SENHA,
+  senhaAceita,
   type UserCadastro,
   userInicial,
   validarCriacaoUsuario,
@@ -21,6 +24,21 @@ import { shown as textOf } from '../../services/format';
 import { enderecoDoCep } from '../../services/postalCode';
 
 type Etapa = 1 | 2 | 3 | 4;
+const ETAPAS = 4;
+
+/**
+ * How long a stage's "Avançar" and "voltar" stay unavailable once it is
+ * shown: the second click of a double click (or a tap that bounced) lands on
+ * the stage it opened, and would check an untouched form or create the
+ * account unseen.
+ */
+export const STAGE_SETTLE_MS = 500;
+let stageSettleMs = STAGE_SETTLE_MS;
+
+/** Test hook: change how long a new stage stays unavailable (null restores the default). */
+export function setStageSettle(ms: number | null): void {
+  stageSettleMs = ms ?? STAGE_SETTLE_MS;
+}
 
 export function fieldsEtapa1(hoje: Date): FieldDescription[] {
   return [
@@ -76,7 +94,14 @@ export const fieldsEtapa2: readonly FieldDescription[] = [
 ];
 
 export const fieldsEtapa3: readonly FieldDescription[] = [
-  { name: 'senhaAcesso', label: 'Senha de Acesso', kind: 'password', icon: 'key', required: true },
+  {
+    name: 'senhaAcesso',
+    label: 'Senha de Acesso',
+    kind: 'password',
+    icon: 'key',
+    required: true,
+    note: REGRA_SENHA,
+  },
   { name: 'confSenhaAcesso', label: 'Confirmação de Senha', kind: 'password', icon: 'refresh', required: true },
 ];
 
@@ -93,7 +118,12 @@ export async function onBlurCEP(cep: string) {
 
 export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro'>) {
   const [hoje] = useState(() => new Date());
-  const [etapa, setEtapa] = useState<Etapa>(1);
+  const [etapa, setEtapaShown] = useState<Etapa>(1);
+  const settle = useStageSettle();
+  const setEtapa = (next: Etapa) => {
+    settle.start();
+    setEtapaShown(next);
+  };
   const pessoa = useRef<PessoaCadastro>(pessoaVazia());
   const user = useRef<UserCadastro>(userInicial());
   const { busy, submit } = useSubmit();
@@ -107,6 +137,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   const form3 = useFieldForm(fieldsEtapa3, { autoValidate: false });
 
   const slide = useSlide(etapa);
+  const heading = useStageHeading(etapa);
 
   const fechar = () => {
     if (closed.current) return;
@@ -141,6 +172,8 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       return;
     }
     const mensagem = resposta.ok ? resposta.value.mensagem : resposta.refusal.message;
+    // A mistyped CPF is mended on this stage, with everything typed kept.
+    if (resposta.ok && resposta.value.corrigivel) return showAlert('Cadastro', mensagem, [{ text: 'OK' }]);
     showAlert('Cadastro', mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
   };
 
@@ -181,6 +214,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       password: senha,
     };
     if (senha === '' || confirmacao === '') return showAlert('Campo Obrigatório', 'Defina sua senha de acesso.');
+    if (!senhaAceita(senha)) return showAlert('Senha de Acesso', REGRA_SENHA);
     if (senha !== confirmacao) return showAlert('Divergência', 'As senhas não coincidem.');
     user.current = copia;
     setEtapa(4);
@@ -193,8 +227,9 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
     if (shown()) fechar();
   };
 
-  const _avancarEtapa = () =>
-    submit(async (shown) => {
+  const _avancarEtapa = () => {
+    if (settle.settling()) return;
+    return submit(async (shown) => {
       if (closed.current) return;
       try {
         if (etapa === 1) await avancarEtapa1(shown);
@@ -202,12 +237,15 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
         else if (etapa === 3) avancarEtapa3();
         else await avancarEtapa4(shown);
       } catch {
-        // No answer, or one that is not JSON: nothing is shown; "Avançar" may be pressed again.
+        // No answer in time, or one that is not JSON: said, with everything
+        // typed kept; "Avançar" may be pressed again.
+        if (shown() && !closed.current) showAlert('Cadastro', MENSAGEM_GERAL);
       }
     });
+  };
 
   const _voltarEtapa = () => {
-    if (etapa === 1 || busy) return;
+    if (etapa === 1 || busy || settle.settling()) return;
     const anterior = (etapa - 1) as Etapa;
     setEtapa(anterior);
     const record = { ...pessoa.current };
@@ -230,6 +268,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
               icon="chevron-circle-left"
               variant="secondary"
               layout="fill"
+              disabled={settle.shown}
               onPress={_voltarEtapa}
               testID="cadastro-voltar"
             />
@@ -240,6 +279,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
             iconSide="right"
             layout="fill"
             busy={busy}
+            disabled={settle.shown}
             onPress={_avancarEtapa}
             testID="cadastro-avancar"
           />
@@ -247,6 +287,9 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       }
     >
       <Animated.View style={slide} key={etapa} testID={`cadastro-etapa-${etapa}`}>
+        <View ref={heading} accessible accessibilityRole="header" tabIndex={-1} style={styles.heading}>
+          <Text style={styles.headingText}>{`Etapa ${etapa} de ${ETAPAS}`}</Text>
+        </View>
         {etapa === 1 ? <FieldForm form={form1} testIDPrefix="cadastro" /> : null}
         {etapa === 2 ? <FieldForm form={form2} testIDPrefix="cadastro" /> : null}
         {etapa === 3 ? <FieldForm form={form3} testIDPrefix="cadastro" /> : null}
@@ -258,6 +301,54 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       </Animated.View>
     </ScreenFrame>
   );
+}
+
+/**
+ * The wait after a stage is shown (and after the wizard opens): `settling()`
+ * says at once, for the press that comes before the screen has redrawn;
+ * `shown` draws the buttons unavailable meanwhile.
+ */
+function useStageSettle() {
+  const until = useRef(Date.now() + stageSettleMs);
+  const [shown, setShown] = useState(stageSettleMs > 0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const release = (ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), ms);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the wait of the opening stage
+  useEffect(() => {
+    if (stageSettleMs > 0) release(stageSettleMs);
+    return () => clearTimeout(timer.current);
+  }, []);
+  return {
+    shown,
+    settling: () => Date.now() < until.current,
+    start: () => {
+      if (stageSettleMs <= 0) return;
+      until.current = Date.now() + stageSettleMs;
+      setShown(true);
+      release(stageSettleMs);
+    },
+  };
+}
+
+/**
+ * Once the patient moves to another stage, the focus goes to its heading
+ * ("Etapa 2 de 4"), which screen readers read out; the first stage keeps
+ * the screen's own focus.
+ */
+function useStageHeading(etapa: Etapa) {
+  const heading = useRef<View>(null);
+  // The stage last focused: effects may run again with the same stage (the
+  // screen hidden and shown again), which must not move the focus.
+  const focused = useRef(etapa);
+  useEffect(() => {
+    if (focused.current === etapa) return;
+    focused.current = etapa;
+    focusHeading(heading.current);
+  }, [etapa]);
+  return heading;
 }
 
 /**
@@ -298,6 +389,8 @@ function useSlide(etapa: Etapa) {
 }
 
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.md },
+  headingText: { ...textStyles.large, color: theme.colors.text },
   closing: { padding: theme.spacing.xl },
   closingText: { ...textStyles.large, color: theme.colors.text, textAlign: 'center' },
 });

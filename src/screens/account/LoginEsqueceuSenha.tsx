@@ -6,6 +6,7 @@ import { type FieldDescription, FieldForm, useFieldForm } from '../../components
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
+import { MENSAGEM_GERAL } from '../../services/api/account';
 import { shown as textOf } from '../../services/format';
 import { recover } from '../../services/session';
 
@@ -27,12 +28,13 @@ export default function LoginEsqueceuSenha({ navigation }: ScreenProps<'LoginEsq
       const nrCPF = textOf(values.nrCPF);
       if (email === '') return showAlert(TITULO, 'Informe o e-mail utilizado.');
       if (nrCPF === '') return showAlert(TITULO, 'Confirme seu CPF.');
-      const outcome = await recover({ email, nrCPF });
+      const outcome = await recover({ email, nrCPF }, shown);
       if (!shown()) return;
       if (outcome === 'notFound') showAlert(TITULO, 'E-mail ou CPF não encontrado.');
       // The recovery screen leaves first, so back from the change returns to sign-in.
       else if (outcome === 'recovered') navigation.dispatch(StackActions.replace('AlterarSenha'));
-      // `failed` (no answer, or one that is not JSON): nothing is shown, the form stays as typed.
+      // No answer in time, or one that is not JSON: said, and the form stays as typed.
+      else if (outcome === 'failed') showAlert(TITULO, MENSAGEM_GERAL);
     });
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { dismissAllAlerts } from '../../components/alerts/alerts';
 import { theme } from '../../components/theme';
 import { signOut } from '../../services/session';
 import { leaveToSignIn } from './leaveToSignIn';
@@ -17,7 +16,6 @@ export default function Sair({ navigation }: ScreenProps<'Sair'>) {
     let alive = true;
     signOut().then(() => {
       if (!alive) return;
-      dismissAllAlerts();
       leaveToSignIn(navigation);
     });
     return () => {

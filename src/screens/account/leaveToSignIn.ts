@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { resetToLogin } from '../../app/navigation/startOver';
+import { dismissAllAlerts } from '../../components/alerts/alerts';
+import { onSessionEnded } from '../../services/session';
 
 /** The part of a screen's navigation that leaving to sign-in needs. */
 export type ResettableNavigation = Parameters<typeof resetToLogin>[0];
@@ -9,5 +12,14 @@ export type ResettableNavigation = Parameters<typeof resetToLogin>[0];
  * the browser's Back on the web. The one place the account screens do this.
  */
 export function leaveToSignIn(navigation: ResettableNavigation): void {
+  dismissAllAlerts();
   resetToLogin(navigation);
+}
+
+/**
+ * For the holder of the navigation map: a session the server ended, whatever
+ * screen's exchange found out, opens "Login" once. No screen handles it.
+ */
+export function useLeaveWhenSessionEnds(navigation: ResettableNavigation): void {
+  useEffect(() => onSessionEnded(() => leaveToSignIn(navigation)), [navigation]);
 }

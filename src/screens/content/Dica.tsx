@@ -35,10 +35,8 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
     async (current) => {
       const resposta = await obterDicas();
       if (!current()) return;
-      if (!resposta.ok) {
-        navigateTo(navigation, 'Sair');
-        return;
-      }
+      // A refusal of this read ends the session, and the app opens "Login".
+      if (!resposta.ok) return;
       setEstado({ listRegistro: resposta.value, userAuth: true });
     },
     undefined,

@@ -56,7 +56,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
   // Each exam-type press asks for the periods again; only the newest press's answer counts.
   const presses = useRef(0);
   const { busy, submit } = useSubmit();
-  const refusal = useRefusal(navigation);
+  const refusal = useRefusal();
   const resend = useResend<AgendamentoBody>();
 
   // Without exam types stage 1 offers nothing: a failed read says so and offers a retry.

@@ -29,9 +29,9 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
     async (current) => {
       const answer = await meusProtocolos();
       if (!current()) return;
+      // A refusal of this read ends the session, and the app opens "Login".
       if (!answer.ok) {
         setListRegistro([]);
-        navigateTo(navigation, 'Sair');
         return;
       }
       setListRegistro(answer.value);

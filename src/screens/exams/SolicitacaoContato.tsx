@@ -55,7 +55,7 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
   const form = useFieldForm(fields);
   const [listPeriodo, setListPeriodo] = useState<PeriodoContato[]>([]);
   const { busy, submit } = useSubmit();
-  const refusal = useRefusal(navigation);
+  const refusal = useRefusal();
   const resend = useResend<ContatoBody>();
 
   // Without periods no request can be sent from here: a failed read says so and offers a retry.

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { type NavigationLike, navigateTo } from '../../app/navigation/navigateTo';
 import type { Refusal } from '../../services/api/result';
 
 const ERRO_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
@@ -10,23 +9,17 @@ export interface RefusalState {
   /** Forgets the last reason (a new request is on its way). */
   clear(): void;
   /**
-   * Acts on a refusal: a session the server no longer knows signs the
-   * patient out (and on to "Login"); any other reason is shown on the
-   * screen, which keeps what was entered.
+   * Shows the server's reason on the screen, which keeps what was entered.
+   * A session the server no longer knows is not the screen's to handle: the
+   * session module ends it and the app opens "Login".
    */
   show(refusal: Refusal): void;
 }
 
 /** What a request screen does when the server turns its request down. */
-export function useRefusal(navigation: NavigationLike): RefusalState {
+export function useRefusal(): RefusalState {
   const [notice, setNotice] = useState<string>();
   const clear = useCallback(() => setNotice(undefined), []);
-  const show = useCallback(
-    (refusal: Refusal) => {
-      if (refusal.sessionEnded) navigateTo(navigation, 'Sair');
-      else setNotice(refusal.message ?? ERRO_GERAL);
-    },
-    [navigation],
-  );
+  const show = useCallback((refusal: Refusal) => setNotice(refusal.message ?? ERRO_GERAL), []);
   return { notice, clear, show };
 }

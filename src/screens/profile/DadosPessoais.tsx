@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
@@ -41,10 +40,8 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
     try {
       const r = await obterMeuCadastro();
       if (!current()) return;
-      if (!r.ok) {
-        navigateTo(navigation, 'Sair');
-        return;
-      }
+      // A refusal of this first read ends the session, and the app opens "Login".
+      if (!r.ok) return;
       const carregada = pessoaCarregada(r.value);
       pessoa.current = carregada;
       form.setValues(carregada);
@@ -74,8 +71,7 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
         if (!resposta.ok) {
           // Not saved: say why, in the server's words, and keep what was typed.
           if (!isShown()) return;
-          if (resposta.refusal.sessionEnded) navigateTo(navigation, 'Sair');
-          else setRecusa(resposta.refusal.message ?? MENSAGEM_GERAL);
+          setRecusa(resposta.refusal.message ?? MENSAGEM_GERAL);
           return;
         }
         showAlert(TITULO, 'atualizados com sucesso.');

@@ -187,3 +187,69 @@ describe('coming back online', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('a session answer that comes late', () => {
+  /** A session whose sign-in and recovery answers wait for the test. */
+  function held() {
+    const answers: { signIn?: (id: string) => void; recovery?: (id: string) => void } = {};
+    const signOuts: string[] = [];
+    const s = createSession({
+      store: localStore,
+      keyValue: { get: async () => null, set: async () => undefined },
+      push: { init: async () => undefined, sendTag: async () => undefined, deleteTag: async () => undefined },
+      signInRequest: () =>
+        new Promise((resolve) => {
+          answers.signIn = (id) => resolve({ ok: true, value: { id, userId: 'A' } });
+        }),
+      recoveryRequest: () =>
+        new Promise((resolve) => {
+          answers.recovery = (id) => resolve({ ok: true, value: { id, userId: 'B' } });
+        }),
+      signOutRequest: async (token) => {
+        signOuts.push(token);
+        return 200;
+      },
+      appId: () => 'app-id',
+    });
+    return { s, answers, signOuts };
+  }
+
+  it.each<[string, (s: ReturnType<typeof held>['s']) => Promise<unknown>]>([
+    ['another account recovered meanwhile', (s) => s.recover({ email: 'b@b.c', nrCPF: '1' })],
+    ['a sign-out meanwhile', (s) => s.signOut()],
+  ])('is not stored after %s, and its session is signed out on the server', async (_, meanwhile) => {
+    const { s, answers, signOuts } = held();
+    const late = s.signIn({ email: 'a@b.c', password: 'x', realm: 'appVelmora' });
+    await flush();
+    const other = meanwhile(s);
+    await flush();
+    answers.recovery?.('tok-B');
+    await other;
+    answers.signIn?.('tok-A');
+    expect(await late).toBe('late');
+    await flush();
+    expect(await localStore.firstToken()).toBe(answers.recovery ? 'tok-B' : undefined);
+    expect(signOuts).toContain('tok-A');
+    expect(await localStore.pendingSignOuts()).not.toContain('tok-A');
+  });
+
+  it('is not stored once the one who asked no longer wants it', async () => {
+    const { s, answers } = held();
+    let wanted = true;
+    const recovery = s.recover({ email: 'b@b.c', nrCPF: '1' }, () => wanted);
+    await flush();
+    wanted = false;
+    answers.recovery?.('tok-B');
+    expect(await recovery).toBe('late');
+    expect(await localStore.countTokenRows()).toBe(0);
+  });
+
+  it('is stored when nothing happened meanwhile', async () => {
+    const { s, answers } = held();
+    const signIn = s.signIn({ email: 'a@b.c', password: 'x', realm: 'appVelmora' }, () => true);
+    await flush();
+    answers.signIn?.('tok-A');
+    expect(await signIn).toBe('signedIn');
+    expect(await localStore.firstToken()).toBe('tok-A');
+  });
+});

@@ -9,7 +9,7 @@ import { AppService } from '../AppService';
 import { APLICATIVO_ID, endpoints } from '../endpoints';
 import { dayToSend } from '../format';
 import { isRecord, NotJsonError, requestStatus, textMember } from '../http';
-import { type Answer, accepted, answerOf, refusalOf, refused } from './result';
+import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } from './result';
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
 
@@ -28,21 +28,29 @@ export interface LoginRequest {
 }
 
 /**
+ * What sign-in and recovery answer: a session, or a refusal. A refusal may
+ * still carry a token (`strayToken`, a session handed out without its user):
+ * the server holds it open until it hears its sign-out.
+ */
+export type SessaoAnswer = { ok: true; value: Sessao } | { ok: false; refusal: Refusal; strayToken?: string };
+
+/**
  * The session an answer hands out. Both members must be non-empty: a token
  * without a user would store the records of the next patient under `''`,
  * where the previous one's are.
  */
-function sessaoOf(answer: unknown): Answer<Sessao> {
+function sessaoOf(answer: unknown): SessaoAnswer {
   const refusal = refusalOf(answer);
   if (refusal) return refused(refusal);
   const id = textMember(answer, 'id');
   const userId = textMember(answer, 'userId');
-  if (id === undefined || userId === undefined) return refused({ sessionEnded: false });
+  if (id === undefined) return refused({ sessionEnded: false });
+  if (userId === undefined) return { ok: false, refusal: { sessionEnded: false }, strayToken: id };
   return accepted({ id, userId });
 }
 
 /** Signs in; refused when the answer carries no session. */
-export async function login(request: LoginRequest): Promise<Answer<Sessao>> {
+export async function login(request: LoginRequest): Promise<SessaoAnswer> {
   const body: LoginRequest = { email: request.email, password: request.password, realm: request.realm };
   return sessaoOf(await AppService.call('login', { body }));
 }
@@ -152,7 +160,12 @@ export interface Disponibilidade {
   permiteCadastro: boolean;
   /** What to tell the user when not allowed; may be empty. */
   mensagem: string;
+  /** Not allowed for a typo the patient can mend on the same stage (a CPF whose check digits fail). */
+  corrigivel: boolean;
 }
+
+/** The server's words for a CPF whose check digits fail. */
+export const MENSAGEM_CPF_INVALIDO = 'CPF inválido. Confira os números digitados.';
 
 /**
  * Whether an account may be made for this person. A refusal's message is the
@@ -168,7 +181,12 @@ export async function validarCriacaoUsuario(
   const mensagem = textMember(answer, 'mensagem');
   const refusal = refusalOf(answer);
   if (refusal) return refused({ ...refusal, message: mensagem ?? refusal.message ?? MENSAGEM_GERAL });
-  return accepted({ permiteCadastro: isRecord(answer) && answer.permiteCadastro === true, mensagem: mensagem ?? '' });
+  const permiteCadastro = isRecord(answer) && answer.permiteCadastro === true;
+  return accepted({
+    permiteCadastro,
+    mensagem: mensagem ?? '',
+    corrigivel: !permiteCadastro && mensagem === MENSAGEM_CPF_INVALIDO,
+  });
 }
 
 /**
@@ -186,8 +204,16 @@ export async function criarLogin(pessoa: PessoaCadastro, user: UserCadastro): Pr
 
 // --- password ----------------------------------------------------------------
 
+/** The rule of a new password, as the patient reads it under the field. */
+export const REGRA_SENHA = 'A senha deve ter pelo menos 8 caracteres e não pode ser só de espaços.';
+
+/** Whether a new password keeps the rule: at least 8 characters (not code units), not only blanks. */
+export function senhaAceita(senha: string): boolean {
+  return Array.from(senha).length >= 8 && senha.trim() !== '';
+}
+
 /** A session for the account of this e-mail and CPF; refused when none was found. */
-export async function recuperarSenha(dados: { email: string; nrCPF: string }): Promise<Answer<Sessao>> {
+export async function recuperarSenha(dados: { email: string; nrCPF: string }): Promise<SessaoAnswer> {
   const answer = await AppService.call('recuperarSenha', {
     body: { realm: APLICATIVO_ID, nrCPF: dados.nrCPF, email: dados.email },
   });

@@ -24,7 +24,7 @@ export interface Dica {
  * a list reads as no tips.
  */
 export async function obterDicas(): Promise<Answer<Dica[]>> {
-  return answerOf(await AppService.call('dicas'), (answer) => asList<Dica>(answer));
+  return answerOf(await AppService.call('dicas', { errorEndsSession: true }), (answer) => asList<Dica>(answer));
 }
 
 /**

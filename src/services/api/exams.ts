@@ -41,7 +41,9 @@ export interface Protocolo {
  * list reads as none.
  */
 export async function meusProtocolos(): Promise<Answer<Protocolo[]>> {
-  return answerOf(await AppService.call('meusProtocolos'), (answer) => asList<Protocolo>(answer));
+  return answerOf(await AppService.call('meusProtocolos', { errorEndsSession: true }), (answer) =>
+    asList<Protocolo>(answer),
+  );
 }
 
 // The clinic server's own origin: scheme, host and port, nothing after them.

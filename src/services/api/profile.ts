@@ -42,7 +42,7 @@ export type Pessoa = Record<string, unknown>;
  * member); rejects when nothing usable came back.
  */
 export async function obterMeuCadastro(): Promise<Answer<Pessoa>> {
-  const answer = await AppService.call('meuCadastro', { headers: 'json' });
+  const answer = await AppService.call('meuCadastro', { headers: 'json', errorEndsSession: true });
   return answerOf(answer, (a) => {
     if (!isRecord(a)) throw new NotJsonError();
     return a;

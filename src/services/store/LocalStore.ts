@@ -219,6 +219,16 @@ export class LocalStore {
   }
 
   /**
+   * Keeps a token the device never stored as its session (a sign-in given
+   * up after the server answered) until the server has heard its sign-out.
+   */
+  async keepSignOut(token: string, nowMs: number = Date.now()): Promise<void> {
+    await this.transaction((tx) =>
+      tx.run('INSERT INTO tbSaidaPendente (token, encerrada) VALUES (?, ?)', [token, nowMs]),
+    );
+  }
+
+  /**
    * Tokens whose server sign-out is still to be sent, oldest first. Those
    * ended longer than `keepMs` ago are dropped instead: the server no longer
    * honours a token that old, and it should not stay on the device for good.

@@ -5,6 +5,7 @@ import {
   jsonHeaders,
   noAnswer,
   pathOf,
+  REFUSE,
   Reached,
   renderStack,
   requestsTo,
@@ -217,6 +218,74 @@ describe('_acessoSistema', () => {
     await settle();
     await server.answer('Users/login', { id: 'tok-1', userId: 7 });
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+  });
+
+  it('an answer arriving after the screen was left stores nothing and signs its session out', async () => {
+    const server = fakeServer({ 'Users/logout': {} });
+    await openLogin(['Login']);
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    fireEvent.press(screen.getByRole('link', { name: 'Esqueceu a senha?' }));
+    await settle();
+    await server.answer('Users/login', { id: 'tok-tarde', userId: 7 });
+    await settle();
+    // A reload would open the sign-in screen, as the patient left it.
+    await expect(tokenRowCount()).resolves.toBe(0);
+    await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBeNull();
+    expect(oneSignalCalls).toEqual([]);
+    await waitFor(() =>
+      expect(requestsTo(server, 'Users/logout').map((r) => r.url)).toEqual([
+        expect.stringMatching(/access_token=tok-tarde$/),
+      ]),
+    );
+    await expect(pendingSignOuts()).resolves.toEqual([]);
+  });
+
+  it('an answer arriving after the patient left and came back signs in nobody', async () => {
+    const server = fakeServer({ 'Users/logout': {} });
+    const { routeNames } = await openLogin(['Login']);
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    fireEvent.press(screen.getByRole('link', { name: 'Esqueceu a senha?' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('reached-back'));
+    await settle();
+    await server.answer('Users/login', { id: 'tok-tarde', userId: 7 });
+    await settle();
+    expect(routeNames()).toEqual(['Login']);
+    await expect(tokenRowCount()).resolves.toBe(0);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the local store fails',
+      () => jest.spyOn(defaultSessionDeps.store, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio')),
+      { id: 'tok-1', userId: 7 },
+    ],
+    ['the answer has no user', () => undefined, { id: 'tok-1' }],
+  ])(
+    'a sign-in given up after the server answered (%s) signs that session out on the server',
+    async (_, fault, answer) => {
+      fault();
+      const server = fakeServer({ 'Users/login': answer, 'Users/logout': {} });
+      await openLogin();
+      await typeAndSend('maria@exemplo.com.br', 'velmora123');
+      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(requestsTo(server, 'Users/logout').map((r) => r.url)).toEqual([
+          expect.stringMatching(/access_token=tok-1$/),
+        ]),
+      );
+      await expect(pendingSignOuts()).resolves.toEqual([]);
+      await expect(tokenRowCount()).resolves.toBe(0);
+    },
+  );
+
+  it('a sign-out the server could not hear then waits for the next occasion', async () => {
+    const server = fakeServer({ 'Users/login': { id: 'tok-1' }, 'Users/logout': REFUSE });
+    await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    await waitFor(() => expect(requestsTo(server, 'Users/logout')).toHaveLength(1));
+    await expect(pendingSignOuts()).resolves.toEqual(['tok-1']);
   });
 
   it('a second user replaces the session, the remembered e-mail and the userId tag', async () => {

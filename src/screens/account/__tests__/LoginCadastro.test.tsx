@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import {
   type Exchange,
   jsonHeaders,
@@ -11,7 +11,9 @@ import {
   serverAnswering,
   settle,
 } from '../../../../test/renderStack';
-import LoginCadastro from '../LoginCadastro';
+import * as focusHeadingModule from '../../../components/focusHeading';
+import { MENSAGEM_CPF_INVALIDO, REGRA_SENHA } from '../../../services/api/account';
+import LoginCadastro, { STAGE_SETTLE_MS, setStageSettle } from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
@@ -43,13 +45,30 @@ async function openWizard() {
   return utils;
 }
 
+// A new stage's wait is off unless a test is about quick presses; then each
+// press below comes once the stage has settled, as a patient's does.
+let waitForStages = false;
+beforeEach(() => {
+  waitForStages = false;
+  setStageSettle(0);
+});
+afterEach(() => {
+  setStageSettle(null);
+  jest.restoreAllMocks();
+});
+const later = async () => {
+  if (waitForStages) await act(() => new Promise<void>((done) => setTimeout(done, STAGE_SETTLE_MS + 20)));
+};
+
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const avancar = async () => {
+  await later();
   fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
   await settle();
 };
 const voltar = async () => {
+  await later();
   fireEvent.press(screen.getByRole('button', { name: 'voltar' }));
   await settle();
 };
@@ -240,14 +259,17 @@ describe('stage 1', () => {
   it.each([
     ['no answer', () => noAnswer()],
     ['an answer that is not JSON', () => ({ raw: '<html>' })],
-  ])('%s: nothing is shown, stage 1 stays, "Avançar" may be pressed again', async (_, reply) => {
+  ])('%s: the general message, stage 1 stays as typed, "Avançar" may be pressed again', async (_, reply) => {
     let fail = true;
     server({ validar: () => (fail ? reply() : ALLOWED) });
-    await openWizard();
+    const { routeNames } = await openWizard();
     await fillStage1();
     await avancar();
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    alertTexts('Cadastro', 'Ocorreu um erro, tente novamente mais tarde.');
+    await pressOk();
+    expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
     expect(input('Nome').props.value).toBe('Ana Souza');
+    expect(input('Número do CPF').props.value).toBe('529.982.247-25');
     fail = false;
     await avancar();
     expect(input('CEP')).toBeOnTheScreen();
@@ -367,8 +389,10 @@ describe('stages 3 and 4', () => {
   it.each<[string, string, string, string, string]>([
     ['both empty', '', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
     ['only the first', 'segredo', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
-    ['a trailing blank', 'segredo', 'segredo ', 'Divergência', 'As senhas não coincidem.'],
-    ['another case', 'segredo', 'Segredo', 'Divergência', 'As senhas não coincidem.'],
+    ['a trailing blank', 'segredo-1', 'segredo-1 ', 'Divergência', 'As senhas não coincidem.'],
+    ['another case', 'segredo-1', 'Segredo-1', 'Divergência', 'As senhas não coincidem.'],
+    ['seven characters', 'segredo', 'segredo', 'Senha de Acesso', REGRA_SENHA],
+    ['only blanks', '        ', '        ', 'Senha de Acesso', REGRA_SENHA],
   ])('passwords with %s are refused', async (_, senha, conf, title, message) => {
     await atStage3();
     expect(input('Senha de Acesso').props.secureTextEntry).toBe(true);
@@ -382,8 +406,8 @@ describe('stages 3 and 4', () => {
 
   it('creates the account with the whole person and account records, says so and closes the wizard at once', async () => {
     const { seen, routeNames } = await atStage3();
-    type('Senha de Acesso', 'x');
-    type('Confirmação de Senha', 'x');
+    type('Senha de Acesso', 'segredo-1');
+    type('Confirmação de Senha', 'segredo-1');
     await avancar();
     expect(screen.getByText('Clique em avançar para concluir o seu cadastro.')).toBeOnTheScreen();
     await avancar();
@@ -413,7 +437,7 @@ describe('stages 3 and 4', () => {
           username: 'Ana Souza',
           email: 'ana@exemplo.com.br',
           emailVerified: true,
-          password: 'x',
+          password: 'segredo-1',
         },
       }),
     );
@@ -431,29 +455,36 @@ describe('stages 3 and 4', () => {
     ['an answer that is not a record', null, 'Ocorreu um erro, tente novamente mais tarde.'],
   ])('creation refused (%s): the words are shown and the wizard still closes', async (_, answer, message) => {
     const { routeNames } = await atStage3({ criar: () => answer });
-    type('Senha de Acesso', 'x');
-    type('Confirmação de Senha', 'x');
+    type('Senha de Acesso', 'segredo-1');
+    type('Confirmação de Senha', 'segredo-1');
     await avancar();
     await avancar();
     expect(routeNames()).toEqual(['Login']);
     alertTexts('Cadastro', message);
   });
 
-  it('a creation without an answer shows nothing and stays on stage 4', async () => {
-    const { routeNames } = await atStage3({ criar: () => noAnswer() });
-    type('Senha de Acesso', 'x');
-    type('Confirmação de Senha', 'x');
+  it('a creation without an answer says so and stays on stage 4; "Avançar" sends again', async () => {
+    let fail = true;
+    const { routeNames, seen } = await atStage3({ criar: () => (fail ? noAnswer() : {}) });
+    type('Senha de Acesso', 'segredo-1');
+    type('Confirmação de Senha', 'segredo-1');
     await avancar();
     await avancar();
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    alertTexts('Cadastro', 'Ocorreu um erro, tente novamente mais tarde.');
+    await pressOk();
     expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
     expect(screen.getByText('Clique em avançar para concluir o seu cadastro.')).toBeOnTheScreen();
+    fail = false;
+    await avancar();
+    expect(seen.filter((e) => pathOf(e.url) === 'pessoas/criarLogin')).toHaveLength(2);
+    expect(routeNames()).toEqual(['Login']);
+    alertTexts('Cadastro', 'Usuário criado com sucesso.');
   });
 
   it('going back shows empty password fields, then the address and the personal data as left', async () => {
     await atStage3();
-    type('Senha de Acesso', 'x');
-    type('Confirmação de Senha', 'x');
+    type('Senha de Acesso', 'segredo-1');
+    type('Confirmação de Senha', 'segredo-1');
     await avancar();
     await voltar();
     expect(input('Senha de Acesso').props.value).toBe('');
@@ -473,5 +504,126 @@ describe('stages 3 and 4', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await settle();
     expect(routeNames()).toEqual(['Login']);
+  });
+});
+
+describe('one press, one step', () => {
+  beforeEach(() => {
+    waitForStages = true;
+    setStageSettle(STAGE_SETTLE_MS);
+  });
+
+  // A second press as quick as a double click, as a patient's finger makes it
+  // (it reaches only a button that takes presses).
+  const again = async (name = 'Avançar') => {
+    await userEvent.press(screen.getByRole('button', { name }));
+    await settle();
+  };
+
+  it.each<[string, number, string]>([
+    ['stage 1 (the check answered at once)', 1, 'CEP'],
+    ['stage 2', 2, 'Senha de Acesso'],
+  ])('a double press on %s shows the next stage untouched, with no alert', async (_, stage, nextField) => {
+    const seen = server();
+    await openWizard();
+    await fillStage1();
+    if (stage === 2) {
+      await avancar();
+      await fillStage2();
+    }
+    await avancar();
+    await again();
+    expect(input(nextField).props.value).toBe('');
+    expect(screen.getByText(`Etapa ${stage + 1} de 4`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(seen.filter((e) => pathOf(e.url).startsWith('pessoas/validarCriacaoUsuario'))).toHaveLength(1);
+  });
+
+  it('a double press on stage 3 shows stage 4 and creates nothing; a double press there creates once', async () => {
+    const seen = server();
+    const { routeNames } = await openWizard();
+    await fillStage1();
+    await avancar();
+    await fillStage2();
+    await avancar();
+    type('Senha de Acesso', 'segredo-1');
+    type('Confirmação de Senha', 'segredo-1');
+    await avancar();
+    await again();
+    const criar = () => seen.filter((e) => pathOf(e.url) === 'pessoas/criarLogin');
+    expect(screen.getByText('Clique em avançar para concluir o seu cadastro.')).toBeOnTheScreen();
+    expect(criar()).toHaveLength(0);
+    await later();
+    fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
+    await settle();
+    expect(criar()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  it('a double press on "voltar" goes back one stage', async () => {
+    server();
+    await openWizard();
+    await fillStage1();
+    await avancar();
+    await fillStage2();
+    await avancar();
+    await voltar();
+    await again('voltar');
+    expect(input('CEP').props.value).toBe('01310-100');
+  });
+});
+
+describe('a mistyped CPF', () => {
+  it('its "OK" keeps the wizard on stage 1 with every value; the mended CPF goes on', async () => {
+    let cpfInvalido = true;
+    server({
+      validar: () => (cpfInvalido ? { permiteCadastro: false, mensagem: MENSAGEM_CPF_INVALIDO } : ALLOWED),
+    });
+    const { routeNames } = await openWizard();
+    await fillStage1();
+    await avancar();
+    alertTexts('Cadastro', 'CPF inválido. Confira os números digitados.');
+    await pressOk();
+    expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
+    expect(input('Nome').props.value).toBe('Ana Souza');
+    expect(input('Número do CPF').props.value).toBe('529.982.247-25');
+    expect(input('E-mail').props.value).toBe('ana@exemplo.com.br');
+    expect(screen.getByText('Feminino')).toBeOnTheScreen();
+    expect(screen.getByText('20/05/1990')).toBeOnTheScreen();
+    cpfInvalido = false;
+    await avancar();
+    expect(input('CEP')).toBeOnTheScreen();
+  });
+});
+
+describe('the stage heading', () => {
+  it('names the stage, and takes the focus when the patient moves on or back', async () => {
+    const focus = jest.spyOn(focusHeadingModule, 'focusHeading');
+    server();
+    await openWizard();
+    expect(screen.getByRole('header', { name: 'Etapa 1 de 4' })).toBeOnTheScreen();
+    // Opening the wizard leaves the focus where the screen puts it.
+    expect(focus).not.toHaveBeenCalled();
+    await fillStage1();
+    await avancar();
+    expect(focus).toHaveBeenCalledTimes(1);
+    // Focusable by script only, as a heading should be (the test renderer gives no host refs to compare).
+    expect(screen.getByRole('header', { name: 'Etapa 2 de 4' }).props.tabIndex).toBe(-1);
+    await voltar();
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('header', { name: 'Etapa 1 de 4' })).toBeOnTheScreen();
+  });
+});
+
+describe('the password rule', () => {
+  it('is said under the password field', async () => {
+    server();
+    await openWizard();
+    await fillStage1();
+    await avancar();
+    await fillStage2();
+    await avancar();
+    expect(screen.getByTestId('cadastro-senhaAcesso-note')).toHaveTextContent(REGRA_SENHA);
   });
 });

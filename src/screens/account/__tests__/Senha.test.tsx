@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  fakeServer,
   jsonHeaders,
   noAnswer,
   pathOf,
   Reached,
   renderStack,
+  requestsTo,
   serverAnswering,
   settle,
 } from '../../../../test/renderStack';
@@ -16,6 +18,8 @@ import {
   storedUserId,
   tokenRowCount,
 } from '../../../../test/support/session';
+import { REGRA_SENHA } from '../../../services/api/account';
+import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
 import LoginEsqueceuSenha from '../LoginEsqueceuSenha';
@@ -95,14 +99,58 @@ describe('password recovery', () => {
   it.each([
     ['no answer', () => noAnswer()],
     ['an answer that is not JSON', () => ({ raw: '<html>' })],
-  ])('%s: nothing shown, the screen unchanged', async (_, reply) => {
+  ])('%s: the general message, the screen kept as typed', async (_, reply) => {
     serverAnswering(reply);
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
     type('Número do CPF', '123');
     await press('Recuperar senha');
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expectAlert('Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+    expect(screen.getByLabelText('E-mail').props.value).toBe('maria@exemplo.com.br');
+    expect(screen.getByLabelText('Número do CPF').props.value).toBe('123');
+  });
+
+  it('an answer that never comes: busy while out, then the general message once the wait is over', async () => {
+    const server = fakeServer();
+    const { routeNames } = await openRecovery();
+    type('E-mail', 'maria@exemplo.com.br');
+    type('Número do CPF', '123');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('recuperar-senha-busy')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(DEFAULT_ANSWER_WAIT_MS));
+      expectAlert('Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
+      expect(screen.queryByTestId('recuperar-senha-busy')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+    expect(screen.getByLabelText('E-mail').props.value).toBe('maria@exemplo.com.br');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('an answer arriving after the patient went back stores nothing and signs its session out', async () => {
+    await signInAs('1', 'antigo');
+    const server = fakeServer({ 'Users/logout': {} });
+    const { routeNames } = await openRecovery();
+    type('E-mail', 'joao@exemplo.com.br');
+    type('Número do CPF', '98765432100');
+    await press('Recuperar senha');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    await server.answer('pessoas/recuperarSenha', { id: 'tok-tarde', userId: 2 });
+    await settle();
+    expect(routeNames()).toEqual(['Login']);
+    await expect(storedToken()).resolves.toBe('antigo');
+    await waitFor(() =>
+      expect(requestsTo(server, 'Users/logout').map((r) => r.url)).toEqual([
+        expect.stringMatching(/access_token=tok-tarde$/),
+      ]),
+    );
   });
 });
 
@@ -117,7 +165,9 @@ describe('password change', () => {
     ['both empty', '', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
     ['only the new one', 'nova', '', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
     ['only the confirmation', '', 'nova', 'Campo Obrigatório', 'Defina sua senha de acesso.'],
-    ['two texts differing by case', 'nova', 'Nova', 'Divergência', 'As senhas não coincidem.'],
+    ['two texts differing by case', 'nova-senha', 'Nova-senha', 'Divergência', 'As senhas não coincidem.'],
+    ['seven characters', 'curta12', 'curta12', 'Nova senha', REGRA_SENHA],
+    ['eight blanks', '        ', '        ', 'Nova senha', REGRA_SENHA],
   ])('with %s: alert, nothing sent', async (_, senha, conf, title, message) => {
     const seen = serverAnswering(() => ({}));
     await signInAs('1', 'tok-1');
@@ -151,8 +201,25 @@ describe('password change', () => {
     await expect(storedToken()).resolves.toBe('tok-1');
   });
 
+  it('a session ended elsewhere: signed out on the device, and "Login" alone', async () => {
+    await signInAs('1', 'tok-1');
+    serverAnswering(() => ({ error: { statusCode: 401, code: 'INVALID_TOKEN', message: 'Sessão expirada.' } }));
+    const { routeNames } = await openChange(['Configuracoes', 'AlterarSenha']);
+    type('Nova senha', 'nova-senha');
+    type('Confirmação de nova senha', 'nova-senha');
+    await press('Alterar senha');
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await expect(tokenRowCount()).resolves.toBe(0);
+  });
+
+  it('the rule of the new password is said under its field', async () => {
+    await signInAs('1', 'tok-1');
+    await openChange();
+    expect(screen.getByTestId('alterar-senhaAcesso-note')).toHaveTextContent(REGRA_SENHA);
+  });
+
   it.each([
-    ['a session ended elsewhere', { error: { statusCode: 401, message: 'Sessão expirada.' } }, 'Sessão expirada.'],
+    ['a refusal with its words', { error: { statusCode: 422, message: 'Senha fraca.' } }, 'Senha fraca.'],
     ['a refusal without words', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
   ])('%s: the refusal shown under the title, the screen kept as typed', async (_, answer, shown) => {
     await signInAs('1', 'tok-1');
@@ -174,8 +241,8 @@ describe('password change', () => {
     await prepare();
     serverAnswering(() => noAnswer());
     const { routeNames } = await openChange();
-    type('Nova senha', 'x');
-    type('Confirmação de nova senha', 'x');
+    type('Nova senha', 'nova-senha');
+    type('Confirmação de nova senha', 'nova-senha');
     await press('Alterar senha');
     expectAlert('Alterar senha', 'Ocorreu um erro, tente novamente mais tarde.');
     expect(routeNames()).toEqual(['Login', 'AlterarSenha']);

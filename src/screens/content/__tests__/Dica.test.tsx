@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { imagemUrl } from '../../../services/api/content';
 import Dica from '../Dica';
 import DicaRegistro from '../DicaRegistro';
@@ -92,10 +92,14 @@ describe('Dica', () => {
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
   });
 
-  it('sends the patient to "Sair" when the answer has an error member, showing no tip', async () => {
+  it.each([
+    ['an ended session', { error: { statusCode: 401, message: 'Autorização necessária' } }],
+    ['any other refusal', { error: { statusCode: 500, message: 'Erro interno' } }],
+  ])('ends the session and opens "Login" on %s, showing no tip', async (_what, answer) => {
     renderTips();
-    await server.answer(PATH, JSON.stringify({ error: { statusCode: 401, message: 'Autorização necessária' } }));
-    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+    await server.answer(PATH, JSON.stringify(answer));
+    await waitFor(() => expect(screen.getByText('tela:Login:null')).toBeTruthy());
+    await expect(tokenRowCount()).resolves.toBe(0);
     expect(screen.queryAllByTestId('dica')).toHaveLength(0);
   });
 

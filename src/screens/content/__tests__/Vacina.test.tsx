@@ -60,7 +60,7 @@ describe('Vacina', () => {
   it.each([
     ['no answer', (s: FakeServer) => s.refuse(PATH)],
     ['an answer that is not JSON', (s: FakeServer) => s.answer(PATH, '<html>Manutenção</html>')],
-    ['an error member', (s: FakeServer) => s.answer(PATH, '{"error":{"statusCode":401,"message":"Sessão expirada"}}')],
+    ['an error member', (s: FakeServer) => s.answer(PATH, '{"error":{"statusCode":500,"message":"Erro interno"}}')],
     ['an object', (s: FakeServer) => s.answer(PATH, '{}')],
   ])('shows an empty list, without leaving for "Sair", on %s', async (_what, fail) => {
     renderVaccines();

@@ -222,8 +222,9 @@ describe('PreAgendamento', () => {
     },
   );
 
+  // An ended session (401) ends it wherever it is met; any other refusal is only an empty list here.
   it('shows no rows for an answer that is not a list, and does not sign out', async () => {
-    server = fakeServer({ [AGENDAMENTOS]: { error: { statusCode: 401, message: 'Não autorizado' } } });
+    server = fakeServer({ [AGENDAMENTOS]: { error: { statusCode: 500, message: 'Erro interno' } } });
     renderStack({ PreAgendamento });
     await settle();
     await settle();

@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
@@ -240,7 +240,7 @@ describe('RegistrarAgendamento', () => {
     });
   });
 
-  it('sends the patient to sign out when the server no longer knows the session', async () => {
+  it('ends the session and opens "Login" when the server no longer knows the session', async () => {
     server = fakeServer({
       [TIPOS]: tipos,
       [POST]: { error: { statusCode: 401, code: 'AUTHORIZATION_REQUIRED', message: 'Autorização necessária' } },
@@ -250,7 +250,8 @@ describe('RegistrarAgendamento', () => {
 
     await send();
 
-    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+    expect(await screen.findByText('tela:Login:null')).toBeTruthy();
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it('sends one request for a double press and shows it is busy until the answer', async () => {
@@ -272,7 +273,8 @@ describe('RegistrarAgendamento', () => {
 
   it.each([
     ['accepted', { id: 8 }],
-    ['refused for its session', { error: { statusCode: 401, code: 'EXPIRED_TOKEN' } }],
+    // An ended session is the app's to handle, whatever screen is shown: not this case.
+    ['refused', { error: { statusCode: 422, message: 'Data inválida.' } }],
   ])('never pulls the patient back when the answer (%s) comes after leaving', async (_n, answer) => {
     server = fakeServer({ [TIPOS]: tipos });
     renderStack({ PreAgendamento: Lista, RegistrarAgendamento, ResultadosExames: Reached, Sair: Reached });

@@ -9,7 +9,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { setUrlOpener } from '../../../platform/urlOpener';
 import { AppService } from '../../../services/AppService';
@@ -125,11 +125,15 @@ describe('ResultadosExames', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('sends the patient to "Sair" when the answer has an error member', async () => {
-    server = fakeServer({ [PROTOCOLOS]: { error: { statusCode: 401, message: 'Token inválido' } } });
+  it.each([
+    ['an ended session', { error: { statusCode: 401, message: 'Token inválido' } }],
+    ['any other refusal', { error: { statusCode: 500, message: 'Erro interno' } }],
+  ])('ends the session and opens "Login" on %s', async (_what, answer) => {
+    server = fakeServer({ [PROTOCOLOS]: answer });
     renderStack({ ResultadosExames, Sair: Reached });
 
-    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+    expect(await screen.findByText('tela:Login:null')).toBeTruthy();
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   /** Opens the registration, sends `codigo` and lets the server answer `answer`. */

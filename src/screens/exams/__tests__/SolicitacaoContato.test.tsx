@@ -10,7 +10,7 @@ import {
   settle,
 } from '../../../../test/renderStack';
 import { launcher } from '../../../../test/support/launcher';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { toIsoDay } from '../../../services/format';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
@@ -242,7 +242,7 @@ describe('SolicitacaoContato', () => {
   it.each([
     ['an expired session', { error: { statusCode: 401, message: 'Sessão expirada', code: 'EXPIRED_TOKEN' } }],
     ['an unknown token', { error: { statusCode: 401, message: 'Autorização necessária', code: 'INVALID_TOKEN' } }],
-  ])('sends the patient to sign out after %s, with no success alert', async (_n, answer) => {
+  ])('ends the session and opens "Login" after %s, with no success alert', async (_n, answer) => {
     server = fakeServer({ [PERIODOS]: periodos, [POST]: answer });
     await opened();
     toggle('Tarde');
@@ -250,7 +250,8 @@ describe('SolicitacaoContato', () => {
 
     send();
 
-    expect(await screen.findByText('tela:Sair:null')).toBeTruthy();
+    expect(await screen.findByText('tela:Login:null')).toBeTruthy();
+    await expect(tokenRowCount()).resolves.toBe(0);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
@@ -301,7 +302,8 @@ describe('SolicitacaoContato', () => {
 
   it.each([
     ['accepted', { id: 5 }, 'Solicitação registrada com sucesso'],
-    ['refused', { error: { statusCode: 401, code: 'EXPIRED_TOKEN' } }, null],
+    // An ended session is the app's to handle, whatever screen is shown: not this case.
+    ['refused', { error: { statusCode: 422, message: 'Período inválido.' } }, null],
   ])('acts on no other screen when the answer (%s) comes after the patient left', async (_n, answer, alert) => {
     server = fakeServer({ [PERIODOS]: periodos });
     renderStack({ Menu, SolicitacaoContato, ResultadosExames: Reached, Sair: Reached });
@@ -373,7 +375,7 @@ describe('SolicitacaoContato', () => {
   });
 
   it.each([
-    ['an error member', { error: { statusCode: 401, message: 'x' } }],
+    ['an error member', { error: { statusCode: 500, message: 'x' } }],
     ['an HTML page', '<html>'],
     ['an empty list', []],
   ])('shows no periods after %s, and cannot send', async (_name, answer) => {

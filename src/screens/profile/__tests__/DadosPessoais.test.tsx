@@ -10,7 +10,7 @@ import {
   requestsTo,
   serverAnswering,
 } from '../../../../test/renderStack';
-import { signInAs } from '../../../../test/support/session';
+import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { setFetch } from '../../../services/http';
@@ -123,9 +123,13 @@ describe('personal data', () => {
     expect(routeNames()).toEqual(['Inicio']);
   });
 
-  it('an error member on the load ends the session through "Sair"', async () => {
-    await open(servidor({ error: { message: 'Token expirado', statusCode: 401 } }));
-    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+  it.each([
+    ['an ended session', { error: { message: 'Token expirado', statusCode: 401 } }],
+    ['any other refusal', { error: { message: 'Erro interno', statusCode: 500 } }],
+  ])('%s on the load ends the session and opens "Login"', async (_what, answer) => {
+    await open(servidor(answer));
+    await waitFor(() => expect(screen.getByText('tela:Login:null')).toBeTruthy());
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it.each([
@@ -177,11 +181,12 @@ describe('personal data', () => {
     expect(routeNames()).toEqual(['Inicio', 'DadosPessoais']);
   });
 
-  it('a save refused for an ended session ends it through "Sair"', async () => {
+  it('a save refused for an ended session ends it and opens "Login"', async () => {
     await open(servidor(maria, { error: { statusCode: 401, message: 'Token expirado' } }));
     await waitFor(() => expect(value('nomeCompleto')).toBe('Maria da Silva'));
     await salvar();
-    await waitFor(() => expect(screen.getByText('tela:Sair:null')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('tela:Login:null')).toBeTruthy());
+    await expect(tokenRowCount()).resolves.toBe(0);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
