@@ -342,7 +342,11 @@ test.describe('pre-scheduling', () => {
   test('an answer lost after the request was saved: sending again saves nothing more', async ({ page, server }) => {
     await signIn(page, 'maria');
     await openPreAgendamento(page);
+    // Counted once the list is in (Maria's demo requests), as the list stands.
+    await expect(page.getByText('Confirmado').first()).toBeVisible();
     const before = await page.getByTestId('agendamento-row').count();
+    const ofTheDay = page.getByTestId('agendamento-row').filter({ hasText: '07/04/2031' });
+    const beforeOfTheDay = await ofTheDay.count();
     await button(page, 'Solicitar Pré-Agendamento').click();
     await button(page, /^Check-up Essencial/).click();
     await page.locator('input[type="date"]').fill('2031-04-07');
@@ -361,7 +365,7 @@ test.describe('pre-scheduling', () => {
     await button(page, 'Enviar solicitação de agendamento.').click();
     expect((await sent).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     await expect(page.getByText('Acompanhar agendamentos')).toBeVisible();
-    await expect(page.getByTestId('agendamento-row').filter({ hasText: '07/04/2031' })).toHaveCount(1);
+    await expect(ofTheDay).toHaveCount(beforeOfTheDay + 1);
     await expect(page.getByTestId('agendamento-row')).toHaveCount(before + 1);
   });
 });
