@@ -45,6 +45,8 @@ interface FaultCase {
   after?(page: Page): Promise<void>;
   /** The step is a press that must work again once a stalled exchange was given up. */
   again?: true;
+  /** A read that stands for the session check: any refusal ends the session and opens "Login". */
+  refusalEndsSession?: true;
 }
 
 const signInForm = (page: Page) => page.getByPlaceholder('E-mail');
@@ -155,6 +157,7 @@ const cases: FaultCase[] = [
     endpoints: ['meusProtocolos'],
     start: 'maria',
     act: (page) => openExamMenu(page, 'Resultados'),
+    refusalEndsSession: true,
   },
   {
     screen: 'ResultadosExamesRegistro',
@@ -234,12 +237,19 @@ const cases: FaultCase[] = [
     act: (page) => button(page, 'Enviar solicitação de agendamento.').click(),
     again: true,
   },
-  { screen: 'Dica', endpoints: ['dicas'], start: 'maria', act: (page) => openTab(page, 'Dicas') },
+  {
+    screen: 'Dica',
+    endpoints: ['dicas'],
+    start: 'maria',
+    act: (page) => openTab(page, 'Dicas'),
+    refusalEndsSession: true,
+  },
   {
     screen: 'DadosPessoais, loading',
     endpoints: ['meuCadastro'],
     start: 'maria',
     act: (page) => button(page, 'Dados Pessoais').click(),
+    refusalEndsSession: true,
   },
   {
     screen: 'DadosPessoais, saving',
@@ -315,6 +325,13 @@ for (const c of cases) {
         const request = await exchange;
         if (fault !== 'stall') await request.response(); // the answer, or the dropped connection
 
+        if (fault === 'error' && c.refusalEndsSession) {
+          // The session ends on the device and the app opens "Login", once.
+          await expect(signInForm(page)).toBeVisible();
+          await expect(tabButton(page, 'Perfil')).toHaveCount(0);
+          await server.clearFaults();
+          return;
+        }
         await expectUsable(page);
         await c.after?.(page);
         if (fault === 'stall') {
