@@ -5,7 +5,7 @@ import { Icon } from '../Icon';
 import { textStyles, theme } from '../theme';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
-import { errorColour, fieldStyles, webAria } from './fieldStyles';
+import { errorColour, fieldStyles, switchColours, webAria } from './fieldStyles';
 import type { FieldDescription, FieldFormHandle, FieldValue } from './types';
 import { type FormInternals, formInternals } from './useFieldForm';
 import { shapeText } from './values';
@@ -74,7 +74,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
             accessibilityLabel={field.label}
             accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
             testID={testID}
-            trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+            {...switchColours}
           />
         </View>
       );
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     borderWidth: 1,
-    borderColor: theme.colors.border,
+    borderColor: theme.colors.controlBorder,
     borderRadius: theme.radius.medium,
   },
   inputRowInvalid: {

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     width: 0,
     minHeight: theme.minTouch,
     borderWidth: 1,
-    borderColor: theme.colors.border,
+    borderColor: theme.colors.controlBorder,
     borderRadius: theme.radius.medium,
     backgroundColor: theme.colors.white,
     paddingHorizontal: theme.spacing.sm,

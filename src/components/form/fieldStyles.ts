@@ -42,3 +42,15 @@ export const webDescribedBy = (...ids: (string | undefined)[]): object => {
   const list = ids.filter(Boolean).join(' ');
   return list ? { 'aria-describedby': list } : {};
 };
+
+/**
+ * Colours of the platform switch, shared by every one the app draws: the off
+ * track in the control grey (3:1 or more on white) and a white thumb in both
+ * states. `activeThumbColor` is react-native-web's own (its default teal
+ * thumb almost vanishes on the accent track); phones ignore it.
+ */
+export const switchColours: object = {
+  trackColor: { true: theme.colors.accent, false: theme.colors.controlBorder },
+  thumbColor: theme.colors.white,
+  activeThumbColor: theme.colors.white,
+};
