@@ -4,7 +4,9 @@ import { theme } from '../../components/theme';
 import { createBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { screenArrived } from './screenFocus';
 import { useMapStart } from './startOver';
+import { documentTitleOf } from './titles';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -26,8 +28,12 @@ export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean 
       ref={navigationRef}
       theme={navigationTheme}
       linking={history.linking}
-      onReady={history.onReady}
-      documentTitle={{ enabled: false }}
+      onReady={() => {
+        history.onReady();
+        screenArrived(navigationRef.getCurrentRoute()?.key);
+      }}
+      onStateChange={() => screenArrived(navigationRef.getCurrentRoute()?.key)}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
     >
       <RootNavigator signedIn={map.signedIn} />
     </NavigationContainer>

@@ -107,7 +107,13 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
           {y.ticks(4).map((t) => (
             <G key={t}>
               <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
-              <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={EIXO_PX} textAnchor="end" fill={theme.colors.textMuted}>
+              <SvgText
+                x={MARGEM.left - 4}
+                y={y(t) + 4}
+                fontSize={EIXO_PX}
+                textAnchor="end"
+                fill={theme.colors.textMuted}
+              >
                 {t.toLocaleString('pt-BR')}
               </SvgText>
             </G>

@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { Controller } from 'react-hook-form';
-import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { shown } from '../../services/format';
 import { Icon } from '../Icon';
 import { textStyles, theme } from '../theme';
+import { autofillOf } from './autofill';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
 import { errorColour, fieldStyles, switchColours, webAria } from './fieldStyles';
@@ -58,6 +60,8 @@ interface FieldRowProps {
 
 function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProps) {
   const invalid = error !== undefined;
+  const autofill = autofillOf(field);
+  const errorId = useId();
   const pick = (v: FieldValue) => {
     inner.change(field, v);
     inner.blur(field);
@@ -87,9 +91,11 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           label={field.label}
           required={field.required}
           invalid={invalid}
+          errorId={errorId}
           placeholder={field.placeholder}
           minDate={field.minDate}
           maxDate={field.maxDate}
+          autoComplete={autofill.autoComplete}
           testID={testID}
         />
       );
@@ -102,6 +108,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           label={field.label}
           required={field.required}
           invalid={invalid}
+          errorId={errorId}
           placeholder={field.placeholder ?? 'Selecione'}
           options={field.options ?? []}
           testID={testID}
@@ -118,13 +125,15 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           accessibilityLabel={field.label}
           accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
           {...webAria(field.required, invalid)}
+          {...(invalid ? { 'aria-describedby': errorId } : {})}
           placeholder={field.placeholder}
           placeholderTextColor={theme.colors.textMuted}
           keyboardType={keyboards[field.kind] ?? 'default'}
           secureTextEntry={field.kind === 'password'}
           autoCapitalize={field.kind === 'text' ? 'sentences' : 'none'}
           autoCorrect={field.kind === 'text'}
-          autoComplete={field.kind === 'email' ? 'email' : field.kind === 'password' ? 'off' : undefined}
+          autoComplete={autofill.autoComplete as TextInputProps['autoComplete']}
+          inputMode={autofill.inputMode}
           maxLength={field.maxLength}
           testID={testID}
           style={[fieldStyles.box, fieldStyles.value, styles.textInput]}
@@ -150,11 +159,16 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
         ) : null}
         {control}
       </View>
-      {invalid ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
+      {/* Always in the page, so the live region exists before its message and readers announce it. */}
+      <Text
+        nativeID={errorId}
+        style={invalid ? styles.error : styles.noError}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID={invalid ? `${testID}-error` : undefined}
+      >
+        {invalid ? error : ''}
+      </Text>
     </View>
   );
 }
@@ -203,4 +217,5 @@ const styles = StyleSheet.create({
     color: errorColour,
     marginTop: theme.spacing.xs,
   },
+  noError: { height: 0 },
 });
