@@ -37,13 +37,13 @@ test.describe('exams menu and results', () => {
   test('the menu offers its four entries, "Agendamentos" coming soon and inert', async ({ page }) => {
     await signIn(page, 'maria');
     await openExamsTab(page);
-    for (const name of ['Resultados', 'Agendamentos', 'Solicitação de Contato de Agendamento', 'Preparo']) {
+    for (const name of ['Resultados', 'Agendamentos Em Breve', 'Solicitação de Contato de Agendamento', 'Preparo']) {
       await expect(button(page, name)).toBeVisible();
     }
     await expect(page.getByText('Em Breve')).toHaveCount(1);
-    await expect(button(page, 'Agendamentos')).toContainText('Em Breve');
+    await expect(button(page, 'Agendamentos Em Breve')).toContainText('Em Breve');
 
-    await button(page, 'Agendamentos').click();
+    await button(page, 'Agendamentos Em Breve').click();
     await settled(page);
     await expect(button(page, 'Resultados')).toBeVisible();
     await expect(page.getByText('Acompanhar agendamentos')).toHaveCount(0);
