@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideInactiveTabs } from '../../components/hideInactiveTabs';
 import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
+import { tabListKeys, tabStop } from '../../components/tabListKeys';
 import { theme } from '../../components/theme';
 import type { TabName } from './routes';
 
@@ -41,7 +42,8 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
   return (
     // A landmark of its own, so screen-reader users can jump to the tabs from any screen.
     <View role="navigation" aria-label="Navegação principal" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.buttons} accessibilityRole="tablist">
+      {/* Arrows move along the bar; Enter or Space opens, since opening moves the focus into the tab. */}
+      <View style={styles.buttons} accessibilityRole="tablist" {...tabListKeys()}>
         {footerButtons.map((b) => {
           const active = current?.name === b.tab;
           const color = active ? theme.colors.accent : theme.colors.textMuted;
@@ -54,6 +56,7 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
               aria-selected={active}
               onPress={() => press(b.tab)}
               {...spaceKey(() => press(b.tab))}
+              {...tabStop(active)}
               style={styles.button}
             >
               <Icon name={b.icon} set="fa" size={22} color={color} />
