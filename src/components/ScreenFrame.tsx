@@ -1,5 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Banner } from '../services/textosTela';
 import { InnerHeader, TabHeader, TopBanner } from './chrome';
@@ -15,6 +15,11 @@ export interface ScreenFrameProps {
   navigation?: { goBack: () => void };
   /** Title in the header bar; most screens leave it empty and let the banner name them. */
   title?: string;
+  /**
+   * The screen's name for screen readers and the focus on arrival, for a
+   * screen that shows no title of its own (the tips list).
+   */
+  heading?: string;
   /** The banner under the header, at the top of the scrolling body. */
   banner?: Banner;
   /**
@@ -39,6 +44,7 @@ export function ScreenFrame({
   header,
   navigation,
   title = '',
+  heading,
   banner,
   scroll = true,
   footer,
@@ -55,6 +61,11 @@ export function ScreenFrame({
       ) : (
         <TabHeader />
       )}
+      {heading ? (
+        <Text accessibilityRole="header" aria-level={1} style={styles.unseen}>
+          {heading}
+        </Text>
+      ) : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {scroll ? (
           <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -80,6 +91,8 @@ export const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
+  // Read and focusable, not drawn: the screen's look has no title here.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   body: { paddingBottom: theme.spacing.xl },
   footer: {
     flexDirection: 'row',

@@ -49,7 +49,7 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
   if (!estado.userAuth) return <View style={styles.screen} />;
 
   return (
-    <ScreenFrame header="tab" scroll={false}>
+    <ScreenFrame header="tab" scroll={false} heading="Dicas">
       <FlatList
         data={estado.listRegistro}
         keyExtractor={chave}

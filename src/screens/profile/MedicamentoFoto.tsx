@@ -19,6 +19,8 @@ export interface MedicamentoFotoProps {
 }
 
 /** The photo area of the entry: a block to open the camera, the live camera, then the photo. */
+const CAPTURA_FALHOU = 'Não foi possível capturar a imagem. Tente novamente.';
+
 export function MedicamentoFoto({ viewCamera, imagemSalvar64, addFoto, onFoto }: MedicamentoFotoProps) {
   if (imagemSalvar64 !== '') {
     return (
@@ -71,9 +73,9 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
     setCapturando(true);
     try {
       onFoto(await camera.current.takePicture());
-    } catch (e) {
-      // The camera stays open for another try.
-      showAlert('Falha ao capturar imagem', e instanceof Error ? e.message : String(e));
+    } catch {
+      // The camera library's own text is English and technical; the camera stays open for another try.
+      showAlert('Falha ao capturar imagem', CAPTURA_FALHOU);
       setCapturando(false);
     }
   };
@@ -119,7 +121,8 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
 
 const styles = StyleSheet.create({
   area: {
-    height: 200,
+    // At least the picture's height, and more when larger text needs it (the permission panel).
+    minHeight: 200,
     marginHorizontal: theme.spacing.lg,
     marginTop: theme.spacing.md,
     backgroundColor: theme.colors.white,

@@ -171,7 +171,9 @@ describe('error flags', () => {
 
   it('keeps an empty live region under each field before any error', () => {
     setup(undefined, [{ name: 'nomeCompleto', kind: 'text', label: 'Nome', required: true }]);
-    const region = screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === 'polite' && n.props.nativeID);
+    const region = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => n.props['aria-live'] === 'polite' && n.props.nativeID,
+    );
     expect(region.length).toBeGreaterThan(0);
     expect(input('Nome').props['aria-describedby']).toBeUndefined();
   });
