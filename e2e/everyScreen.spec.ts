@@ -127,18 +127,22 @@ function controlContrasts(page: Page): Promise<{ what: string; ratio: number }[]
     );
     for (const f of fields) {
       if (!visible(f)) continue;
-      let boxEl: HTMLElement | null = f;
-      for (let i = 0; i < 4 && boxEl; i++, boxEl = boxEl.parentElement) {
-        const s = getComputedStyle(boxEl);
-        if (Number.parseFloat(s.borderTopWidth) > 0 && s.borderTopStyle !== 'none') break;
+      // The edge is a border, or a filled box that stands out from what lies behind it (the
+      // sign-in fields, white on the teal page): the better of the two, on the field or a box around it.
+      let best = 0;
+      let el: HTMLElement | null = f;
+      for (let i = 0; i < 4 && el; i++, el = el.parentElement) {
+        const s = getComputedStyle(el);
+        const back = behind(el.parentElement);
+        if (Number.parseFloat(s.borderTopWidth) > 0 && s.borderTopStyle !== 'none') {
+          best = Math.max(best, ratio(s.borderTopColor, back));
+        }
+        const fill = rgb(s.backgroundColor);
+        if (fill && fill.a > 0) best = Math.max(best, ratio(s.backgroundColor, back));
+        if (best > 0) break;
       }
       const name = f.getAttribute('aria-label') ?? f.getAttribute('placeholder') ?? 'field';
-      if (!boxEl) {
-        out.push({ what: `field "${name}" has no edge`, ratio: 0 });
-        continue;
-      }
-      const border = getComputedStyle(boxEl).borderTopColor;
-      out.push({ what: `field "${name}"`, ratio: ratio(border, behind(boxEl.parentElement)) });
+      out.push({ what: `field "${name}"`, ratio: best });
     }
     // The app's drawn switches: the row is the control, its picture the first bordered box inside.
     for (const row of root.querySelectorAll<HTMLElement>('[role="switch"]:not(input)')) {

@@ -66,18 +66,21 @@ const styles = StyleSheet.create({
   tabs: {
     flex: 1,
   },
+  // Tabs that no longer fit one line (large text, 200 % zoom) go on to a second one.
   tabBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: theme.colors.white,
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: theme.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: theme.spacing.xs,
+    paddingHorizontal: theme.spacing.md,
     // Room for the mark of the chosen tab, so choosing does not move the text.
     paddingBottom: 3,
   },

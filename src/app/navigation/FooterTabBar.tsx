@@ -6,7 +6,7 @@ import { hideInactiveTabs } from '../../components/hideInactiveTabs';
 import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
 import { tabListKeys, tabStop } from '../../components/tabListKeys';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import type { TabName } from './routes';
 
 // The bar is drawn over the tabs' screens; those of the tabs not shown must not take the focus.
@@ -75,8 +75,18 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
   },
-  buttons: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  // At 200 % zoom or a large system font the five buttons do not fit one line:
+  // they wrap to a second line rather than overlap their labels.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  button: {
+    flexGrow: 1,
+    flexBasis: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
+  label: { ...textStyles.small, marginTop: 2, textAlign: 'center' },
   activeLabel: { fontWeight: 'bold' },
 });

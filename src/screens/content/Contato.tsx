@@ -19,11 +19,23 @@ async function _ligarTelefone(numero: string): Promise<void> {
 }
 
 function Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
+  const arroba = valor.indexOf('@');
+  if (arroba < 0) {
+    return (
+      <Text style={styles.line}>
+        <Text style={styles.label}>{rotulo}</Text>
+        {valor}
+      </Text>
+    );
+  }
+  // An e-mail address is longer than a narrow or zoomed screen: it goes on to the next line after
+  // the "@", where a reader expects it, rather than being cut anywhere inside a word.
   return (
-    <Text style={styles.line}>
-      <Text style={styles.label}>{rotulo}</Text>
-      {valor}
-    </Text>
+    <View style={styles.wrapLine} testID="linha-email">
+      <Text style={[styles.line, styles.label]}>{rotulo}</Text>
+      <Text style={styles.line}>{valor.slice(0, arroba + 1)}</Text>
+      <Text style={styles.line}>{valor.slice(arroba + 1)}</Text>
+    </View>
   );
 }
 
@@ -128,6 +140,7 @@ const styles = StyleSheet.create({
   label: {
     fontWeight: 'bold',
   },
+  wrapLine: { flexDirection: 'row', flexWrap: 'wrap' },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
