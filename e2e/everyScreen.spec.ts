@@ -198,6 +198,14 @@ test.describe('every screen for every patient', () => {
       await settled(page);
 
       await expect(page).toHaveTitle(`${screenTitles[routeOf(visit)]} – Velmora`);
+      // One top heading on the screen in view (the page keeps the screens left behind, hidden).
+      const topHeadings = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('#root [role="heading"][aria-level="1"]')].filter(
+            (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"]'),
+          ).length,
+      );
+      expect(topHeadings, 'top headings').toBe(1);
 
       const sizes = await textSizes(page);
       expect(sizes.smallest, `smallest text "${sizes.smallestText}"`).toBeGreaterThanOrEqual(12);

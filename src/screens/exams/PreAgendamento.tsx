@@ -111,8 +111,11 @@ function AgendamentoRow({ registro }: { registro: Agendamento }) {
   const obs = typeof registro.obs === 'string' && registro.obs !== '' ? registro.obs : undefined;
   return (
     // The row only writes its record to the console (a support aid); it is no control.
+    // Pressing the row only writes it to the console: no control for keyboards or readers.
     <Pressable
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       onPress={() => console.log(registro)}
       style={[styles.row, { borderLeftColor: status.cor }]}
       testID="agendamento-row"

@@ -82,7 +82,14 @@ function ProtocoloRow({ registro, onOpen }: { registro: Protocolo; onOpen: (r: P
   return (
     // The row itself only writes its record to the console (a support aid);
     // it is no control of its own, the "Resultado" button is.
-    <Pressable accessible={false} onPress={() => console.log(semDocumento(registro))} style={styles.row}>
+    // Pressing the row only writes it to the console: no control for keyboards or readers (its button is).
+    <Pressable
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={() => console.log(semDocumento(registro))}
+      style={styles.row}
+    >
       <View style={styles.texts}>
         <Text style={styles.protocolo}>{`Protocolo: ${protocolo}`}</Text>
         <Text style={styles.label}>Data</Text>
