@@ -109,8 +109,7 @@ for (const build of builds) {
     });
 
     it('turns with the phone: no orientation lock on either platform', () => {
-      const activity =
-        application(manifest) && manifest.application[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+      const activity = manifest.application[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
       const locked = activity?.$['android:screenOrientation'];
       assert.ok(
         locked === undefined || ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(locked),
