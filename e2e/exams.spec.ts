@@ -13,6 +13,7 @@ import {
   openExamsTab,
   openPreAgendamento,
   settled,
+  shown,
   signIn,
   tabButton,
 } from './support/ui';
@@ -443,7 +444,8 @@ test.describe('preparation guides', () => {
       await button(page, 'Preparo').click();
       await expect(page.getByText('Preparo de exames')).toBeVisible();
       await handled(page, answer);
-      await expect(page.locator('[aria-expanded]')).toHaveCount(0);
+      // No section on this screen (the profile tab's sub-menu row, hidden, has a state of its own).
+      await expect(shown(page.locator('[aria-expanded]'))).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
     });
   }

@@ -7,6 +7,8 @@ export const errorColour = '#B3261E';
 export const fieldStyles = StyleSheet.create({
   box: {
     flex: 1,
+    // An input's own width (its "size") must not push the field past a narrow screen.
+    minWidth: 0,
     minHeight: theme.minTouch,
     justifyContent: 'center',
     paddingHorizontal: theme.spacing.sm,

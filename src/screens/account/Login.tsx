@@ -192,6 +192,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // An input's own width must not push the field past a narrow or zoomed screen.
+    minWidth: 0,
     minHeight: theme.minTouch,
     color: theme.colors.text,
     fontSize: theme.fontSize.body,
