@@ -20,7 +20,7 @@ export const tabListKeys: typeof Contract.tabListKeys = (select) => ({
     const move = moves[e.key];
     if (!move || !(e.currentTarget instanceof HTMLElement)) return;
     const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
-    const at = tabs.findIndex((t) => t === document.activeElement);
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
     if (at < 0) return;
     // The arrows would also scroll the page.
     e.preventDefault();
