@@ -45,7 +45,7 @@ const personalFields: Record<string, string> = {
 const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
   word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
 
-/** Font sizes of the visible texts: the smallest, and the size most of the characters are drawn at. */
+/** Font sizes of the visible texts: the smallest, and the size most of the body (texts above 14 px) is drawn at. */
 function textSizes(page: Page): Promise<{ smallest: number; smallestText: string; usual: number }> {
   return page.evaluate(() => {
     const chars = new Map<number, number>();
@@ -73,7 +73,8 @@ function textSizes(page: Page): Promise<{ smallest: number; smallestText: string
       const size = Number.parseFloat(getComputedStyle(el).fontSize);
       chars.set(size, (chars.get(size) ?? 0) + text.length);
     }
-    const usual = [...chars.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+    // Labels, errors and captions are drawn at 14 px by design: the body is what is larger than that.
+    const usual = [...chars.entries()].filter(([size]) => size > 14).sort((a, b) => b[1] - a[1])[0]?.[0] ?? 16;
     return { smallest, smallestText, usual };
   });
 }

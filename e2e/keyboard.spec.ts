@@ -126,10 +126,10 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await expect(tab(page, 'Perfil')).toBeVisible();
   await selected(tab(page, 'Perfil'));
 
-  // Across the tab bar, one tab stop: the arrow to "Exames" and Enter, which puts the focus on
+  // Across the tab bar (Perfil, Exames...), one tab stop: the arrow to "Exames" and Enter, which puts the focus on
   // its heading; back to the bar, where the chosen tab is now the stop, and the arrow and Space.
   await tabTo(page, tab(page, 'Perfil'));
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
   await expect(tab(page, 'Exames')).toBeFocused();
   await selected(tab(page, 'Perfil'));
   await page.keyboard.press('Enter');
@@ -137,7 +137,7 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await expect(button(page, 'Resultados')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Exames', level: 1 }).filter({ visible: true })).toBeFocused();
   await tabTo(page, tab(page, 'Exames'));
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
   await expect(tab(page, 'Perfil')).toBeFocused();
   await page.keyboard.press(' ');
   await selected(tab(page, 'Perfil'));
