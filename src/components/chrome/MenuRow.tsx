@@ -61,8 +61,11 @@ export function MenuRow({
 }
 
 const styles = StyleSheet.create({
+  // A badge that no longer fits beside the label (200 % zoom) goes under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: theme.spacing.xs,
     alignItems: 'center',
     minHeight: theme.minTouch + theme.spacing.sm,
     paddingHorizontal: theme.spacing.lg,
@@ -80,7 +83,10 @@ const styles = StyleSheet.create({
     marginRight: theme.spacing.md,
   },
   label: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    minWidth: 0,
     color: theme.colors.text,
     fontSize: theme.fontSize.body,
     lineHeight: theme.lineHeight.body,

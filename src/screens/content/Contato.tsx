@@ -18,9 +18,12 @@ async function _ligarTelefone(numero: string): Promise<void> {
   }
 }
 
+/** Where a long address may go on to the next line: after the "@" of an e-mail, after a site's "www.". */
+const pontosDeQuebra = /(?<=@)|(?<=^www\.)/;
+
 function Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
-  const arroba = valor.indexOf('@');
-  if (arroba < 0) {
+  const partes = valor.split(pontosDeQuebra);
+  if (partes.length < 2) {
     return (
       <Text style={styles.line}>
         <Text style={styles.label}>{rotulo}</Text>
@@ -28,13 +31,16 @@ function Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
       </Text>
     );
   }
-  // An e-mail address is longer than a narrow or zoomed screen: it goes on to the next line after
-  // the "@", where a reader expects it, rather than being cut anywhere inside a word.
+  // An address is longer than a narrow or zoomed screen: it goes on to the next line where a reader
+  // expects it, rather than being cut anywhere inside a word.
   return (
-    <View style={styles.wrapLine} testID="linha-email">
+    <View style={styles.wrapLine} testID="linha-endereco">
       <Text style={[styles.line, styles.label]}>{rotulo}</Text>
-      <Text style={styles.line}>{valor.slice(0, arroba + 1)}</Text>
-      <Text style={styles.line}>{valor.slice(arroba + 1)}</Text>
+      {partes.map((parte) => (
+        <Text key={parte} style={styles.line}>
+          {parte}
+        </Text>
+      ))}
     </View>
   );
 }

@@ -46,19 +46,22 @@ describe('Contato', () => {
     for (const title of ['CENTRAL DE ATENDIMENTO', 'UNIDADE DE ATENDIMENTO', 'COMERCIAL']) {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     }
-    const lines = screen.getAllByText(/^(Tel|Site|End\.): /).map(textOf);
+    const lines = screen.getAllByText(/^(Tel|End\.): /).map(textOf);
     expect(lines).toEqual([
       `Tel: ${DEFAULT_CONTACT.telefoneAtendimento}`,
       `Tel: ${DEFAULT_CONTACT.telefoneAtendimento}`,
-      `Site: ${DEFAULT_CONTACT.site}`,
       `End.: ${DEFAULT_CONTACT.enderecoCompleto}`,
       `Tel: ${DEFAULT_CONTACT.telefoneComercial}`,
     ]);
-    // Each address is drawn in two pieces that may wrap after the "@"; read together they are whole.
-    const emails = screen
-      .getAllByTestId('linha-email')
+    // Addresses are drawn in pieces that may wrap after the "@" or the "www."; read together they are whole.
+    const addresses = screen
+      .getAllByTestId('linha-endereco')
       .map((row) => within(row).getAllByText(/./).map(textOf).join(''));
-    expect(emails).toEqual([`Email: ${DEFAULT_CONTACT.emailAgendamento}`, `Email: ${DEFAULT_CONTACT.emailComercial}`]);
+    expect(addresses).toEqual([
+      `Email: ${DEFAULT_CONTACT.emailAgendamento}`,
+      `Site: ${DEFAULT_CONTACT.site}`,
+      `Email: ${DEFAULT_CONTACT.emailComercial}`,
+    ]);
     expect(screen.getAllByText('Ligar')).toHaveLength(3);
     expect(screen.getByText(' Como Chegar')).toBeTruthy();
   });
