@@ -18,6 +18,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { textStyles, theme } from '../../components/theme';
+import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
@@ -69,7 +70,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Animated.View style={[styles.block, title]}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={1} style={styles.title}>
                 {' Bem-vindo '}
               </Text>
               <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
@@ -174,8 +175,8 @@ const styles = StyleSheet.create({
   title: {
     ...textStyles.title,
     // The welcome title stands larger than any screen's title.
-    fontSize: 30,
-    lineHeight: 36,
+    fontSize: typeSize(30),
+    lineHeight: typeSize(36),
     color: theme.colors.white,
     marginBottom: theme.spacing.md,
   },
