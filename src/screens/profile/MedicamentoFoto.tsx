@@ -138,16 +138,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: theme.spacing.lg,
   },
+  // On a zoomed screen the texts take a line of their own rather than split their words.
   block: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: theme.spacing.md,
   },
   pressed: {
     backgroundColor: theme.colors.pressed,
   },
   blockTexts: {
-    flex: 1,
-    marginHorizontal: theme.spacing.md,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
   },
   blockTitle: {
     ...textStyles.largeBold,
