@@ -66,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Velmora',
     slug: 'velmora',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Either way up: a phone on a stand or a reader who needs the wider line turns it.
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {

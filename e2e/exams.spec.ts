@@ -13,6 +13,7 @@ import {
   openExamsTab,
   openPreAgendamento,
   settled,
+  shown,
   signIn,
   tabButton,
 } from './support/ui';
@@ -41,13 +42,13 @@ test.describe('exams menu and results', () => {
   test('the menu offers its four entries, "Agendamentos" coming soon and inert', async ({ page }) => {
     await signIn(page, 'maria');
     await openExamsTab(page);
-    for (const name of ['Resultados', 'Agendamentos', 'Solicitação de Contato de Agendamento', 'Preparo']) {
+    for (const name of ['Resultados', 'Agendamentos Em Breve', 'Solicitação de Contato de Agendamento', 'Preparo']) {
       await expect(button(page, name)).toBeVisible();
     }
     await expect(page.getByText('Em Breve')).toHaveCount(1);
-    await expect(button(page, 'Agendamentos')).toContainText('Em Breve');
+    await expect(button(page, 'Agendamentos Em Breve')).toContainText('Em Breve');
 
-    await button(page, 'Agendamentos').click();
+    await button(page, 'Agendamentos Em Breve').click();
     await settled(page);
     await expect(button(page, 'Resultados')).toBeVisible();
     await expect(page.getByText('Acompanhar agendamentos')).toHaveCount(0);
@@ -550,7 +551,8 @@ test.describe('preparation guides', () => {
       await button(page, 'Preparo').click();
       await expect(page.getByText('Preparo de exames')).toBeVisible();
       await handled(page, answer);
-      await expect(page.locator('[aria-expanded]')).toHaveCount(0);
+      // No section on this screen (the profile tab's sub-menu row, hidden, has a state of its own).
+      await expect(shown(page.locator('[aria-expanded]'))).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(notLoaded(page)).toHaveCount(fault === 'error' ? 0 : 1);
     });

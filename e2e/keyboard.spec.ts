@@ -58,8 +58,13 @@ async function everyControlReached(page: Page, what: string, within = 'body'): P
       return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]') && !el.closest('[inert]');
     };
     const root = [...document.querySelectorAll(scope)].at(-1) ?? document.body;
+    // A tab list is one tab stop (its chosen tab); the arrow keys move inside it.
     const controls = [...root.querySelectorAll(selector)].filter(
-      (el) => shown(el) && !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true',
+      (el) =>
+        shown(el) &&
+        !(el as HTMLInputElement).disabled &&
+        el.getAttribute('aria-disabled') !== 'true' &&
+        !(el.getAttribute('role') === 'tab' && el.getAttribute('tabindex') === '-1'),
     );
     // A native control inside a pressable counts once: the outer one is the control.
     const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)));
@@ -121,12 +126,19 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await expect(tab(page, 'Perfil')).toBeVisible();
   await selected(tab(page, 'Perfil'));
 
-  // Across the tab bar: Enter on "Exames", then back with Shift+Tab and Space.
-  await tabTo(page, tab(page, 'Exames'));
+  // Across the tab bar (Perfil, Exames...), one tab stop: the arrow to "Exames" and Enter, which puts the focus on
+  // its heading; back to the bar, where the chosen tab is now the stop, and the arrow and Space.
+  await tabTo(page, tab(page, 'Perfil'));
+  await page.keyboard.press('ArrowRight');
+  await expect(tab(page, 'Exames')).toBeFocused();
+  await selected(tab(page, 'Perfil'));
   await page.keyboard.press('Enter');
   await selected(tab(page, 'Exames'));
   await expect(button(page, 'Resultados')).toBeVisible();
-  await tabTo(page, tab(page, 'Perfil'), { backwards: true, max: 2 });
+  await expect(page.getByRole('heading', { name: 'Exames', level: 1 }).filter({ visible: true })).toBeFocused();
+  await tabTo(page, tab(page, 'Exames'));
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab(page, 'Perfil')).toBeFocused();
   await page.keyboard.press(' ');
   await selected(tab(page, 'Perfil'));
 
@@ -146,10 +158,14 @@ test('signs in, moves across the tabs, opens a menu row, flips a switch and clos
   await page.keyboard.press(' ');
   await expect(diabetes).toHaveAttribute('aria-checked', 'true');
 
-  // The tabs inside the screen take Space too.
+  // The tabs inside the screen follow the arrow keys: the tab reached is chosen.
   const pais = page.getByRole('tab', { name: 'Pais' });
-  await tabTo(page, pais, { backwards: true });
-  await page.keyboard.press(' ');
+  await tabTo(page, page.getByRole('tab', { name: 'Irmãos' }), { backwards: true });
+  await page.keyboard.press('End');
+  await selected(page.getByRole('tab', { name: 'Avós' }));
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await expect(pais).toBeFocused();
   await selected(pais);
   await expect(shown(page.getByRole('switch', { name: 'Diabetes' }))).toHaveAttribute('aria-checked', 'false');
 

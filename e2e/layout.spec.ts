@@ -3,13 +3,15 @@ import { headerStripSpans, layoutFaults } from './support/layout';
 import { screenVisits, settled, startVisit } from './support/ui';
 
 /**
- * Every screen, reached as a patient reaches it, laid out at the narrowest
- * phones (320 px), common ones (360, 412 px) and a desktop window (1280 px):
+ * Every screen, reached as a patient reaches it, laid out at a phone zoomed
+ * to 200 % (206 px), the narrowest phones (320 px), common ones (360, 412 px)
+ * and a desktop window (1280 px):
  * nothing leaves the window sideways, no control or text covers another, no
  * word is split for lack of room, and the header strip spans the window.
  */
 
-const widths = [320, 360, 412, 1280];
+// 206 px: a 412 px phone at 200 % zoom.
+const widths = [206, 320, 360, 412, 1280];
 const height = 860;
 
 test.describe('layout of every screen at phone and desktop widths', () => {

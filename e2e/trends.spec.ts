@@ -36,7 +36,10 @@ test('the weight trend asks for two weights, then draws them with their summary 
   expect((await labels.allTextContents()).filter((t) => t.includes(','))).toEqual([]);
 
   await button(page, 'Ver como tabela').click();
-  await expect(page.getByTestId('evolucao-tabela').first()).toContainText('Peso 83.2 kg');
+  const table = page.getByRole('table', { name: 'Peso' });
+  await expect(table.getByRole('columnheader')).toHaveText(['Data', 'Peso']);
+  await expect(table.getByRole('row').nth(1).getByRole('rowheader')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveText(['83.2 kg']);
   const overflow = await page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );

@@ -133,7 +133,18 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const [ra, rb] = a.scroller === b.scroller ? [a.raw, b.raw] : [visiblePart(a.el), visiblePart(b.el)];
         const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (across > SLACK && down > SLACK) {
+        // Runs of text that wrap (inline spans) have a box spanning their lines: their
+        // line pieces are what is drawn, and only those can cover each other.
+        const inline = (el: Element) => getComputedStyle(el).display === 'inline';
+        const piecesMeet = () =>
+          [...a.el.getClientRects()].some((p) =>
+            [...b.el.getClientRects()].some(
+              (q) =>
+                Math.min(p.right, q.right) - Math.max(p.left, q.left) > SLACK &&
+                Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > SLACK,
+            ),
+          );
+        if (across > SLACK && down > SLACK && (!(inline(a.el) || inline(b.el)) || piecesMeet())) {
           faults.push(`overlap: ${name(a.el)} ${box(a.raw)} and ${name(b.el)} ${box(b.raw)}`);
         }
       }

@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spaceKey } from './spaceKey';
+import { tabListKeys, tabStop } from './tabListKeys';
 import { textStyles, theme } from './theme';
 
 export interface ChecklistTab {
@@ -23,7 +24,7 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
 
   return (
     <View style={styles.tabs}>
-      <View accessibilityRole="tablist" style={styles.tabBar}>
+      <View accessibilityRole="tablist" style={styles.tabBar} {...tabListKeys(abrir)}>
         {tabs.map((tab, index) => {
           const selected = index === atual;
           return (
@@ -32,6 +33,7 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
               nativeID={`${ids}-tab-${index}`}
               onPress={() => abrir(index)}
               {...spaceKey(() => abrir(index))}
+              {...tabStop(selected)}
               accessibilityRole="tab"
               accessibilityLabel={tab.titulo}
               aria-selected={selected}
@@ -64,26 +66,34 @@ const styles = StyleSheet.create({
   tabs: {
     flex: 1,
   },
+  // Tabs that no longer fit one line (large text, 200 % zoom) go on to a second one.
   tabBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: theme.colors.white,
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: theme.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    paddingHorizontal: theme.spacing.md,
+    // Room for the mark of the chosen tab, so choosing does not move the text.
+    paddingBottom: 3,
   },
+  // The chosen tab is marked by a line that only it has (not by colour alone), which forced colours keep.
   tabSelected: {
+    paddingBottom: 0,
+    borderBottomWidth: 3,
     borderBottomColor: theme.colors.accent,
   },
   tabText: {
     ...textStyles.bodyBold,
     color: theme.colors.textMuted,
+    textAlign: 'center',
   },
   tabTextSelected: {
     color: theme.colors.accent,

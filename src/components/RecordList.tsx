@@ -82,8 +82,11 @@ export function RecordList<T>({
 
 /** The frame of one record of the history. */
 export const recordStyles = StyleSheet.create({
+  // What stands beside the texts (the BMI class) goes under them on a narrow or zoomed screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: theme.spacing.sm,
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     marginHorizontal: theme.spacing.lg,
@@ -91,6 +94,8 @@ export const recordStyles = StyleSheet.create({
     padding: theme.spacing.md,
     borderRadius: theme.radius.medium,
   },
+  /** The texts of a record, which take the room left and shrink with the screen. */
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   line: {
     ...textStyles.body,
     color: theme.colors.text,

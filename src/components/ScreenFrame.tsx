@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
 import { InnerHeader, TabHeader, TopBanner } from './chrome';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -17,6 +17,11 @@ export interface ScreenFrameProps {
   navigation?: { goBack: () => void };
   /** Title in the header bar; most screens leave it empty and let the banner name them. */
   title?: string;
+  /**
+   * The screen's name for screen readers and the focus on arrival, for a
+   * screen that shows no title of its own (the tips list).
+   */
+  heading?: string;
   /** The banner under the header, at the top of the scrolling body. */
   banner?: Banner;
   /**
@@ -41,6 +46,7 @@ export function ScreenFrame({
   header,
   navigation,
   title = '',
+  heading,
   banner,
   scroll = true,
   footer,
@@ -57,6 +63,11 @@ export function ScreenFrame({
       ) : (
         <TabHeader />
       )}
+      {heading ? (
+        <Text accessibilityRole="header" aria-level={1} style={styles.unseen}>
+          {heading}
+        </Text>
+      ) : null}
       <KeyboardFrame style={styles.fill}>
         {scroll ? (
           <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -82,6 +93,8 @@ export const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
+  // Read and focusable, not drawn: the screen's look has no title here.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   body: { paddingBottom: theme.spacing.xl },
   footer: {
     flexDirection: 'row',

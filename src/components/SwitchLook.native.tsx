@@ -7,7 +7,7 @@ export const SwitchLook: typeof Contract.SwitchLook = ({ value }) => {
     <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Switch
         value={value}
-        trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+        trackColor={{ true: theme.colors.accent, false: theme.colors.controlBorder }}
         thumbColor={theme.colors.white}
       />
     </View>

@@ -1,9 +1,13 @@
+import { typeSize } from './typeScale';
+
 /**
  * Colours, spacing and type sizes shared by the app's components.
  *
  * The accent is a deep clinic teal: white text on it reaches a contrast of
  * 5.8:1 (WCAG AA asks 4.5:1 for body text). The text greys reach at least
- * 4.9:1 on both the white and the page background.
+ * 4.9:1 on both the white and the page background. What draws a control's
+ * edge (field borders, switch tracks, the focus ring) reaches at least 3:1
+ * on white, the page and the tinted surfaces.
  */
 export const theme = {
   colors: {
@@ -16,7 +20,12 @@ export const theme = {
     background: '#F2F5F7',
     text: '#1F2933',
     textMuted: '#52606D',
+    /** Dividers between rows: decoration, not a control's edge. */
     border: '#D9E0E6',
+    /** Edges of fields, switches and checkboxes (3.3:1 on the page, 3.7:1 on white). */
+    controlBorder: '#7B8794',
+    /** The app's one focus ring, on every surface it meets. */
+    focus: '#004F58',
     /** Pressed state of rows on white. */
     pressed: '#E9EEF2',
     backdrop: 'rgba(15, 23, 30, 0.55)',
@@ -29,17 +38,18 @@ export const theme = {
     xl: 24,
     xxl: 32,
   },
+  /** Labels and errors at 14, body at 16: nothing smaller, for older eyes. */
   fontSize: {
-    small: 13,
-    body: 15,
-    large: 18,
-    title: 22,
+    small: typeSize(14),
+    body: typeSize(16),
+    large: typeSize(18),
+    title: typeSize(22),
   },
   lineHeight: {
-    small: 18,
-    body: 20,
-    large: 24,
-    title: 28,
+    small: typeSize(20),
+    body: typeSize(22),
+    large: typeSize(24),
+    title: typeSize(28),
   },
   radius: {
     small: 4,

@@ -146,6 +146,17 @@ for (const build of builds) {
       assert.equal(style?._, 'light');
     });
 
+    it('turns with the phone: no orientation lock on either platform', () => {
+      const activity = manifest.application[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+      const locked = activity?.$['android:screenOrientation'];
+      assert.ok(
+        locked === undefined || ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(locked),
+        locked,
+      );
+      assert.ok(plist.UISupportedInterfaceOrientations?.includes('UIInterfaceOrientationLandscapeLeft'));
+      assert.ok(plist.UISupportedInterfaceOrientations?.includes('UIInterfaceOrientationPortrait'));
+    });
+
     it('leaves OneSignal’s location module out', () => {
       assert.equal(gradleProperty(gradle, 'onesignal.disableLocation'), 'true');
     });

@@ -5,7 +5,9 @@ import { useLeaveWhenSessionEnds } from '../../screens/account/leaveToSignIn';
 import { createBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { screenArrived } from './screenFocus';
 import { useMapStart } from './startOver';
+import { documentTitleOf } from './titles';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -28,8 +30,12 @@ export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean 
       ref={navigationRef}
       theme={navigationTheme}
       linking={history.linking}
-      onReady={history.onReady}
-      documentTitle={{ enabled: false }}
+      onReady={() => {
+        history.onReady();
+        screenArrived(navigationRef.getCurrentRoute()?.key);
+      }}
+      onStateChange={() => screenArrived(navigationRef.getCurrentRoute()?.key)}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
     >
       <RootNavigator signedIn={map.signedIn} />
     </NavigationContainer>

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideInactiveTabs } from '../../components/hideInactiveTabs';
 import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
-import { theme } from '../../components/theme';
+import { tabListKeys, tabStop } from '../../components/tabListKeys';
+import { textStyles, theme } from '../../components/theme';
 import type { TabName } from './routes';
 import { toTabTop } from './tabToTop';
 
@@ -50,7 +51,8 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
   return (
     // A landmark of its own, so screen-reader users can jump to the tabs from any screen.
     <View role="navigation" aria-label="Navegação principal" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.buttons} accessibilityRole="tablist">
+      {/* Arrows move along the bar; Enter or Space opens, since opening moves the focus into the tab. */}
+      <View style={styles.buttons} accessibilityRole="tablist" {...tabListKeys()}>
         {footerButtons.map((b) => {
           const active = current?.name === b.tab;
           const color = active ? theme.colors.accent : theme.colors.textMuted;
@@ -63,6 +65,7 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
               aria-selected={active}
               onPress={() => press(b.tab)}
               {...spaceKey(() => press(b.tab))}
+              {...tabStop(active)}
               style={styles.button}
             >
               <Icon name={b.icon} set="fa" size={22} color={color} />
@@ -81,8 +84,18 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
   },
-  buttons: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  // At 200 % zoom or a large system font the five buttons do not fit one line:
+  // they wrap to a second line rather than overlap their labels.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  button: {
+    flexGrow: 1,
+    flexBasis: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
+  label: { ...textStyles.small, marginTop: 2, textAlign: 'center' },
   activeLabel: { fontWeight: 'bold' },
 });

@@ -162,6 +162,17 @@ describe('showAlert with <AlertHost />', () => {
     expect(dialog.props.role).toBe('alertdialog');
     expect(dialog.props.accessibilityViewIsModal).toBe(true);
     expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-describedby']).toBeUndefined();
+  });
+
+  it('names the dialog by its title and describes it by its message, so both are announced', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Peso e Medidas', 'Informe o peso e a altura.'));
+
+    const dialog = screen.getByTestId('alert-dialog');
+    expect(screen.getByText('Peso e Medidas').props.nativeID).toBe(dialog.props['aria-labelledby']);
+    expect(screen.getByText('Informe o peso e a altura.').props.nativeID).toBe(dialog.props['aria-describedby']);
+    expect(dialog.props['aria-describedby']).toBeTruthy();
   });
 
   describe('focus on the web', () => {

@@ -26,6 +26,7 @@ export function AlertHost() {
       animationType="fade"
       // react-native-web wraps the content in a dialog of its own; it is named by the alert's title too.
       aria-labelledby={head ? alertTitleId(head) : undefined}
+      aria-describedby={head?.message ? alertMessageId(head) : undefined}
       onRequestClose={() => {
         if (head) cancelAlert(head.id);
       }}
@@ -36,22 +37,30 @@ export function AlertHost() {
 }
 
 const alertTitleId = (alert: PendingAlert) => `alert-title-${alert.id}`;
+const alertMessageId = (alert: PendingAlert) => `alert-message-${alert.id}`;
 
 function Dialog({ alert, firstButton }: { alert: PendingAlert; firstButton: RefObject<View | null> }) {
   const titleId = alertTitleId(alert);
+  const messageId = alertMessageId(alert);
   return (
     <View
       role="alertdialog"
       aria-modal
       accessibilityViewIsModal
       aria-labelledby={titleId}
+      // Screen readers read the message with the title when the focus enters the dialog.
+      aria-describedby={alert.message ? messageId : undefined}
       style={styles.dialog}
       testID="alert-dialog"
     >
       <Text nativeID={titleId} accessibilityRole="header" aria-level={2} style={styles.title}>
         {alert.title}
       </Text>
-      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      {alert.message ? (
+        <Text nativeID={messageId} style={styles.message}>
+          {alert.message}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {alert.buttons.map((button, index) => (
           <Pressable

@@ -25,8 +25,10 @@ export interface LineChartProps {
 }
 
 const ALTURA = 180;
-const MARGEM = { top: 10, right: 12, bottom: 24, left: 40 };
+const MARGEM = { top: 10, right: 12, bottom: 26, left: 44 };
 const CORES = [theme.colors.accent, '#B3261E'];
+/** Axis text: the smallest the app draws anywhere. */
+const EIXO_PX = 12;
 
 /**
  * A line chart of one or two series over time. The drawing is an image with
@@ -62,12 +64,17 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
     .x((p) => x(p.data))
     .y((p) => y(p.valor));
 
-  const principal = series[0];
+  // The point buttons walk every series, one after the other (the diastolic after the systolic),
+  // so a keyboard reaches each point a finger can press.
+  const passos = series.flatMap((s, serie) => s.pontos.map((_, indice) => ({ serie, indice })));
   const mover = (passo: number) => {
-    const n = principal.pontos.length;
+    const n = passos.length;
     if (n === 0) return;
-    const atual = selecionado?.serie === 0 ? selecionado.indice : passo > 0 ? -1 : n;
-    setSelecionado({ serie: 0, indice: Math.min(n - 1, Math.max(0, atual + passo)) });
+    const onde = selecionado
+      ? passos.findIndex((p) => p.serie === selecionado.serie && p.indice === selecionado.indice)
+      : -1;
+    const atual = onde >= 0 ? onde : passo > 0 ? -1 : n;
+    setSelecionado(passos[Math.min(n - 1, Math.max(0, atual + passo))]);
   };
   const ponto = selecionado ? series[selecionado.serie]?.pontos[selecionado.indice] : undefined;
   const resumo = series.map(resumoDaSerie).join(' ');
@@ -104,7 +111,13 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
           {yTicks.map((t) => (
             <G key={t}>
               <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
-              <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={10} textAnchor="end" fill={theme.colors.textMuted}>
+              <SvgText
+                x={MARGEM.left - 4}
+                y={y(t) + 4}
+                fontSize={EIXO_PX}
+                textAnchor="end"
+                fill={theme.colors.textMuted}
+              >
                 {formatDecimal(t, yCasas)}
               </SvgText>
             </G>
@@ -114,7 +127,7 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
               key={t.rotulo}
               x={x(t.data)}
               y={ALTURA - 6}
-              fontSize={10}
+              fontSize={EIXO_PX}
               textAnchor="middle"
               fill={theme.colors.textMuted}
             >
@@ -129,7 +142,7 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
                   key={p.data.getTime()}
                   cx={x(p.data)}
                   cy={y(p.valor)}
-                  r={selecionado?.serie === i && selecionado.indice === j ? 6 : 4}
+                  r={selecionado?.serie === i && selecionado.indice === j ? 7 : 5}
                   fill={CORES[i % CORES.length]}
                   onPress={() => setSelecionado({ serie: i, indice: j })}
                 />

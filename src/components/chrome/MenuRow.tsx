@@ -12,17 +12,42 @@ export interface MenuRowProps {
   right?: ReactNode;
   /** Read after the label, for what `right` shows that the label does not say. */
   accessibilityHint?: string;
+  /** The row's full name when what it shows says more than `nome` ("Agendamentos Em Breve"). */
+  accessibilityLabel?: string;
+  /**
+   * For a row that opens a sub-menu in place: whether it is open. Said to
+   * screen readers, and drawn as an up/down chevron instead of the forward
+   * arrow of rows that open a screen.
+   */
+  expanded?: boolean;
   testID?: string;
 }
 
 /** One row of a menu: icon, label and forward arrow, the whole row pressable. */
-export function MenuRow({ icone, nome, onPress, right, accessibilityHint, testID }: MenuRowProps) {
+export function MenuRow({
+  icone,
+  nome,
+  onPress,
+  right,
+  accessibilityHint,
+  accessibilityLabel,
+  expanded,
+  testID,
+}: MenuRowProps) {
+  const arrow =
+    expanded === undefined ? (
+      <Icon name="arrow-forward" set="ion" size={20} color={theme.colors.textMuted} />
+    ) : (
+      <Icon name={expanded ? 'chevron-up' : 'chevron-down'} set="fa" size={16} color={theme.colors.textMuted} />
+    );
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={nome}
+      accessibilityLabel={accessibilityLabel ?? nome}
       accessibilityHint={accessibilityHint}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      {...(expanded === undefined ? {} : { 'aria-expanded': expanded })}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -30,14 +55,17 @@ export function MenuRow({ icone, nome, onPress, right, accessibilityHint, testID
         <Icon name={icone} size={22} color={theme.colors.accent} />
       </View>
       <Text style={styles.label}>{nome}</Text>
-      {right ?? <Icon name="arrow-forward" set="ion" size={20} color={theme.colors.textMuted} />}
+      {right ?? arrow}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A badge that no longer fits beside the label (200 % zoom) goes under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: theme.spacing.xs,
     alignItems: 'center',
     minHeight: theme.minTouch + theme.spacing.sm,
     paddingHorizontal: theme.spacing.lg,
@@ -55,7 +83,10 @@ const styles = StyleSheet.create({
     marginRight: theme.spacing.md,
   },
   label: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    minWidth: 0,
     color: theme.colors.text,
     fontSize: theme.fontSize.body,
     lineHeight: theme.lineHeight.body,

@@ -34,9 +34,13 @@ export function TopBanner({ data, headingLevel = 1 }: TopBannerProps) {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow or zoomed screen the texts go under the disc rather than split their words.
   block: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: theme.spacing.lg,
+    rowGap: theme.spacing.md,
     backgroundColor: theme.colors.accent,
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.lg,
@@ -50,8 +54,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: {
-    flex: 1,
-    marginLeft: theme.spacing.lg,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    minWidth: 0,
   },
   title: {
     color: theme.colors.white,

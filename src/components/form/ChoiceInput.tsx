@@ -7,7 +7,17 @@ import { HiddenNote } from './HiddenNote';
 import type { ChoiceInputProps } from './inputProps';
 
 /** One of a list: a button showing the choice, opening the options in a modal sheet. */
-export function ChoiceInput({ value, onPick, label, required, placeholder, options, testID }: ChoiceInputProps) {
+export function ChoiceInput({
+  value,
+  onPick,
+  label,
+  required,
+  invalid,
+  errorId,
+  placeholder,
+  options,
+  testID,
+}: ChoiceInputProps) {
   const [open, setOpen] = useState(false);
   // The button's name is the label; the choice shown is read as its description.
   const valueId = useId();
@@ -22,7 +32,7 @@ export function ChoiceInput({ value, onPick, label, required, placeholder, optio
         accessibilityLabel={label}
         accessibilityValue={{ text: shown ?? placeholder ?? '' }}
         accessibilityHint={required ? 'Campo obrigatório' : undefined}
-        {...webDescribedBy(valueId, required ? requiredId : undefined)}
+        {...webDescribedBy(valueId, required ? requiredId : undefined, invalid ? errorId : undefined)}
         aria-expanded={open}
         testID={testID}
         style={[fieldStyles.box, styles.row]}

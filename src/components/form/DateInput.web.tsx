@@ -18,9 +18,12 @@ export const DateInput: typeof Contract.DateInput = ({
   onPick,
   label,
   required,
+  invalid,
+  errorId,
   placeholder,
   minDate,
   maxDate,
+  autoComplete,
   testID,
 }) => {
   const input = useRef<PickerInput>(null);
@@ -48,6 +51,7 @@ export const DateInput: typeof Contract.DateInput = ({
         ref={input}
         type="date"
         tabIndex={-1}
+        autoComplete={autoComplete}
         aria-hidden
         data-testid={testID ? `${testID}-input` : undefined}
         value={value ? toIsoDay(value) : ''}
@@ -61,7 +65,7 @@ export const DateInput: typeof Contract.DateInput = ({
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
-        {...webDescribedBy(valueId, required ? requiredId : undefined)}
+        {...webDescribedBy(valueId, required ? requiredId : undefined, invalid ? errorId : undefined)}
         style={[fieldStyles.box, styles.row]}
       >
         <Text nativeID={valueId} style={[value ? fieldStyles.value : fieldStyles.placeholder, styles.grow]}>

@@ -1,11 +1,13 @@
+import { useId } from 'react';
 import { Controller } from 'react-hook-form';
-import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Switch, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { shown } from '../../services/format';
 import { Icon } from '../Icon';
 import { textStyles, theme } from '../theme';
+import { autofillOf } from './autofill';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
-import { errorColour, fieldStyles, webAria } from './fieldStyles';
+import { errorColour, fieldStyles, switchColours, webAria } from './fieldStyles';
 import type { FieldDescription, FieldFormHandle, FieldValue } from './types';
 import { type FormInternals, formInternals } from './useFieldForm';
 import { shapeText } from './values';
@@ -58,6 +60,8 @@ interface FieldRowProps {
 
 function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProps) {
   const invalid = error !== undefined;
+  const autofill = autofillOf(field);
+  const errorId = useId();
   const pick = (v: FieldValue) => {
     inner.change(field, v);
     inner.blur(field);
@@ -74,7 +78,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
             accessibilityLabel={field.label}
             accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
             testID={testID}
-            trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+            {...switchColours}
           />
         </View>
       );
@@ -87,9 +91,11 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           label={field.label}
           required={field.required}
           invalid={invalid}
+          errorId={errorId}
           placeholder={field.placeholder}
           minDate={field.minDate}
           maxDate={field.maxDate}
+          autoComplete={autofill.autoComplete}
           testID={testID}
         />
       );
@@ -102,6 +108,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           label={field.label}
           required={field.required}
           invalid={invalid}
+          errorId={errorId}
           placeholder={field.placeholder ?? 'Selecione'}
           options={field.options ?? []}
           testID={testID}
@@ -118,13 +125,15 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           accessibilityLabel={field.label}
           accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
           {...webAria(field.required, invalid)}
+          {...(invalid ? { 'aria-describedby': errorId } : {})}
           placeholder={field.placeholder}
           placeholderTextColor={theme.colors.textMuted}
           keyboardType={keyboards[field.kind] ?? 'default'}
           secureTextEntry={field.kind === 'password'}
           autoCapitalize={field.kind === 'text' ? 'sentences' : 'none'}
           autoCorrect={field.kind === 'text'}
-          autoComplete={field.kind === 'email' ? 'email' : field.kind === 'password' ? 'off' : undefined}
+          autoComplete={autofill.autoComplete as TextInputProps['autoComplete']}
+          inputMode={autofill.inputMode}
           maxLength={field.maxLength}
           testID={testID}
           style={[fieldStyles.box, fieldStyles.value, styles.textInput]}
@@ -155,11 +164,16 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           {field.note}
         </Text>
       ) : null}
-      {invalid ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
+      {/* Always in the page, so the live region exists before its message and readers announce it. */}
+      <Text
+        nativeID={errorId}
+        style={invalid ? styles.error : styles.noError}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID={invalid ? `${testID}-error` : undefined}
+      >
+        {invalid ? error : ''}
+      </Text>
     </View>
   );
 }
@@ -186,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     borderWidth: 1,
-    borderColor: theme.colors.border,
+    borderColor: theme.colors.controlBorder,
     borderRadius: theme.radius.medium,
   },
   inputRowInvalid: {
@@ -213,4 +227,5 @@ const styles = StyleSheet.create({
     color: errorColour,
     marginTop: theme.spacing.xs,
   },
+  noError: { height: 0 },
 });

@@ -12,6 +12,11 @@ export interface MeasureFieldProps {
   maxLength: number;
   /** The unit label after the field, also read with its name. */
   unit?: string;
+  /**
+   * Shown above the field and kept while typing, since a placeholder alone
+   * disappears with the first digit. Defaults to the placeholder.
+   */
+  label?: string;
   accessibilityLabel: string;
   testID?: string;
 }
@@ -30,24 +35,31 @@ export function MeasureField({
   placeholder,
   maxLength,
   unit,
+  label,
   accessibilityLabel,
   testID,
 }: MeasureFieldProps) {
   return (
-    <View style={styles.field}>
-      <TextInput
-        value={value}
-        onChangeText={(text) => onChangeText(keypadText(text, keypad))}
-        placeholder={placeholder}
-        keyboardType={keyboardOf[keypad]}
-        inputMode={inputModeOf[keypad]}
-        maxLength={maxLength}
-        accessibilityLabel={accessibilityLabel}
-        placeholderTextColor={theme.colors.textMuted}
-        style={styles.input}
-        testID={testID}
-      />
-      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+    <View style={styles.column}>
+      {/* The input carries the full name; the visible label is for the eyes only. */}
+      <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
+        {label ?? placeholder}
+      </Text>
+      <View style={styles.field}>
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChangeText(keypadText(text, keypad))}
+          placeholder={placeholder}
+          keyboardType={keyboardOf[keypad]}
+          inputMode={inputModeOf[keypad]}
+          maxLength={maxLength}
+          accessibilityLabel={accessibilityLabel}
+          placeholderTextColor={theme.colors.textMuted}
+          style={styles.input}
+          testID={testID}
+        />
+        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -60,12 +72,21 @@ export function MeasureRow({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // Labels of a pair may wrap to different heights; the inputs line up at the foot.
+    alignItems: 'flex-end',
     gap: theme.spacing.sm,
     marginBottom: theme.spacing.md,
   },
-  field: {
+  column: {
     flex: 1,
+    minWidth: 0,
+  },
+  label: {
+    ...textStyles.small,
+    color: theme.colors.textMuted,
+    marginBottom: theme.spacing.xs,
+  },
+  field: {
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,7 +99,7 @@ const styles = StyleSheet.create({
     width: 0,
     minHeight: theme.minTouch,
     borderWidth: 1,
-    borderColor: theme.colors.border,
+    borderColor: theme.colors.controlBorder,
     borderRadius: theme.radius.medium,
     backgroundColor: theme.colors.white,
     paddingHorizontal: theme.spacing.sm,

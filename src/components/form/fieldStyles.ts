@@ -7,6 +7,8 @@ export const errorColour = '#B3261E';
 export const fieldStyles = StyleSheet.create({
   box: {
     flex: 1,
+    // An input's own width (its "size") must not push the field past a narrow screen.
+    minWidth: 0,
     minHeight: theme.minTouch,
     justifyContent: 'center',
     paddingHorizontal: theme.spacing.sm,
@@ -41,4 +43,16 @@ export const webAria = (required: boolean | undefined, invalid: boolean): object
 export const webDescribedBy = (...ids: (string | undefined)[]): object => {
   const list = ids.filter(Boolean).join(' ');
   return list ? { 'aria-describedby': list } : {};
+};
+
+/**
+ * Colours of the platform switch, shared by every one the app draws: the off
+ * track in the control grey (3:1 or more on white) and a white thumb in both
+ * states. `activeThumbColor` is react-native-web's own (its default teal
+ * thumb almost vanishes on the accent track); phones ignore it.
+ */
+export const switchColours: object = {
+  trackColor: { true: theme.colors.accent, false: theme.colors.controlBorder },
+  thumbColor: theme.colors.white,
+  activeThumbColor: theme.colors.white,
 };

@@ -9,6 +9,8 @@ export interface PickerInputProps<T> {
   label: string;
   required?: boolean;
   invalid: boolean;
+  /** The element holding the field's error, read as part of the control's description while invalid. */
+  errorId?: string;
   placeholder?: string;
   testID?: string;
 }
@@ -16,6 +18,8 @@ export interface PickerInputProps<T> {
 export interface DateInputProps extends PickerInputProps<Date | null> {
   minDate?: Date;
   maxDate?: Date;
+  /** The autofill token of the day ("bday" for a birth date). */
+  autoComplete?: string;
 }
 
 export interface ChoiceInputProps extends PickerInputProps<string> {

@@ -31,6 +31,8 @@ export interface FieldDescription {
   initial?: FieldValue;
   /** Placeholder of a text kind; for `choice`, the text shown until one is chosen ("Selecione"). */
   placeholder?: string;
+  /** Autofill token and keypad, when the member's usual ones (see autofill.ts) do not fit. */
+  autofill?: { autoComplete?: string; inputMode?: 'text' | 'numeric' | 'email' | 'tel' };
   /** Earliest and latest day a `date` field accepts (local calendar days). */
   minDate?: Date;
   maxDate?: Date;

@@ -9,6 +9,7 @@ import { Icon } from '../../components/Icon';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
 import { textStyles, theme } from '../../components/theme';
+import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
@@ -72,7 +73,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             keyboardShouldPersistTaps="handled"
           >
             <Animated.View style={[styles.block, title]}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={1} style={styles.title}>
                 {' Bem-vindo '}
               </Text>
               <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
@@ -177,8 +178,8 @@ const styles = StyleSheet.create({
   title: {
     ...textStyles.title,
     // The welcome title stands larger than any screen's title.
-    fontSize: 30,
-    lineHeight: 36,
+    fontSize: typeSize(30),
+    lineHeight: typeSize(36),
     color: theme.colors.white,
     marginBottom: theme.spacing.md,
   },
@@ -195,6 +196,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // An input's own width must not push the field past a narrow or zoomed screen.
+    minWidth: 0,
     minHeight: theme.minTouch,
     color: theme.colors.text,
     fontSize: theme.fontSize.body,

@@ -18,12 +18,30 @@ async function _ligarTelefone(numero: string): Promise<void> {
   }
 }
 
+/** Where a long address may go on to the next line: after the "@" of an e-mail, after a site's "www.". */
+const pontosDeQuebra = /(?<=@)|(?<=^www\.)/;
+
 function Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
+  const partes = valor.split(pontosDeQuebra);
+  if (partes.length < 2) {
+    return (
+      <Text style={styles.line}>
+        <Text style={styles.label}>{rotulo}</Text>
+        {valor}
+      </Text>
+    );
+  }
+  // An address is longer than a narrow or zoomed screen: it goes on to the next line where a reader
+  // expects it, rather than being cut anywhere inside a word.
   return (
-    <Text style={styles.line}>
-      <Text style={styles.label}>{rotulo}</Text>
-      {valor}
-    </Text>
+    <View style={styles.wrapLine} testID="linha-endereco">
+      <Text style={[styles.line, styles.label]}>{rotulo}</Text>
+      {partes.map((parte) => (
+        <Text key={parte} style={styles.line}>
+          {parte}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -128,6 +146,7 @@ const styles = StyleSheet.create({
   label: {
     fontWeight: 'bold',
   },
+  wrapLine: { flexDirection: 'row', flexWrap: 'wrap' },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -48,7 +48,7 @@ export default function Dica({ navigation }: ScreenProps<'Dica'>) {
   if (!estado.userAuth && !load.failed) return <View style={styles.screen} />;
 
   return (
-    <ScreenFrame header="tab" scroll={false}>
+    <ScreenFrame header="tab" scroll={false} heading="Dicas">
       <FlatList
         data={estado.listRegistro}
         keyExtractor={chave}

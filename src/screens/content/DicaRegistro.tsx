@@ -40,8 +40,9 @@ const textShadow = {
 };
 
 const styles = StyleSheet.create({
+  // At least the picture's height; a long title in large text makes it taller, never cut.
   band: {
-    height: 240,
+    minHeight: 240,
     justifyContent: 'flex-end',
     backgroundColor: theme.colors.accentDark,
     overflow: 'hidden',

@@ -36,7 +36,8 @@ export default function Exames({ navigation }: ScreenProps<'Exames'>) {
             nome={entry.nome}
             onPress={scren ? () => _navegDetalhe(scren) : () => undefined}
             right={scren ? undefined : <Badge />}
-            accessibilityHint={scren ? undefined : EM_BREVE}
+            // The badge is part of what the row is called, not a hint read later or never.
+            accessibilityLabel={scren ? undefined : `${entry.nome} ${EM_BREVE}`}
           />
         );
       })}

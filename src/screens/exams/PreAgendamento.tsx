@@ -143,9 +143,11 @@ function AgendamentoRow({ registro }: { registro: Agendamento }) {
   const status = statusDisplay(registro.status);
   const obs = typeof registro.obs === 'string' && registro.obs !== '' ? registro.obs : undefined;
   return (
-    // The row only writes its record to the console (a support aid); it is no control.
+    // The row only writes its record to the console (a support aid); it is no control, nor a tab stop.
     <Pressable
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       onPress={() => console.log(registro)}
       style={[styles.row, { borderLeftColor: status.cor }]}
       testID="agendamento-row"
@@ -158,13 +160,16 @@ function AgendamentoRow({ registro }: { registro: Agendamento }) {
         </View>
       </View>
       <Text style={styles.text}>{shownIn(registro.tipoExame, 'descricaoEnu')}</Text>
+      {/* Each label over its value, so on a narrow screen the pairs wrap together. */}
       <View style={styles.line}>
-        <Text style={[styles.label, styles.cell]}>Data</Text>
-        <Text style={[styles.label, styles.cell]}>Periodo</Text>
-      </View>
-      <View style={styles.line}>
-        <Text style={[styles.text, styles.cell]}>{diaPreferido(registro)}</Text>
-        <Text style={[styles.text, styles.cell]}>{shownIn(registro.periodo, 'descricaoEnu')}</Text>
+        <View style={styles.cell}>
+          <Text style={styles.label}>Data</Text>
+          <Text style={styles.text}>{diaPreferido(registro)}</Text>
+        </View>
+        <View style={styles.cell}>
+          <Text style={styles.label}>Periodo</Text>
+          <Text style={styles.text}>{shownIn(registro.periodo, 'descricaoEnu')}</Text>
+        </View>
       </View>
       {obs !== undefined ? <Text style={styles.obs}>{`** ${shown(obs)}`}</Text> : null}
     </Pressable>
@@ -182,12 +187,16 @@ const styles = StyleSheet.create({
   },
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: theme.spacing.sm,
     marginTop: theme.spacing.xs,
   },
   codigo: {
     ...textStyles.bodyBold,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
     color: theme.colors.text,
   },
   status: {
@@ -200,7 +209,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 110,
+    minWidth: 0,
   },
   label: {
     ...textStyles.small,

@@ -86,8 +86,14 @@ function ProtocoloRow({ registro, onOpen }: { registro: Protocolo; onOpen: (r: P
   const protocolo = shown(registro.protocolo);
   return (
     // The row itself only writes its record to the console (a support aid);
-    // it is no control of its own, the "Resultado" button is.
-    <Pressable accessible={false} onPress={() => console.log(semDocumento(registro))} style={styles.row}>
+    // it is no control of its own (no tab stop either), the "Resultado" button is.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={() => console.log(semDocumento(registro))}
+      style={styles.row}
+    >
       <View style={styles.texts}>
         <Text style={styles.protocolo}>{`Protocolo: ${protocolo}`}</Text>
         <Text style={styles.label}>Data</Text>
@@ -106,8 +112,11 @@ function ProtocoloRow({ registro, onOpen }: { registro: Protocolo; onOpen: (r: P
 }
 
 const styles = StyleSheet.create({
+  // On a narrow or zoomed screen the button goes under the texts.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: theme.spacing.sm,
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     marginHorizontal: theme.spacing.lg,
@@ -116,7 +125,10 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.medium,
   },
   texts: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
   },
   protocolo: {
     ...textStyles.bodyBold,

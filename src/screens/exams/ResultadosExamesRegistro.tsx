@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     minHeight: theme.minTouch,
     paddingHorizontal: theme.spacing.md,
     borderWidth: 1,
-    borderColor: theme.colors.border,
+    borderColor: theme.colors.controlBorder,
     borderRadius: theme.radius.medium,
     backgroundColor: theme.colors.white,
     color: theme.colors.text,

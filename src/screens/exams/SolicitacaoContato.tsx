@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
-import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { type FieldDescription, FieldForm, switchColours, useFieldForm } from '../../components/form';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -131,7 +131,7 @@ export default function SolicitacaoContato({ navigation }: ScreenProps<'Solicita
             value={periodo.status !== 0}
             onValueChange={() => _selecionarRegistro(i)}
             accessibilityLabel={shown(periodo.codigoEnu)}
-            trackColor={{ true: theme.colors.accent, false: theme.colors.border }}
+            {...switchColours}
           />
         </View>
       ))}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
@@ -89,25 +89,46 @@ export default function Evolucao({ navigation, route }: ScreenProps<'Evolucao'>)
   );
 }
 
+/**
+ * The chart's numbers as a table with header cells, so a screen reader reads
+ * each value with its day and its series.
+ */
 function Tabela({ grafico }: { grafico: Grafico }) {
   const series = grafico.series.filter((s) => s.pontos.length > 0);
   const dias = [...new Set(series.flatMap((s) => s.pontos.map((p) => p.data.getTime())))].sort((a, b) => b - a);
+  const titleId = useId();
   return (
     <View style={styles.table} testID="evolucao-tabela">
-      <Text style={styles.tableTitle} accessibilityRole="header" aria-level={3}>
+      <Text nativeID={titleId} style={styles.tableTitle} accessibilityRole="header" aria-level={3}>
         {grafico.titulo}
       </Text>
-      {dias.map((ms) => (
-        <Text key={ms} style={styles.tableRow}>
-          {formatDate(new Date(ms))}:{' '}
-          {series
-            .map((s) => {
+      <View role="table" aria-labelledby={titleId}>
+        <View role="row" style={[styles.tableRow, styles.tableHead]}>
+          <Text role="columnheader" style={[styles.cell, styles.headCell]}>
+            Data
+          </Text>
+          {series.map((s) => (
+            <Text key={s.id} role="columnheader" style={[styles.cell, styles.headCell]}>
+              {s.nome}
+            </Text>
+          ))}
+        </View>
+        {dias.map((ms) => (
+          <View key={ms} role="row" style={styles.tableRow}>
+            <Text role="rowheader" style={[styles.cell, styles.headCell]}>
+              {formatDate(new Date(ms))}
+            </Text>
+            {series.map((s) => {
               const p = s.pontos.find((x) => x.data.getTime() === ms);
-              return `${s.nome} ${p ? valorComUnidade(s, p.valor) : '—'}`;
-            })
-            .join(', ')}
-        </Text>
-      ))}
+              return (
+                <Text key={s.id} role="cell" style={styles.cell}>
+                  {p ? valorComUnidade(s, p.valor) : '—'}
+                </Text>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -122,5 +143,13 @@ const styles = StyleSheet.create({
     padding: theme.spacing.sm,
   },
   tableTitle: { ...textStyles.bodyBold, color: theme.colors.text },
-  tableRow: { ...textStyles.body, color: theme.colors.text, paddingVertical: 2 },
+  tableRow: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  tableHead: { borderBottomColor: theme.colors.controlBorder, borderBottomWidth: 1 },
+  // Cells share the width and wrap their words, so the table reflows on a narrow screen.
+  cell: { ...textStyles.body, flex: 1, minWidth: 0, color: theme.colors.text, paddingVertical: theme.spacing.xs },
+  headCell: { fontWeight: 'bold' },
 });

@@ -23,6 +23,8 @@ export interface MedicamentoFotoProps {
 }
 
 /** The photo area of the entry: a block to open the camera, the live camera, then the photo. */
+const CAPTURA_FALHOU = 'Não foi possível capturar a imagem. Tente novamente.';
+
 export function MedicamentoFoto({ viewCamera, imagemSalvar64, addFoto, onFoto }: MedicamentoFotoProps) {
   if (imagemSalvar64 !== '') {
     return (
@@ -75,9 +77,9 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
     setCapturando(true);
     try {
       onFoto(await camera.current.takePicture());
-    } catch (e) {
-      // The camera stays open for another try.
-      showAlert('Falha ao capturar imagem', e instanceof Error ? e.message : String(e));
+    } catch {
+      // The camera library's own text is English and technical; the camera stays open for another try.
+      showAlert('Falha ao capturar imagem', CAPTURA_FALHOU);
       setCapturando(false);
     }
   };
@@ -133,7 +135,8 @@ function CameraMedicamento({ onFoto }: { onFoto: (photo: CapturedPhoto) => void 
 
 const styles = StyleSheet.create({
   area: {
-    height: 200,
+    // At least the picture's height, and more when larger text needs it (the permission panel).
+    minHeight: 200,
     marginHorizontal: theme.spacing.lg,
     marginTop: theme.spacing.md,
     backgroundColor: theme.colors.white,
@@ -149,16 +152,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: theme.spacing.lg,
   },
+  // On a zoomed screen the texts take a line of their own rather than split their words.
   block: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: theme.spacing.md,
   },
   pressed: {
     backgroundColor: theme.colors.pressed,
   },
   blockTexts: {
-    flex: 1,
-    marginHorizontal: theme.spacing.md,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
   },
   blockTitle: {
     ...textStyles.largeBold,

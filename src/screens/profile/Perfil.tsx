@@ -116,6 +116,7 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
               entry.scren === 'PDFLeitor' ? _navegDetalhePdf(entry.scren, entry.nome) : _navegDetalhe(entry.scren)
             }
             accessibilityHint={entry.subMenu ? (aberto ? 'Fecha o submenu' : 'Abre o submenu') : undefined}
+            expanded={entry.subMenu ? aberto : undefined}
           />
           {entry.subMenu ? (
             <FadePresence shown={aberto} enterMs={500} leaveMs={250}>

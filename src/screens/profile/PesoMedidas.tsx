@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useReloadOnParams } from '../../app/navigation/useReloadOnParams';
 import { RecordList, recordStyles } from '../../components/RecordList';
@@ -49,7 +49,7 @@ function LinhaPeso({ item }: { item: PesoRow }) {
       accessibilityLabel={`Data: ${data}, Peso: ${peso}kg, Altura: ${altura}cm, ${classeImc(item.imcGrupo).label}`}
       testID="registro-peso"
     >
-      <View style={styles.texts}>
+      <View style={recordStyles.texts}>
         <Text style={recordStyles.line}>
           <Text style={recordStyles.label}>Data: </Text>
           {data}
@@ -67,7 +67,3 @@ function LinhaPeso({ item }: { item: PesoRow }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  texts: { flex: 1 },
-});

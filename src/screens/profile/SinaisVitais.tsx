@@ -59,7 +59,7 @@ function LinhaSinais({ item }: { item: SinaisRow }) {
   ];
   return (
     <View style={recordStyles.row} testID="registro-sinais">
-      <View>
+      <View style={recordStyles.texts}>
         {linhas.map(([label, valor]) => (
           <Text key={label} style={recordStyles.line}>
             <Text style={recordStyles.label}>{label}</Text>

@@ -9,25 +9,36 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { lerMedidas, motivoRecusa, type RegistroSinais, record, registroVazio } from '../../services/record';
+import {
+  comprimentoMaximo,
+  lerMedidas,
+  motivoRecusa,
+  type RegistroSinais,
+  record,
+  registroVazio,
+} from '../../services/record';
 
 interface Campo {
   nome: keyof RegistroSinais;
   placeholder: string;
-  maxLength: number;
+  /** The visible label when it differs from the placeholder. */
+  rotulo?: string;
+  /** Shown after the field and read with its name. */
   unidade?: string;
+  /** Read with the name only: the pair's unit is shown once, after the second field. */
+  unidadeLida?: string;
 }
 
-const batimentos: Campo = { nome: 'batimentos', placeholder: 'Batimentos cardíacos', maxLength: 3, unidade: 'bpm' };
-const frequencia: Campo = {
-  nome: 'frequencia',
-  placeholder: 'Frequência respiratória',
-  maxLength: 3,
-  unidade: 'respiração/min',
+const batimentos: Campo = { nome: 'batimentos', placeholder: 'Batimentos cardíacos', unidade: 'bpm' };
+const frequencia: Campo = { nome: 'frequencia', placeholder: 'Frequência respiratória', unidade: 'respiração/min' };
+const pressao01: Campo = { nome: 'pressao01', placeholder: 'Pressão sistólica', unidadeLida: 'mmHg' };
+const pressao02: Campo = {
+  nome: 'pressao02',
+  placeholder: 'pressão diastólica',
+  rotulo: 'Pressão diastólica',
+  unidade: 'mmHg',
 };
-const pressao01: Campo = { nome: 'pressao01', placeholder: 'Pressão sistólica', maxLength: 3 };
-const pressao02: Campo = { nome: 'pressao02', placeholder: 'pressão diastólica', maxLength: 2 };
-const temperatura: Campo = { nome: 'temperatura', placeholder: 'Temperatura Corporal', maxLength: 4, unidade: '°C' };
+const temperatura: Campo = { nome: 'temperatura', placeholder: 'Temperatura Corporal', unidade: '°C' };
 
 export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'SinaisVitaisRegistro'>) {
   const [registro, setRegistro] = useState<RegistroSinais>(registroVazio);
@@ -64,9 +75,12 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
       onChangeText={(t) => alterar(c.nome, t)}
       keypad="decimal"
       placeholder={c.placeholder}
-      maxLength={c.maxLength}
+      maxLength={comprimentoMaximo[c.nome]}
       unit={c.unidade}
-      accessibilityLabel={c.unidade ? `${c.placeholder} em ${c.unidade}` : c.placeholder}
+      label={c.rotulo}
+      accessibilityLabel={
+        (c.unidade ?? c.unidadeLida) ? `${c.rotulo ?? c.placeholder} em ${c.unidade ?? c.unidadeLida}` : c.placeholder
+      }
       testID={`campo-${c.nome}`}
     />
   );

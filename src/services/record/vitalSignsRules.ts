@@ -18,6 +18,18 @@ export const registroVazio: RegistroSinais = {
   temperatura: '',
 };
 
+/**
+ * Longest text of each field. The diastolic takes three digits like the
+ * systolic: readings of 100 mmHg and more are real and must not be cut.
+ */
+export const comprimentoMaximo: Readonly<Record<keyof RegistroSinais, number>> = {
+  batimentos: 3,
+  frequencia: 3,
+  pressao01: 3,
+  pressao02: 3,
+  temperatura: 4,
+};
+
 /** Each text as a number: 0 when empty (not recorded), its leading number otherwise (NaN when none). */
 export function lerMedidas(registro: RegistroSinais): Medidas {
   const ler = (text: string) => (text === '' ? 0 : leadingNumber(text));

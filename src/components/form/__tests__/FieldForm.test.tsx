@@ -72,6 +72,30 @@ describe('typing into text fields', () => {
     expect(input('Senha').props.secureTextEntry).toBe(true);
   });
 
+  it.each([
+    ['the name', { name: 'nomeCompleto', kind: 'text' }, 'name', undefined],
+    ['the e-mail', { name: 'email', kind: 'email' }, 'email', 'email'],
+    ['the phone', { name: 'telefone', kind: 'number' }, 'tel', 'tel'],
+    ['the postal code', { name: 'enderecoCep', kind: 'number' }, 'postal-code', 'numeric'],
+    ['the street', { name: 'enderecoRua', kind: 'text' }, 'street-address', undefined],
+    ['the city', { name: 'enderecoCidade', kind: 'text' }, 'address-level2', undefined],
+    ['the state', { name: 'enderecoEstado', kind: 'text' }, 'address-level1', undefined],
+    ['a CPF typed as text (recovery)', { name: 'nrCPF', kind: 'text' }, 'off', 'numeric'],
+    ['a new password', { name: 'senhaAcesso', kind: 'password' }, 'new-password', undefined],
+    ['its confirmation', { name: 'confSenhaAcesso', kind: 'password' }, 'new-password', undefined],
+    ['any other number', { name: 'nrCNS', kind: 'number' }, undefined, 'numeric'],
+    [
+      'a field that says its own',
+      { name: 'x', kind: 'password', autofill: { autoComplete: 'current-password' } },
+      'current-password',
+      undefined,
+    ],
+  ] as const)('gives %s its autofill token and keypad', (_what, field, autoComplete, inputMode) => {
+    setup(undefined, [{ ...field, label: 'Campo' } as FieldDescription]);
+    expect(input('Campo').props.autoComplete).toBe(autoComplete);
+    expect(input('Campo').props.inputMode).toBe(inputMode);
+  });
+
   it('marks required fields visibly and for screen readers', () => {
     setup();
     expect(input('Nome').props.accessibilityHint).toBe('Campo obrigatório');
@@ -145,13 +169,27 @@ describe('error flags', () => {
     expect(screen.queryByText('Campo obrigatório.')).toBeNull();
   });
 
+  it('keeps an empty live region under each field before any error', () => {
+    setup(undefined, [{ name: 'nomeCompleto', kind: 'text', label: 'Nome', required: true }]);
+    const region = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => n.props['aria-live'] === 'polite' && n.props.nativeID,
+    );
+    expect(region.length).toBeGreaterThan(0);
+    expect(input('Nome').props['aria-describedby']).toBeUndefined();
+  });
+
   it('flags a required field emptied while typing, and clears it when fixed', () => {
     const form = setup();
     fireEvent.changeText(input('Nome'), 'Ana');
     fireEvent.changeText(input('Nome'), '');
     expect(form().hasErrors()).toBe(true);
-    expect(screen.getByText('Campo obrigatório.')).toBeOnTheScreen();
+    const message = screen.getByText('Campo obrigatório.');
+    expect(message).toBeOnTheScreen();
+    // The message is the field's description, in a live region that was there before it.
+    expect(input('Nome').props['aria-describedby']).toBe(message.props.nativeID);
+    expect(message.props['aria-live']).toBe('polite');
     fireEvent.changeText(input('Nome'), 'Ana');
+    expect(input('Nome').props['aria-describedby']).toBeUndefined();
     expect(form().hasErrors()).toBe(false);
     expect(screen.queryByText('Campo obrigatório.')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ScreenProps } from '../../../app/navigation/types';
 import { AlertHost } from '../../../components/alerts/AlertHost';
@@ -46,14 +46,20 @@ describe('Contato', () => {
     for (const title of ['CENTRAL DE ATENDIMENTO', 'UNIDADE DE ATENDIMENTO', 'COMERCIAL']) {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     }
-    const lines = screen.getAllByText(/^(Tel|Email|Site|End\.): /).map(textOf);
+    const lines = screen.getAllByText(/^(Tel|End\.): /).map(textOf);
     expect(lines).toEqual([
       `Tel: ${DEFAULT_CONTACT.telefoneAtendimento}`,
-      `Email: ${DEFAULT_CONTACT.emailAgendamento}`,
       `Tel: ${DEFAULT_CONTACT.telefoneAtendimento}`,
-      `Site: ${DEFAULT_CONTACT.site}`,
       `End.: ${DEFAULT_CONTACT.enderecoCompleto}`,
       `Tel: ${DEFAULT_CONTACT.telefoneComercial}`,
+    ]);
+    // Addresses are drawn in pieces that may wrap after the "@" or the "www."; read together they are whole.
+    const addresses = screen
+      .getAllByTestId('linha-endereco')
+      .map((row) => within(row).getAllByText(/./).map(textOf).join(''));
+    expect(addresses).toEqual([
+      `Email: ${DEFAULT_CONTACT.emailAgendamento}`,
+      `Site: ${DEFAULT_CONTACT.site}`,
       `Email: ${DEFAULT_CONTACT.emailComercial}`,
     ]);
     expect(screen.getAllByText('Ligar')).toHaveLength(3);

@@ -50,13 +50,12 @@ describe('Exames', () => {
 
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Resultados',
-      'Agendamentos',
+      'Agendamentos Em Breve',
       'Solicitação de Contato de Agendamento',
       'Preparo',
     ]);
     expect(screen.getAllByText('Em Breve')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Agendamentos' })).toHaveAccessibleName('Agendamentos');
-    expect(screen.getByRole('button', { name: 'Agendamentos' }).props.accessibilityHint).toBe('Em Breve');
+    expect(screen.getByRole('button', { name: 'Agendamentos Em Breve' })).toHaveAccessibleName('Agendamentos Em Breve');
     expect(screen.getByText('Acompanhe os resultados dos seus exames. ')).toBeTruthy();
   });
 
@@ -75,7 +74,7 @@ describe('Exames', () => {
   it('"Agendamentos" leaves the menu as it is', async () => {
     renderStack({ Exames, PreAgendamento: Reached });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Agendamentos' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Agendamentos Em Breve' }));
     await settle();
 
     expect(screen.getByRole('button', { name: 'Resultados' })).toBeTruthy();

@@ -163,16 +163,17 @@ describe('medication entry', () => {
     expect(screen.getByRole('button', { name: 'Salvar Medicamento' })).toBeTruthy();
   });
 
-  it('a failed capture shows its message and leaves the camera open for another try', async () => {
+  it('a failed capture says so in Portuguese and leaves the camera open for another try', async () => {
     mockCamera.capture = async () => {
-      throw new Error('Câmera ocupada');
+      throw new Error('Camera is not running');
     };
     await openEntry();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tirar Foto' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Capturar' })));
     const alert = screen.getByTestId('alert-dialog');
     expect(within(alert).getByText('Falha ao capturar imagem')).toBeTruthy();
-    expect(within(alert).getByText('Câmera ocupada')).toBeTruthy();
+    expect(within(alert).getByText('Não foi possível capturar a imagem. Tente novamente.')).toBeTruthy();
+    expect(within(alert).queryByText(/not running/)).toBeNull();
     await act(async () => fireEvent.press(within(alert).getByRole('button', { name: 'OK' })));
 
     mockCamera.capture = async () => ({ base64: 'T0s=', width: 300, height: 200 });

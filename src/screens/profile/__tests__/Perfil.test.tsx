@@ -91,7 +91,10 @@ describe('profile menu', () => {
 
   it('opens and closes the sub-menu, which keeps its four entries and opens them without params', async () => {
     const { routeNames } = await open();
+    const row = () => screen.getByRole('button', { name: 'Meu Histórico de Saúde' });
+    expect(row()).toBeCollapsed();
     await press('Meu Histórico de Saúde');
+    expect(row()).toBeExpanded();
     expect(routeNames() ?? ['Perfil']).toEqual(['Perfil']);
     expect(
       ['Sinais Vitais', 'Alergias', 'Peso e Medidas', 'Vacinas'].every((n) => screen.getByRole('button', { name: n })),
@@ -104,6 +107,7 @@ describe('profile menu', () => {
 
     await press('Meu Histórico de Saúde');
     await waitFor(() => expect(subMenuOpen()).toBe(false));
+    expect(row()).toBeCollapsed();
   });
 
   it('an entry with a screen closes the open sub-menu; a document entry does not', async () => {

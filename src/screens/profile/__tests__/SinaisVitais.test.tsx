@@ -76,12 +76,26 @@ describe('vital-signs entry', () => {
     await openEntry();
     type('campo-temperatura', '365');
     expect(screen.getByTestId('campo-temperatura').props.value).toBe('36.5');
-    expect(screen.getByTestId('campo-pressao02').props.maxLength).toBe(2);
     expect(
-      ['batimentos', 'frequencia', 'pressao01', 'temperatura'].map(
+      ['batimentos', 'frequencia', 'pressao01', 'pressao02', 'temperatura'].map(
         (n) => screen.getByTestId(`campo-${n}`).props.maxLength,
       ),
-    ).toEqual([3, 3, 3, 4]);
+    ).toEqual([3, 3, 3, 3, 4]);
+  });
+
+  it('keeps a diastolic of 100 mmHg or more whole, and names the unit of both pressures', async () => {
+    const { routeNames } = await openEntry();
+    expect(screen.getByLabelText('Pressão sistólica em mmHg')).toBeTruthy();
+    expect(screen.getByLabelText('Pressão diastólica em mmHg')).toBeTruthy();
+    type('campo-pressao01', '180');
+    type('campo-pressao02', '110');
+    await registrar();
+
+    await waitFor(() => expect(routeNames()).toEqual(['SinaisVitais']));
+    const [stored] = await record.listSinais();
+    expect(stored).toMatchObject({ pressao01: 180, pressao02: 110 });
+    const row = await screen.findByTestId('registro-sinais');
+    expect(within(row).getByText('Pressão Arterial: 180/110')).toBeTruthy();
   });
 
   it.each([

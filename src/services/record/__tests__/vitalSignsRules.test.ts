@@ -8,6 +8,8 @@ describe('vital-signs validation', () => {
     ['systolic alone', { pressao01: '120' }, ALERTA_PRESSAO],
     ['diastolic alone', { pressao02: '80' }, ALERTA_PRESSAO],
     ['both pressures', { pressao01: '120', pressao02: '80' }, undefined],
+    ['a diastolic of three digits', { pressao01: '180', pressao02: '110' }, undefined],
+    ['a three-digit diastolic alone', { pressao02: '110' }, ALERTA_PRESSAO],
     ['a temperature alone', { temperatura: '36.5' }, undefined],
     ['a respiratory rate alone', { frequencia: '16' }, undefined],
     ['nothing', {}, ALERTA_NENHUM],

@@ -1,0 +1,4 @@
+import type * as Contract from './typeScale';
+
+// Text scales with the system setting by itself (allowFontScaling).
+export const typeSize: typeof Contract.typeSize = (px) => px;
