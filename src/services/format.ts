@@ -90,6 +90,14 @@ export function fromIsoDay(text: string): Date | null {
   return m ? localDay(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
+const TYPED_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** Local midnight of a day typed as "DD/MM/AAAA", or null when it names no real day. */
+export function fromTypedDay(text: string): Date | null {
+  const m = TYPED_DAY.exec(text);
+  return m ? fromIsoDay(`${m[3]}-${m[2]}-${m[1]}`) : null;
+}
+
 function instantOf(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
   if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;

@@ -8,6 +8,7 @@ import { autofillOf } from './autofill';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
 import { errorColour, fieldStyles, switchColours, webAria } from './fieldStyles';
+import { TypedDay } from './TypedDay';
 import type { FieldDescription, FieldFormHandle, FieldValue } from './types';
 import { type FormInternals, formInternals } from './useFieldForm';
 import { shapeText } from './values';
@@ -159,6 +160,9 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
         ) : null}
         {control}
       </View>
+      {field.kind === 'date' ? (
+        <TypedDay value={value instanceof Date ? value : null} onPick={pick} label={field.label} testID={testID} />
+      ) : null}
       {field.note ? (
         <Text style={styles.note} testID={`${testID}-note`}>
           {field.note}

@@ -84,6 +84,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               </Text>
             </Animated.View>
             <Animated.View style={[styles.form, form]}>
+              {/* A label that stays while typing (the placeholder goes); the input carries the same name. */}
+              <Text style={styles.fieldLabel} accessible={false} importantForAccessibility="no" aria-hidden>
+                E-mail
+              </Text>
               <View style={styles.inputRow}>
                 <Icon name="contact" set="ion" size={22} color={theme.colors.accent} />
                 <TextInput
@@ -103,6 +107,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                   testID="login-email"
                 />
               </View>
+              {/* A label that stays while typing (the placeholder goes); the input carries the same name. */}
+              <Text style={styles.fieldLabel} accessible={false} importantForAccessibility="no" aria-hidden>
+                Senha
+              </Text>
               <View style={styles.inputRow}>
                 <Icon name="key" set="ion" size={22} color={theme.colors.accent} />
                 <TextInput
@@ -185,7 +193,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 96 },
   text: { ...textStyles.body, color: theme.colors.white, textAlign: 'center' },
-  form: { gap: theme.spacing.md, marginBottom: theme.spacing.lg },
+  form: { gap: theme.spacing.sm, marginBottom: theme.spacing.lg },
+  fieldLabel: { ...textStyles.small, color: theme.colors.white, fontWeight: 'bold', marginTop: theme.spacing.xs },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

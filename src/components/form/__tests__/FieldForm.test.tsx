@@ -335,3 +335,34 @@ describe('normaliseValue', () => {
     expect(normaliseValue(field, raw)).toEqual(expected);
   });
 });
+
+describe('a day typed beside the picker', () => {
+  const typed = () => screen.getByLabelText('Data de nasc., digitada (DD/MM/AAAA)');
+
+  it.each([
+    ['digits only, shaped as it goes', '20051958', new Date(1958, 4, 20), '20/05/1958'],
+    ['with its own slashes', '01/01/1960', new Date(1960, 0, 1), '01/01/1960'],
+  ])('%s', (_, keys, day, shownText) => {
+    const form = setup();
+    fireEvent.changeText(typed(), keys);
+    expect(typed().props.value).toBe(shownText);
+    expect(form().getValues().dataNascimento).toEqual(day);
+  });
+
+  it('takes nothing from a half-typed or impossible day, and says the day does not exist', () => {
+    const form = setup();
+    fireEvent.changeText(typed(), '3102');
+    expect(form().getValues().dataNascimento ?? null).toBeNull();
+    fireEvent.changeText(typed(), '31021990');
+    expect(form().getValues().dataNascimento ?? null).toBeNull();
+    expect(screen.getByText('Esta data não existe.')).toBeOnTheScreen();
+  });
+
+  it('is judged by the field limits like a picked day, and follows a day set otherwise', () => {
+    const form = setup();
+    fireEvent.changeText(typed(), '11062024');
+    expect(screen.getByText('A data não pode ser posterior a 10/06/2024.')).toBeOnTheScreen();
+    act(() => form().setValues({ dataNascimento: new Date(1990, 4, 20) }));
+    expect(typed().props.value).toBe('20/05/1990');
+  });
+});

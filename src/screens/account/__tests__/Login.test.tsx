@@ -69,6 +69,14 @@ describe('the sign-in screen', () => {
     expect(screen.getByPlaceholderText('E-mail').props.keyboardType).toBe('email-address');
   });
 
+  it('keeps a label over each field while it is typed in (the placeholder goes)', async () => {
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'maria@exemplo.com.br');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'x');
+    expect(screen.getByText('E-mail', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Senha', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it('fills in the remembered e-mail', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
     await openLogin();
