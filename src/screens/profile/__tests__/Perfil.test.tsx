@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { noAnswer, Reached, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { Reached, renderStack } from '../../../../test/renderStack';
+import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { signInAs, signOut } from '../../../../test/support/session';
 import type { AdditionalData, PushNotification } from '../../../platform/push';
 import { AppService } from '../../../services/AppService';
@@ -44,10 +45,10 @@ const termsUrl = `${AppService.getUrlBase()}textoPadraos/obterTermoAceite?aplica
 async function open(
   reply: (url: string) => unknown = () => ({ id: 't1', conteudo: 'https://c/p.pdf;https://c/t.pdf' }),
 ) {
-  const seen = serverAnswering((url) => {
+  const seen = fakeServer({}, ({ url }) => {
     mockPush.calls.push('terms');
     return reply(url);
-  });
+  }).requests;
   const utils = renderStack({
     Perfil,
     DadosPessoais: Reached,
@@ -148,7 +149,7 @@ describe('documents', () => {
     ['no ";"', { id: 't1', conteudo: 'https://c/so.pdf' }, 'https://c/so.pdf', ''],
     ['no record', { error: { message: 'x' } }, '', ''],
     ['no answer', noAnswer(), '', ''],
-    ['a page that is not JSON', { raw: '<html>' }, '', ''],
+    ['a page that is not JSON', '<html>', '', ''],
   ])('with %s the documents open with what is known', async (_what, reply, politica, termo) => {
     const { seen } = await open(() => reply);
     await waitFor(() => expect(seen).toHaveLength(1));
