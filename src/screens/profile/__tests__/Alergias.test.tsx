@@ -7,7 +7,6 @@ import { storedChecklist } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
 
@@ -50,7 +49,6 @@ async function open(screenComponent: typeof Alergias | typeof HistoricoFamiliar)
 
 beforeEach(() => signInAs('maria', 'tok-1'));
 afterEach(() => {
-  setFetch(null);
   dismissAllAlerts();
 });
 
@@ -114,9 +112,9 @@ describe('allergies', () => {
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    setFetch(async () => {
+    fakeServer({}, async () => {
       await gate;
-      return new Response(JSON.stringify(alimentos));
+      return alimentos;
     });
     const first = await open(Alergias);
     first.unmount();

@@ -5,7 +5,6 @@ import { fakeServer, noAnswer, requestsTo, type SeenRequest } from '../../../../
 import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import DadosPessoais from '../DadosPessoais';
 import { comInfoAd, pessoaCarregada } from '../pessoa';
 
@@ -75,7 +74,6 @@ const alertTexts = () =>
 
 beforeEach(() => signInAs('42', 'tok-7'));
 afterEach(() => {
-  setFetch(null);
   act(() => dismissAllAlerts());
 });
 

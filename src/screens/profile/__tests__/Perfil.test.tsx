@@ -4,7 +4,6 @@ import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { signInAs, signOut } from '../../../../test/support/session';
 import type { AdditionalData, PushNotification } from '../../../platform/push';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import Perfil, { listOpcoes } from '../Perfil';
 
 // The push layer is the device's; the test plays the push service.
@@ -73,7 +72,6 @@ beforeEach(async () => {
   mockPush.received.clear();
   await signInAs('maria');
 });
-afterEach(() => setFetch(null));
 
 describe('profile menu', () => {
   it('lists the entries in order, with the health sub-menu closed', async () => {
