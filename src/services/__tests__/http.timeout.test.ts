@@ -9,24 +9,27 @@ afterEach(() => {
 describe('an answer that never comes', () => {
   it('fails the exchange once the wait is over, and aborts the request', async () => {
     jest.useFakeTimers();
-    const server = fakeServer();
-    setAnswerWait(5_000);
-    const exchange = requestJson({ method: 'GET', url: 'http://clinica.test/api/x' });
-    const outcome = exchange.then(
-      () => 'answered',
-      (e: unknown) => e,
-    );
-    await jest.advanceTimersByTimeAsync(4_999);
-    const signal = server.requests[0]?.signal;
-    expect(signal?.aborted).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const e = await outcome;
-    expect(e).toBeInstanceOf(TimeoutError);
-    expect(e).toBeInstanceOf(TransportError);
-    expect(signal?.aborted).toBe(true);
     // The request stays held on the fake server, which drops it after the
     // test on a timer of its own: that timer must be a real one.
-    jest.useRealTimers();
+    try {
+      const server = fakeServer();
+      setAnswerWait(5_000);
+      const exchange = requestJson({ method: 'GET', url: 'http://clinica.test/api/x' });
+      const outcome = exchange.then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
+      await jest.advanceTimersByTimeAsync(4_999);
+      const signal = server.requests[0]?.signal;
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const e = await outcome;
+      expect(e).toBeInstanceOf(TimeoutError);
+      expect(e).toBeInstanceOf(TransportError);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps an answer that arrives in time', async () => {
