@@ -1,7 +1,6 @@
 /**
  * The one harness of the screen tests: a stack of real screens with the alert
- * host, and two fake clinic servers at the transport (one that answers at
- * once, one whose requests wait for the test to answer them).
+ * host. The clinic server they talk to is `support/fakeServer`.
  */
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,8 +11,9 @@ import { AlertHost } from '../src/components/alerts/AlertHost';
 import { dismissAllAlerts } from '../src/components/alerts/alerts';
 import { loadReduceMotion } from '../src/components/reduceMotion';
 import { useLeaveWhenSessionEnds } from '../src/screens/account/leaveToSignIn';
-import { AppService } from '../src/services/AppService';
-import { type Fetch, setFetch } from '../src/services/http';
+// Loaded first so its end-of-test step, which drops the requests still held
+// once the screens are gone, runs before the alerts are cleared below.
+import './support/fakeServer';
 
 const Stack = createNativeStackNavigator();
 
@@ -107,169 +107,6 @@ export function opener(target: string, params?: object) {
   };
 }
 
-// --- a server that answers at once ------------------------------------------
-
-export interface Exchange {
-  url: string;
-  method: string;
-  headers: Record<string, string> | undefined;
-  /** The body exactly as sent, so member order can be checked. */
-  rawBody: string | undefined;
-  body: unknown;
-}
-
-export type Reply = unknown | Error | { raw: string };
-
-/**
- * A server at the transport: each request is recorded and answered by
- * `reply` (a JSON value, `{ raw }` text, or an Error for "no answer").
- */
-export function serverAnswering(reply: (url: string, exchange: Exchange) => Reply | Promise<Reply>): Exchange[] {
-  const seen: Exchange[] = [];
-  const f: Fetch = async (url, init) => {
-    const rawBody = typeof init.body === 'string' ? init.body : undefined;
-    const exchange: Exchange = {
-      url,
-      method: String(init.method),
-      headers: init.headers as Record<string, string> | undefined,
-      rawBody,
-      body: rawBody === undefined ? undefined : JSON.parse(rawBody),
-    };
-    seen.push(exchange);
-    const r = await reply(url, exchange);
-    if (r instanceof Error) throw r;
-    const text = isRaw(r) ? r.raw : JSON.stringify(r);
-    return new Response(text, { status: 200 });
-  };
-  setFetch(f);
-  return seen;
-}
-
-const isRaw = (r: unknown): r is { raw: string } =>
-  typeof r === 'object' && r !== null && 'raw' in r && typeof (r as { raw: unknown }).raw === 'string';
-
-/** What the transport throws when nothing comes back. */
-export const noAnswer = () => new TypeError('Failed to fetch');
-
-/** The path of a request URL after the service root, with its query. */
-export const pathOf = (url: string) => url.replace(/^.*?\/api\//, '');
-
-export const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
-// --- a server whose requests wait for the test --------------------------------
-
-export interface SeenRequest {
-  /** Path below the service root, without the query. */
-  path: string;
-  url: string;
-  method: string;
-  headers: Record<string, string> | undefined;
-  /** The body as sent (text), and parsed. */
-  text?: string;
-  body?: unknown;
-}
-
-type HeldReply = { kind: 'text'; text: string } | { kind: 'refuse' };
-
-export interface FakeServer {
-  requests: SeenRequest[];
-  /** How many requests to `path` are waiting for an answer. */
-  waiting(path: string): number;
-  /** Answers the oldest waiting request to `path` with JSON (or raw text). */
-  answer(path: string, body: unknown): Promise<void>;
-  /** Answers the newest waiting request to `path`, leaving older ones waiting. */
-  answerNewest(path: string, body: unknown): Promise<void>;
-  /** Drops the oldest waiting request to `path` without an answer. */
-  refuse(path: string): Promise<void>;
-}
-
-/** The requests every fake server of the running test still holds. */
-const heldBy: { settle(reply: HeldReply): void }[][] = [];
-
-/**
- * A test may end with a request still waiting (it only looked at what was
- * sent). Its connection is dropped once the screens are gone: an exchange
- * left out would keep the answer-wait timer of the HTTP helper running past
- * the test, and the worker process alive after the run.
- */
-async function dropHeldRequests() {
-  const held = heldBy.splice(0).flatMap((pending) => pending.splice(0));
-  if (held.length === 0) return;
-  await act(async () => {
-    for (const p of held) p.settle({ kind: 'refuse' });
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-/** In `auto`: drop the connection instead of answering. */
-export const REFUSE = Symbol('refuse');
-
-/**
- * A clinic server for screen tests. Paths named in `auto` are answered at
- * once (a function is called per request); any other request waits until
- * the test answers it, so tests can look between request and answer and
- * answer in any order.
- */
-export function fakeServer(auto: Record<string, unknown> = {}): FakeServer {
-  const root = AppService.getUrlBase();
-  const requests: SeenRequest[] = [];
-  const pending: { path: string; settle(reply: HeldReply): void }[] = [];
-  heldBy.push(pending);
-  const respond = (reply: HeldReply) =>
-    reply.kind === 'refuse' ? Promise.reject(noAnswer()) : Promise.resolve(new Response(reply.text, { status: 200 }));
-  const toReply = (body: unknown): HeldReply => ({
-    kind: 'text',
-    text: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-
-  setFetch((url, init) => {
-    const path = url.startsWith(root) ? url.slice(root.length).split('?')[0] : url;
-    const text = typeof init.body === 'string' ? init.body : undefined;
-    requests.push({
-      path,
-      url,
-      method: init.method ?? 'GET',
-      headers: init.headers as Record<string, string> | undefined,
-      text,
-      body: text === undefined ? undefined : JSON.parse(text),
-    });
-    if (Object.hasOwn(auto, path)) {
-      const a = auto[path];
-      const value = typeof a === 'function' ? (a as () => unknown)() : a;
-      return respond(value === REFUSE ? { kind: 'refuse' } : toReply(value));
-    }
-    return new Promise<Response>((resolve, reject) => {
-      pending.push({ path, settle: (reply) => respond(reply).then(resolve, reject) });
-    });
-  });
-
-  const take = async (path: string, newest = false) => {
-    for (let i = 0; i < 50; i++) {
-      const index = newest ? pending.findLastIndex((p) => p.path === path) : pending.findIndex((p) => p.path === path);
-      if (index >= 0) return pending.splice(index, 1)[0];
-      await settle();
-    }
-    throw new Error(`no request to ${path} is waiting`);
-  };
-  const reply = async (path: string, r: HeldReply, newest = false) => {
-    const p = await take(path, newest);
-    await act(async () => {
-      p.settle(r);
-      await new Promise((done) => setTimeout(done, 0));
-    });
-  };
-
-  return {
-    requests,
-    waiting: (path) => pending.filter((p) => p.path === path).length,
-    answer: (path, body) => reply(path, toReply(body)),
-    answerNewest: (path, body) => reply(path, toReply(body), true),
-    refuse: (path) => reply(path, { kind: 'refuse' }),
-  };
-}
-
-export const requestsTo = (server: FakeServer, path: string) => server.requests.filter((r) => r.path === path);
-
 // --- helpers --------------------------------------------------------------------
 
 /** Lets pending promises, effects and the renders they cause run. */
@@ -290,8 +127,6 @@ beforeEach(async () => {
   await loadReduceMotion();
 });
 
-afterEach(async () => {
-  await dropHeldRequests();
+afterEach(() => {
   act(() => dismissAllAlerts());
-  setFetch(null);
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { __failOpen } from '../../../test/support/expoSqlite';
-import { setFetch } from '../../services/http';
+import { fakeServer } from '../../../test/support/fakeServer';
 import { localStore } from '../../services/store/LocalStore';
 import App from '../App';
 import { appLoaded, checkStoredSession, type RootState } from '../bootstrap';
@@ -151,14 +151,12 @@ describe('the root before the database answers', () => {
 });
 
 describe('a sign-out the server did not hear', () => {
-  afterEach(() => setFetch(null));
-
   it('goes again at the next start, without holding back the first screen', async () => {
     await localStore.replaceSession('tok-1', '7');
     await localStore.endSessionPendingSignOut();
     const sent: string[] = [];
     let answer: (r: Response) => void = () => undefined;
-    setFetch((url) => {
+    fakeServer({}, ({ url }) => {
       sent.push(url.replace(/^.*\/api\//, ''));
       return new Promise<Response>((resolve) => {
         answer = resolve;

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeServer } from '../../../test/support/fakeServer';
 import { tiposExame } from '../../services/api/exams';
-import { setFetch } from '../../services/http';
 import { localStore } from '../../services/store/LocalStore';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { type NavigationLike, navigateTo } from '../navigation/navigateTo';
@@ -318,21 +318,17 @@ describe('sign-in and sign-out start the map over', () => {
 
   it('a session the server ended, met by any exchange, leaves the sign-in screen alone', async () => {
     await localStore.replaceSession('tok-1', 'u1');
-    setFetch(async (url) => new Response(url.includes('Users/logout') ? '{}' : '{"error":{"statusCode":401}}'));
-    try {
-      startApp(true);
-      await act0(() => mockNavs.Perfil.push('PesoMedidas'));
-      await act(async () => {
-        await tiposExame();
-        for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
-      });
-      expect(rootNames()).toEqual(['Login']);
-      expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();
-      expect(navigationRef.canGoBack()).toBe(false);
-      await expect(localStore.countTokenRows()).resolves.toBe(0);
-    } finally {
-      setFetch(null);
-    }
+    fakeServer({}, ({ url }) => new Response(url.includes('Users/logout') ? '{}' : '{"error":{"statusCode":401}}'));
+    startApp(true);
+    await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+    await act(async () => {
+      await tiposExame();
+      for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(rootNames()).toEqual(['Login']);
+    expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+    await expect(localStore.countTokenRows()).resolves.toBe(0);
   });
 
   it('a screen outside the app’s map has its own stack reset', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../test/renderStack';
+import { type FakeServer, fakeServer } from '../../../test/support/fakeServer';
 import { signInAs } from '../../../test/support/session';
 import Vacina from '../../screens/content/Vacina';
 import PreAgendamento from '../../screens/exams/PreAgendamento';

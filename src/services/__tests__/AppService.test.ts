@@ -1,6 +1,6 @@
 import fc from 'fast-check';
+import { fakeServer, noAnswer } from '../../../test/support/fakeServer';
 import { AppServiceImpl, NoSessionError } from '../AppService';
-import { setFetch } from '../http';
 import { openConnection } from '../store/connection';
 import { LocalStore } from '../store/LocalStore';
 import { textosTela, textosTelaKeys } from '../textosTela';
@@ -9,8 +9,6 @@ function makeService(domain = 'http://clinic.test:8080') {
   const store = new LocalStore(() => openConnection('appservice-test.db'));
   return { store, service: new AppServiceImpl({ urlBaseDomain: domain, keyNotification: 'k' }, store) };
 }
-
-afterEach(() => setFetch(null));
 
 describe('URL forms', () => {
   it('builds the service root, anonymous and authenticated URLs with one slash', async () => {
@@ -58,12 +56,7 @@ describe('URL forms', () => {
 
 describe('buscarEnderecoCEP', () => {
   function recordRequests(answer: string) {
-    const calls: { url: string; init: RequestInit }[] = [];
-    setFetch(async (url, init) => {
-      calls.push({ url, init });
-      return new Response(answer, { status: 200 });
-    });
-    return calls;
+    return fakeServer({}, () => answer).requests;
   }
 
   it('sends the postal code as typed, encoded, with no headers', async () => {
@@ -83,13 +76,7 @@ describe('buscarEnderecoCEP', () => {
   it.each([
     ['an answer without retorno', () => recordRequests('{"ok":true}')],
     ['an answer that is not JSON', () => recordRequests('<html>')],
-    [
-      'a transport failure',
-      () =>
-        setFetch(async () => {
-          throw new TypeError('Failed to fetch');
-        }),
-    ],
+    ['a transport failure', () => fakeServer({}, () => noAnswer())],
   ])('fails on %s', async (_name, arrange) => {
     arrange();
     await expect(makeService().service.buscarEnderecoCEP('01310-100')).rejects.toBeInstanceOf(Error);

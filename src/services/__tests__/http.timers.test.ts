@@ -1,7 +1,7 @@
-import { requestJson, requestStatus, setFetch } from '../http';
+import { fakeServer, noAnswer } from '../../../test/support/fakeServer';
+import { requestJson, requestStatus } from '../http';
 
 afterEach(() => {
-  setFetch(null);
   jest.useRealTimers();
 });
 
@@ -9,12 +9,12 @@ afterEach(() => {
 // would keep thousands of 30 s timers (and their closures) alive on a busy screen.
 describe('the answer wait leaves no timer behind', () => {
   it.each([
-    ['an answer', () => Promise.resolve(new Response('{"ok":1}', { status: 200 }))],
-    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>', { status: 502 }))],
-    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer', () => new Response('{"ok":1}', { status: 200 })],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 502 })],
+    ['a transport failure', () => noAnswer()],
   ])('after %s', async (_what, reply) => {
     jest.useFakeTimers();
-    setFetch(reply);
+    fakeServer({}, reply);
     await requestJson({ method: 'GET', url: 'http://clinica.test/api/x' }).catch(() => undefined);
     await requestStatus({ method: 'POST', url: 'http://clinica.test/api/y', body: {} }).catch(() => undefined);
     expect(jest.getTimerCount()).toBe(0);

@@ -1,4 +1,4 @@
-import { setFetch } from '../http';
+import { fakeServer } from '../../../test/support/fakeServer';
 import { createSession, resendOnReconnect, type SessionDeps, session, signOutHeard } from '../session';
 import { localStore } from '../store/LocalStore';
 
@@ -129,12 +129,10 @@ describe('signing out', () => {
 });
 
 describe('the sign-out request of the app', () => {
-  afterEach(() => setFetch(null));
-
   it('goes to Users/logout with the ended token; the body is not read', async () => {
     await localStore.replaceSession('tok-a/b', '7');
     const urls: string[] = [];
-    setFetch(async (url) => {
+    fakeServer({}, ({ url }) => {
       urls.push(url);
       return new Response(null, { status: 204 });
     });
@@ -161,13 +159,11 @@ describe('the sign-out request of the app', () => {
 });
 
 describe('coming back online', () => {
-  afterEach(() => setFetch(null));
-
   it('sends the missed sign-outs; after the stop nothing listens', async () => {
     await localStore.replaceSession('tok-1', '7');
     await localStore.endSessionPendingSignOut();
     const sent: string[] = [];
-    setFetch(async (url) => {
+    fakeServer({}, ({ url }) => {
       sent.push(url);
       return new Response('{}', { status: 200 });
     });

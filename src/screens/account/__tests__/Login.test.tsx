@@ -1,17 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  fakeServer,
-  jsonHeaders,
-  noAnswer,
-  pathOf,
-  REFUSE,
-  Reached,
-  renderStack,
-  requestsTo,
-  serverAnswering,
-  settle,
-} from '../../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
+import { fakeServer, jsonHeaders, noAnswer, pathOf, REFUSE, requestsTo } from '../../../../test/support/fakeServer';
 import {
   pendingSignOuts,
   putParameter,
@@ -114,10 +104,10 @@ describe('_acessoSistema', () => {
     trace(push, 'init', (id: string) => `init ${id}`);
     trace(push, 'sendTag', (k: string, v: string) => `tag ${k}=${v}`);
     trace(defaultSessionDeps.store, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
-    const seen = serverAnswering(() => {
+    const seen = fakeServer({}, () => {
       order.push('answer');
       return { id: 'tok-1', ttl: 1209600, created: '2025-01-01T00:00:00.000Z', userId: 7 };
-    });
+    }).requests;
     await putParameter('outro', 'x');
 
     const { routeNames } = await openLogin();
@@ -128,7 +118,7 @@ describe('_acessoSistema', () => {
     expect(pathOf(seen[0].url)).toBe('Users/login');
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers).toEqual(jsonHeaders);
-    expect(seen[0].rawBody).toBe('{"email":"maria@exemplo.com.br","password":"velmora123","realm":"appVelmora"}');
+    expect(seen[0].text).toBe('{"email":"maria@exemplo.com.br","password":"velmora123","realm":"appVelmora"}');
     expect(order).toEqual([
       'answer',
       'remember maria@exemplo.com.br',
@@ -154,7 +144,7 @@ describe('_acessoSistema', () => {
     ['a token with an empty userId', { id: 'tok-1', userId: '' }],
     ['a JSON null', null],
   ])('%s: one alert, the password emptied, the e-mail kept, nothing stored', async (_, answer) => {
-    serverAnswering(() => answer);
+    fakeServer({}, () => answer);
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'errada');
 
@@ -170,9 +160,9 @@ describe('_acessoSistema', () => {
 
   it.each([
     ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => ({ raw: '<html>manutenção</html>' })],
+    ['an answer that is not JSON', () => '<html>manutenção</html>'],
   ])('%s: the same alert, the screen stays', async (_, reply) => {
-    serverAnswering(reply);
+    fakeServer({}, reply);
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
     expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
@@ -180,7 +170,7 @@ describe('_acessoSistema', () => {
   });
 
   it('a failing local store after the answer: the same alert; the steps already done stay done', async () => {
-    serverAnswering(() => ({ id: 'tok-1', userId: 7 }));
+    fakeServer({}, () => ({ id: 'tok-1', userId: 7 }));
     jest.spyOn(defaultSessionDeps.store, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio'));
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
@@ -299,7 +289,7 @@ describe('_acessoSistema', () => {
   it('a second user replaces the session, the remembered e-mail and the userId tag', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
     await signInAs('1', 'tok-maria');
-    serverAnswering(() => ({ id: 'tok-joao', userId: 2 }));
+    fakeServer({}, () => ({ id: 'tok-joao', userId: 2 }));
     const { routeNames } = await openLogin();
     await typeAndSend('joao@exemplo.com.br', 'velmora123');
     await waitFor(() => expect(routeNames()).toEqual(['Navegacao']));
@@ -320,7 +310,7 @@ describe('the sign-out screen', () => {
   it('ends the session on the server, removes the userId tag and the token row, and leaves Login alone', async () => {
     await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
     await signInAs('7', 'tok-1');
-    const seen = serverAnswering(() => ({}));
+    const seen = fakeServer({}, () => ({})).requests;
     await signOut();
 
     expect(seen).toHaveLength(1);
@@ -345,10 +335,10 @@ describe('the sign-out screen', () => {
 
   it.each([
     ['no network', () => noAnswer()],
-    ['a server answering HTML', () => ({ raw: '<html/>' })],
+    ['a server answering HTML', () => '<html/>'],
   ])('with %s still signs out locally', async (_, reply) => {
     await signInAs('7', 'tok-1');
-    serverAnswering(reply);
+    fakeServer({}, reply);
     await signOut();
     await expect(tokenRowCount()).resolves.toBe(0);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
@@ -367,7 +357,7 @@ describe('the sign-out screen', () => {
   });
 
   it('already signed out: sends nothing and still opens the sign-in screen', async () => {
-    const seen = serverAnswering(() => ({}));
+    const seen = fakeServer({}, () => ({})).requests;
     await signOut(['Login', 'Sair']);
     expect(seen).toEqual([]);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
@@ -375,7 +365,7 @@ describe('the sign-out screen', () => {
 
   it('a failing push service does not stop the sign-out', async () => {
     await signInAs('7', 'tok-1');
-    serverAnswering(() => ({}));
+    fakeServer({}, () => ({}));
     jest.spyOn(push, 'deleteTag').mockRejectedValueOnce(new Error('sem serviço'));
     await signOut();
     await expect(tokenRowCount()).resolves.toBe(0);

@@ -1,16 +1,14 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
 import {
-  type Exchange,
+  fakeServer,
   jsonHeaders,
   noAnswer,
   pathOf,
-  Reached,
   type Reply,
-  renderStack,
-  serverAnswering,
-  settle,
-} from '../../../../test/renderStack';
+  type SeenRequest,
+} from '../../../../test/support/fakeServer';
 import * as focusHeadingModule from '../../../components/focusHeading';
 import { MENSAGEM_CPF_INVALIDO, REGRA_SENHA } from '../../../services/api/account';
 import LoginCadastro, { STAGE_SETTLE_MS, setStageSettle } from '../LoginCadastro';
@@ -29,14 +27,14 @@ const CEP_ANSWER = {
 };
 
 /** A server that answers each exchange of the wizard by its path. */
-function server(answers: Partial<Record<'validar' | 'criar' | 'cep', (e: Exchange) => Reply>> = {}) {
-  return serverAnswering((url, e) => {
-    const path = pathOf(url);
+function server(answers: Partial<Record<'validar' | 'criar' | 'cep', (e: SeenRequest) => Reply>> = {}) {
+  return fakeServer({}, (e) => {
+    const path = pathOf(e.url);
     if (path.startsWith('pessoas/validarCriacaoUsuario')) return (answers.validar ?? (() => ALLOWED))(e);
     if (path.startsWith('pessoas/criarLogin')) return (answers.criar ?? (() => ({ pessoa: {}, user: {} })))(e);
     if (path.startsWith('pais/getEnderecoCompletoPorCEP')) return (answers.cep ?? (() => CEP_ANSWER))(e);
     return noAnswer();
-  });
+  }).requests;
 }
 
 async function openWizard() {
@@ -182,7 +180,7 @@ describe('stage 1', () => {
     expect(pathOf(seen[0].url)).toBe('pessoas/validarCriacaoUsuario');
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers).toEqual(jsonHeaders);
-    expect(seen[0].rawBody).toBe(
+    expect(seen[0].text).toBe(
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',
@@ -258,7 +256,7 @@ describe('stage 1', () => {
 
   it.each([
     ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => ({ raw: '<html>' })],
+    ['an answer that is not JSON', () => '<html>'],
   ])('%s: the general message, stage 1 stays as typed, "Avançar" may be pressed again', async (_, reply) => {
     let fail = true;
     server({ validar: () => (fail ? reply() : ALLOWED) });
@@ -293,7 +291,7 @@ describe('stage 2', () => {
     type('CEP', '01310100');
     fireEvent(input('CEP'), 'blur');
     await settle();
-    const lookup = seen.at(-1) as Exchange;
+    const lookup = seen.at(-1) as SeenRequest;
     expect(pathOf(lookup.url)).toBe(
       `pais/getEnderecoCompletoPorCEP?parametro=${encodeURIComponent('{"cep":"01310-100","locale":"pt-br"}')}`,
     );
@@ -412,11 +410,11 @@ describe('stages 3 and 4', () => {
     expect(screen.getByText('Clique em avançar para concluir o seu cadastro.')).toBeOnTheScreen();
     await avancar();
 
-    const criar = seen.at(-1) as Exchange;
+    const criar = seen.at(-1) as SeenRequest;
     expect(pathOf(criar.url)).toBe('pessoas/criarLogin');
     expect(criar.method).toBe('POST');
     expect(criar.headers).toEqual(jsonHeaders);
-    expect(criar.rawBody).toBe(
+    expect(criar.text).toBe(
       JSON.stringify({
         pessoa: {
           nomeCompleto: 'Ana Souza',

@@ -1,15 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  fakeServer,
-  jsonHeaders,
-  noAnswer,
-  pathOf,
-  Reached,
-  renderStack,
-  requestsTo,
-  serverAnswering,
-  settle,
-} from '../../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
+import { fakeServer, jsonHeaders, noAnswer, pathOf, requestsTo } from '../../../../test/support/fakeServer';
 import {
   putParameter,
   signInAs,
@@ -46,7 +37,7 @@ describe('password recovery', () => {
     ['only the CPF', '', '123.456.789-09', 'Informe o e-mail utilizado.'],
     ['only the e-mail', 'maria@exemplo.com.br', '', 'Confirme seu CPF.'],
   ])('with %s: alert "Recuperar Senha", nothing sent', async (_, email, cpf, message) => {
-    const seen = serverAnswering(() => ({}));
+    const seen = fakeServer({}, () => ({})).requests;
     await openRecovery();
     type('E-mail', email);
     type('Número do CPF', cpf);
@@ -58,7 +49,7 @@ describe('password recovery', () => {
   it('replaces every parameter row with the recovered session and puts the change in the recovery screen’s place', async () => {
     await signInAs('1', 'antigo');
     await putParameter('outro', 'x');
-    const seen = serverAnswering(() => ({ id: 'tok-rec', ttl: 900, userId: 2 }));
+    const seen = fakeServer({}, () => ({ id: 'tok-rec', ttl: 900, userId: 2 })).requests;
     const { routeNames } = await openRecovery();
     expect(screen.getByText(' Recuperar senha ', { normalizer: (t) => t })).toBeOnTheScreen();
     type('E-mail', 'joao@exemplo.com.br');
@@ -70,7 +61,7 @@ describe('password recovery', () => {
     expect(pathOf(seen[0].url)).toBe('pessoas/recuperarSenha');
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers).toEqual(jsonHeaders);
-    expect(seen[0].rawBody).toBe('{"realm":"appVelmora","nrCPF":"98765432100","email":"joao@exemplo.com.br"}');
+    expect(seen[0].text).toBe('{"realm":"appVelmora","nrCPF":"98765432100","email":"joao@exemplo.com.br"}');
     expect(routeNames()).toEqual(['Login', 'AlterarSenha']);
     await expect(storedToken()).resolves.toBe('tok-rec');
     await expect(storedUserId()).resolves.toBe('2');
@@ -85,7 +76,7 @@ describe('password recovery', () => {
     ['a token with an empty userId', { id: 'tok-rec', userId: '' }],
   ])('%s: "E-mail ou CPF não encontrado.", nothing stored, values kept', async (_, answer) => {
     await signInAs('1', 'antigo');
-    serverAnswering(() => answer);
+    fakeServer({}, () => answer);
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
     type('Número do CPF', '000');
@@ -98,9 +89,9 @@ describe('password recovery', () => {
 
   it.each([
     ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => ({ raw: '<html>' })],
+    ['an answer that is not JSON', () => '<html>'],
   ])('%s: the general message, the screen kept as typed', async (_, reply) => {
-    serverAnswering(reply);
+    fakeServer({}, reply);
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
     type('Número do CPF', '123');
@@ -169,7 +160,7 @@ describe('password change', () => {
     ['seven characters', 'curta12', 'curta12', 'Nova senha', REGRA_SENHA],
     ['eight blanks', '        ', '        ', 'Nova senha', REGRA_SENHA],
   ])('with %s: alert, nothing sent', async (_, senha, conf, title, message) => {
-    const seen = serverAnswering(() => ({}));
+    const seen = fakeServer({}, () => ({})).requests;
     await signInAs('1', 'tok-1');
     await openChange();
     type('Nova senha', senha);
@@ -181,10 +172,10 @@ describe('password change', () => {
 
   it.each([
     ['a success', { mensagem: 'Senha alterada com sucesso.' }],
-    ['an answer that is not JSON', { raw: '<html>' }],
+    ['an answer that is not JSON', '<html>'],
   ])('%s closes the screen without a word', async (_, answer) => {
     await signInAs('1', 'tok-1');
-    const seen = serverAnswering(() => answer);
+    const seen = fakeServer({}, () => answer).requests;
     const { routeNames } = await openChange();
     expect(screen.getByLabelText('Nova senha').props.secureTextEntry).toBe(true);
     type('Nova senha', 'nova-senha');
@@ -194,7 +185,7 @@ describe('password change', () => {
     expect(pathOf(seen[0].url)).toBe('Users/reset-password?access_token=tok-1');
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers).toEqual(jsonHeaders);
-    expect(seen[0].rawBody).toBe('{"newPassword":"nova-senha"}');
+    expect(seen[0].text).toBe('{"newPassword":"nova-senha"}');
     expect(routeNames()).toEqual(['Login']);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     // The session stays: the next start opens signed in.
@@ -203,7 +194,7 @@ describe('password change', () => {
 
   it('a session ended elsewhere: signed out on the device, and "Login" alone', async () => {
     await signInAs('1', 'tok-1');
-    serverAnswering(() => ({ error: { statusCode: 401, code: 'INVALID_TOKEN', message: 'Sessão expirada.' } }));
+    fakeServer({}, () => ({ error: { statusCode: 401, code: 'INVALID_TOKEN', message: 'Sessão expirada.' } }));
     const { routeNames } = await openChange(['Configuracoes', 'AlterarSenha']);
     type('Nova senha', 'nova-senha');
     type('Confirmação de nova senha', 'nova-senha');
@@ -223,7 +214,7 @@ describe('password change', () => {
     ['a refusal without words', { error: { statusCode: 500 } }, 'Ocorreu um erro, tente novamente mais tarde.'],
   ])('%s: the refusal shown under the title, the screen kept as typed', async (_, answer, shown) => {
     await signInAs('1', 'tok-1');
-    serverAnswering(() => answer);
+    fakeServer({}, () => answer);
     const { routeNames } = await openChange();
     type('Nova senha', 'nova-senha');
     type('Confirmação de nova senha', 'nova-senha');
@@ -239,7 +230,7 @@ describe('password change', () => {
     ['no session stored, so nothing sent', async () => undefined],
   ])('%s: "Alterar senha" alert, the screen stays', async (_, prepare) => {
     await prepare();
-    serverAnswering(() => noAnswer());
+    fakeServer({}, () => noAnswer());
     const { routeNames } = await openChange();
     type('Nova senha', 'nova-senha');
     type('Confirmação de nova senha', 'nova-senha');

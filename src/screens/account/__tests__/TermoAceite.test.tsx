@@ -1,13 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import {
-  jsonHeaders,
-  noAnswer,
-  pathOf,
-  Reached,
-  renderStack,
-  serverAnswering,
-  settle,
-} from '../../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
+import { fakeServer, jsonHeaders, noAnswer, pathOf } from '../../../../test/support/fakeServer';
 import { settings } from '../../../services/settings';
 import PDFLeitor from '../PDFLeitor';
 import TermoAceite from '../TermoAceite';
@@ -41,7 +34,7 @@ async function openRow(
 
 describe('the terms screen', () => {
   it('asks for the terms record and opens each document with its label as title', async () => {
-    const seen = serverAnswering(() => ({ id: 3, conteudo: `${POLITICA};${TERMO}` }));
+    const seen = fakeServer({}, () => ({ id: 3, conteudo: `${POLITICA};${TERMO}` })).requests;
     const utils = await openTerms();
 
     expect(seen).toHaveLength(1);
@@ -59,13 +52,13 @@ describe('the terms screen', () => {
   });
 
   it('uses the addresses as they stand, without trimming', async () => {
-    serverAnswering(() => ({ id: 3, conteudo: ` ${POLITICA} ; ${TERMO}` }));
+    fakeServer({}, () => ({ id: 3, conteudo: ` ${POLITICA} ; ${TERMO}` }));
     const utils = await openTerms();
     await expect(openRow('Termo de Uso', utils)).resolves.toEqual({ title: 'Termo de Uso', url: ` ${TERMO}` });
   });
 
   it('a conteudo without ";" leaves the terms-of-use address empty: its viewer shows no document', async () => {
-    serverAnswering(() => ({ id: 3, conteudo: POLITICA }));
+    fakeServer({}, () => ({ id: 3, conteudo: POLITICA }));
     const utils = await openTerms();
     fireEvent.press(screen.getByRole('button', { name: 'Termo de Uso' }));
     await settle();
@@ -75,9 +68,9 @@ describe('the terms screen', () => {
 
   it.each([
     ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => ({ raw: '<html>' })],
+    ['an answer that is not JSON', () => '<html>'],
   ])('%s: nothing is shown and the default addresses stay', async (_, reply) => {
-    serverAnswering(reply);
+    fakeServer({}, reply);
     const utils = await openTerms();
     expect(utils.routeNames()).toEqual(['Login', 'TermoAceite']);
     await expect(openRow('Política de Privacidade', utils)).resolves.toEqual({
@@ -90,7 +83,7 @@ describe('the terms screen', () => {
     ['an answer without id', { error: { message: 'x' } }],
     ['an empty id', { id: '', conteudo: `${POLITICA};${TERMO}` }],
   ])('%s: the terms screen gives way to the wizard above the sign-in screen', async (_, answer) => {
-    serverAnswering(() => answer);
+    fakeServer({}, () => answer);
     const utils = renderStack(routes, { start: ['Login', 'TermoAceite'] });
     await settle();
     await settle();
@@ -99,7 +92,7 @@ describe('the terms screen', () => {
 
   it('"Aceitar" before the answer opens the wizard in the terms screen’s place; the late answer changes nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    serverAnswering(() => new Promise((r) => (answer = r)));
+    fakeServer({}, () => new Promise((r) => (answer = r)));
     const utils = renderStack(routes, { start: ['Login', 'TermoAceite'] });
     await screen.findByText('Aceitar');
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer } from '../../../../test/support/fakeServer';
 import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { imagemUrl } from '../../../services/api/content';
 import Dica from '../Dica';

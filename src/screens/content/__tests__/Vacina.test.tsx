@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type FakeServer, fakeServer, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { Reached, renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer } from '../../../../test/support/fakeServer';
 import { signInAs } from '../../../../test/support/session';
 import Vacina from '../Vacina';
 import VacinaDetalhe from '../VacinaDetalhe';

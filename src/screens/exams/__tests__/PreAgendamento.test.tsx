@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { type FakeServer, fakeServer, REFUSE, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import { renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer, REFUSE, requestsTo } from '../../../../test/support/fakeServer';
 import { signInAs } from '../../../../test/support/session';
 import PreAgendamento, { diaPreferido, statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type FakeServer, fakeServer, renderStack, requestsTo, settle } from '../../../../test/renderStack';
+import { renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer, requestsTo } from '../../../../test/support/fakeServer';
 import { signInAs } from '../../../../test/support/session';
 import Preparo from '../Preparo';
 import PreparoDetalhe from '../PreparoDetalhe';

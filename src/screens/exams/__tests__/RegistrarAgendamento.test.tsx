@@ -1,14 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  expectAlert,
-  type FakeServer,
-  fakeServer,
-  opener,
-  Reached,
-  renderStack,
-  requestsTo,
-  settle,
-} from '../../../../test/renderStack';
+import { expectAlert, opener, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer, requestsTo } from '../../../../test/support/fakeServer';
 import { launcher } from '../../../../test/support/launcher';
 import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';

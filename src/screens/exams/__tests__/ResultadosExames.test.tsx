@@ -1,13 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  expectAlert,
-  type FakeServer,
-  fakeServer,
-  Reached,
-  renderStack,
-  requestsTo,
-  settle,
-} from '../../../../test/renderStack';
+import { expectAlert, Reached, renderStack, settle } from '../../../../test/renderStack';
+import { type FakeServer, fakeServer, requestsTo } from '../../../../test/support/fakeServer';
 import { launcher } from '../../../../test/support/launcher';
 import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { noAnswer, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { renderStack } from '../../../../test/renderStack';
+import { fakeServer, noAnswer, type SeenRequest } from '../../../../test/support/fakeServer';
 import { failNextChecklistText } from '../../../../test/support/faults';
 import { storedChecklist } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
 
@@ -21,10 +21,12 @@ const doencas = [
 ];
 
 const base = AppService.getUrlBase();
-const byPath = (lists: Record<string, unknown>) => (url: string) => {
-  const path = url.slice(base.length).split('?')[0];
-  return path in lists ? lists[path] : { error: { message: 'not found' } };
-};
+const byPath =
+  (lists: Record<string, unknown>) =>
+  ({ url }: SeenRequest) => {
+    const path = url.slice(base.length).split('?')[0];
+    return path in lists ? lists[path] : { error: { message: 'not found' } };
+  };
 const servidor = {
   'enumerados/alergiaAlimentar': alimentos,
   'enumerados/alergiaMedicamento': medicamentos,
@@ -47,13 +49,12 @@ async function open(screenComponent: typeof Alergias | typeof HistoricoFamiliar)
 
 beforeEach(() => signInAs('maria', 'tok-1'));
 afterEach(() => {
-  setFetch(null);
   dismissAllAlerts();
 });
 
 describe('allergies', () => {
   it('seeds the food list once from the server, unticked, and builds the other tabs when first shown', async () => {
-    const seen = serverAnswering(byPath(servidor));
+    const seen = fakeServer({}, byPath(servidor)).requests;
     await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
     expect(seen.map((s) => [s.method, s.url, s.headers])).toEqual([
@@ -67,16 +68,17 @@ describe('allergies', () => {
   });
 
   it('toggles a row in the store, and a later opening asks nothing and shows the ticks', async () => {
-    serverAnswering(byPath(servidor));
+    fakeServer({}, byPath(servidor));
     const first = await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Ovo' })));
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:1']));
     first.unmount();
 
-    const seen = serverAnswering(
+    const seen = fakeServer(
+      {},
       byPath({ 'enumerados/alergiaAlimentar': [...alimentos, { id: 3, codigoEnu: 'Soja' }] }),
-    );
+    ).requests;
     await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:1']));
     expect(seen).toEqual([]);
@@ -90,16 +92,16 @@ describe('allergies', () => {
     ['an error record', { error: { message: 'Sessão expirada' } }],
     ['null', null],
     ['an empty list', []],
-    ['a page that is not JSON', { raw: '<html>' }],
+    ['a page that is not JSON', '<html>'],
   ])('stores nothing on %s, shows an empty list, and asks again next time', async (_what, reply) => {
-    serverAnswering(() => reply);
+    fakeServer({}, () => reply);
     const first = await open(Alergias);
     await act(async () => {});
     expect(switches('alergias-Alimentos')).toEqual([]);
     expect(await storedChecklist('alergias', 'maria', 'Alimentos')).toEqual([]);
     first.unmount();
 
-    const seen = serverAnswering(byPath(servidor));
+    const seen = fakeServer({}, byPath(servidor)).requests;
     await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toEqual(['Amendoim:0', 'Ovo:0']));
     expect(seen).toHaveLength(1);
@@ -110,9 +112,9 @@ describe('allergies', () => {
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    setFetch(async () => {
+    fakeServer({}, async () => {
       await gate;
-      return new Response(JSON.stringify(alimentos));
+      return alimentos;
     });
     const first = await open(Alergias);
     first.unmount();
@@ -123,7 +125,7 @@ describe('allergies', () => {
   });
 
   it('keeps the typed text of "Outras" while it is typed, and " Salvar " only confirms', async () => {
-    serverAnswering(byPath(servidor));
+    fakeServer({}, byPath(servidor));
     const first = await open(Alergias);
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     const input = await screen.findByTestId('alergias-outras');
@@ -148,7 +150,7 @@ describe('allergies', () => {
   });
 
   it("a second user on the device sees none of the first user's ticks or text", async () => {
-    serverAnswering(byPath(servidor));
+    fakeServer({}, byPath(servidor));
     const first = await open(Alergias);
     await waitFor(() => expect(switches('alergias-Alimentos')).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Amendoim' })));
@@ -186,7 +188,7 @@ describe('"Outras" is stored at the latest when it loses focus or the screen hid
   afterEach(() => appStateListeners.mockRestore());
 
   it.each(Object.keys(hide))('a text whose write failed is stored when %s', async (when) => {
-    serverAnswering(byPath(servidor));
+    fakeServer({}, byPath(servidor));
     const utils = await open(Alergias);
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
@@ -204,7 +206,7 @@ describe('"Outras" is stored at the latest when it loses focus or the screen hid
 
 describe('family history', () => {
   it('gives each relative tab its own copy of the list, from one enumeration', async () => {
-    const seen = serverAnswering(byPath(servidor));
+    const seen = fakeServer({}, byPath(servidor)).requests;
     await open(HistoricoFamiliar);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Irmãos', 'Pais', 'Avós']);
     await waitFor(() => expect(switches('historico-Irmaos')).toEqual(['Diabetes:0', 'Asma:0']));

@@ -1,19 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import {
-  type Exchange,
-  expectAlert,
-  fakeServer,
-  noAnswer,
-  Reached,
-  renderStack,
-  requestsTo,
-  serverAnswering,
-} from '../../../../test/renderStack';
+import { expectAlert, Reached, renderStack } from '../../../../test/renderStack';
+import { fakeServer, noAnswer, requestsTo, type SeenRequest } from '../../../../test/support/fakeServer';
 import { signInAs, tokenRowCount } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import DadosPessoais from '../DadosPessoais';
 import { comInfoAd, pessoaCarregada } from '../pessoa';
 
@@ -53,10 +44,10 @@ function Inicio({ navigation }: { navigation: { push(name: string): void } }) {
   );
 }
 
-type Reply = (url: string, exchange: Exchange[]) => unknown;
+type Reply = (url: string, exchange: SeenRequest[]) => unknown;
 
 async function open(reply: Reply) {
-  const seen: Exchange[] = serverAnswering((url) => reply(url, seen));
+  const seen: SeenRequest[] = fakeServer({}, ({ url }) => reply(url, seen)).requests;
   const utils = renderStack({ Inicio, DadosPessoais, Sair: Reached });
   fireEvent.press(screen.getByText('inicio'));
   await act(async () => {});
@@ -83,7 +74,6 @@ const alertTexts = () =>
 
 beforeEach(() => signInAs('42', 'tok-7'));
 afterEach(() => {
-  setFetch(null);
   act(() => dismissAllAlerts());
 });
 
@@ -134,7 +124,7 @@ describe('personal data', () => {
 
   it.each([
     ['no answer', noAnswer()],
-    ['a page that is not JSON', { raw: '<html>erro</html>' }],
+    ['a page that is not JSON', '<html>erro</html>'],
   ])(
     'with %s the form stays empty, says it could not be loaded, and a save is refused without sending anything',
     async (_what, reply) => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { noAnswer, Reached, renderStack, serverAnswering } from '../../../../test/renderStack';
+import { Reached, renderStack } from '../../../../test/renderStack';
+import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { signInAs, signOut } from '../../../../test/support/session';
 import type { AdditionalData, PushNotification } from '../../../platform/push';
 import { AppService } from '../../../services/AppService';
-import { setFetch } from '../../../services/http';
 import Perfil, { listOpcoes } from '../Perfil';
 
 // The push layer is the device's; the test plays the push service.
@@ -44,10 +44,10 @@ const termsUrl = `${AppService.getUrlBase()}textoPadraos/obterTermoAceite?aplica
 async function open(
   reply: (url: string) => unknown = () => ({ id: 't1', conteudo: 'https://c/p.pdf;https://c/t.pdf' }),
 ) {
-  const seen = serverAnswering((url) => {
+  const seen = fakeServer({}, ({ url }) => {
     mockPush.calls.push('terms');
     return reply(url);
-  });
+  }).requests;
   const utils = renderStack({
     Perfil,
     DadosPessoais: Reached,
@@ -72,7 +72,6 @@ beforeEach(async () => {
   mockPush.received.clear();
   await signInAs('maria');
 });
-afterEach(() => setFetch(null));
 
 describe('profile menu', () => {
   it('lists the entries in order, with the health sub-menu closed', async () => {
@@ -152,7 +151,7 @@ describe('documents', () => {
     ['no ";"', { id: 't1', conteudo: 'https://c/so.pdf' }, 'https://c/so.pdf', ''],
     ['no record', { error: { message: 'x' } }, '', ''],
     ['no answer', noAnswer(), '', ''],
-    ['a page that is not JSON', { raw: '<html>' }, '', ''],
+    ['a page that is not JSON', '<html>', '', ''],
   ])('with %s the documents open with what is known', async (_what, reply, politica, termo) => {
     const { seen } = await open(() => reply);
     await waitFor(() => expect(seen).toHaveLength(1));

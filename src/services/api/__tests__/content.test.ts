@@ -1,6 +1,7 @@
+import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { signInAs } from '../../../../test/support/session';
 import { AppService } from '../../AppService';
-import { NotJsonError, setFetch, TransportError } from '../../http';
+import { NotJsonError, TransportError } from '../../http';
 import { localStore } from '../../store/LocalStore';
 import { imagemUrl, obterDicas, obterVacinas, secoesDe, vacinasDe } from '../content';
 
@@ -11,22 +12,16 @@ interface Call {
 
 function answerWith(body: string): Call[] {
   const calls: Call[] = [];
-  setFetch(async (url, init) => {
-    // The bounded wait adds its abort signal; the exchange itself is the rest.
-    const { signal: _signal, ...sent } = init;
-    calls.push({ url, init: sent });
+  fakeServer({}, ({ url, init }) => {
+    calls.push({ url, init });
     return new Response(body, { status: 200 });
   });
   return calls;
 }
 
-const transportFails = () =>
-  setFetch(async () => {
-    throw new TypeError('Failed to fetch');
-  });
+const transportFails = () => fakeServer({}, () => noAnswer());
 
 beforeEach(() => signInAs('u1', 'tok-9'));
-afterEach(() => setFetch(null));
 
 describe('obterDicas', () => {
   it('sends a bare GET to the authenticated tips URL and keeps the answer order', async () => {

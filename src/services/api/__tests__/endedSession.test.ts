@@ -1,5 +1,5 @@
+import { fakeServer } from '../../../../test/support/fakeServer';
 import { type EndpointName, endpoints } from '../../endpoints';
-import { setFetch } from '../../http';
 import { onSessionEnded } from '../../session';
 import { localStore } from '../../store/LocalStore';
 import { resetPassword } from '../account';
@@ -50,7 +50,7 @@ const REFUSED = JSON.stringify({ error: { statusCode: 422, message: 'Dados invá
 /** A server giving `body` to every exchange but the sign-out, which it accepts. */
 function answering(body: string) {
   const sent: string[] = [];
-  setFetch(async (url) => {
+  fakeServer({}, ({ url }) => {
     sent.push(url);
     return new Response(url.includes('Users/logout') ? '{}' : body, { status: 200 });
   });
@@ -73,7 +73,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   stop();
-  setFetch(null);
 });
 
 const table = Object.entries(exchanges) as [string, () => Promise<unknown>][];
@@ -114,8 +113,9 @@ describe('an ended session, whatever exchange finds out', () => {
 
   it('a late answer about an earlier session leaves the session stored since alone', async () => {
     let release: (r: Response) => void = () => undefined;
-    setFetch(
-      (url) =>
+    fakeServer(
+      {},
+      ({ url }) =>
         new Promise<Response>((resolve) => {
           if (url.includes('Users/logout')) resolve(new Response('{}'));
           else release = resolve;

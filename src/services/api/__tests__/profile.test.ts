@@ -1,14 +1,13 @@
+import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { AppService } from '../../AppService';
-import { NotJsonError, setFetch, TransportError } from '../../http';
+import { NotJsonError, TransportError } from '../../http';
 import { localStore } from '../../store/LocalStore';
 import { atualizarPessoa, obterEnumeracao, obterMeuCadastro } from '../profile';
 
 function answering(body: string) {
   const calls: { url: string; init: RequestInit }[] = [];
-  setFetch(async (url, init) => {
-    // The bounded wait adds its abort signal; the exchange itself is the rest.
-    const { signal: _signal, ...sent } = init;
-    calls.push({ url, init: sent });
+  fakeServer({}, ({ url, init }) => {
+    calls.push({ url, init });
     return new Response(body, { status: 500 });
   });
   return calls;
@@ -17,7 +16,6 @@ function answering(body: string) {
 const base = AppService.getUrlBase();
 
 beforeEach(() => localStore.replaceSession('tok-3', 'u1'));
-afterEach(() => setFetch(null));
 
 describe('enumerations', () => {
   it('sends a bare GET and keeps the entries with an id and a label, in order', async () => {
@@ -44,9 +42,7 @@ describe('enumerations', () => {
   });
 
   it('rejects without an answer or without JSON', async () => {
-    setFetch(async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    fakeServer({}, () => noAnswer());
     await expect(obterEnumeracao('alergiaMedicamento')).rejects.toBeInstanceOf(TransportError);
     answering('<html>');
     await expect(obterEnumeracao('alergiaMedicamento')).rejects.toBeInstanceOf(NotJsonError);

@@ -1,34 +1,13 @@
+import { recordOf } from '../../../../test/support/record';
 import { localStore } from '../../store/LocalStore';
 import { createHealthRecord } from '../healthRecord';
-
-/** A record whose user and clock the test sets. */
-function recordOf(
-  user: { id?: string },
-  clock: { ms: number },
-  lists: Record<string, { key: string; text: string }[]> = {},
-) {
-  const asked: string[] = [];
-  const rec = createHealthRecord({
-    store: localStore,
-    userId: async () => {
-      if (user.id === undefined) throw new Error('no user');
-      return user.id;
-    },
-    now: () => clock.ms,
-    enumeracao: async (name) => {
-      asked.push(name);
-      return lists[name] ?? [];
-    },
-  });
-  return { rec, asked };
-}
 
 const T0 = Date.UTC(2026, 2, 10, 15, 30);
 
 describe('weights', () => {
   it('fills in the user, the record id and the date, and stores the BMI as the number shown', async () => {
     const user = { id: 'maria' };
-    const { rec } = recordOf(user, { ms: T0 });
+    const rec = recordOf(user, { ms: T0 });
     await rec.addPeso({ peso: 72, altura: 170 });
     const [row] = await localStore.listPesoMedidas('maria');
     expect(row).toMatchObject({ id: `'${T0}'`, userId: 'maria', peso: 72, altura: 170, imc: 24.91, imcGrupo: 2 });
@@ -41,7 +20,7 @@ describe('weights', () => {
     [115.3, 170, 39.9, 5],
     [115.6, 170, 40, 6],
   ])('%p kg and %p cm store imc %p, class %p', async (peso, altura, imc, imcGrupo) => {
-    const { rec } = recordOf({ id: 'maria' }, { ms: T0 });
+    const rec = recordOf({ id: 'maria' }, { ms: T0 });
     await rec.addPeso({ peso, altura });
     expect((await rec.listPeso())[0]).toMatchObject({ imc, imcGrupo });
   });
@@ -49,7 +28,7 @@ describe('weights', () => {
   it("lists the session user's rows only, newest first, a page at a time", async () => {
     const user = { id: 'maria' };
     const clock = { ms: T0 };
-    const { rec } = recordOf(user, clock);
+    const rec = recordOf(user, clock);
     for (const [who, ms, peso] of [
       ['maria', T0, 60],
       ['joao', T0 + 1000, 90],
@@ -67,7 +46,7 @@ describe('weights', () => {
   });
 
   it('stores nothing when nobody is signed in', async () => {
-    const { rec } = recordOf({}, { ms: T0 });
+    const rec = recordOf({}, { ms: T0 });
     await expect(rec.addPeso({ peso: 72, altura: 170 })).rejects.toThrow();
     expect(await localStore.listPesoMedidas('maria')).toEqual([]);
   });
@@ -75,7 +54,7 @@ describe('weights', () => {
 
 describe('vital signs and medications', () => {
   it('keeps a measurement that is no number as 0 and stamps the row', async () => {
-    const { rec } = recordOf({ id: 'maria' }, { ms: T0 });
+    const rec = recordOf({ id: 'maria' }, { ms: T0 });
     await rec.addSinais({ batimentos: 72, frequencia: Number.NaN, pressao01: 0, pressao02: 0, temperatura: 36.5 });
     expect(await rec.listSinais()).toMatchObject([
       { id: `'${T0}'`, userId: 'maria', batimentos: 72, frequencia: 0, temperatura: 36.5, data: new Date(T0) },
@@ -84,7 +63,7 @@ describe('vital signs and medications', () => {
 
   it("reads a medication's photo only for its owner", async () => {
     const user = { id: 'maria' };
-    const { rec } = recordOf(user, { ms: T0 });
+    const rec = recordOf(user, { ms: T0 });
     await rec.addMedicamento({ nome: 'A', dose: '1', obs: '', dataInicio: new Date(2026, 0, 1), img: 'QUJD' });
     const [row] = await rec.listMedicamentos();
     expect(row).toMatchObject({ id: `'${T0}'`, userId: 'maria', nome: 'A', temFoto: true });
@@ -103,7 +82,8 @@ describe('checklists', () => {
 
   it("seeds a group from the server once per user, then toggles the user's row", async () => {
     const user = { id: 'maria' };
-    const { rec, asked } = recordOf(user, { ms: T0 }, { alergiaAlimentar: alimentos });
+    const rec = recordOf(user, { ms: T0 }, { alergiaAlimentar: alimentos });
+    const { asked } = rec;
     expect((await rec.checklist('alergias', 'Alimentos', 'alergiaAlimentar')).map((r) => r.text)).toEqual([
       'Amendoim',
       'Ovo',
@@ -119,7 +99,7 @@ describe('checklists', () => {
 
   it('keeps one free-text row per user', async () => {
     const user = { id: 'maria' };
-    const { rec } = recordOf(user, { ms: T0 });
+    const rec = recordOf(user, { ms: T0 });
     const outras = await rec.outrasAlergias('Outros');
     expect(outras.texto).toBe('');
     outras.put('Látex');
