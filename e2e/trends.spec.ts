@@ -56,6 +56,8 @@ test.describe('in Lisbon, across the change to summer time', () => {
     await openTab(page, 'Perfil');
     await openHealth(page, 'Peso e Medidas');
     await addWeight(page, '08000');
+    // The entry takes its time when it is written: the clock moves on only once it is listed.
+    await expect(page.getByTestId('registro-peso')).toHaveCount(1);
     await page.clock.setFixedTime(new Date('2026-03-21T09:00:00Z'));
     await addWeight(page, '08200');
     await expect(page.getByTestId('registro-peso')).toHaveCount(2);
@@ -68,8 +70,10 @@ test.describe('in Lisbon, across the change to summer time', () => {
       /último 82.0 kg em 21\/03\/2026; menor 80.0 kg; maior 82.0 kg; aumento de 2.0 kg desde 20\/03\/2026\./,
     );
     await button(page, 'Ver como tabela').click();
-    const table = page.getByTestId('evolucao-tabela').first();
-    await expect(table).toContainText('21/03/2026: Peso 82.0 kg');
-    await expect(table).toContainText('20/03/2026: Peso 80.0 kg');
+    const rows = page.getByRole('table', { name: 'Peso' }).getByRole('row');
+    await expect(rows.nth(1).getByRole('rowheader')).toHaveText('21/03/2026');
+    await expect(rows.nth(1).getByRole('cell')).toHaveText(['82.0 kg']);
+    await expect(rows.nth(2).getByRole('rowheader')).toHaveText('20/03/2026');
+    await expect(rows.nth(2).getByRole('cell')).toHaveText(['80.0 kg']);
   });
 });
