@@ -232,6 +232,8 @@ const screens: Screen[] = [
     go: async (p) => {
       await p.getByRole('link', { name: 'Não possui conta?' }).click();
       await button(p, 'Aceitar').click();
+      // A stage's "Avançar" takes presses a moment after the stage appears (no double step).
+      await expect(button(p, 'Avançar')).not.toHaveAttribute('aria-disabled', 'true');
     },
     ready: (p) => field(p, 'Nome'),
   },
