@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { newRequestId } from '../services/requestId';
+import { newRandomId } from '../services/randomId';
 
 export interface Submission<B> {
   /** Travels as the request's `Idempotency-Key`. */
@@ -26,7 +26,7 @@ export function useResend<B>(): Resend<B> {
   const submission = useCallback((choices: unknown, build: () => B): Submission<B> => {
     const key = JSON.stringify(choices) ?? '';
     if (last.current?.choices === key) return last.current.submission;
-    const made = { requestId: newRequestId(), body: build() };
+    const made = { requestId: newRandomId(), body: build() };
     last.current = { choices: key, submission: made };
     return made;
   }, []);

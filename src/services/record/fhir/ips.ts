@@ -16,8 +16,9 @@ import type {
   Reference,
 } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
+import { newRandomId } from '../../randomId';
 import { IPS, LOINC, SEM_INFORMACAO, SISTEMA_COPIA } from './codes';
-import { dataHoraLocal, novoUuid } from './dates';
+import { dataHoraLocal } from './dates';
 import {
   alergia,
   historicoFamiliar,
@@ -42,7 +43,12 @@ const semInformacao = (c: { code: string; display: string; texto: string }) => (
   text: c.texto,
 });
 
-export function toIps(snapshot: RecordSnapshot, p: Paciente, geradoEm: Date, novoId: () => string = novoUuid): Bundle {
+export function toIps(
+  snapshot: RecordSnapshot,
+  p: Paciente,
+  geradoEm: Date,
+  novoId: () => string = newRandomId,
+): Bundle {
   const { entry, add } = entradas(novoId);
   const subject = add(paciente(p));
 

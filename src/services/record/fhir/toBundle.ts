@@ -1,7 +1,8 @@
 import type { Basic, Bundle, BundleEntry, Extension, Patient, Reference, Resource } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
+import { newRandomId } from '../../randomId';
 import { CODIGO_LISTAS, EXT, SISTEMA_COPIA, TAG_COPIA } from './codes';
-import { dataHoraLocal, novoUuid } from './dates';
+import { dataHoraLocal } from './dates';
 import {
   alergia,
   historicoFamiliar,
@@ -18,7 +19,7 @@ import { type ChecklistEntrada, declarada, type RecordSnapshot } from './snapsho
 export type { Paciente } from './resources';
 
 /** Entries of a file under random addresses, so two files never claim the same one. */
-export function entradas(novoId: () => string = novoUuid) {
+export function entradas(novoId: () => string = newRandomId) {
   const entry: BundleEntry[] = [];
   return {
     entry,
@@ -61,7 +62,7 @@ export function toBundle(
   snapshot: RecordSnapshot,
   p: Paciente,
   geradoEm: Date,
-  novoId: () => string = novoUuid,
+  novoId: () => string = newRandomId,
 ): Bundle {
   const { entry, add } = entradas(novoId);
   const subject = add(paciente(p));
