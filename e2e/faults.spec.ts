@@ -299,15 +299,22 @@ async function closeAlerts(page: Page) {
   while (await dialog.isVisible()) await dialog.getByRole('button').first().click();
 }
 
-/** After the faults: alerts closed, the app still answers the patient. */
+/**
+ * After the faults: alerts closed, the app still answers the patient. An
+ * answer released by clearing the faults may still raise its alert while
+ * this runs, so a press that an alert covers is tried again once that alert
+ * is closed, within the bound of one step.
+ */
 async function expectStillWorks(page: Page) {
-  await closeAlerts(page);
-  if (await tabButton(page, 'Perfil').isVisible()) {
-    await openTab(page, 'Perfil');
-    await expect(button(page, 'Dados Pessoais')).toBeVisible();
-  } else {
-    await expectUsable(page);
-  }
+  await expect(async () => {
+    await closeAlerts(page);
+    if (await tabButton(page, 'Perfil').isVisible()) {
+      await page.getByTestId('tab-Perfil').click({ timeout: 2_000 });
+      await expect(button(page, 'Dados Pessoais')).toBeVisible({ timeout: 2_000 });
+    } else {
+      await expectUsable(page);
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 for (const c of cases) {
@@ -334,6 +341,7 @@ for (const c of cases) {
         }
         await expectUsable(page);
         await c.after?.(page);
+        let stillOut: Request | undefined;
         if (fault === 'stall') {
           // The answer never comes: past the app's bounded wait it gives up.
           await page.clock.fastForward(DEFAULT_ANSWER_WAIT_MS + 1_000);
@@ -342,10 +350,13 @@ for (const c of cases) {
             await closeAlerts(page);
             const retried = nextExchange(page, c.endpoints);
             await c.act(page);
-            await retried;
+            stillOut = await retried;
           }
         }
         await server.clearFaults();
+        // Clearing the faults releases a request still held with an answer the
+        // app then reacts to (an alert, most often): wait for that answer first.
+        if (stillOut) await stillOut.response().catch(() => null);
         await expectStillWorks(page);
       });
     }

@@ -1,8 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { writeServiceWorker } from '../scripts/lib/webBuild.mjs';
 import { expect, signIn } from './support/fixtures';
 import { test } from './support/webCopy';
 
@@ -153,21 +152,50 @@ test.describe('a new deployment under a running app', () => {
   });
 });
 
-test('writing the service worker leaves nothing behind in the temporary directory', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-sw-'));
+/** Every `sw.js` at most `depth` folders below `dir` (the temporary directory holds whole builds: no deeper). */
+function workerCopiesUnder(dir: string, depth: number): string[] {
+  const found: string[] = [];
+  let entries: import('node:fs').Dirent[];
   try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return found;
+  }
+  for (const e of entries) {
+    const full = join(dir, e.name);
+    if (e.isFile() && e.name === 'sw.js') found.push(full);
+    else if (e.isDirectory() && depth > 0 && e.name !== 'node_modules')
+      found.push(...workerCopiesUnder(full, depth - 1));
+  }
+  return found;
+}
+
+/** The build script is an ES module: loaded inside a test, as a spec file that imports one at its top cannot be listed. */
+const webBuild = () => import('../scripts/lib/webBuild.mjs');
+
+test('service workers written side by side each keep their own files and leave nothing in the temporary directory', async () => {
+  const { writeServiceWorker } = await webBuild();
+  const builds = [0, 1, 2].map((i) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-sw-'));
     // A file name of its own: any copy of this worker's code left in the temporary directory names it.
-    const marker = `marker-${Date.now()}-${process.pid}.js`;
+    const marker = `marker-${Date.now()}-${process.pid}-${i}.js`;
     writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>x</title>');
     writeFileSync(join(dir, marker), 'void 0;');
-    await writeServiceWorker(dir);
-    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain(marker);
-
-    const leftovers = readdirSync(tmpdir(), { withFileTypes: true })
-      .filter((e) => e.isDirectory() && join(tmpdir(), e.name) !== dir && existsSync(join(tmpdir(), e.name, 'sw.js')))
-      .filter((e) => readFileSync(join(tmpdir(), e.name, 'sw.js'), 'utf8').includes(marker));
-    expect(leftovers.map((e) => e.name)).toEqual([]);
+    return { dir, marker };
+  });
+  try {
+    await Promise.all(builds.map(({ dir }) => writeServiceWorker(dir)));
+    for (const { dir, marker } of builds) {
+      const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+      expect(sw).toContain(marker);
+      for (const other of builds) if (other.marker !== marker) expect(sw).not.toContain(other.marker);
+    }
+    const markers = builds.map((b) => b.marker);
+    const leftovers = workerCopiesUnder(tmpdir(), 3)
+      .filter((file) => !builds.some((b) => file === join(b.dir, 'sw.js')))
+      .filter((file) => markers.some((m) => readFileSync(file, 'utf8').includes(m)));
+    expect(leftovers).toEqual([]);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    for (const { dir } of builds) rmSync(dir, { recursive: true, force: true });
   }
 });

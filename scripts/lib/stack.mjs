@@ -55,7 +55,7 @@ export async function buildWeb(outDir, clinicUrl, extraEnv = {}) {
   process.stdout.write(`Web app built in ${seconds} s (${precached} files kept for offline use).\n`);
 }
 
-/** Starts the reference server; resolves once it answers. */
+/** Starts the reference server; resolves once that process says it listens. */
 export async function startServer({
   port,
   host = '127.0.0.1',
@@ -76,7 +76,7 @@ export async function startServer({
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let log = '';
   const onData = (d) => {
@@ -86,19 +86,27 @@ export async function startServer({
   child.stdout.on('data', onData);
   child.stderr.on('data', onData);
   const url = `http://${host}:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited (${child.exitCode}):\n${log.slice(-4000)}`);
-    try {
-      const r = await fetch(`${url}/api/textoPadraos/obterTermoAceite?aplicativoId=appVelmora`);
-      if (r.ok || r.status < 500) return { url, child, log: () => log };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  // The server itself says when it listens: a port that another program took
+  // meanwhile makes this one exit instead, and nothing else's answer counts.
+  const outcome = await new Promise((res) => {
+    const timer = setTimeout(() => res('timeout'), 60_000);
+    child.on('message', (m) => {
+      if (m && typeof m === 'object' && 'listening' in m) {
+        clearTimeout(timer);
+        res('listening');
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      res(`exited (${code})`);
+    });
+  });
+  if (outcome === 'listening') {
+    child.channel?.unref();
+    return { url, child, log: () => log };
   }
   child.kill();
-  throw new Error(`server did not start:\n${log.slice(-4000)}`);
+  throw new Error(`server ${outcome === 'timeout' ? 'did not start' : outcome}:\n${log.slice(-4000)}`);
 }
 
 export function tempDir(prefix) {

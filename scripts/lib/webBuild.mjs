@@ -1,10 +1,10 @@
 // What the web build needs beyond `expo export`: the manifest's icons, the
 // returning patient's early fetch of the database files, and the service
 // worker that keeps every file of the build for offline use.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { generateSW } from 'workbox-build';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
 import storeHints from './storeHints.cjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -41,74 +41,78 @@ export function storeFiles(outDir) {
 export const SERVER_PATHS = [/^\/api\//, /^\/documentos\//, /^\/__test\//];
 
 /**
- * workbox-build bundles the worker from a copy it writes into a folder of its
- * own under the system's temporary directory, and never removes it: every
- * build left one `sw.js` behind. Runs `work` and removes the folders of the
- * copies made meanwhile.
+ * workbox-build bundles the worker from a copy it writes under the system's
+ * temporary directory (read once, when its helper module loads) and never
+ * removes it. So the worker is written by a child process whose TMPDIR is a
+ * folder of this build's own, removed afterwards: builds running side by side
+ * in one process never share, patch or delete each other's folders.
  */
-export async function withoutLeftovers(work) {
-  const tempy = createRequire(createRequire(import.meta.url).resolve('workbox-build'))('tempy');
-  const original = tempy.file;
-  const made = [];
-  tempy.file = (options) => {
-    const file = original(options);
-    // Only a name given: the file sits alone in a fresh folder.
-    if (options?.name) made.push(dirname(file));
-    return file;
-  };
+export async function writeServiceWorker(outDir) {
+  const own = mkdtempSync(join(tmpdir(), 'velmora-sw-build-'));
   try {
-    return await work();
+    const child = spawn(process.execPath, [join(import.meta.dirname, 'serviceWorkerChild.mjs'), outDir], {
+      env: { ...process.env, TMPDIR: own, TMP: own, TEMP: own },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    const code = await new Promise((res, rej) => {
+      child.once('error', rej);
+      child.once('exit', res);
+    });
+    if (code !== 0) throw new Error(`service worker build failed (${code}):\n${err.slice(-4000)}`);
+    return JSON.parse(out);
   } finally {
-    tempy.file = original;
-    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+    rmSync(own, { recursive: true, force: true });
   }
 }
 
-export async function writeServiceWorker(outDir) {
-  return withoutLeftovers(() =>
-    generateSW({
-      globDirectory: outDir,
-      globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,jpg,ico,webmanifest}'],
-      // The worker itself, and build bookkeeping no page asks for.
-      globIgnores: [
-        'sw.js',
-        '**/*.map',
-        '.build-settings.json',
-        'metadata.json',
-        // The icon package's whole fonts: the web build loads subsets of them
-        // under the same family names (src/app/iconFonts.web.ts), so no page
-        // ever asks for these.
-        'assets/node_modules/@expo/vector-icons/**',
-      ],
-      swDest: join(outDir, 'sw.js'),
-      // The PDF viewer's chunk is over a megabyte; every route must open offline.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      // Hashed names never change content: no revision query needed.
-      dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
-      navigateFallback: '/index.html',
-      navigateFallbackDenylist: SERVER_PATHS,
-      cleanupOutdatedCaches: true,
-      // A new version waits until the patient accepts it (the app asks), so a
-      // page never runs old and new files together.
-      skipWaiting: false,
-      clientsClaim: false,
-      inlineWorkboxRuntime: true,
-      sourcemap: false,
-      mode: 'production',
-      runtimeCaching: [
-        {
-          // Tip pictures: public and large, kept for a month, at most 60 of them.
-          urlPattern: ({ url }) => url.pathname.includes('/containers/imagens/download/'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'velmora-imagens',
-            expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [200] },
-          },
+/** What the service worker keeps and how it answers (workbox-build's generateSW options). */
+export function serviceWorkerOptions(outDir) {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,jpg,ico,webmanifest}'],
+    // The worker itself, and build bookkeeping no page asks for.
+    globIgnores: [
+      'sw.js',
+      '**/*.map',
+      '.build-settings.json',
+      'metadata.json',
+      // The icon package's whole fonts: the web build loads subsets of them
+      // under the same family names (src/app/iconFonts.web.ts), so no page
+      // ever asks for these.
+      'assets/node_modules/@expo/vector-icons/**',
+    ],
+    swDest: join(outDir, 'sw.js'),
+    // The PDF viewer's chunk is over a megabyte; every route must open offline.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Hashed names never change content: no revision query needed.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PATHS,
+    cleanupOutdatedCaches: true,
+    // A new version waits until the patient accepts it (the app asks), so a
+    // page never runs old and new files together.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Tip pictures: public and large, kept for a month, at most 60 of them.
+        urlPattern: ({ url }) => url.pathname.includes('/containers/imagens/download/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'velmora-imagens',
+          expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
         },
-      ],
-    }),
-  );
+      },
+    ],
+  };
 }
 
 /** Finishes an exported web build in `outDir`. */

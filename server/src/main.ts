@@ -45,6 +45,9 @@ app.listen({ port, host }).then(
   (address) => {
     app.log.info(`Velmora: serviço em ${address}/api/${webRoot ? `, aplicativo web de ${webRoot}` : ''}`);
     if (testControls) app.log.warn('controles de teste ativos em /__test/');
+    // A parent that started this server (the test stacks) hears that this very
+    // process took the port, not that something answers there.
+    process.send?.({ listening: address });
   },
   (err: unknown) => {
     app.log.error({ err }, 'não foi possível iniciar o servidor');
