@@ -124,8 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-build-properties',
         {
-          // Hermes V1 stays on (see README, "Phones": its opt-out needs a
-          // hermes-compiler release the registry does not serve).
+          // Hermes V1 stays on: SDK 57's Hermes has the fix for its memory regression.
           android: {
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,

@@ -5,7 +5,7 @@ type Behavior = 'padding' | 'height' | 'position' | undefined;
 
 /**
  * How a form makes room for the keyboard. Both phones pad the form by the
- * part the keyboard covers: Android draws edge to edge (React Native 0.85),
+ * part the keyboard covers: Android draws edge to edge (since React Native 0.85),
  * so the window no longer shrinks for the keyboard and `adjustResize` alone
  * leaves the focused field and the footer button under it. Padding measures
  * the overlap, so a window that does shrink gets none added twice. Browsers

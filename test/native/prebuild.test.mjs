@@ -4,13 +4,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { expo, root } from './expo.mjs';
 import { RELEASE_SETTINGS } from './releaseSettings.mjs';
 
-const TEMPLATE = 'expo-template-bare-minimum@~56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.11';
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
 let template;
 
@@ -129,5 +130,22 @@ for (const build of builds) {
       assert.match(rules, /-keep class io\.legere\.pdfiumandroid\.\*\* \{ \*; \}/);
       assert.match(rules, /-keep class com\.github\.barteksc\.pdfviewer\.\*\* \{ \*; \}/);
     });
+
+    it('packs the PDF viewer’s shared libraries once, inside the app’s android block', () => {
+      const gradle = read('android', 'app', 'build.gradle');
+      const block = gradle.match(/\nandroid \{\n([\s\S]*?)\n\}/)?.[1] ?? '';
+      assert.match(block, /packagingOptions \{[\s\S]*pickFirst 'lib\/arm64-v8a\/libc\+\+_shared\.so'/);
+    });
   });
 }
+
+describe('the JavaScript engine', () => {
+  it('is a Hermes with the fix for Hermes V1’s memory regression (250829098.0.16 or later)', () => {
+    const require = createRequire(join(root, 'node_modules', 'react-native', 'package.json'));
+    const { version } = require('hermes-compiler/package.json');
+    const fixed = [250829098, 0, 16];
+    const parts = version.split('.').map(Number);
+    const first = parts.findIndex((n, i) => n !== fixed[i]);
+    assert.ok(first === -1 || parts[first] > fixed[first], version);
+  });
+});

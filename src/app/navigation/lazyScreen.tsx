@@ -9,7 +9,7 @@ export const RETRY_LABEL = 'Tentar novamente';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route
 type AnyScreen = ComponentType<any>;
-type Loader = () => Promise<{ default: AnyScreen }>;
+type Loader = () => PromiseLike<{ default: AnyScreen }>;
 
 interface ScreenNavigation {
   canGoBack?: () => boolean;
@@ -42,11 +42,16 @@ export function RouteFileFailed({ navigation }: { navigation?: ScreenNavigation 
  * the retry fetches the file again.
  */
 export function lazyScreen(load: Loader): AnyScreen {
-  const attempt = () =>
-    load().catch((error: unknown) => {
+  // Awaited rather than chained with .catch: Metro's import() gives a bare
+  // thenable (no catch, no finally), not a Promise.
+  const attempt = async () => {
+    try {
+      return await load();
+    } catch (error: unknown) {
       console.warn(`route file not loaded: ${error instanceof Error ? error.name : String(error)}`);
       return { default: RouteFileFailed };
-    });
+    }
+  };
   let current: LazyExoticComponent<AnyScreen> = lazy(attempt);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the map's module loads, as React's lazy is
   function LazyScreen(props: { navigation?: ScreenNavigation }) {

@@ -57,6 +57,18 @@ describe('a screen fetched on first show', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it.each(['fail', 'ok'] as const)(
+    'handles a file fetch that answers with a bare thenable, as the bundler’s import() does (%s)',
+    async (outcome) => {
+      const settled = outcome === 'ok' ? Promise.resolve({ default: Loaded }) : Promise.reject(new Error('x'));
+      settled.catch(() => undefined);
+      // biome-ignore lint/suspicious/noThenProperty: the bundler's import() answers with such an object
+      const load = (): PromiseLike<{ default: typeof Loaded }> => ({ then: settled.then.bind(settled) });
+      await show(lazyScreen(load));
+      expect(screen.getByText(outcome === 'ok' ? 'tela carregada' : ROUTE_FILE_FAILED)).toBeTruthy();
+    },
+  );
+
   it('keeps the back arrow of a stacked screen on the message', async () => {
     const navigation = { goBack: jest.fn(), canGoBack: () => true };
     await show(lazyScreen(scriptedLoader(['fail'])), navigation);
