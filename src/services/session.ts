@@ -3,7 +3,7 @@
  * and what the start-up check reads. Screens ask for these steps and get an
  * outcome; the token never leaves this module and the local store.
  */
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../platform/keyValueStore';
+import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../platform/keyValueStore';
 import { push as pushService } from '../platform/push';
 import type { PushService } from '../platform/push/types';
 import { AppService } from './AppService';
@@ -123,6 +123,7 @@ export function createSession(deps: SessionDeps) {
     try {
       check();
       await deps.keyValue.set(REMEMBER_LOGIN_KEY, copia.email);
+      await deps.keyValue.set(REMEMBER_LOGIN_OWNER_KEY, sessao.userId);
       check();
       await deps.push.init(deps.appId());
       await deps.push.sendTag('userId', sessao.userId);

@@ -249,3 +249,23 @@ describe('a session answer that comes late', () => {
     expect(await localStore.firstToken()).toBe('tok-A');
   });
 });
+
+describe('the remembered e-mail', () => {
+  it('is kept with the user it belongs to, so erasing another patient leaves it', async () => {
+    const kept = new Map<string, string>();
+    const own = createSession({
+      store: localStore,
+      keyValue: { get: async (k) => kept.get(k) ?? null, set: async (k, v) => void kept.set(k, v) },
+      push: { init: async () => undefined, sendTag: async () => undefined, deleteTag: async () => undefined },
+      signInRequest: async () => ({ ok: true, value: { id: 'tok-new', userId: '9' } }),
+      recoveryRequest: async () => ({ ok: false, refusal: { sessionEnded: false } }),
+      signOutRequest: async () => 200,
+      appId: () => 'app-id',
+    });
+    expect(await own.signIn({ email: 'ana@exemplo.com.br', password: 'x', realm: 'appVelmora' })).toBe('signedIn');
+    expect(Object.fromEntries(kept)).toEqual({
+      '@OstrinVelmora:rememberLogin': 'ana@exemplo.com.br',
+      '@OstrinVelmora:rememberLoginUser': '9',
+    });
+  });
+});

@@ -53,6 +53,9 @@ export interface OutrasAlergias {
   flush(): Promise<void>;
 }
 
+/** Where a patient's drafts begin: erasing the patient from the device forgets them. */
+export const rascunhosDe = (userId: string) => `outras:${userId}:`;
+
 /** The key of the one free-text allergy row of a patient. */
 export const CHAVE_OUTRAS = 'Outros';
 
@@ -61,7 +64,7 @@ export interface HealthRecordDeps {
   userId: () => Promise<string>;
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
-  drafts: Drafts;
+  drafts: Pick<Drafts, 'get' | 'set' | 'remove'>;
   pendentes: ChecklistPendente;
 }
 
@@ -171,7 +174,7 @@ export function createHealthRecord({
      */
     async outrasAlergias(group: string): Promise<OutrasAlergias> {
       const user = await userId();
-      const key = `outras:${user}:${group}`;
+      const key = `${rascunhosDe(user)}${group}`;
       await store.seedChecklist('alergias', user, group, [{ key: CHAVE_OUTRAS, text: '' }]);
       const pending = drafts.get(key);
       if (pending !== undefined) {
