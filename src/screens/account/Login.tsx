@@ -16,6 +16,7 @@ import { useSubmit } from '../../components/useSubmit';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
 import { signInBackground } from './signInBackground';
+import { SignInNotice } from './signInNotice';
 import { useEntrance } from './useEntrance';
 
 const logo = require('./assets/logo.png');
@@ -83,6 +84,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 O Velmora, realiza check-up anual para empresas ou pacientes particulares.
               </Text>
             </Animated.View>
+            <SignInNotice />
             <Animated.View style={[styles.form, form]}>
               {/* A label that stays while typing (the placeholder goes); the input carries the same name. */}
               <Text style={styles.fieldLabel} accessible={false} importantForAccessibility="no" aria-hidden>

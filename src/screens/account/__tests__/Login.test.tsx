@@ -11,7 +11,7 @@ import {
   storedUserId,
   tokenRowCount,
 } from '../../../../test/support/session';
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
+import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../../../platform/keyValueStore';
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
@@ -100,7 +100,9 @@ describe('_acessoSistema', () => {
         return original(...args);
       }) as never);
     };
-    trace(keyValueStore, 'set', (_k: string, v: string) => `remember ${v}`);
+    trace(keyValueStore, 'set', (k: string, v: string) =>
+      k === REMEMBER_LOGIN_OWNER_KEY ? `whose ${v}` : `remember ${v}`,
+    );
     trace(push, 'init', (id: string) => `init ${id}`);
     trace(push, 'sendTag', (k: string, v: string) => `tag ${k}=${v}`);
     trace(defaultSessionDeps.store, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
@@ -122,6 +124,7 @@ describe('_acessoSistema', () => {
     expect(order).toEqual([
       'answer',
       'remember maria@exemplo.com.br',
+      'whose 7',
       `init ${key}`,
       'tag userId=7',
       'tag aplicativoId=appVelmora',
