@@ -34,11 +34,12 @@ export interface SessionDeps {
 }
 
 /**
- * `refused`: the server gave no session. `failed`: no usable answer, or a
+ * `refused`: the server gave no session. `closed`: the account's deletion was
+ * asked for, and its sign-in is closed. `failed`: no usable answer, or a
  * step on the device failed. `late`: the answer came once the screen that
  * asked was left or another session was stored meanwhile; it changed nothing.
  */
-export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'late';
+export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'failed' | 'late';
 /** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
 export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed' | 'late';
 
@@ -117,7 +118,7 @@ export function createSession(deps: SessionDeps) {
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return 'refused';
+      return answer.accountClosed ? 'closed' : 'refused';
     }
     const sessao = answer.value;
     try {

@@ -22,6 +22,8 @@ import { useEntrance } from './useEntrance';
 const logo = require('./assets/logo.png');
 
 const REFUSAL = 'e-mail ou senha incorreta. ';
+export const CONTA_ENCERRADA =
+  'O pedido de exclusão desta conta já foi recebido e o acesso foi encerrado. Fale com a clínica se precisar de ajuda.';
 // Title at once, then the text, the form and the footer.
 const ENTRANCE_DELAYS = [0, 100, 500, 700] as const;
 
@@ -56,8 +58,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       }
       // A late answer changed nothing, and says nothing either.
       if (outcome === 'late') return;
-      showAlert('Login', REFUSAL);
-      if (outcome === 'refused') setLogin((l) => ({ ...l, password: '' }));
+      showAlert('Login', outcome === 'closed' ? CONTA_ENCERRADA : REFUSAL);
+      if (outcome === 'refused' || outcome === 'closed') setLogin((l) => ({ ...l, password: '' }));
     });
 
   return (

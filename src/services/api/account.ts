@@ -32,7 +32,8 @@ export interface LoginRequest {
  * still carry a token (`strayToken`, a session handed out without its user):
  * the server holds it open until it hears its sign-out.
  */
-export type SessaoAnswer = { ok: true; value: Sessao } | { ok: false; refusal: Refusal; strayToken?: string };
+export type SessaoAnswer =
+  { ok: true; value: Sessao } | { ok: false; refusal: Refusal; strayToken?: string; accountClosed?: boolean };
 
 /**
  * The session an answer hands out. Both members must be non-empty: a token
@@ -41,13 +42,16 @@ export type SessaoAnswer = { ok: true; value: Sessao } | { ok: false; refusal: R
  */
 function sessaoOf(answer: unknown): SessaoAnswer {
   const refusal = refusalOf(answer);
-  if (refusal) return refused(refusal);
+  // The right password of an account whose deletion was asked for: never told it is wrong.
+  if (refusal) return { ok: false, refusal, accountClosed: codeOf(answer) === 'ACCOUNT_CLOSED' };
   const id = textMember(answer, 'id');
   const userId = textMember(answer, 'userId');
   if (id === undefined) return refused({ sessionEnded: false });
   if (userId === undefined) return { ok: false, refusal: { sessionEnded: false }, strayToken: id };
   return accepted({ id, userId });
 }
+
+const codeOf = (answer: unknown) => (isRecord(answer) && isRecord(answer.error) ? answer.error.code : undefined);
 
 /** Signs in; refused when the answer carries no session. */
 export async function login(request: LoginRequest): Promise<SessaoAnswer> {

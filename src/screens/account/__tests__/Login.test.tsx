@@ -17,7 +17,7 @@ import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import { defaultSessionDeps } from '../../../services/session';
-import Login from '../Login';
+import Login, { CONTA_ENCERRADA } from '../Login';
 import Sair from '../Sair';
 
 const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };
@@ -159,6 +159,18 @@ describe('_acessoSistema', () => {
     await expect(tokenRowCount()).resolves.toBe(0);
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBeNull();
     expect(oneSignalCalls).toEqual([]);
+  });
+
+  it('the right password of an account whose deletion was asked for: says so, never that the password is wrong', async () => {
+    const closed = { statusCode: 403, message: 'Encerrada.', code: 'ACCOUNT_CLOSED' };
+    fakeServer({}, () => ({ error: closed }));
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    expect(screen.getByText(CONTA_ENCERRADA)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSAL)).toBeNull();
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('');
+    expect(routeNames()).toEqual(['Login']);
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it.each([
