@@ -26,7 +26,14 @@ export const recebido = (protocolo?: string) =>
   `Pedido de exclusão recebido${protocolo ? ` (protocolo ${protocolo})` : ''}. A clínica excluirá sua conta e seus dados pessoais. Os dados de saúde deste aparelho foram apagados.`;
 
 const campos: readonly FieldDescription[] = [
-  { name: 'senha', kind: 'password', label: 'Senha', icon: 'key', required: true },
+  {
+    name: 'senha',
+    kind: 'password',
+    label: 'Senha',
+    icon: 'key',
+    required: true,
+    autofill: { autoComplete: 'current-password' },
+  },
 ];
 
 /**
