@@ -239,6 +239,33 @@ test("taking one's record off the device keeps the account and another patient's
   expect(files).not.toContain(remedioMaria);
 });
 
+test('an answer lost on the way: the device keeps everything, and asking again gets the receipt', async ({
+  page,
+  request,
+  server,
+}) => {
+  const who = await newPatient(request, server.baseURL, 'perdida');
+  await signInAs(page, who);
+  await addWeight(page, '70');
+  await openTab(page, 'Mais');
+  await button(page, 'Excluir minha conta').click();
+  await field(page, 'Senha').fill(who.password);
+
+  // The clinic records the request, then the connection drops before its answer.
+  await server.setFaults({ solicitarExclusao: 'drop' });
+  await button(page, 'Excluir minha conta').click();
+  await pressAlert(page, 'Excluir');
+  await expectAlert(page, 'Excluir minha conta', 'Não foi possível confirmar o pedido com a clínica.');
+  await pressAlert(page);
+  await expect(heading(page, 'Excluir minha conta')).toBeVisible();
+
+  await server.clearFaults();
+  await button(page, 'Excluir minha conta').click();
+  await pressAlert(page, 'Excluir');
+  await expect(page.getByTestId('login-aviso')).toContainText('Pedido de exclusão recebido (protocolo EXC-');
+  expect((await apiLogin(request, server.baseURL, who)).status()).toBe(403);
+});
+
 test('the deletion page works without the app', async ({ page, request, server }) => {
   const who = await newPatient(request, server.baseURL, 'pagina');
   const token = (await (await apiLogin(request, server.baseURL, who)).json()).id as string;

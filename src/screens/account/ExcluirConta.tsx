@@ -14,8 +14,9 @@ import { CopiaAntes, Paragrafo } from './CopiaAntes';
 import { leaveWithNotice, setSignInNotice } from './signInNotice';
 
 export const TITULO_EXCLUIR = 'Excluir minha conta';
+// The request may have reached the clinic with its answer lost: asking again gets the same receipt.
 export const SEM_RESPOSTA =
-  'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente. Nada foi alterado.';
+  'Não foi possível confirmar o pedido com a clínica. Verifique sua conexão e tente novamente: não haverá duplicidade. Nada foi apagado deste aparelho.';
 export const SENHA_INCORRETA = 'Senha incorreta. Nada foi alterado.';
 export const SESSAO_ENCERRADA =
   'Sua sessão terminou. Entre novamente para pedir a exclusão da conta. Nada foi alterado.';
