@@ -154,6 +154,7 @@ test('deleting the account erases the patient from the device, closes the accoun
 
   await expect(page.getByTestId('login-aviso')).toContainText('Pedido de exclusão recebido (protocolo EXC-');
   await expect(alertDialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.__velmoraPush?.tags())).toEqual({ aplicativoId: 'appVelmora' });
   // Her e-mail is not offered any more.
   await expect(page.getByPlaceholder('E-mail')).toHaveValue('');
   // The browser's Back does not return into her session.

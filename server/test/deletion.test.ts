@@ -147,6 +147,8 @@ describe('the deletion page', () => {
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.equal(res.headers['referrer-policy'], 'no-referrer');
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.equal(res.headers['x-frame-options'], 'DENY');
+    assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
     assert.doesNotMatch(res.body, /<script/i);
     assert.match(res.body, /<form method="post" action="\/excluir-conta">/);
     assert.match(res.body, /name="email"/);

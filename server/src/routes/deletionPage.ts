@@ -89,6 +89,8 @@ function htmlReply(reply: FastifyReply, status: number, html: string) {
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
+    .header('cross-origin-opener-policy', 'same-origin')
+    .header('permissions-policy', 'camera=(), microphone=(), geolocation=()')
     .header('content-security-policy', CSP)
     .send(html);
 }

@@ -157,3 +157,36 @@ describe('deleting the account', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a browser's drafts", () => {
+  it("forgets only the erased patient's, in the page's storage too", () => {
+    const kept = new Map<string, string>();
+    const storage = {
+      get length() {
+        return kept.size;
+      },
+      key: (i: number) => [...kept.keys()][i] ?? null,
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    };
+    const page = globalThis as { localStorage?: unknown };
+    const before = page.localStorage;
+    page.localStorage = storage;
+    try {
+      drafts.set(`${rascunhosDe('7')}Alimentos`, 'amendoim');
+      drafts.set(`${rascunhosDe('7')}Outros`, 'pólen');
+      drafts.set(`${rascunhosDe('71')}Outros`, 'poeira');
+      kept.set('@OstrinVelmora:rememberLogin', 'ana@exemplo.com.br');
+      drafts.removeStartingWith(rascunhosDe('7'));
+      expect(drafts.get(`${rascunhosDe('7')}Outros`)).toBeUndefined();
+      expect(drafts.get(`${rascunhosDe('71')}Outros`)).toBe('poeira');
+      expect([...kept.keys()].sort()).toEqual([
+        '@OstrinVelmora:rascunho:outras:71:Outros',
+        '@OstrinVelmora:rememberLogin',
+      ]);
+    } finally {
+      page.localStorage = before;
+    }
+  });
+});
