@@ -4,6 +4,7 @@ import { onSessionEnded } from '../../session';
 import { localStore } from '../../store/LocalStore';
 import { resetPassword } from '../account';
 import { obterDicas, obterVacinas } from '../content';
+import { solicitarExclusao } from '../exclusao';
 import {
   enviarAgendamento,
   enviarContato,
@@ -38,6 +39,7 @@ const exchanges: Record<Exclude<AuthenticatedName, 'logout'>, () => Promise<unkn
   atualizarPessoa: () => atualizarPessoa({ nomeCompleto: 'Maria' }),
   dicas: obterDicas,
   vacinas: obterVacinas,
+  solicitarExclusao: () => solicitarExclusao('velmora123'),
 };
 
 type AuthenticatedName = {
