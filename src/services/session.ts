@@ -40,8 +40,8 @@ export interface SessionDeps {
  * asked was left or another session was stored meanwhile; it changed nothing.
  */
 export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'failed' | 'late';
-/** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
-export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed' | 'late';
+/** `notFound`: no account for that e-mail and CPF. `closed`: as for sign-in. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
+export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'failed' | 'late';
 
 /** Whether the one who asked for a session still wants it (the screen that asked is still on show). */
 export type StillWanted = () => boolean;
@@ -157,7 +157,7 @@ export function createSession(deps: SessionDeps) {
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return 'notFound';
+      return answer.accountClosed ? 'closed' : 'notFound';
     }
     try {
       check();

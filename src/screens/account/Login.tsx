@@ -13,6 +13,7 @@ import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
+import { MENSAGEM_CONTA_ENCERRADA } from '../../services/api/account';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
 import { signInBackground } from './signInBackground';
@@ -22,8 +23,6 @@ import { useEntrance } from './useEntrance';
 const logo = require('./assets/logo.png');
 
 const REFUSAL = 'e-mail ou senha incorreta. ';
-export const CONTA_ENCERRADA =
-  'O pedido de exclusão desta conta já foi recebido e o acesso foi encerrado. Fale com a clínica se precisar de ajuda.';
 // Title at once, then the text, the form and the footer.
 const ENTRANCE_DELAYS = [0, 100, 500, 700] as const;
 
@@ -58,7 +57,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       }
       // A late answer changed nothing, and says nothing either.
       if (outcome === 'late') return;
-      showAlert('Login', outcome === 'closed' ? CONTA_ENCERRADA : REFUSAL);
+      showAlert('Login', outcome === 'closed' ? MENSAGEM_CONTA_ENCERRADA : REFUSAL);
       if (outcome === 'refused' || outcome === 'closed') setLogin((l) => ({ ...l, password: '' }));
     });
 

@@ -13,6 +13,10 @@ import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } fro
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
 
+/** Sign-in or recovery of an account whose deletion the patient asked for. */
+export const MENSAGEM_CONTA_ENCERRADA =
+  'O pedido de exclusão desta conta já foi recebido e o acesso foi encerrado. Fale com a clínica se precisar de ajuda.';
+
 /** A session handed out by sign-in or recovery. */
 export interface Sessao {
   /** The access token. */

@@ -15,9 +15,10 @@ import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
+import { MENSAGEM_CONTA_ENCERRADA as CONTA_ENCERRADA } from '../../../services/api/account';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import { defaultSessionDeps } from '../../../services/session';
-import Login, { CONTA_ENCERRADA } from '../Login';
+import Login from '../Login';
 import Sair from '../Sair';
 
 const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };

@@ -4,7 +4,6 @@ import { onSessionEnded } from '../../session';
 import { localStore } from '../../store/LocalStore';
 import { resetPassword } from '../account';
 import { obterDicas, obterVacinas } from '../content';
-import { solicitarExclusao } from '../exclusao';
 import {
   enviarAgendamento,
   enviarContato,
@@ -17,6 +16,7 @@ import {
   registrarCodigoPaciente,
   tiposExame,
 } from '../exams';
+import { solicitarExclusao } from '../exclusao';
 import { atualizarPessoa, obterEnumeracao, obterMeuCadastro } from '../profile';
 
 /** One exchange of every authenticated endpoint, made as its screen makes it. */
