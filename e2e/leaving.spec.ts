@@ -267,6 +267,46 @@ test('an answer lost on the way: the device keeps everything, and asking again g
   expect((await apiLogin(request, server.baseURL, who)).status()).toBe(403);
 });
 
+test('deleted on the web page while signed in on the app: the next sign-in erases the device', async ({
+  page,
+  context,
+  request,
+  server,
+}) => {
+  const stamp = Date.now();
+  const remedioJoao = `JoaoDoNavegador${stamp}`;
+  const remedioMaria = `MariaPelaWeb${stamp}`;
+  const maria = await newPatient(request, server.baseURL, 'web');
+  await signIn(page, 'joao');
+  await addMedication(page, remedioJoao);
+  await signOut(page);
+  await signInAs(page, maria);
+  await addMedication(page, remedioMaria);
+
+  const web = await context.newPage();
+  await web.goto('/excluir-conta');
+  await web.getByLabel('E-mail da conta').fill(maria.email);
+  await web.getByLabel('Senha').fill(maria.password);
+  await web.getByRole('button', { name: 'Pedir a exclusão da conta' }).click();
+  await expect(web.getByRole('heading', { name: 'Pedido recebido' })).toBeVisible();
+  await web.close();
+
+  // The app's next exchange finds the session ended.
+  await openTab(page, 'Perfil');
+  await button(page, 'Dados Pessoais').click();
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await page.getByPlaceholder('E-mail').fill(maria.email);
+  await page.getByPlaceholder('Senha').fill(maria.password);
+  await button(page, 'Acessar').click();
+  await expectAlert(page, 'Login', 'O pedido de exclusão desta conta já foi recebido');
+  await pressAlert(page);
+
+  await page.goto('/excluir-conta');
+  const files = await siteFiles(page);
+  expect(files).toContain(remedioJoao);
+  expect(files).not.toContain(remedioMaria);
+});
+
 test('the deletion page works without the app', async ({ page, request, server }) => {
   const who = await newPatient(request, server.baseURL, 'pagina');
   const token = (await (await apiLogin(request, server.baseURL, who)).json()).id as string;

@@ -42,6 +42,9 @@ const requestsOf = (email: string) =>
     )
     .all(email) as { protocolo: string; solicitadoEm: string; origem: string }[];
 
+const userIdOf = async (email: string) =>
+  (server.peek.prepare('SELECT id FROM usuario WHERE emailChave = ?').get(email) as { id: number }).id;
+
 describe('pessoas/solicitarExclusao', () => {
   test('the right password records the request with its time and closes the account at once', async () => {
     const who = await newPatient();
@@ -68,9 +71,11 @@ describe('pessoas/solicitarExclusao', () => {
     assert.equal(closed.statusCode, 403);
     assert.equal(closed.json().error.code, 'ACCOUNT_CLOSED');
     assert.equal(closed.json().id, undefined);
+    assert.equal(closed.json().userId, await userIdOf(who.email));
     const wrong = await login({ ...who, password: 'outra-senha' });
     assert.equal(wrong.statusCode, 401);
     assert.equal(wrong.json().error.code, 'LOGIN_FAILED');
+    assert.equal(wrong.json().userId, undefined);
     // The only row left is the asking one, cut to a day at most.
     const left = server.peek
       .prepare('SELECT expiraEm FROM sessao s JOIN usuario u ON u.id = s.usuarioId WHERE u.emailChave = ?')

@@ -4,25 +4,13 @@
  * erased from the device (record tables in one transaction, drafts, the
  * remembered e-mail when it is theirs, the push tag) and the session ended.
  */
-import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../platform/keyValueStore';
 import { type RespostaExclusao, solicitarExclusao } from './api/exclusao';
-import { checklistPendente } from './record/checklistPendente';
-import { type Drafts, drafts as deviceDrafts } from './record/drafts';
-import { rascunhosDe } from './record/healthRecord';
+import { createDeviceErase, type DeviceEraseDeps, deviceEraseDeps } from './deviceErase';
 import { signOut as endSession } from './session';
-import { afterErase } from './store/afterErase';
-import { erasePatientRows } from './store/erasePatient';
 import { type LocalStore, localStore } from './store/LocalStore';
 
-export interface LeavingDeps {
+export interface LeavingDeps extends DeviceEraseDeps {
   store: Pick<LocalStore, 'transaction' | 'currentUserId' | 'compact'>;
-  keyValue: {
-    get(key: string): Promise<string | null>;
-    remove(keys: readonly string[]): Promise<void>;
-  };
-  drafts: Pick<Drafts, 'removeStartingWith'>;
-  forgetChecklistMarks: (userId: string) => Promise<void>;
-  compact: (store: Pick<LocalStore, 'compact'>) => Promise<void>;
   signOut: () => Promise<void>;
   deletionRequest: (password: string) => Promise<RespostaExclusao>;
 }
@@ -43,27 +31,12 @@ export type ExclusaoOutcome =
   | { kind: 'semResposta' };
 
 export function createLeaving(deps: LeavingDeps) {
-  /**
-   * Erases the patient from the device, then ends the session. The database
-   * part is one transaction and decides: when it fails, it rejects and
-   * nothing was erased. What lives beside the database (drafts, the
-   * remembered e-mail, the checklist marks) goes afterwards, as far as it
-   * can; so does the compaction of the file.
-   */
-  async function eraseAndLeave(userId: string): Promise<void> {
-    await erasePatientRows(deps.store, userId);
-    deps.drafts.removeStartingWith(rascunhosDe(userId));
-    await deps.forgetChecklistMarks(userId).catch(() => undefined);
-    await forgetRememberedEmail(userId).catch(() => undefined);
-    await deps.compact(deps.store).catch(() => undefined);
-    await deps.signOut();
-  }
+  const erasePatient = createDeviceErase(deps);
 
-  /** The remembered e-mail goes when it is this patient's, or when nobody knows whose it is. */
-  async function forgetRememberedEmail(userId: string): Promise<void> {
-    const owner = await deps.keyValue.get(REMEMBER_LOGIN_OWNER_KEY);
-    if (owner !== null && owner !== userId) return;
-    await deps.keyValue.remove([REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY]);
+  /** Erases the patient from the device (rejecting, nothing erased, when that fails), then ends the session. */
+  async function eraseAndLeave(userId: string): Promise<void> {
+    await erasePatient(userId);
+    await deps.signOut();
   }
 
   /** Takes the signed-in patient's record off this device and signs out. Rejects (erasing nothing) on failure. */
@@ -108,11 +81,8 @@ export function createLeaving(deps: LeavingDeps) {
 export type Leaving = ReturnType<typeof createLeaving>;
 
 export const leaving: Leaving = createLeaving({
+  ...deviceEraseDeps,
   store: localStore,
-  keyValue: keyValueStore,
-  drafts: deviceDrafts,
-  forgetChecklistMarks: (userId) => checklistPendente.esquecer(userId),
-  compact: afterErase,
   signOut: endSession,
   deletionRequest: solicitarExclusao,
 });

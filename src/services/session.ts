@@ -8,6 +8,7 @@ import { push as pushService } from '../platform/push';
 import type { PushService } from '../platform/push/types';
 import { AppService } from './AppService';
 import { type LoginRequest, login, logout, recuperarSenha, type Sessao } from './api/account';
+import { erasePatientFromDevice } from './deviceErase';
 import { APLICATIVO_ID } from './endpoints';
 import { type LocalStore, localStore } from './store/LocalStore';
 
@@ -31,6 +32,8 @@ export interface SessionDeps {
   /** Sends the server sign-out of a token; gives the HTTP status. */
   signOutRequest: (token: string) => Promise<number>;
   appId: () => string;
+  /** Erases a patient from the device: the one of an account found closed at sign-in. */
+  forgetPatient?: (userId: string) => Promise<void>;
 }
 
 /**
@@ -118,7 +121,12 @@ export function createSession(deps: SessionDeps) {
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return answer.accountClosed ? 'closed' : 'refused';
+      if (!answer.accountClosed) return 'refused';
+      // Its deletion was asked for (maybe on the clinic's web page), and the password proves whose
+      // it is: the device keeps nothing of it.
+      const closed = answer.accountClosed.userId;
+      if (closed !== undefined) await deps.forgetPatient?.(closed).catch(() => undefined);
+      return 'closed';
     }
     const sessao = answer.value;
     try {
@@ -276,6 +284,7 @@ export const defaultSessionDeps: SessionDeps = {
   recoveryRequest: recuperarSenha,
   signOutRequest: logout,
   appId: () => AppService.getKeyNotification(),
+  forgetPatient: erasePatientFromDevice,
 };
 
 /** The one session of the app. */

@@ -5,7 +5,7 @@ import { type AppContext, defineEndpoint } from '../context';
 import { canonicalCpf, cpfDigits } from '../cpf';
 import { confirmAndRecord, MSG_ACCOUNT_CLOSED, receipt } from '../deletions';
 import { EDITABLE_TEXT, emailKey, isEmail, type NewPerson, pessoaRecord } from '../people';
-import { Refusal } from '../refusal';
+import { Refusal, refusalBody } from '../refusal';
 import { APP_REALM } from '../seed';
 import {
   type Body,
@@ -58,7 +58,7 @@ function takeSignUpAttempt(ctx: AppContext, person: NewPerson, address: string) 
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
   const { limits } = ctx;
 
-  defineEndpoint(api, ctx, 'login', async (request) => {
+  defineEndpoint(api, ctx, 'login', async (request, reply) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password', MAX_PASSWORD);
@@ -73,8 +73,10 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     else await spendPasswordCheck(password);
     if (!user || !accepted) throw new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
     limits.login.succeeded(key, request.ip);
-    // Only the right password learns that the account is closed.
-    if (ctx.deletions.of(user.id)) throw new Refusal(403, MSG_ACCOUNT_CLOSED, 'ACCOUNT_CLOSED');
+    // Only the right password learns that the account is closed, and which one it is: the app then
+    // erases what the device still holds of it (the request may have come from the web page).
+    if (ctx.deletions.of(user.id))
+      return reply.code(403).send({ ...refusalBody(403, MSG_ACCOUNT_CLOSED, 'ACCOUNT_CLOSED'), userId: user.id });
     // Hashes made under older work factors are brought up to date while the password is at hand.
     if (needsRehash(user.senhaHash)) ctx.people.setPassword(user.id, await hashPassword(password));
     return ctx.sessions.issue(user.id);

@@ -4,8 +4,8 @@ import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../
 import type { RespostaExclusao } from '../api/exclusao';
 import { createLeaving, type LeavingDeps } from '../leaving';
 import { checklistPendente } from '../record/checklistPendente';
+import { rascunhosDe } from '../record/draftKeys';
 import { drafts } from '../record/drafts.web';
-import { rascunhosDe } from '../record/healthRecord';
 import { DATABASE_NAME, openConnection } from '../store/connection';
 import { LocalStore, newRecordId } from '../store/LocalStore';
 

@@ -37,7 +37,8 @@ export interface LoginRequest {
  * the server holds it open until it hears its sign-out.
  */
 export type SessaoAnswer =
-  { ok: true; value: Sessao } | { ok: false; refusal: Refusal; strayToken?: string; accountClosed?: boolean };
+  | { ok: true; value: Sessao }
+  | { ok: false; refusal: Refusal; strayToken?: string; accountClosed?: { userId?: string } };
 
 /**
  * The session an answer hands out. Both members must be non-empty: a token
@@ -47,7 +48,10 @@ export type SessaoAnswer =
 function sessaoOf(answer: unknown): SessaoAnswer {
   const refusal = refusalOf(answer);
   // The right password of an account whose deletion was asked for: never told it is wrong.
-  if (refusal) return { ok: false, refusal, accountClosed: codeOf(answer) === 'ACCOUNT_CLOSED' };
+  if (refusal) {
+    if (codeOf(answer) !== 'ACCOUNT_CLOSED') return refused(refusal);
+    return { ok: false, refusal, accountClosed: { userId: textMember(answer, 'userId') } };
+  }
   const id = textMember(answer, 'id');
   const userId = textMember(answer, 'userId');
   if (id === undefined) return refused({ sessionEnded: false });

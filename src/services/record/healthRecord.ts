@@ -16,6 +16,7 @@ import {
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
 import { type ChecklistPendente, checklistPendente } from './checklistPendente';
+import { rascunhosDe } from './draftKeys';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
@@ -52,9 +53,6 @@ export interface OutrasAlergias {
   /** Settles once the latest text is in the database (or its write failed: the draft stays). */
   flush(): Promise<void>;
 }
-
-/** Where a patient's drafts begin: erasing the patient from the device forgets them. */
-export const rascunhosDe = (userId: string) => `outras:${userId}:`;
 
 /** The key of the one free-text allergy row of a patient. */
 export const CHAVE_OUTRAS = 'Outros';
