@@ -58,7 +58,7 @@ function formPage(notice?: string, email = ''): string {
   return page(
     'Excluir minha conta',
     `${notice ? `<p class="aviso" role="alert">${escapeHtml(notice)}</p>\n` : ''}<p>A clínica exclui sua conta do aplicativo Velmora e seus dados pessoais. Os resultados de exames que a lei obriga a guardar ficam com a clínica. O acesso pelo aplicativo é encerrado assim que o pedido é recebido.</p>
-<p>Os dados de saúde guardados no aparelho (peso, sinais vitais, medicamentos, alergias, histórico familiar) não passam pela clínica. Pelo aplicativo, "Excluir minha conta" (em Configurações) faz o pedido e apaga esses dados de uma vez. Se pedir por aqui, apague-os antes no aplicativo com "Apagar meus dados deste aparelho", pois o acesso termina com o pedido; ou desinstale o aplicativo (no navegador, apague os dados do site).</p>
+<p>Os dados de saúde guardados no aparelho (peso, sinais vitais, medicamentos, alergias, histórico familiar) não passam pela clínica. Pelo aplicativo, "Excluir minha conta" (em Configurações) faz o pedido e apaga esses dados de uma vez. Se pedir por aqui, o aplicativo os apaga quando você tentar entrar nele de novo com sua senha; ou desinstale o aplicativo (no navegador, apague os dados do site).</p>
 <form method="post" action="${DELETION_PAGE_PATH}">
 <label for="email">E-mail da conta</label>
 <input id="email" name="email" type="email" autocomplete="username" required maxlength="${MAX_FIELD}" value="${escapeHtml(email)}">
