@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
@@ -315,6 +316,13 @@ test('the deletion page works without the app', async ({ page, request, server }
   await expect(page.getByRole('heading', { name: 'Excluir minha conta' })).toBeVisible();
   await expect(page.locator('script')).toHaveCount(0);
   await expect(page.getByText('Perdeu o acesso à conta?')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  // Readable on a 320 px screen: nothing wider than the window.
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
   await page.getByLabel('E-mail da conta').fill(who.email);
   await page.getByLabel('Senha').fill('nao-e-a-senha');
