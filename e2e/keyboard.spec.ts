@@ -362,6 +362,22 @@ const screens: Screen[] = [
     go: (p) => p.getByTestId('tab-Mais').click(),
     ready: (p) => button(p, 'Sair'),
   },
+  {
+    name: 'ApagarDados',
+    go: async (p) => {
+      await p.getByTestId('tab-Mais').click();
+      await button(p, 'Apagar meus dados deste aparelho').click();
+    },
+    ready: (p) => button(p, 'Cópia dos meus dados'),
+  },
+  {
+    name: 'ExcluirConta',
+    go: async (p) => {
+      await p.getByTestId('tab-Mais').click();
+      await button(p, 'Excluir minha conta').click();
+    },
+    ready: (p) => field(p, 'Senha'),
+  },
 ];
 
 test.describe('every control of a screen is reached with Tab and shows its focus', () => {

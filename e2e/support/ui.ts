@@ -609,4 +609,22 @@ export const screenVisits: ScreenVisit[] = [
     },
     ready: (p) => button(p, 'Exportar'),
   },
+  {
+    name: 'ApagarDados',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Apagar meus dados deste aparelho').click();
+    },
+    ready: (p) => shown(p.getByText('Apaga deste aparelho o seu registro de saúde', { exact: false })),
+  },
+  {
+    name: 'ExcluirConta',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Excluir minha conta').click();
+    },
+    ready: (p) => field(p, 'Senha'),
+  },
 ];

@@ -6,6 +6,7 @@ import { type ConnectionLimits, connectionLimits, connectionOptions, installHead
 import type { AppContext } from './context';
 import { installAnswerHeaders, serviceRoot } from './cors';
 import { openDatabase } from './db';
+import { Deletions } from './deletions';
 import { ensureDemoFiles, fileDirs } from './files/demoFiles';
 import { loggerOptions, OneLinePerRequest } from './logging';
 import { People } from './people';
@@ -14,6 +15,7 @@ import { installErrorHandling, sendRefusal } from './refusal';
 import { type ResultLinkOptions, ResultLinks, registerResultLinkControl } from './resultLinks';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
+import { deletionPageRoutes } from './routes/deletionPage';
 import { documentRoutes, pictureRoute, RESULTS_PATH } from './routes/documents';
 import { examRoutes } from './routes/exams';
 import { personRoutes } from './routes/person';
@@ -91,6 +93,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db,
     sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
     people: new People(db),
+    deletions: new Deletions(db),
     dirs,
     limits: attemptLimits,
     resultLinks,
@@ -115,6 +118,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
   documentRoutes(app, ctx);
+  deletionPageRoutes(app, ctx);
   webAppRoutes(app, opts.webRoot);
   return app;
 }

@@ -165,6 +165,7 @@ const SESSION_CACHE_SIZE = 10_000;
 export class Sessions {
   private readonly insert;
   private readonly lookup;
+  private readonly lookupClosed;
   private readonly remove;
   private readonly removeOthers;
   private readonly expireEvery;
@@ -184,17 +185,25 @@ export class Sessions {
     private readonly ttlMs: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessao (tokenHash, usuarioId, criadoEm, expiraEm) VALUES (?, ?, ?, ?)');
+    // An account whose deletion was asked for signs in nowhere any more, whatever tokens it had.
     this.lookup = db.prepare<[string, number], SessionRow>(
       `SELECT s.usuarioId AS usuarioId, u.pessoaId AS pessoaId, s.expiraEm AS expiraEm
          FROM sessao s JOIN usuario u ON u.id = s.usuarioId
-        WHERE s.tokenHash = ? AND s.expiraEm > ?`,
+        WHERE s.tokenHash = ? AND s.expiraEm > ?
+          AND NOT EXISTS (SELECT 1 FROM pedido_exclusao e WHERE e.usuarioId = s.usuarioId)`,
+    );
+    this.lookupClosed = db.prepare<[string, number], SessionRow>(
+      `SELECT s.usuarioId AS usuarioId, u.pessoaId AS pessoaId, s.expiraEm AS expiraEm
+         FROM sessao s JOIN usuario u ON u.id = s.usuarioId
+        WHERE s.tokenHash = ? AND s.expiraEm > ?
+          AND EXISTS (SELECT 1 FROM pedido_exclusao e WHERE e.usuarioId = s.usuarioId)`,
     );
     this.remove = db.prepare('DELETE FROM sessao WHERE tokenHash = ?');
     this.removeOthers = db.prepare('DELETE FROM sessao WHERE usuarioId = ? AND tokenHash <> ?');
     this.expireEvery = db.prepare('UPDATE sessao SET expiraEm = ? WHERE expiraEm > ?');
     this.purge = db.prepare('DELETE FROM sessao WHERE expiraEm <= ?');
     this.changes = changesOf(db);
-    this.changes.watch(['sessao', 'usuario'], () => this.known.clear());
+    this.changes.watch(['sessao', 'usuario', 'pedido_exclusao'], () => this.known.clear());
   }
 
   issue(usuarioId: number, now = Date.now()): AccessToken {
@@ -229,6 +238,18 @@ export class Sessions {
     return { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash };
   }
 
+  /**
+   * The session of a token whose account has asked for its deletion: good
+   * for nothing but asking again (a lost answer), which then gets the same
+   * receipt. Never kept in memory.
+   */
+  findClosed(token: unknown, now = Date.now()): Session | null {
+    if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
+    const tokenHash = hashToken(token);
+    const row = this.lookupClosed.get(tokenHash, now);
+    return row ? { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash } : null;
+  }
+
   revoke(session: Session): void {
     this.remove.run(session.tokenHash);
   }
@@ -255,11 +276,15 @@ export function sessionOf(request: FastifyRequest): Session {
   return request.session;
 }
 
-/** Route hook: the access token comes as the query value `access_token`, nowhere else. */
-export function sessionGuard(sessions: Sessions) {
+/**
+ * Route hook: the access token comes as the query value `access_token`,
+ * nowhere else. `closedToo`: a session closed by its account's deletion
+ * request is let through too (only for asking that again).
+ */
+export function sessionGuard(sessions: Sessions, closedToo = false) {
   return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
     const query = request.query as Record<string, unknown> | undefined;
-    const session = sessions.find(query?.access_token);
+    const session = sessions.find(query?.access_token) ?? (closedToo ? sessions.findClosed(query?.access_token) : null);
     if (!session) return done(new Refusal(401, MSG_UNAUTHORIZED, 'AUTHORIZATION_REQUIRED'));
     request.session = session;
     done();

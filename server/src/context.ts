@@ -3,6 +3,7 @@ import { type EndpointName, endpoints } from '../../src/services/endpoints';
 import type { AttemptLimits } from './attemptLimits';
 import { type Sessions, sessionGuard } from './auth';
 import type { Db } from './db';
+import type { Deletions } from './deletions';
 import type { FileDirs } from './files/demoFiles';
 import type { People } from './people';
 import type { ResultLinks } from './resultLinks';
@@ -12,6 +13,8 @@ export interface AppContext {
   db: Db;
   sessions: Sessions;
   people: People;
+  /** Patients' requests to delete their accounts. */
+  deletions: Deletions;
   dirs: FileDirs;
   /** Guessing limits of sign-in, recovery, protocol registration and sign-up checks. */
   limits: AttemptLimits;
@@ -42,13 +45,15 @@ export function defineEndpoint(
   name: EndpointName,
   handler: Handler,
   pathSuffix = '',
+  /** Lets a session closed by its account's deletion request through (that request alone). */
+  closedSessionsToo = false,
 ) {
   const endpoint = endpoints[name];
   api.route({
     method: endpoint.method,
     url: `/${endpoint.path}${pathSuffix}`,
     config: { endpoint: name },
-    onRequest: endpoint.form === 'authenticated' ? sessionGuard(ctx.sessions) : undefined,
+    onRequest: endpoint.form === 'authenticated' ? sessionGuard(ctx.sessions, closedSessionsToo) : undefined,
     handler,
   });
 }

@@ -50,6 +50,17 @@ CREATE TABLE IF NOT EXISTS sessao (
   expiraEm INTEGER NOT NULL
 );
 
+-- A patient's request to delete the account, for the clinic's staff: sign-in is closed from
+-- its moment on; the staff delete what the law lets go and keep the results it does not.
+CREATE TABLE IF NOT EXISTS pedido_exclusao (
+  id INTEGER PRIMARY KEY,
+  usuarioId INTEGER NOT NULL UNIQUE REFERENCES usuario(id),
+  pessoaId INTEGER NOT NULL REFERENCES pessoa(id),
+  protocolo TEXT NOT NULL UNIQUE,
+  solicitadoEm TEXT NOT NULL,
+  origem TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS protocolo (
   id INTEGER PRIMARY KEY,
   numero TEXT NOT NULL UNIQUE,

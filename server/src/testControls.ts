@@ -62,6 +62,7 @@ export const MISSING_MEMBERS: Record<EndpointName, readonly string[]> = {
   dicas: ['imagemFeed', 'imagemTop', 'dtPublicacao'],
   imagemDownload: [],
   vacinas: ['detalhe'],
+  solicitarExclusao: ['protocolo'],
 };
 
 function withoutMembers(value: unknown, members: readonly string[]): unknown {

@@ -36,6 +36,7 @@ const EXCHANGES: readonly [string, string, string][] = [
   ['GET', 'dicas/obterDicas', 'authenticated'],
   ['GET', 'containers/imagens/download/', 'anonymous'],
   ['GET', 'controleVacinas/obterVacinas', 'authenticated'],
+  ['POST', 'pessoas/solicitarExclusao', 'authenticated'],
 ];
 
 test("the shared endpoint index names exactly the clinic's exchanges", () => {

@@ -90,7 +90,7 @@ async function stillAnswers() {
 
 describe('authorisation matrix', () => {
   test('the index has the authenticated endpoints this matrix covers', () => {
-    assert.equal(authenticated.length, 18);
+    assert.equal(authenticated.length, 19);
   });
 
   const tokenCases: [string, () => Promise<string>][] = [

@@ -41,6 +41,8 @@ export const endpoints = {
   /** Followed by the picture's file name, percent-encoded as one path segment. */
   imagemDownload: ep('GET', 'containers/imagens/download/', 'anonymous'),
   vacinas: ep('GET', 'controleVacinas/obterVacinas', 'authenticated'),
+  /** The patient asks the clinic to delete the account: the password again, then sign-in closes. */
+  solicitarExclusao: ep('POST', 'pessoas/solicitarExclusao', 'authenticated'),
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof endpoints;

@@ -3,11 +3,12 @@
  * and what the start-up check reads. Screens ask for these steps and get an
  * outcome; the token never leaves this module and the local store.
  */
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../platform/keyValueStore';
+import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../platform/keyValueStore';
 import { push as pushService } from '../platform/push';
 import type { PushService } from '../platform/push/types';
 import { AppService } from './AppService';
 import { type LoginRequest, login, logout, recuperarSenha, type Sessao } from './api/account';
+import { erasePatientFromDevice } from './deviceErase';
 import { APLICATIVO_ID } from './endpoints';
 import { type LocalStore, localStore } from './store/LocalStore';
 
@@ -31,16 +32,19 @@ export interface SessionDeps {
   /** Sends the server sign-out of a token; gives the HTTP status. */
   signOutRequest: (token: string) => Promise<number>;
   appId: () => string;
+  /** Erases a patient from the device: the one of an account found closed at sign-in. */
+  forgetPatient?: (userId: string) => Promise<void>;
 }
 
 /**
- * `refused`: the server gave no session. `failed`: no usable answer, or a
+ * `refused`: the server gave no session. `closed`: the account's deletion was
+ * asked for, and its sign-in is closed. `failed`: no usable answer, or a
  * step on the device failed. `late`: the answer came once the screen that
  * asked was left or another session was stored meanwhile; it changed nothing.
  */
-export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'late';
-/** `notFound`: no account for that e-mail and CPF. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
-export type RecoveryOutcome = 'recovered' | 'notFound' | 'failed' | 'late';
+export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'failed' | 'late';
+/** `notFound`: no account for that e-mail and CPF. `closed`: as for sign-in. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
+export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'failed' | 'late';
 
 /** Whether the one who asked for a session still wants it (the screen that asked is still on show). */
 export type StillWanted = () => boolean;
@@ -117,12 +121,18 @@ export function createSession(deps: SessionDeps) {
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return 'refused';
+      if (!answer.accountClosed) return 'refused';
+      // Its deletion was asked for (maybe on the clinic's web page), and the password proves whose
+      // it is: the device keeps nothing of it.
+      const closed = answer.accountClosed.userId;
+      if (closed !== undefined) await deps.forgetPatient?.(closed).catch(() => undefined);
+      return 'closed';
     }
     const sessao = answer.value;
     try {
       check();
       await deps.keyValue.set(REMEMBER_LOGIN_KEY, copia.email);
+      await deps.keyValue.set(REMEMBER_LOGIN_OWNER_KEY, sessao.userId);
       check();
       await deps.push.init(deps.appId());
       await deps.push.sendTag('userId', sessao.userId);
@@ -155,7 +165,7 @@ export function createSession(deps: SessionDeps) {
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return 'notFound';
+      return answer.accountClosed ? 'closed' : 'notFound';
     }
     try {
       check();
@@ -274,6 +284,7 @@ export const defaultSessionDeps: SessionDeps = {
   recoveryRequest: recuperarSenha,
   signOutRequest: logout,
   appId: () => AppService.getKeyNotification(),
+  forgetPatient: erasePatientFromDevice,
 };
 
 /** The one session of the app. */

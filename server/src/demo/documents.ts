@@ -3,6 +3,8 @@ import { buildPdf, type PdfLine } from '../files/pdf';
 /** Texts of the generated PDF documents. */
 
 const CLINIC = 'Velmora Check-up';
+/** Where the clinic takes requests about personal data (the deletion page names it too). */
+export const PRIVACY_EMAIL = 'privacidade@velmora.com.br';
 
 function section(title: string, paragraphs: readonly string[]): PdfLine[] {
   return [{ text: title, size: 13, bold: true, space: 10 }, ...paragraphs.map((text) => ({ text, space: 4 }))];
@@ -27,7 +29,7 @@ export function privacyPolicyPdf(): Buffer {
         'Identificar você, disponibilizar seus resultados, entrar em contato para agendar exames e enviar avisos sobre o seu atendimento.',
       ]),
       ...section('4. Seus direitos', [
-        'Você pode pedir acesso, correção ou exclusão dos seus dados pela central de atendimento ou pelo e-mail privacidade@velmora.com.br.',
+        `Você pode pedir acesso, correção ou exclusão dos seus dados pela central de atendimento ou pelo e-mail ${PRIVACY_EMAIL}.`,
       ]),
     ],
   });

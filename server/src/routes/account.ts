@@ -3,8 +3,9 @@ import { holderTargets } from '../attemptLimits';
 import { hashPassword, needsRehash, passwordProblem, sessionOf, spendPasswordCheck, verifyPassword } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
 import { canonicalCpf, cpfDigits } from '../cpf';
+import { confirmAndRecord, MSG_ACCOUNT_CLOSED, receipt } from '../deletions';
 import { EDITABLE_TEXT, emailKey, isEmail, type NewPerson, pessoaRecord } from '../people';
-import { Refusal } from '../refusal';
+import { Refusal, refusalBody } from '../refusal';
 import { APP_REALM } from '../seed';
 import {
   type Body,
@@ -57,7 +58,7 @@ function takeSignUpAttempt(ctx: AppContext, person: NewPerson, address: string) 
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
   const { limits } = ctx;
 
-  defineEndpoint(api, ctx, 'login', async (request) => {
+  defineEndpoint(api, ctx, 'login', async (request, reply) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password', MAX_PASSWORD);
@@ -72,6 +73,10 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     else await spendPasswordCheck(password);
     if (!user || !accepted) throw new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
     limits.login.succeeded(key, request.ip);
+    // Only the right password learns that the account is closed, and which one it is: the app then
+    // erases what the device still holds of it (the request may have come from the web page).
+    if (ctx.deletions.of(user.id))
+      return reply.code(403).send({ ...refusalBody(403, MSG_ACCOUNT_CLOSED, 'ACCOUNT_CLOSED'), userId: user.id });
     // Hashes made under older work factors are brought up to date while the password is at hand.
     if (needsRehash(user.senhaHash)) ctx.people.setPassword(user.id, await hashPassword(password));
     return ctx.sessions.issue(user.id);
@@ -93,6 +98,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const found = user && cpf.length === 11 && user.cpfDigitos === cpf && (realm === undefined || realm === user.realm);
     if (!user || !found) throw new Refusal(404, 'E-mail ou CPF não encontrado.', 'ACCOUNT_NOT_FOUND');
     limits.recovery.succeeded(key, request.ip);
+    if (ctx.deletions.of(user.id)) throw new Refusal(403, MSG_ACCOUNT_CLOSED, 'ACCOUNT_CLOSED');
     return ctx.sessions.issue(user.id);
   });
 
@@ -105,6 +111,31 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     ctx.sessions.revokeOthers(session);
     return { mensagem: 'Senha alterada com sucesso.' };
   });
+
+  // Asking again with the session that asked (an answer lost on the way) gets the same receipt.
+  defineEndpoint(
+    api,
+    ctx,
+    'solicitarExclusao',
+    async (request) => {
+      const session = sessionOf(request);
+      const password = requiredText(bodyObject(request.body), 'password', MAX_PASSWORD);
+      const user = ctx.people.userOfPerson(session.pessoaId);
+      const pedido = await confirmAndRecord(ctx, {
+        user,
+        emailKey: user?.emailChave ?? '',
+        password,
+        address: request.ip,
+        origem: 'aplicativo',
+        keepTokenHash: session.tokenHash,
+      });
+      // Not 401: the session is fine, and the app must not take this for an ended one.
+      if (!pedido) throw new Refusal(403, 'Senha incorreta.', 'WRONG_PASSWORD');
+      return receipt(pedido);
+    },
+    '',
+    true,
+  );
 
   defineEndpoint(api, ctx, 'validarCriacaoUsuario', async (request) => {
     const body = bodyObject(request.body);

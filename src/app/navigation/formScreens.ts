@@ -2,6 +2,7 @@
 // library then belongs to this file alone, instead of being hoisted into the
 // shared chunk that the first screen loads.
 export { default as AlterarSenha } from '../../screens/account/AlterarSenha';
+export { default as ExcluirConta } from '../../screens/account/ExcluirConta';
 export { default as LoginCadastro } from '../../screens/account/LoginCadastro';
 export { default as LoginEsqueceuSenha } from '../../screens/account/LoginEsqueceuSenha';
 export { default as RegistrarAgendamento } from '../../screens/exams/RegistrarAgendamento';

@@ -38,6 +38,8 @@ export type StackParamList = {
   DicaRegistro: { dica: ServerRecord };
   Configuracoes: undefined;
   CopiaDados: undefined;
+  ApagarDados: undefined;
+  ExcluirConta: undefined;
 };
 
 export type TabParamList = {
@@ -99,7 +101,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
   ],
   Dica: ['Dica', 'DicaRegistro'],
   Contato: [],
-  Mais: ['Configuracoes', 'CopiaDados'],
+  Mais: ['Configuracoes', 'CopiaDados', 'ApagarDados', 'ExcluirConta'],
 };
 
 export const rootRoutes: readonly (keyof RootParamList)[] = [

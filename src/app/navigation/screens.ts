@@ -15,6 +15,8 @@ const articleScreens = () => import('./articleScreens');
 const AlterarSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.AlterarSenha })));
 const Configuracoes = lazyScreen(() => import('../../screens/account/Configuracoes'));
 const CopiaDados = lazyScreen(() => import('../../screens/account/CopiaDados'));
+const ApagarDados = lazyScreen(() => import('../../screens/account/ApagarDados'));
+const ExcluirConta = lazyScreen(() => formScreens().then((m) => ({ default: m.ExcluirConta })));
 const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
 const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
@@ -56,6 +58,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PDFLeitor,
   Configuracoes,
   CopiaDados,
+  ApagarDados,
+  ExcluirConta,
   Exames,
   ResultadosExames,
   ResultadosExamesRegistro,

@@ -11,6 +11,8 @@ export const screenTitles: Readonly<Record<ScreenName, string>> = {
   PDFLeitor: 'Documento',
   Configuracoes: 'Configurações',
   CopiaDados: 'Cópia dos meus dados',
+  ApagarDados: 'Apagar meus dados deste aparelho',
+  ExcluirConta: 'Excluir minha conta',
   Exames: 'Exames',
   ResultadosExames: 'Resultados de Exames',
   ResultadosExamesRegistro: 'Resultado de exames',

@@ -8,10 +8,15 @@ import { AppService } from '../../services/AppService';
 const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Alterar Senha', icone: 'key', scren: 'AlterarSenha' },
   { nome: 'Sair', icone: 'sign-out', scren: 'Sair' },
+  { nome: 'Apagar meus dados deste aparelho', icone: 'trash', scren: 'ApagarDados' },
   { nome: 'Cópia dos meus dados', icone: 'files-o', scren: 'CopiaDados' },
+  { nome: 'Excluir minha conta', icone: 'user-times', scren: 'ExcluirConta' },
 ];
 
-/** The "Mais" tab: password change and sign-out, opened over the tab bar, and the copy of the record. */
+/**
+ * The "Mais" tab: password change and sign-out, opened over the tab bar; the
+ * record taken off this device, its copy, and the account's deletion.
+ */
 export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes'>) {
   const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);
 

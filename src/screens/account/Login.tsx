@@ -13,9 +13,11 @@ import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
+import { MENSAGEM_CONTA_ENCERRADA } from '../../services/api/account';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
 import { signInBackground } from './signInBackground';
+import { SignInNotice } from './signInNotice';
 import { useEntrance } from './useEntrance';
 
 const logo = require('./assets/logo.png');
@@ -55,8 +57,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       }
       // A late answer changed nothing, and says nothing either.
       if (outcome === 'late') return;
-      showAlert('Login', REFUSAL);
-      if (outcome === 'refused') setLogin((l) => ({ ...l, password: '' }));
+      showAlert('Login', outcome === 'closed' ? MENSAGEM_CONTA_ENCERRADA : REFUSAL);
+      if (outcome === 'refused' || outcome === 'closed') setLogin((l) => ({ ...l, password: '' }));
     });
 
   return (
@@ -83,6 +85,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 O Velmora, realiza check-up anual para empresas ou pacientes particulares.
               </Text>
             </Animated.View>
+            <SignInNotice />
             <Animated.View style={[styles.form, form]}>
               {/* A label that stays while typing (the placeholder goes); the input carries the same name. */}
               <Text style={styles.fieldLabel} accessible={false} importantForAccessibility="no" aria-hidden>

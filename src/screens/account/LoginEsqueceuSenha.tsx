@@ -6,7 +6,7 @@ import { type FieldDescription, FieldForm, useFieldForm } from '../../components
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { MENSAGEM_GERAL } from '../../services/api/account';
+import { MENSAGEM_CONTA_ENCERRADA, MENSAGEM_GERAL } from '../../services/api/account';
 import { shown as textOf } from '../../services/format';
 import { recover } from '../../services/session';
 
@@ -31,6 +31,7 @@ export default function LoginEsqueceuSenha({ navigation }: ScreenProps<'LoginEsq
       const outcome = await recover({ email, nrCPF }, shown);
       if (!shown()) return;
       if (outcome === 'notFound') showAlert(TITULO, 'E-mail ou CPF não encontrado.');
+      else if (outcome === 'closed') showAlert(TITULO, MENSAGEM_CONTA_ENCERRADA);
       // The recovery screen leaves first, so back from the change returns to sign-in.
       else if (outcome === 'recovered') navigation.dispatch(StackActions.replace('AlterarSenha'));
       // No answer in time, or one that is not JSON: said, and the form stays as typed.

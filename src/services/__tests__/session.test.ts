@@ -249,3 +249,56 @@ describe('a session answer that comes late', () => {
     expect(await localStore.firstToken()).toBe('tok-A');
   });
 });
+
+describe('the remembered e-mail', () => {
+  it('is kept with the user it belongs to, so erasing another patient leaves it', async () => {
+    const kept = new Map<string, string>();
+    const own = createSession({
+      store: localStore,
+      keyValue: { get: async (k) => kept.get(k) ?? null, set: async (k, v) => void kept.set(k, v) },
+      push: { init: async () => undefined, sendTag: async () => undefined, deleteTag: async () => undefined },
+      signInRequest: async () => ({ ok: true, value: { id: 'tok-new', userId: '9' } }),
+      recoveryRequest: async () => ({ ok: false, refusal: { sessionEnded: false } }),
+      signOutRequest: async () => 200,
+      appId: () => 'app-id',
+    });
+    expect(await own.signIn({ email: 'ana@exemplo.com.br', password: 'x', realm: 'appVelmora' })).toBe('signedIn');
+    expect(Object.fromEntries(kept)).toEqual({
+      '@OstrinVelmora:rememberLogin': 'ana@exemplo.com.br',
+      '@OstrinVelmora:rememberLoginUser': '9',
+    });
+  });
+});
+
+describe('an account found closed at sign-in', () => {
+  const deps = (answer: Awaited<ReturnType<SessionDeps['signInRequest']>>, forgotten: string[]): SessionDeps => ({
+    store: localStore,
+    keyValue: { get: async () => null, set: async () => undefined },
+    push: { init: async () => undefined, sendTag: async () => undefined, deleteTag: async () => undefined },
+    signInRequest: async () => answer,
+    recoveryRequest: async () => ({ ok: false, refusal: { sessionEnded: false } }),
+    signOutRequest: async () => 200,
+    appId: () => 'app-id',
+    forgetPatient: async (userId) => {
+      forgotten.push(userId);
+    },
+  });
+  const request = { email: 'ana@exemplo.com.br', password: 'certa-123', realm: 'appVelmora' };
+
+  it('leaves nothing of that patient on the device, and stores no session', async () => {
+    const forgotten: string[] = [];
+    const s = createSession(
+      deps({ ok: false, refusal: { sessionEnded: false }, accountClosed: { userId: '9' } }, forgotten),
+    );
+    expect(await s.signIn(request)).toBe('closed');
+    expect(forgotten).toEqual(['9']);
+    expect(await localStore.countTokenRows()).toBe(0);
+  });
+
+  it('a wrong password erases nobody', async () => {
+    const forgotten: string[] = [];
+    const s = createSession(deps({ ok: false, refusal: { sessionEnded: false } }, forgotten));
+    expect(await s.signIn(request)).toBe('refused');
+    expect(forgotten).toEqual([]);
+  });
+});

@@ -13,6 +13,10 @@ import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } fro
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
 
+/** Sign-in or recovery of an account whose deletion the patient asked for. */
+export const MENSAGEM_CONTA_ENCERRADA =
+  'O pedido de exclusão desta conta já foi recebido e o acesso foi encerrado. Fale com a clínica se precisar de ajuda.';
+
 /** A session handed out by sign-in or recovery. */
 export interface Sessao {
   /** The access token. */
@@ -32,7 +36,9 @@ export interface LoginRequest {
  * still carry a token (`strayToken`, a session handed out without its user):
  * the server holds it open until it hears its sign-out.
  */
-export type SessaoAnswer = { ok: true; value: Sessao } | { ok: false; refusal: Refusal; strayToken?: string };
+export type SessaoAnswer =
+  | { ok: true; value: Sessao }
+  | { ok: false; refusal: Refusal; strayToken?: string; accountClosed?: { userId?: string } };
 
 /**
  * The session an answer hands out. Both members must be non-empty: a token
@@ -41,13 +47,19 @@ export type SessaoAnswer = { ok: true; value: Sessao } | { ok: false; refusal: R
  */
 function sessaoOf(answer: unknown): SessaoAnswer {
   const refusal = refusalOf(answer);
-  if (refusal) return refused(refusal);
+  // The right password of an account whose deletion was asked for: never told it is wrong.
+  if (refusal) {
+    if (codeOf(answer) !== 'ACCOUNT_CLOSED') return refused(refusal);
+    return { ok: false, refusal, accountClosed: { userId: textMember(answer, 'userId') } };
+  }
   const id = textMember(answer, 'id');
   const userId = textMember(answer, 'userId');
   if (id === undefined) return refused({ sessionEnded: false });
   if (userId === undefined) return { ok: false, refusal: { sessionEnded: false }, strayToken: id };
   return accepted({ id, userId });
 }
+
+const codeOf = (answer: unknown) => (isRecord(answer) && isRecord(answer.error) ? answer.error.code : undefined);
 
 /** Signs in; refused when the answer carries no session. */
 export async function login(request: LoginRequest): Promise<SessaoAnswer> {

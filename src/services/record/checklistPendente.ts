@@ -13,13 +13,31 @@ export interface ChecklistPendente {
   marcar(userId: string, kind: ChecklistKind, group: string): Promise<void>;
   pendente(userId: string, kind: ChecklistKind, group: string): Promise<boolean>;
   resolver(userId: string, kind: ChecklistKind, group: string): Promise<void>;
+  /** Forgets every group of the patient (erased from the device). */
+  esquecer(userId: string): Promise<void>;
 }
 
+const PREFIXO = '@OstrinVelmora:listaIncompleta:';
 const chave = (userId: string, kind: ChecklistKind, group: string) =>
-  `@OstrinVelmora:listaIncompleta:${JSON.stringify([userId, kind, group])}`;
+  `${PREFIXO}${JSON.stringify([userId, kind, group])}`;
+
+/** The user a key belongs to, read back from its JSON. */
+function donoDe(key: string): unknown {
+  if (!key.startsWith(PREFIXO)) return undefined;
+  try {
+    const parts: unknown = JSON.parse(key.slice(PREFIXO.length));
+    return Array.isArray(parts) ? parts[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const checklistPendente: ChecklistPendente = {
   marcar: (userId, kind, group) => keyValueStore.set(chave(userId, kind, group), '1'),
   pendente: async (userId, kind, group) => (await keyValueStore.get(chave(userId, kind, group))) === '1',
   resolver: (userId, kind, group) => keyValueStore.set(chave(userId, kind, group), ''),
+  esquecer: async (userId) => {
+    const keys = (await keyValueStore.keys()).filter((key) => donoDe(key) === userId);
+    if (keys.length > 0) await keyValueStore.remove(keys);
+  },
 };

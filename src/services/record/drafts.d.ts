@@ -10,6 +10,8 @@ export interface Drafts {
   get(key: string): string | undefined;
   set(key: string, text: string): void;
   remove(key: string): void;
+  /** Forgets every draft whose key begins with `prefix` (a patient's, when erased from the device). */
+  removeStartingWith(prefix: string): void;
 }
 
 export declare const drafts: Drafts;

@@ -12,4 +12,7 @@ export const drafts: typeof Contract.drafts = {
   remove: (key) => {
     memory.delete(key);
   },
+  removeStartingWith: (prefix) => {
+    for (const key of [...memory.keys()]) if (key.startsWith(prefix)) memory.delete(key);
+  },
 };

@@ -30,4 +30,15 @@ export const drafts: typeof Contract.drafts = {
     memory.delete(key);
     storage()?.removeItem(PREFIX + key);
   },
+  removeStartingWith(prefix) {
+    for (const key of [...memory.keys()]) if (key.startsWith(prefix)) memory.delete(key);
+    const stored = storage();
+    if (!stored) return;
+    const gone: string[] = [];
+    for (let i = 0; i < stored.length; i++) {
+      const name = stored.key(i);
+      if (name?.startsWith(PREFIX + prefix)) gone.push(name);
+    }
+    for (const name of gone) stored.removeItem(name);
+  },
 };

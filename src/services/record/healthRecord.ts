@@ -16,6 +16,7 @@ import {
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
 import { type ChecklistPendente, checklistPendente } from './checklistPendente';
+import { rascunhosDe } from './draftKeys';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
@@ -61,7 +62,7 @@ export interface HealthRecordDeps {
   userId: () => Promise<string>;
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
-  drafts: Drafts;
+  drafts: Pick<Drafts, 'get' | 'set' | 'remove'>;
   pendentes: ChecklistPendente;
 }
 
@@ -171,7 +172,7 @@ export function createHealthRecord({
      */
     async outrasAlergias(group: string): Promise<OutrasAlergias> {
       const user = await userId();
-      const key = `outras:${user}:${group}`;
+      const key = `${rascunhosDe(user)}${group}`;
       await store.seedChecklist('alergias', user, group, [{ key: CHAVE_OUTRAS, text: '' }]);
       const pending = drafts.get(key);
       if (pending !== undefined) {

@@ -258,6 +258,18 @@ export class LocalStore {
     return this.serial((c) => c.exec('PRAGMA wal_checkpoint(TRUNCATE)')).catch(() => undefined);
   }
 
+  /**
+   * Rebuilds the database file without the space deleted rows left (VACUUM),
+   * then empties the log. Runs outside any transaction; a failure loses
+   * nothing and is reported to the caller.
+   */
+  compact(): Promise<void> {
+    return this.serial(async (c) => {
+      await c.exec('VACUUM');
+      await c.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    });
+  }
+
   countTokenRows(): Promise<number> {
     return this.read<{ n: number }>('SELECT count(*) AS n FROM tbParametro WHERE id = ?', ['token']).then(
       (rows) => rows[0]?.n ?? 0,

@@ -111,6 +111,15 @@ export async function migrate(c: SqlConnection, steps: readonly string[] = migra
   }
 }
 
+/**
+ * Every table that holds a patient's rows, each row owned by its `userId`
+ * column: what erasing a patient from the device clears. A new table with a
+ * `userId` column belongs here (a unit test reads the schema and says so).
+ */
+export const patientTables = ['histFamiliar', 'tbAlergias', 'tbMedicamento', 'tbPesoMedida', 'tbDadosClinico'] as const;
+
+export type PatientTable = (typeof patientTables)[number];
+
 /** The two checklist tables share one shape: group, key, text, status, owner. */
 export const checklistTables = {
   alergias: { table: 'tbAlergias', group: 'grupo', key: 'enumId', text: '"enum"' },

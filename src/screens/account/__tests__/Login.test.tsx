@@ -11,10 +11,11 @@ import {
   storedUserId,
   tokenRowCount,
 } from '../../../../test/support/session';
-import { keyValueStore, REMEMBER_LOGIN_KEY } from '../../../platform/keyValueStore';
+import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../../../platform/keyValueStore';
 import { __resetOneSignalMock, oneSignalCalls } from '../../../platform/push/__mocks__/react-native-onesignal';
 import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
+import { MENSAGEM_CONTA_ENCERRADA as CONTA_ENCERRADA } from '../../../services/api/account';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import { defaultSessionDeps } from '../../../services/session';
 import Login from '../Login';
@@ -100,7 +101,9 @@ describe('_acessoSistema', () => {
         return original(...args);
       }) as never);
     };
-    trace(keyValueStore, 'set', (_k: string, v: string) => `remember ${v}`);
+    trace(keyValueStore, 'set', (k: string, v: string) =>
+      k === REMEMBER_LOGIN_OWNER_KEY ? `whose ${v}` : `remember ${v}`,
+    );
     trace(push, 'init', (id: string) => `init ${id}`);
     trace(push, 'sendTag', (k: string, v: string) => `tag ${k}=${v}`);
     trace(defaultSessionDeps.store, 'replaceSession', (t: string, u: string) => `session ${t} ${u}`);
@@ -122,6 +125,7 @@ describe('_acessoSistema', () => {
     expect(order).toEqual([
       'answer',
       'remember maria@exemplo.com.br',
+      'whose 7',
       `init ${key}`,
       'tag userId=7',
       'tag aplicativoId=appVelmora',
@@ -156,6 +160,18 @@ describe('_acessoSistema', () => {
     await expect(tokenRowCount()).resolves.toBe(0);
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBeNull();
     expect(oneSignalCalls).toEqual([]);
+  });
+
+  it('the right password of an account whose deletion was asked for: says so, never that the password is wrong', async () => {
+    const closed = { statusCode: 403, message: 'Encerrada.', code: 'ACCOUNT_CLOSED' };
+    fakeServer({}, () => ({ error: closed }));
+    const { routeNames } = await openLogin();
+    await typeAndSend('maria@exemplo.com.br', 'velmora123');
+    expect(screen.getByText(CONTA_ENCERRADA)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSAL)).toBeNull();
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('');
+    expect(routeNames()).toEqual(['Login']);
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import {
   storedUserId,
   tokenRowCount,
 } from '../../../../test/support/session';
-import { REGRA_SENHA } from '../../../services/api/account';
+import { MENSAGEM_CONTA_ENCERRADA, REGRA_SENHA } from '../../../services/api/account';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
@@ -85,6 +85,17 @@ describe('password recovery', () => {
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
     await expect(storedToken()).resolves.toBe('antigo');
     expect(screen.getByLabelText('Número do CPF').props.value).toBe('000');
+  });
+
+  it('an account whose deletion was asked for: says so, never that the CPF is wrong; nothing stored', async () => {
+    await signInAs('1', 'antigo');
+    fakeServer({}, () => ({ error: { statusCode: 403, message: 'Encerrada.', code: 'ACCOUNT_CLOSED' } }));
+    await openRecovery();
+    type('E-mail', 'maria@exemplo.com.br');
+    type('Número do CPF', '12345678909');
+    await press('Recuperar senha');
+    expectAlert('Recuperar Senha', MENSAGEM_CONTA_ENCERRADA);
+    await expect(storedToken()).resolves.toBe('antigo');
   });
 
   it.each([
@@ -245,7 +256,13 @@ describe('the settings menu', () => {
     const { routeNames } = renderStack(routes, { start: ['Configuracoes'] });
     await screen.findByText('Configurações ');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows).toEqual(['Alterar Senha', 'Sair', 'Cópia dos meus dados']);
+    expect(rows).toEqual([
+      'Alterar Senha',
+      'Sair',
+      'Apagar meus dados deste aparelho',
+      'Cópia dos meus dados',
+      'Excluir minha conta',
+    ]);
 
     await press('Alterar Senha');
     expect(routeNames()).toEqual(['Configuracoes', 'AlterarSenha']);

@@ -16,6 +16,7 @@ import {
   registrarCodigoPaciente,
   tiposExame,
 } from '../exams';
+import { solicitarExclusao } from '../exclusao';
 import { atualizarPessoa, obterEnumeracao, obterMeuCadastro } from '../profile';
 
 /** One exchange of every authenticated endpoint, made as its screen makes it. */
@@ -38,6 +39,7 @@ const exchanges: Record<Exclude<AuthenticatedName, 'logout'>, () => Promise<unkn
   atualizarPessoa: () => atualizarPessoa({ nomeCompleto: 'Maria' }),
   dicas: obterDicas,
   vacinas: obterVacinas,
+  solicitarExclusao: () => solicitarExclusao('velmora123'),
 };
 
 type AuthenticatedName = {
