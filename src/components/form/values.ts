@@ -1,5 +1,5 @@
 import { calendarDayOf, formatDate, shown, startOfDay } from '../../services/format';
-import { formatMask } from '../../services/formatMask';
+import { formatMask, nationalDigits } from '../../services/formatMask';
 import type { FieldDescription, FieldValue, FormValues } from './types';
 
 /**
@@ -8,9 +8,13 @@ import type { FieldDescription, FieldValue, FormValues } from './types';
  */
 const asDate = (raw: unknown): Date | null => calendarDayOf(raw);
 
-/** Shapes typed text: the mask first, then the longest length. */
+/**
+ * Shapes typed or pasted text: the mask first, over the whole text, then the
+ * longest length, so blanks and dashes of a pasted number never cost digits.
+ */
 export function shapeText(field: FieldDescription, text: string): string {
-  const masked = field.mask ? formatMask(text, field.mask) : text;
+  const digits = field.mask && field.countryCode ? nationalDigits(text, field.mask, field.countryCode) : text;
+  const masked = field.mask ? formatMask(digits, field.mask) : text;
   return field.maxLength !== undefined ? masked.slice(0, field.maxLength) : masked;
 }
 

@@ -88,6 +88,7 @@ export const fieldsEtapa2: readonly FieldDescription[] = [
     kind: 'number',
     icon: 'phone-portrait',
     mask: '(00)000000000',
+    countryCode: '55',
     maxLength: 13,
     required: true,
   },

@@ -42,6 +42,7 @@ export function camposPessoa(hoje: Date): FieldDescription[] {
       label: 'Celular',
       icon: 'phone-portrait',
       mask: '(00)000000000',
+      countryCode: '55',
       maxLength: 13,
       required: true,
     },

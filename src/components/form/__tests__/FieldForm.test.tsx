@@ -47,11 +47,18 @@ describe('typing into text fields', () => {
     ['non-digits vanish', '123abc456', '123.456'],
     ['a full field ignores one more digit', '123.456.789-091', '123.456.789-09'],
     ['deleting back over a literal drops it', '123.', '123'],
+    ['a paste with blanks keeps every digit', ' 529 982 247 25', '529.982.247-25'],
+    ['a paste with dots and a dash keeps every digit', '529.982.247-25 ', '529.982.247-25'],
   ])('CPF: %s', (_, typed, shown) => {
     const form = setup();
     fireEvent.changeText(input('Número do CPF'), typed);
     expect(input('Número do CPF').props.value).toBe(shown);
     expect(form().getValues().nrCPF).toBe(shown);
+  });
+
+  it('leaves a masked field uncapped by the input, so a paste reaches the mask whole', () => {
+    setup();
+    expect(input('Número do CPF').props.maxLength).toBeUndefined();
   });
 
   it('caps a field at its longest length', () => {

@@ -123,7 +123,9 @@ async function fillStage2() {
 describe('stage 1', () => {
   it('shows the fields with their kinds, masks and required marks', async () => {
     await openWizard();
-    expect(input('Número do CPF').props).toMatchObject({ keyboardType: 'numeric', maxLength: 14 });
+    expect(input('Número do CPF').props.keyboardType).toBe('numeric');
+    type('Número do CPF', ' 529 982 247 25 99');
+    expect(input('Número do CPF').props.value).toBe('529.982.247-25');
     expect(input('E-mail').props.keyboardType).toBe('email-address');
     expect(screen.getByText('Selecione')).toBeOnTheScreen();
     type('Número do CPF', '52998224725');
@@ -367,7 +369,8 @@ describe('stage 2', () => {
     type('Número/Complemento', '1');
     type('Celular', '11987654321');
     expect(input('Celular').props.value).toBe('(11)987654321');
-    expect(input('Celular').props.maxLength).toBe(13);
+    type('Celular', '+55 11 98765-4321');
+    expect(input('Celular').props.value).toBe('(11)987654321');
     await avancar();
     expect(input('Senha de Acesso')).toBeOnTheScreen();
   });
