@@ -100,7 +100,8 @@ test.describe('sign-up checks what the clinic refuses', () => {
     await field(page, 'Nome').fill('Joana Cardoso');
     await field(page, 'Número do CPF').fill(cpf);
     // A Cyrillic "о" among Latin letters: it looks like another address, and the clinic refuses it.
-    await field(page, 'E-mail').fill('joana@exempl\u043e.com.br');
+    // (In the domain the browser's e-mail input would turn it into its ASCII form.)
+    await field(page, 'E-mail').fill('j\u043eana@exemplo.com.br');
     await shown(page.locator('input[type="date"]')).fill('1990-05-20');
     await avancar(page);
     const dialog = page.getByRole('alertdialog');
@@ -110,7 +111,7 @@ test.describe('sign-up checks what the clinic refuses', () => {
     await expect(field(page, 'Número do CPF')).toHaveValue(
       `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`,
     );
-    await expect(field(page, 'E-mail')).toHaveValue('joana@exempl\u043e.com.br');
+    await expect(field(page, 'E-mail')).toHaveValue('j\u043eana@exemplo.com.br');
   });
 });
 
@@ -143,7 +144,11 @@ const markPage = (page: Page) =>
   });
 
 withWebCopy.describe('a deployment under an app without a service worker', () => {
-  withWebCopy('"Sair" still signs out, and "Contato" opens on the new files', async ({ page, webCopy }) => {
+  withWebCopy('"Sair" still signs out, and "Contato" opens on the new files', async ({
+    page,
+    webCopy,
+    consoleErrors,
+  }) => {
     const missing: string[] = [];
     page.on('response', (r) => {
       if (r.status() === 404 && r.url().endsWith('.js')) missing.push(r.url());
@@ -173,6 +178,11 @@ withWebCopy.describe('a deployment under an app without a service worker', () =>
     await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean));
     expect(scripts.some((src) => src.includes('-novo1.js'))).toBe(true);
+
+    // The browser's own report of the file that was gone, and nothing else.
+    const goneFile = /^Refused to execute script from '[^']+\/_expo\/static\/js\/web\/Contato-[^']+' because its MIME type/;
+    expect(consoleErrors.filter((e) => goneFile.test(e))).toHaveLength(1);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !goneFile.test(e)));
   });
 });
 
