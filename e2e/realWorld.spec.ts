@@ -144,46 +144,46 @@ const markPage = (page: Page) =>
   });
 
 withWebCopy.describe('a deployment under an app without a service worker', () => {
-  withWebCopy('"Sair" still signs out, and "Contato" opens on the new files', async ({
-    page,
-    webCopy,
-    consoleErrors,
-  }) => {
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() === 404 && r.url().endsWith('.js')) missing.push(r.url());
-    });
-    await signIn(page, 'maria');
-    await openTab(page, 'Mais');
-    await expect(button(page, 'Sair')).toBeVisible();
-    await markPage(page);
-    deployRenamingEveryScript(webCopy.webRoot, 'novo1');
+  withWebCopy(
+    '"Sair" still signs out, and "Contato" opens on the new files',
+    async ({ page, webCopy, consoleErrors }) => {
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 404 && r.url().endsWith('.js')) missing.push(r.url());
+      });
+      await signIn(page, 'maria');
+      await openTab(page, 'Mais');
+      await expect(button(page, 'Sair')).toBeVisible();
+      await markPage(page);
+      deployRenamingEveryScript(webCopy.webRoot, 'novo1');
 
-    // Signing out fetches nothing: the old files are gone, and the page is not reloaded for it.
-    await button(page, 'Sair').click();
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
-    expect(await reloadedSince(page)).toBe(false);
-    expect(missing).toEqual([]);
+      // Signing out fetches nothing: the old files are gone, and the page is not reloaded for it.
+      await button(page, 'Sair').click();
+      await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+      expect(await reloadedSince(page)).toBe(false);
+      expect(missing).toEqual([]);
 
-    // Signed in again on the page as it is: a fresh load would fetch the new files.
-    await page.getByPlaceholder('E-mail').fill(demoUsers.maria.email);
-    await page.getByPlaceholder('Senha').fill(demoUsers.maria.password);
-    await button(page, 'Acessar').click();
-    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
-    await markPage(page);
-    await openTab(page, 'Contato');
-    // The screen's file is gone: the app reloads once onto the new deployment, on "Contato".
-    await expect(shown(page.getByTestId('ligar-central'))).toBeVisible();
-    expect(await reloadedSince(page)).toBe(true);
-    await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
-    const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean));
-    expect(scripts.some((src) => src.includes('-novo1.js'))).toBe(true);
+      // Signed in again on the page as it is: a fresh load would fetch the new files.
+      await page.getByPlaceholder('E-mail').fill(demoUsers.maria.email);
+      await page.getByPlaceholder('Senha').fill(demoUsers.maria.password);
+      await button(page, 'Acessar').click();
+      await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+      await markPage(page);
+      await openTab(page, 'Contato');
+      // The screen's file is gone: the app reloads once onto the new deployment, on "Contato".
+      await expect(shown(page.getByTestId('ligar-central'))).toBeVisible();
+      expect(await reloadedSince(page)).toBe(true);
+      await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
+      const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean));
+      expect(scripts.some((src) => src.includes('-novo1.js'))).toBe(true);
 
-    // The browser's own report of the file that was gone, and nothing else.
-    const goneFile = /^Refused to execute script from '[^']+\/_expo\/static\/js\/web\/Contato-[^']+' because its MIME type/;
-    expect(consoleErrors.filter((e) => goneFile.test(e))).toHaveLength(1);
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !goneFile.test(e)));
-  });
+      // The browser's own report of the file that was gone, and nothing else.
+      const goneFile =
+        /^Refused to execute script from '[^']+\/_expo\/static\/js\/web\/Contato-[^']+' because its MIME type/;
+      expect(consoleErrors.filter((e) => goneFile.test(e))).toHaveLength(1);
+      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !goneFile.test(e)));
+    },
+  );
 });
 
 withWebCopy.describe('a deployment under an app with its service worker', () => {
