@@ -60,6 +60,18 @@ test.describe('numbers pasted with blanks and dashes', () => {
   });
 });
 
+test('the printed summary leaves the page with the session', async ({ page }) => {
+  await signIn(page, 'maria');
+  await openTab(page, 'Mais');
+  await button(page, 'Cópia dos meus dados').click();
+  await button(page, 'Imprimir resumo').click();
+  await expect(page.locator('iframe[srcdoc]')).toHaveCount(1);
+  await openTab(page, 'Mais');
+  await button(page, 'Sair').click();
+  await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+  await expect(page.locator('iframe[srcdoc]')).toHaveCount(0);
+});
+
 test('a browser that keeps no data says so, not that another tab is open', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, 'getDirectory', {
