@@ -225,6 +225,10 @@ withWebCopy.describe('a deployment under an app with its service worker', () => 
         { timeout: 30_000 },
       )
       .toBe(true);
+    // A move to another tab without a form: the offer, were it to come, is
+    // queued by this move, before that tab's screen has even been fetched.
+    await openTab(page, 'Exames');
+    await expect(button(page, 'Resultados')).toBeVisible();
     await expect(offer).toHaveCount(0);
 
     await openTab(page, 'Perfil');
