@@ -6,6 +6,7 @@ import {
   avancar,
   button,
   field,
+  fillStage1,
   freshCpf,
   goBack,
   openApp,
@@ -43,6 +44,19 @@ test.describe('numbers pasted with blanks and dashes', () => {
     await expect(field(page, 'Número do CPF')).toHaveValue('529.982.247-25');
     await paste(page, 'Data de nasc., digitada (DD/MM/AAAA)', ' 20 / 05 / 1990');
     await expect(field(page, 'Data de nasc., digitada (DD/MM/AAAA)')).toHaveValue('20/05/1990');
+  });
+
+  test('keep every digit in the sign-up postal code and mobile', async ({ page }) => {
+    await openApp(page);
+    await openWizard(page);
+    await fillStage1(page);
+    await avancar(page);
+    await paste(page, 'CEP', ' 01310-100');
+    await expect(field(page, 'CEP')).toHaveValue('01310-100');
+    await paste(page, 'Celular', '+55 11 98765-4321');
+    await expect(field(page, 'Celular')).toHaveValue('(11)987654321');
+    // The whole code is looked up once its editing ends.
+    await expect(field(page, 'Cidade')).toHaveValue('São Paulo');
   });
 
   test('keep every digit in the weight and the temperature', async ({ page }) => {
