@@ -323,14 +323,16 @@ test.describe('registration wizard', () => {
     await expect.poll(() => activeTab(page)).toEqual(['Perfil']);
   });
 
-  test('an existing CPF is refused with the server’s message, and "OK" closes the wizard', async ({ page }) => {
+  test('an existing CPF is refused with the server’s message, and "OK" keeps stage 1 as typed', async ({ page }) => {
     await openApp(page);
     await openWizard(page);
     await fillPersonalStage(page, { nome: 'Outra Maria', cpf: demoUsers.maria.cpf, email: 'outra@exemplo.com.br' });
     await avancar(page);
     await expectAlert(page, 'Cadastro', 'Já existe um cadastro com este CPF');
     await pressAlert(page);
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(field(page, 'Nome')).toHaveValue('Outra Maria');
+    await expect(field(page, 'Número do CPF')).toHaveValue(demoUsers.maria.cpf);
+    await expect(field(page, 'E-mail')).toHaveValue('outra@exemplo.com.br');
   });
 
   for (const fault of ['refuse', 'html'] as const) {
@@ -350,7 +352,7 @@ test.describe('registration wizard', () => {
     });
   }
 
-  test('availability "error": the refusal is shown and "OK" closes the wizard', async ({ page, server }) => {
+  test('availability "error": the refusal is shown and "OK" keeps stage 1 as typed', async ({ page, server }) => {
     await openApp(page);
     await openWizard(page);
     await fillPersonalStage(page, { nome: 'Bia', cpf: '390.533.447-05', email: 'bia@exemplo.com.br' });
@@ -358,7 +360,8 @@ test.describe('registration wizard', () => {
     await avancar(page);
     await expectAlert(page, 'Cadastro');
     await pressAlert(page);
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(field(page, 'Nome')).toHaveValue('Bia');
+    await expect(field(page, 'Número do CPF')).toHaveValue('390.533.447-05');
   });
 });
 

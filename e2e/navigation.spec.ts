@@ -186,7 +186,7 @@ test.describe('a notification on a fresh session', () => {
 });
 
 test.describe('alerts', () => {
-  test('Escape on the wizard’s refusal does what "OK" does: the wizard closes', async ({ page }) => {
+  test('Escape on the wizard’s refusal does what "OK" does: the wizard stays as typed', async ({ page }) => {
     await openApp(page);
     await openWizard(page);
     await field(page, 'Nome').fill('Outra Maria');
@@ -203,7 +203,7 @@ test.describe('alerts', () => {
     await expect(page.locator('[role="dialog"]')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(alertDialog(page)).toHaveCount(0);
-    await expect(field(page, 'Nome')).toHaveCount(0);
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(field(page, 'Nome')).toHaveValue('Outra Maria');
+    await expect(field(page, 'E-mail')).toHaveValue('outra@exemplo.com.br');
   });
 });

@@ -1,3 +1,4 @@
+import { EMAIL_SHAPE } from '../../src/services/emailRule';
 import type { Db } from './db';
 import { isLookAlikeEmail, normalizeEmail } from './text';
 
@@ -71,7 +72,7 @@ export function emailKey(email: string): string {
 
 /** An address a new or changed account may have: the usual shape, and nothing that makes it a look-alike. */
 export function isEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalizeEmail(email)) && !isLookAlikeEmail(email);
+  return EMAIL_SHAPE.test(normalizeEmail(email)) && !isLookAlikeEmail(email);
 }
 
 /** A real calendar day from 1900 up to today (month 1–12). */

@@ -1,3 +1,4 @@
+import { LONGEST_FIELD_TEXT } from '../../src/services/textLimits';
 import { Refusal } from './refusal';
 import { isWellFormed, MSG_ILL_FORMED } from './text';
 
@@ -9,7 +10,7 @@ import { isWellFormed, MSG_ILL_FORMED } from './text';
 
 export type Body = Record<string, unknown>;
 
-const DEFAULT_MAX_TEXT = 200;
+const DEFAULT_MAX_TEXT = LONGEST_FIELD_TEXT;
 
 function invalid(message: string): never {
   throw new Refusal(400, message, 'INVALID_BODY');

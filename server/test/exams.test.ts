@@ -154,6 +154,7 @@ interface SchedulingRequest {
   status: string;
   tipoExame: { id: number; codigoEnu: string; descricaoEnu: string };
   periodo: { id: number; codigoEnu: string; descricaoEnu: string };
+  dataCriacao: string;
   dataDesejada: string;
   dataAgendamento: string | null;
   obs: string;
@@ -204,6 +205,36 @@ describe('agendamentos', () => {
     assert.equal(first?.periodo.id, periodo?.id);
     assert.equal(first?.dataDesejada, '2030-05-10T15:00:00.000Z');
     assert.deepEqual(await requests(joao), joaoBefore);
+  });
+
+  test('a request is dated when it arrives, whatever the clock of the phone that sent it', async () => {
+    const [tipo] = await enumeration('tipoExame');
+    const [periodo] = await enumeration('periodoAgendamento');
+    const [contactPeriod] = await enumeration('periodoContato');
+    const aYearAhead = new Date(Date.now() + 365 * 86_400_000).toISOString();
+    const before = Date.now();
+    const scheduled = await call(server.app, 'agendamentos', {
+      token: maria,
+      body: {
+        dataCriacao: aYearAhead,
+        dataDesejada: '2030-05-10T15:00:00.000Z',
+        periodoDesejado: periodo?.id,
+        tipoExameId: tipo?.id,
+        status: 'SL',
+      },
+    });
+    const contact = await call(server.app, 'contatos', {
+      token: maria,
+      body: { dataCriacao: aYearAhead, dataDesejada: aYearAhead, periodoDesejado: [contactPeriod?.id], status: 'SL' },
+    });
+    const after = Date.now();
+    assert.equal(scheduled.statusCode, 201, scheduled.body);
+    assert.equal(contact.statusCode, 201, contact.body);
+    const listed = (await requests(maria)).find((r) => r.id === scheduled.json().id);
+    for (const dated of [listed?.dataCriacao, contact.json().dataCriacao]) {
+      const at = Date.parse(String(dated));
+      assert.ok(at >= before && at <= after, `${dated} is not the moment of arrival`);
+    }
   });
 
   test('an identifier sent back as text is accepted', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
+import { explainStoreFailure, type StoreFailure } from '../services/store/storeFailure';
 import { type BootstrapDeps, checkStoredSession, initialRootState, type RootState } from './bootstrap';
 import { iconFonts } from './iconFonts';
 import { AppNavigation } from './navigation/AppNavigation';
@@ -21,30 +22,42 @@ interface AppProps {
  */
 export default function App({ bootstrap }: AppProps) {
   const [state, setState] = useState<RootState>(initialRootState);
-  const [storeFailed, setStoreFailed] = useState(false);
+  const [storeFailed, setStoreFailed] = useState<StoreFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   // Icons are glyphs of these fonts. They load beside the session check and
   // icons redraw when they arrive: waiting for them would hold back the first
   // screen, and a font that fails must never keep the app blank.
   useFonts(iconFonts);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (`attempt`) runs the check again
   useEffect(() => {
     let alive = true;
     const apply = (next: RootState) => {
       // The early answer and the full check agree, so only the first one draws.
       if (alive) setState((current) => (current.userChecked ? current : next));
     };
-    checkStoredSession(bootstrap, apply).then(apply, () => alive && setStoreFailed(true));
+    const failed = async (error: unknown) => {
+      const reason = await explainStoreFailure(error);
+      if (alive) setStoreFailed(reason);
+    };
+    checkStoredSession(bootstrap, apply).then(apply, failed);
     return () => {
       alive = false;
     };
-  }, [bootstrap]);
+  }, [bootstrap, attempt]);
 
-  const drawn = storeFailed || state.userChecked;
+  const retry = () => {
+    setStoreFailed(null);
+    setState(initialRootState);
+    setAttempt((n) => n + 1);
+  };
+
+  const drawn = storeFailed !== null || state.userChecked;
   useEffect(() => {
     if (drawn) hideSplash();
   }, [drawn]);
 
-  if (storeFailed) return <StoreUnavailable />;
+  if (storeFailed) return <StoreUnavailable reason={storeFailed} onRetry={retry} />;
   if (!state.userChecked) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

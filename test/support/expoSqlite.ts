@@ -29,6 +29,9 @@ class TestDatabase {
     engine(() => this.db.exec(sql));
   }
   async runAsync(sql: string, params: Bind = []): Promise<{ changes: number; lastInsertRowId: number }> {
+    if (storageFull && ADDS_ROWS.test(sql)) {
+      throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    }
     const r = engine(() => this.db.prepare(sql).run(...params));
     return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
   }
@@ -42,6 +45,9 @@ class TestDatabase {
 }
 
 export let openFailure: Error | null = null;
+let storageFull = false;
+
+const ADDS_ROWS = /^\s*(INSERT|REPLACE|UPDATE)\b/i;
 let directory: string | null = null;
 
 export async function openDatabaseAsync(name: string): Promise<TestDatabase> {
@@ -60,6 +66,7 @@ export function __resetDatabases(): void {
   open.clear();
   openFailure = null;
   directory = null;
+  storageFull = false;
 }
 export function __failOpen(error: Error | null): void {
   openFailure = error;
@@ -70,4 +77,11 @@ export function __rawDatabase(name: string): Database.Database | undefined {
 /** Test hook: databases opened from now on are files in `dir`, so a test can read the raw bytes. */
 export function __useDirectory(dir: string | null): void {
   directory = dir;
+}
+/**
+ * Test hook: the device has no room left. Every statement that adds a row
+ * then fails as SQLite fails on a full disk; reads and deletes still work.
+ */
+export function __fillDatabase(full = true): void {
+  storageFull = full;
 }

@@ -6,6 +6,7 @@ import { IdempotentAnswers, idempotent } from '../idempotency';
 import { Refusal } from '../refusal';
 import { APP_REALM } from '../seed';
 import {
+  type Body,
   bodyObject,
   identifierList,
   optionalBoolean,
@@ -70,6 +71,16 @@ const REQUEST_SELECT = `
     JOIN enumerado pe ON pe.id = a.periodoId`;
 
 const MSG_PROTOCOL_NOT_FOUND = 'Protocolo não encontrado. Confira o número impresso no Protocolo de Atendimento.';
+
+/**
+ * When a request was made: the moment it arrives here. The app still sends
+ * its own `dataCriacao` (checked as before), but a phone's clock may be a
+ * year off, and a request dated by it would sit first in the list for good.
+ */
+function receivedNow(body: Body): string {
+  requiredDateTime(body, 'dataCriacao');
+  return new Date().toISOString();
+}
 
 export function examRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
@@ -143,7 +154,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     idempotent(answers, scopeOf('agendamentos'), async (request, reply) => {
       const { pessoaId } = sessionOf(request);
       const body = bodyObject(request.body);
-      const dataCriacao = requiredDateTime(body, 'dataCriacao');
+      const dataCriacao = receivedNow(body);
       const dataDesejada = requiredDateTime(body, 'dataDesejada');
       const periodo = requiredIdentifier(body, 'periodoDesejado');
       const tipoExame = requiredIdentifier(body, 'tipoExameId');
@@ -176,7 +187,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
       if (periodos.length === 0) throw new Refusal(400, 'Selecione o melhor período para o contato.', 'INVALID_BODY');
       const status = optionalText(body, 'status');
       requireRequestedStatus(status);
-      const dataCriacao = requiredDateTime(body, 'dataCriacao');
+      const dataCriacao = receivedNow(body);
       const dataDesejada = requiredDateTime(body, 'dataDesejada');
       for (const id of periodos) requireEnum(id, 'periodoContato', 'Período de contato inválido.');
       const id = db.transaction(() => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { __failOpen } from '../../../test/support/expoSqlite';
 import { fakeServer } from '../../../test/support/fakeServer';
 import { localStore } from '../../services/store/LocalStore';
 import App from '../App';
 import { appLoaded, checkStoredSession, type RootState } from '../bootstrap';
-import { STORE_UNAVAILABLE_MESSAGE } from '../StoreUnavailable';
+import { STORE_FULL_MESSAGE, STORE_UNAVAILABLE_MESSAGE } from '../StoreUnavailable';
 
 jest.mock('../navigation/RootNavigator', () => ({
   RootNavigator: ({ signedIn }: { signedIn: boolean }) => {
@@ -116,6 +116,19 @@ describe('the root', () => {
     await expect(fresh.open()).rejects.toThrow();
     render(<App />);
     expect(await screen.findByText(STORE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('says when the device is full, and opens the app once "Tentar novamente" finds room', async () => {
+    __failOpen(new Error('database or disk is full'));
+    const remembered = async () => 'maria@exemplo.com.br';
+    render(<App bootstrap={{ countTokenRows: () => localStore.countTokenRows(), readRemembered: remembered }} />);
+    expect(await screen.findByText(STORE_FULL_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('first:Login')).toBeNull();
+    __failOpen(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('first:Login')).toBeTruthy();
   });
 });
 

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { theme } from '../../components/theme';
 import { useLeaveWhenSessionEnds } from '../../screens/account/leaveToSignIn';
 import { createBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
+import { takeScreensKept } from './newDeployment';
 import { RootNavigator } from './RootNavigator';
 import { screenArrived } from './screenFocus';
-import { useMapStart } from './startOver';
+import { FIRST_MAP_KEY, useMapStart } from './startOver';
 import { documentTitleOf } from './titles';
 
 const navigationTheme: Theme = {
@@ -24,12 +25,15 @@ export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean 
   useLeaveWhenSessionEnds(navigationRef);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one history per map
   const history = useMemo(createBrowserHistory, [map.key]);
+  // The screens open before a reload onto a new deployment, for the first map only.
+  const [kept] = useState(() => takeScreensKept(signedInAtLaunch));
   return (
     <NavigationContainer
       key={map.key}
       ref={navigationRef}
       theme={navigationTheme}
       linking={history.linking}
+      initialState={map.key === FIRST_MAP_KEY ? kept : undefined}
       onReady={() => {
         history.onReady();
         screenArrived(navigationRef.getCurrentRoute()?.key);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
+import { loadScreenFile } from './newDeployment';
 
 export const ROUTE_FILE_FAILED = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 export const RETRY_LABEL = 'Tentar novamente';
@@ -39,14 +40,15 @@ export function RouteFileFailed({ navigation }: { navigation?: ScreenNavigation 
  * A screen whose file is fetched the first time it is shown. A fetch that
  * fails leaves the screen's place with a message and a retry, inside the
  * app's chrome (the tab bar stays), instead of taking the whole page down;
- * the retry fetches the file again.
+ * the retry fetches the file again. A file removed by a newer deployment
+ * reloads the app on it instead (`loadScreenFile`).
  */
 export function lazyScreen(load: Loader): AnyScreen {
   // Awaited rather than chained with .catch: Metro's import() gives a bare
   // thenable (no catch, no finally), not a Promise.
   const attempt = async () => {
     try {
-      return await load();
+      return await loadScreenFile(load);
     } catch (error: unknown) {
       console.warn(`route file not loaded: ${error instanceof Error ? error.name : String(error)}`);
       return { default: RouteFileFailed };

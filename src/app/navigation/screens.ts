@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 import Login from '../../screens/account/Login';
+import Sair from '../../screens/account/Sair';
 import Perfil from '../../screens/profile/Perfil';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
-// Every route but the two first screens ("Login", or the profile hub) is
-// fetched the first time it is shown; the navigators wrap each screen in a
+// Every route but the two first screens ("Login", or the profile hub) and
+// "Sair" is fetched the first time it is shown (signing out must work even
+// when the files of this version are gone from the server); the navigators wrap each screen in a
 // Suspense boundary (`screenLayout`); a file that cannot be fetched leaves a
 // message and a retry in the screen's place. Screens that share a heavy
 // library are fetched together (formScreens, articleScreens), so that library
@@ -20,7 +22,6 @@ const ExcluirConta = lazyScreen(() => formScreens().then((m) => ({ default: m.Ex
 const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
 const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
-const Sair = lazyScreen(() => import('../../screens/account/Sair'));
 const TermoAceite = lazyScreen(() => import('../../screens/account/TermoAceite'));
 const Contato = lazyScreen(() => import('../../screens/content/Contato'));
 const Dica = lazyScreen(() => import('../../screens/content/Dica'));

@@ -39,6 +39,11 @@ export function resetToSignedIn(navigation: Dispatcher): void {
   startOver(navigation, 'Navegacao');
 }
 
+const mapKey = (generation: number) => `map-${generation}`;
+
+/** The key of the map drawn at launch, before any sign-in or sign-out. */
+export const FIRST_MAP_KEY = mapKey(0);
+
 /**
  * For the component that holds the map: where it starts (`signedInAtLaunch`,
  * the stored session, until the first boundary) and a key that changes each
@@ -53,5 +58,5 @@ export function useMapStart(signedInAtLaunch: boolean): { key: string; signedIn:
       if (restartShownMap === restart) restartShownMap = undefined;
     };
   }, []);
-  return { key: `map-${start.generation}`, signedIn: start.signedIn };
+  return { key: mapKey(start.generation), signedIn: start.signedIn };
 }

@@ -3,6 +3,7 @@ import { getSnapshot, showAlert, subscribe } from '../../components/alerts/alert
 import { navigationRef } from '../navigation/navigationRef';
 import type * as Contract from './serviceWorker';
 import { createUpdateOffer, UPDATE_ACCEPT, UPDATE_LATER, UPDATE_MESSAGE, UPDATE_TITLE } from './updateOffer';
+import { routesIn } from './updateRule';
 
 /** How often a page left open asks the server for a newer deployment. */
 const UPDATE_CHECK_MS = 30 * 60_000;
@@ -31,6 +32,7 @@ export const startServiceWorker: typeof Contract.startServiceWorker = () => {
   const offer = createUpdateOffer({
     moment: () => ({
       route: navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+      openRoutes: navigationRef.isReady() ? routesIn(navigationRef.getRootState()) : [],
       alertOpen: getSnapshot().length > 0,
     }),
     watch: (onChange) => {

@@ -15,6 +15,7 @@ export const FORM_ROUTES: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'PesoMedidasRegistro',
   'SinaisVitaisRegistro',
   'MedicamentosRegistro',
+  'ResultadosExamesRegistro',
   'Alergias',
   'HistoricoFamiliar',
 ]);
@@ -22,12 +23,27 @@ export const FORM_ROUTES: ReadonlySet<ScreenName> = new Set<ScreenName>([
 export interface UpdateMoment {
   /** The route on screen (the innermost one), if the map is drawn. */
   route: string | undefined;
+  /**
+   * Every route kept open in any stack of any tab: a form left half-filled
+   * in one tab while the patient reads another is lost by a reload as well.
+   */
+  openRoutes?: readonly string[];
   /** An alert is open or waiting its turn. */
   alertOpen: boolean;
 }
 
-/** The new version is offered only between forms, with no other alert on screen. */
-export function mayOfferUpdate({ route, alertOpen }: UpdateMoment): boolean {
+/** The new version is offered only when no form is open in any stack, with no other alert on screen. */
+export function mayOfferUpdate({ route, openRoutes = [], alertOpen }: UpdateMoment): boolean {
   if (route === undefined || alertOpen) return false;
-  return !FORM_ROUTES.has(route as ScreenName);
+  return ![route, ...openRoutes].some((r) => FORM_ROUTES.has(r as ScreenName));
+}
+
+interface StateLike {
+  routes: readonly { name: string; state?: StateLike }[];
+}
+
+/** The names of every route in a navigation state, nested stacks and unseen tabs included. */
+export function routesIn(state: StateLike | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((r) => [r.name, ...routesIn(r.state)]);
 }

@@ -135,7 +135,9 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           autoCorrect={field.kind === 'text'}
           autoComplete={autofill.autoComplete as TextInputProps['autoComplete']}
           inputMode={autofill.inputMode}
-          maxLength={field.maxLength}
+          // The mask caps a masked field once it has read the whole text; the
+          // input's own cap would cut a paste before its blanks are gone.
+          maxLength={field.mask ? undefined : field.maxLength}
           testID={testID}
           style={[fieldStyles.box, fieldStyles.value, styles.textInput]}
         />

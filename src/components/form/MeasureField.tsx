@@ -5,7 +5,10 @@ import { textStyles, theme } from '../theme';
 
 export interface MeasureFieldProps {
   value: string;
-  /** Gets the text with only its keypad's characters, as typed or pasted (the web has every key). */
+  /**
+   * Gets the text with only its keypad's characters, as typed or pasted (the
+   * web has every key), cut to `maxLength` only once blanks and units are gone.
+   */
   onChangeText: (text: string) => void;
   keypad: Keypad;
   placeholder: string;
@@ -48,11 +51,10 @@ export function MeasureField({
       <View style={styles.field}>
         <TextInput
           value={value}
-          onChangeText={(text) => onChangeText(keypadText(text, keypad))}
+          onChangeText={(text) => onChangeText(keypadText(text, keypad).slice(0, maxLength))}
           placeholder={placeholder}
           keyboardType={keyboardOf[keypad]}
           inputMode={inputModeOf[keypad]}
-          maxLength={maxLength}
           accessibilityLabel={accessibilityLabel}
           placeholderTextColor={theme.colors.textMuted}
           style={styles.input}

@@ -55,7 +55,6 @@ export function TypedDay({ value, onPick, label, testID }: TypedDayProps) {
         placeholderTextColor={theme.colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={MASK.length}
         testID={testID ? `${testID}-digitada` : undefined}
         style={[fieldStyles.box, fieldStyles.value, styles.input, noDay && styles.inputInvalid]}
       />

@@ -21,6 +21,11 @@ export interface FieldDescription {
   icon?: string;
   /** A `formatMask` mask ("000.000.000-00"); shapes the text as it is typed. */
   mask?: string;
+  /**
+   * Of a masked phone field: the country's calling code ("55"), dropped from
+   * a pasted number that carries it.
+   */
+  countryCode?: string;
   /** Longest text, mask characters included. */
   maxLength?: number;
   /** Marks the field and flags it in error while it is empty. */

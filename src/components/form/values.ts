@@ -1,5 +1,6 @@
+import { emailProblem } from '../../services/emailRule';
 import { calendarDayOf, formatDate, shown, startOfDay } from '../../services/format';
-import { formatMask } from '../../services/formatMask';
+import { formatMask, nationalDigits } from '../../services/formatMask';
 import type { FieldDescription, FieldValue, FormValues } from './types';
 
 /**
@@ -8,10 +9,22 @@ import type { FieldDescription, FieldValue, FormValues } from './types';
  */
 const asDate = (raw: unknown): Date | null => calendarDayOf(raw);
 
-/** Shapes typed text: the mask first, then the longest length. */
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** The first `max` code units, never half of a character written with two (an emoji): the server refuses a lone half. */
+function capped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return isHighSurrogate(text.charCodeAt(max - 1)) ? text.slice(0, max - 1) : text.slice(0, max);
+}
+
+/**
+ * Shapes typed or pasted text: the mask first, over the whole text, then the
+ * longest length, so blanks and dashes of a pasted number never cost digits.
+ */
 export function shapeText(field: FieldDescription, text: string): string {
-  const masked = field.mask ? formatMask(text, field.mask) : text;
-  return field.maxLength !== undefined ? masked.slice(0, field.maxLength) : masked;
+  const digits = field.mask && field.countryCode ? nationalDigits(text, field.mask, field.countryCode) : text;
+  const masked = field.mask ? formatMask(digits, field.mask) : text;
+  return field.maxLength !== undefined ? capped(masked, field.maxLength) : masked;
 }
 
 /** The value of a field that holds nothing yet. */
@@ -56,7 +69,10 @@ export function initialValues(fields: readonly FieldDescription[]): FormValues {
   return values;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Said under an e-mail field that holds a character which shows as nothing. */
+export const EMAIL_INVISIBLE =
+  'O e-mail contém um caractere invisível, que vem junto quando se copia de uma conversa ou página. Apague o e-mail e digite-o de novo.';
+export const EMAIL_INVALID = 'E-mail inválido.';
 
 /** The field's own check: what it flags, in words shown under it. */
 export function fieldError(field: FieldDescription, value: FieldValue): string | undefined {
@@ -75,6 +91,9 @@ export function fieldError(field: FieldDescription, value: FieldValue): string |
   }
   const text = shown(value);
   if (text.trim() === '') return field.required ? 'Campo obrigatório.' : undefined;
-  if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido.';
+  if (field.kind === 'email') {
+    const problem = emailProblem(text);
+    if (problem) return problem === 'invisible' ? EMAIL_INVISIBLE : EMAIL_INVALID;
+  }
   return undefined;
 }

@@ -10,3 +10,10 @@ export declare function saveTextFile(name: string, text: string, mimeType: strin
 
 /** Prints an HTML page: the print dialog in a browser, a PDF through the share sheet on phones. */
 export declare function printHtml(html: string): Promise<void>;
+
+/**
+ * Takes away every page handed to `printHtml` that is still held for its
+ * print dialog: the next patient on a shared computer must not find the last
+ * one's summary in the page.
+ */
+export declare function discardPrintedPages(): void;

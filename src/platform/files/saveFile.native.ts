@@ -26,3 +26,6 @@ export const printHtml: typeof Contract.printHtml = async (html) => {
     if (pdf.exists) pdf.delete();
   }
 };
+
+// The PDF is deleted as soon as the share sheet closes: nothing stays behind.
+export const discardPrintedPages: typeof Contract.discardPrintedPages = () => undefined;

@@ -29,6 +29,20 @@ export const printHtml: typeof Contract.printHtml = async (html) => {
     frame.onload = () => resolve();
     document.body.appendChild(frame);
   });
+  printFrames.add(frame);
+  const discard = () => {
+    printFrames.delete(frame);
+    frame.remove();
+  };
+  // Some browsers return from print() before the dialog has read the page: it
+  // stays a minute, or until the session ends (`discardPrintedPages`).
   frame.contentWindow?.print();
-  setTimeout(() => frame.remove(), 60_000);
+  setTimeout(discard, 60_000);
+};
+
+const printFrames = new Set<HTMLIFrameElement>();
+
+export const discardPrintedPages: typeof Contract.discardPrintedPages = () => {
+  for (const frame of [...printFrames]) frame.remove();
+  printFrames.clear();
 };

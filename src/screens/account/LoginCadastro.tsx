@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { focusHeading } from '../../components/focusHeading';
-import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
+import { type FieldDescription, FieldForm, type FieldFormHandle, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { type IsShown, useSubmit } from '../../components/useSubmit';
@@ -20,8 +20,10 @@ import {
   userInicial,
   validarCriacaoUsuario,
 } from '../../services/api/account';
+import { fieldOfRefusal, refusalInWords } from '../../services/api/signUpRefusal';
 import { shown as textOf } from '../../services/format';
 import { enderecoDoCep } from '../../services/postalCode';
+import { LONGEST_FIELD_TEXT } from '../../services/textLimits';
 
 type Etapa = 1 | 2 | 3 | 4;
 const ETAPAS = 4;
@@ -42,7 +44,14 @@ export function setStageSettle(ms: number | null): void {
 
 export function fieldsEtapa1(hoje: Date): FieldDescription[] {
   return [
-    { name: 'nomeCompleto', label: 'Nome', kind: 'text', icon: 'person', required: true },
+    {
+      name: 'nomeCompleto',
+      label: 'Nome',
+      kind: 'text',
+      icon: 'person',
+      required: true,
+      maxLength: LONGEST_FIELD_TEXT,
+    },
     {
       name: 'genero',
       label: 'Sexo',
@@ -63,7 +72,7 @@ export function fieldsEtapa1(hoje: Date): FieldDescription[] {
       maxLength: 14,
       required: true,
     },
-    { name: 'email', label: 'E-mail', kind: 'email', icon: 'mail', required: true },
+    { name: 'email', label: 'E-mail', kind: 'email', icon: 'mail', required: true, maxLength: LONGEST_FIELD_TEXT },
     { name: 'dataNascimento', label: 'Data de nasc.', kind: 'date', icon: 'calendar', required: true, maxDate: hoje },
   ];
 }
@@ -78,16 +87,38 @@ export const fieldsEtapa2: readonly FieldDescription[] = [
     maxLength: 9,
     required: true,
   },
-  { name: 'enderecoRua', label: 'Endereço', kind: 'text', icon: 'home', required: true },
-  { name: 'enderecoNr', label: 'Número/Complemento', kind: 'text', icon: 'pin', required: true },
-  { name: 'enderecoCidade', label: 'Cidade', kind: 'text', icon: 'calculator', required: true },
-  { name: 'enderecoEstado', label: 'Estado', kind: 'text', icon: 'globe', required: true },
+  { name: 'enderecoRua', label: 'Endereço', kind: 'text', icon: 'home', required: true, maxLength: LONGEST_FIELD_TEXT },
+  {
+    name: 'enderecoNr',
+    label: 'Número/Complemento',
+    kind: 'text',
+    icon: 'pin',
+    required: true,
+    maxLength: LONGEST_FIELD_TEXT,
+  },
+  {
+    name: 'enderecoCidade',
+    label: 'Cidade',
+    kind: 'text',
+    icon: 'calculator',
+    required: true,
+    maxLength: LONGEST_FIELD_TEXT,
+  },
+  {
+    name: 'enderecoEstado',
+    label: 'Estado',
+    kind: 'text',
+    icon: 'globe',
+    required: true,
+    maxLength: LONGEST_FIELD_TEXT,
+  },
   {
     name: 'telefone',
     label: 'Celular',
     kind: 'number',
     icon: 'phone-portrait',
     mask: '(00)000000000',
+    countryCode: '55',
     maxLength: 13,
     required: true,
   },
@@ -172,9 +203,9 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       return;
     }
     const mensagem = resposta.ok ? resposta.value.mensagem : resposta.refusal.message;
-    // A mistyped CPF is mended on this stage, with everything typed kept.
-    if (resposta.ok && resposta.value.corrigivel) return showAlert('Cadastro', mensagem, [{ text: 'OK' }]);
-    showAlert('Cadastro', mensagem || undefined, [{ text: 'OK', onPress: fechar }]);
+    // Whatever the refusal (a mistyped CPF, an address in use), it is mended
+    // on this stage, with everything typed kept.
+    showAlert('Cadastro', mensagem ? emPalavras(mensagem) : undefined, [{ text: 'OK' }]);
   };
 
   const avancarEtapa2 = () => {
@@ -222,9 +253,44 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
 
   const avancarEtapa4 = async (shown: IsShown) => {
     const resultado = await criarLogin(pessoa.current, user.current);
-    // The outcome is told even when the patient has left; only the wizard itself closes.
-    showAlert('Cadastro', resultado.ok ? 'Usuário criado com sucesso.' : (resultado.refusal.message ?? MENSAGEM_GERAL));
-    if (shown()) fechar();
+    // The outcome is told even when the patient has left; only the wizard itself moves.
+    if (resultado.ok) {
+      showAlert('Cadastro', 'Usuário criado com sucesso.');
+      if (shown()) fechar();
+      return;
+    }
+    const mensagem = resultado.refusal.message;
+    showAlert('Cadastro', mensagem ? emPalavras(mensagem) : MENSAGEM_GERAL);
+    // The refused field is mended on its own stage, with every value typed kept.
+    if (shown() && !closed.current) mostrarEtapa(etapaDoCampo(fieldOfRefusal(mensagem)) ?? 4);
+  };
+
+  const etapaDoCampo = (campo: string | undefined): Etapa | undefined => {
+    if (campo === undefined) return undefined;
+    const etapas: [Etapa, FieldFormHandle][] = [
+      [1, form1],
+      [2, form2],
+      [3, form3],
+    ];
+    return etapas.find(([, form]) => form.fields.some((f) => f.name === campo))?.[0];
+  };
+
+  const emPalavras = (mensagem: string) =>
+    refusalInWords(
+      mensagem,
+      (campo) => [form1, form2, form3].flatMap((form) => form.fields).find((f) => f.name === campo)?.label,
+    );
+
+  /** Shows stage `destino` with what was typed in it. */
+  const mostrarEtapa = (destino: Etapa) => {
+    setEtapa(destino);
+    const record = { ...pessoa.current };
+    if (destino === 1) form1.setValues(record, { validate: false });
+    else if (destino === 2) form2.setValues(record, { validate: false });
+    else if (destino === 3) {
+      const senha = user.current.password ?? '';
+      form3.setValues({ senhaAcesso: senha, confSenhaAcesso: senha }, { validate: false });
+    }
   };
 
   const _avancarEtapa = () => {

@@ -13,6 +13,8 @@ import { type OutrasAlergias, record } from '../../services/record';
 export function AlergiasOutras({ controle }: { controle: string }) {
   const [texto, setTexto] = useState('');
   const outras = useRef<OutrasAlergias | undefined>(undefined);
+  // Typed before the stored text has arrived: merged with it when it does.
+  const digitadoAntes = useRef<string | undefined>(undefined);
   const [carregado, setCarregado] = useState(false);
 
   useEffect(() => {
@@ -23,7 +25,15 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         const aberta = await record.outrasAlergias(controle);
         if (!alive) return;
         outras.current = aberta;
-        setTexto(aberta.texto);
+        const antes = digitadoAntes.current;
+        digitadoAntes.current = undefined;
+        if (antes === undefined) {
+          setTexto(aberta.texto);
+        } else {
+          const junto = juntarOutras(aberta.texto, antes);
+          setTexto(junto);
+          aberta.put(junto);
+        }
       } catch {
         // Nothing stored to show.
       } finally {
@@ -45,7 +55,8 @@ export function AlergiasOutras({ controle }: { controle: string }) {
 
   const handleChange = (text: string) => {
     setTexto(text);
-    outras.current?.put(text);
+    if (outras.current) outras.current.put(text);
+    else digitadoAntes.current = text;
   };
 
   const salvar = () => showAlert('Alergias', 'Outras alergias, registradas com sucesso.');
@@ -56,8 +67,8 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         value={texto}
         onChangeText={handleChange}
         onBlur={() => void outras.current?.flush()}
-        // Typing starts once the stored text is in the box, so nothing typed can hide it.
-        editable={carregado && outras.current !== undefined}
+        // Takes typing at once; only a store that could not be read leaves it closed.
+        editable={!carregado || outras.current !== undefined}
         multiline
         placeholder=""
         accessibilityLabel="Outras alergias"
@@ -68,6 +79,15 @@ export function AlergiasOutras({ controle }: { controle: string }) {
       <Button label=" Salvar " size="large" onPress={salvar} />
     </View>
   );
+}
+
+/**
+ * The stored text with what was typed before it arrived: kept whole, the
+ * typed text on a line of its own after it (or alone when nothing was stored).
+ */
+export function juntarOutras(armazenado: string, digitado: string): string {
+  if (armazenado === '' || digitado.startsWith(armazenado)) return digitado;
+  return digitado === '' ? armazenado : `${armazenado}\n${digitado}`;
 }
 
 const styles = StyleSheet.create({

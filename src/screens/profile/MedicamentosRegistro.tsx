@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showSaveFailure } from '../../components/saveFailure';
 import type { CapturedPhoto } from '../../platform/camera';
 import { shown, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
@@ -57,8 +58,11 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
       if (!navigation.isFocused()) return;
       navigation.goBack();
       navigateTo(navigation, 'Medicamentos', { reload: true });
-    } catch {
-      // Nothing was stored; the button stays disabled until the screen is left.
+    } catch (e) {
+      // Nothing was stored: the patient is told why and may try again (after freeing room).
+      iniciado.current = false;
+      setSalvarIniciado(false);
+      if (navigation.isFocused()) await showSaveFailure('Medicamentos', e);
     }
   };
 

@@ -7,6 +7,7 @@ import { Button } from '../../components/Button';
 import { FadeSwap } from '../../components/FadePresence';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
@@ -31,8 +32,9 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
     return submit(async (shown) => {
       try {
         await record.addPeso(medidasPeso(registro));
-      } catch {
-        // Nothing was stored; the entry stays on screen to try again.
+      } catch (e) {
+        // Nothing was stored; the entry stays on screen to try again, and says why.
+        if (shown()) await showSaveFailure('Peso e Medidas', e);
         return;
       }
       if (!shown()) return;

@@ -6,6 +6,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
@@ -59,8 +60,9 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
     return submit(async (shown) => {
       try {
         await record.addSinais(medidas);
-      } catch {
-        // Nothing was stored; the entry stays on screen.
+      } catch (e) {
+        // Nothing was stored; the entry stays on screen to try again, and says why.
+        if (shown()) await showSaveFailure('Sinais Vitais', e);
         return;
       }
       if (!shown()) return;

@@ -2,14 +2,15 @@ import type { FieldDescription, FormValues } from '../../components/form';
 import type { Pessoa } from '../../services/api/profile';
 import { calendarDayOf, dayToSend } from '../../services/format';
 import { isRecord } from '../../services/http';
+import { LONGEST_FIELD_TEXT } from '../../services/textLimits';
 
 const opcoes = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
 
 /** The personal-data form, in the order shown; `hoje` is the latest birth date. */
 export function camposPessoa(hoje: Date): FieldDescription[] {
   return [
-    { name: 'nomeCompleto', kind: 'text', label: 'Nome Completo', icon: 'person' },
-    { name: 'email', kind: 'email', label: 'E-mail', icon: 'mail' },
+    { name: 'nomeCompleto', kind: 'text', label: 'Nome Completo', icon: 'person', maxLength: LONGEST_FIELD_TEXT },
+    { name: 'email', kind: 'email', label: 'E-mail', icon: 'mail', maxLength: LONGEST_FIELD_TEXT },
     {
       name: 'genero',
       kind: 'choice',
@@ -42,6 +43,7 @@ export function camposPessoa(hoje: Date): FieldDescription[] {
       label: 'Celular',
       icon: 'phone-portrait',
       mask: '(00)000000000',
+      countryCode: '55',
       maxLength: 13,
       required: true,
     },
@@ -54,12 +56,52 @@ export function camposPessoa(hoje: Date): FieldDescription[] {
       maxLength: 9,
       required: true,
     },
-    { name: 'enderecoRua', kind: 'text', label: 'Endereço', icon: 'home', required: true },
-    { name: 'enderecoNr', kind: 'text', label: 'Número/Complemento', icon: 'pin', required: true },
-    { name: 'enderecoCidade', kind: 'text', label: 'Cidade', icon: 'calculator', required: true },
-    { name: 'enderecoEstado', kind: 'text', label: 'Estado', icon: 'globe', required: true },
-    { name: 'carteirinha', kind: 'number', label: 'Número carteirinha convênio ', icon: 'card' },
-    { name: 'nrCNS', kind: 'number', label: 'Nº CNS (Cartão Nac. Saúde)', icon: 'paper' },
+    {
+      name: 'enderecoRua',
+      kind: 'text',
+      label: 'Endereço',
+      icon: 'home',
+      required: true,
+      maxLength: LONGEST_FIELD_TEXT,
+    },
+    {
+      name: 'enderecoNr',
+      kind: 'text',
+      label: 'Número/Complemento',
+      icon: 'pin',
+      required: true,
+      maxLength: LONGEST_FIELD_TEXT,
+    },
+    {
+      name: 'enderecoCidade',
+      kind: 'text',
+      label: 'Cidade',
+      icon: 'calculator',
+      required: true,
+      maxLength: LONGEST_FIELD_TEXT,
+    },
+    {
+      name: 'enderecoEstado',
+      kind: 'text',
+      label: 'Estado',
+      icon: 'globe',
+      required: true,
+      maxLength: LONGEST_FIELD_TEXT,
+    },
+    {
+      name: 'carteirinha',
+      kind: 'number',
+      label: 'Número carteirinha convênio ',
+      icon: 'card',
+      maxLength: LONGEST_FIELD_TEXT,
+    },
+    {
+      name: 'nrCNS',
+      kind: 'number',
+      label: 'Nº CNS (Cartão Nac. Saúde)',
+      icon: 'paper',
+      maxLength: LONGEST_FIELD_TEXT,
+    },
     { name: 'dataNascimento', kind: 'date', label: 'Data de nasc.', icon: 'calendar', required: true, maxDate: hoje },
   ];
 }

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatMask } from '../formatMask';
+import { formatMask, nationalDigits } from '../formatMask';
 
 describe('formatMask', () => {
   it.each([
@@ -22,7 +22,12 @@ describe('formatMask', () => {
     ['00000-000', '123456789', '12345-678'],
     ['(00)000000000', '1', '(1'],
     ['(00)000000000', '11987654321', '(11)987654321'],
-    ['(00)000000000', '(11) 98765-4321', '(11)9876543'],
+    ['(00)000000000', '(11) 98765-4321', '(11)987654321'],
+    ['(00)000000000', '(11) 91234-5678', '(11)912345678'],
+    ['00000-000', ' 01310-100', '01310-100'],
+    ['000.000.000-00', ' 529 982 247 25', '529.982.247-25'],
+    ['00/00/0000', ' 05 / 03 / 1980 ', '05/03/1980'],
+    ['000.00', ' 072.50 kg', '072.50'],
     ['000.00', '', ''],
     ['000.00', 'abc', ''],
     ['', '12a.b', '12a.b'],
@@ -39,7 +44,7 @@ describe('formatMask', () => {
         expect(formatMask(once, mask)).toBe(once);
         expect(once.length).toBeLessThanOrEqual(mask.length);
         const digitsOut = once.replace(/[^0-9]/g, '');
-        const digitsIn = value.slice(0, mask.length).replace(/[^0-9]/g, '');
+        const digitsIn = value.replace(/[^0-9]/g, '');
         expect(digitsIn.startsWith(digitsOut)).toBe(true);
       }),
     );
@@ -50,5 +55,23 @@ describe('formatMask', () => {
       const full = formatMask('9'.repeat(20), mask);
       expect(formatMask(`${full}5`, mask)).toBe(full);
     }
+  });
+});
+
+describe('nationalDigits', () => {
+  it.each([
+    ['+55 11 98765-4321', '11987654321'],
+    ['+55 (11) 91234-5678', '11912345678'],
+    ['0055 11 98765 4321', '11987654321'],
+    ['011 98765-4321', '11987654321'],
+    ['(11) 98765-4321', '11987654321'],
+    // A Porto Alegre area code is 55 too: a number of the mask's length keeps it.
+    ['(55) 99876-5432', '55998765432'],
+    ['1198765', '1198765'],
+  ])('%s gives %s', (value, expected) => {
+    expect(nationalDigits(value, '(00)000000000', '55')).toBe(expected);
+    expect(formatMask(nationalDigits(value, '(00)000000000', '55'), '(00)000000000')).toBe(
+      formatMask(expected, '(00)000000000'),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { fileStorageAllowed } from '../../platform/storage/storageRoom';
 
 export type SqlValue = string | number | null;
 
@@ -18,6 +19,8 @@ export const DATABASE_NAME = 'velmora.db';
 export const OPEN_PRAGMAS = 'PRAGMA secure_delete = ON;';
 
 export async function openConnection(name: string = DATABASE_NAME): Promise<SqlConnection> {
+  // Asked first, so a browser that keeps nothing is told apart from a database held by another tab.
+  if (!(await fileStorageAllowed())) throw new Error('SecurityError: file storage is not allowed');
   const db = await SQLite.openDatabaseAsync(name);
   await db.execAsync(OPEN_PRAGMAS);
   return {

@@ -1,5 +1,51 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { rootRoutes, tabStacks } from '../../navigation/routes';
 import { createUpdateOffer } from '../updateOffer';
-import { FORM_ROUTES, mayOfferUpdate, type UpdateMoment } from '../updateRule';
+import { FORM_ROUTES, mayOfferUpdate, routesIn, type UpdateMoment } from '../updateRule';
+
+/** Screens whose file draws a control the patient types into or ticks. */
+function screensWithFields(): string[] {
+  const root = join(__dirname, '../../../screens');
+  const found: string[] = [];
+  for (const dir of readdirSync(root)) {
+    for (const file of readdirSync(join(root, dir))) {
+      if (!file.endsWith('.tsx')) continue;
+      const text = readFileSync(join(root, dir, file), 'utf8');
+      if (/<(FieldForm|MeasureField|TextInput|Checklist|ChecklistTabs|Switch|DateInput|ChoiceRow)\b/.test(text)) {
+        found.push(file.replace(/\.tsx$/, ''));
+      }
+    }
+  }
+  return found;
+}
+
+describe('the list of form screens', () => {
+  it('names every routed screen that has fields, and nothing else', () => {
+    const routed = new Set<string>([...rootRoutes, ...Object.values(tabStacks).flat()]);
+    const withFields = screensWithFields().filter((name) => routed.has(name));
+    expect([...FORM_ROUTES].sort()).toEqual(withFields.sort());
+  });
+});
+
+describe('the routes open in a navigation state', () => {
+  it('lists every stack of every tab, the unseen ones too', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Navegacao',
+          state: {
+            routes: [
+              { name: 'Perfil', state: { routes: [{ name: 'Perfil' }, { name: 'DadosPessoais' }] } },
+              { name: 'Dica', state: { routes: [{ name: 'Dica' }] } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(routesIn(state)).toEqual(['Navegacao', 'Perfil', 'Perfil', 'DadosPessoais', 'Dica', 'Dica']);
+  });
+});
 
 describe('when a new version may be offered', () => {
   it.each<[string, UpdateMoment, boolean]>([
@@ -12,6 +58,16 @@ describe('when a new version may be offered', () => {
     ['sign-in', { route: 'Login', alertOpen: false }, false],
     ['a list with an alert open', { route: 'Perfil', alertOpen: true }, false],
     ['before the map is drawn', { route: undefined, alertOpen: false }, false],
+    [
+      'tips, with personal data left open in the profile tab',
+      { route: 'Dica', openRoutes: ['Navegacao', 'Perfil', 'Perfil', 'DadosPessoais', 'Dica'], alertOpen: false },
+      false,
+    ],
+    [
+      'tips, with only lists open in the other tabs',
+      { route: 'Dica', openRoutes: ['Navegacao', 'Perfil', 'PesoMedidas', 'Exames', 'Dica'], alertOpen: false },
+      true,
+    ],
   ])('%s: %s', (_label, moment, expected) => {
     expect(mayOfferUpdate(moment)).toBe(expected);
   });

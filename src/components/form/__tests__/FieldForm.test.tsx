@@ -5,7 +5,7 @@ import { DateInput as WebDateInput } from '../DateInput.web';
 import { FieldForm } from '../FieldForm';
 import type { FieldDescription, FieldFormHandle, FieldFormOptions } from '../types';
 import { useFieldForm } from '../useFieldForm';
-import { fieldError, normaliseValue } from '../values';
+import { EMAIL_INVALID, EMAIL_INVISIBLE, fieldError, normaliseValue } from '../values';
 
 const fields: FieldDescription[] = [
   { name: 'nomeCompleto', kind: 'text', label: 'Nome', icon: 'person', required: true },
@@ -47,11 +47,18 @@ describe('typing into text fields', () => {
     ['non-digits vanish', '123abc456', '123.456'],
     ['a full field ignores one more digit', '123.456.789-091', '123.456.789-09'],
     ['deleting back over a literal drops it', '123.', '123'],
+    ['a paste with blanks keeps every digit', ' 529 982 247 25', '529.982.247-25'],
+    ['a paste with dots and a dash keeps every digit', '529.982.247-25 ', '529.982.247-25'],
   ])('CPF: %s', (_, typed, shown) => {
     const form = setup();
     fireEvent.changeText(input('Número do CPF'), typed);
     expect(input('Número do CPF').props.value).toBe(shown);
     expect(form().getValues().nrCPF).toBe(shown);
+  });
+
+  it('leaves a masked field uncapped by the input, so a paste reaches the mask whole', () => {
+    setup();
+    expect(input('Número do CPF').props.maxLength).toBeUndefined();
   });
 
   it('caps a field at its longest length', () => {
@@ -201,6 +208,22 @@ describe('error flags', () => {
     fireEvent.changeText(input('E-mail'), 'ana@exemplo.com.br');
     fireEvent.changeText(input('Apelido'), '');
     expect(form().hasErrors()).toBe(false);
+  });
+
+  it.each([
+    ['a zero-width space copied from a chat', 'ana\u200b@exemplo.com.br', EMAIL_INVISIBLE],
+    ['a comma typed for a dot', 'joana.c@exemplo,com.br', EMAIL_INVALID],
+  ])('flags an e-mail with %s, as the clinic would refuse it', (_what, email, message) => {
+    const form = setup();
+    fireEvent.changeText(input('E-mail'), email);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(form().hasErrors()).toBe(true);
+  });
+
+  it('caps a long text without cutting a character in two', () => {
+    const form = setup();
+    fireEvent.changeText(input('Apelido'), 'abcd😀');
+    expect(form().getValues().apelido).toBe('abcd');
   });
 
   it('validate() flags every failing field at once', async () => {

@@ -123,7 +123,9 @@ async function fillStage2() {
 describe('stage 1', () => {
   it('shows the fields with their kinds, masks and required marks', async () => {
     await openWizard();
-    expect(input('Número do CPF').props).toMatchObject({ keyboardType: 'numeric', maxLength: 14 });
+    expect(input('Número do CPF').props.keyboardType).toBe('numeric');
+    type('Número do CPF', ' 529 982 247 25 99');
+    expect(input('Número do CPF').props.value).toBe('529.982.247-25');
     expect(input('E-mail').props.keyboardType).toBe('email-address');
     expect(screen.getByText('Selecione')).toBeOnTheScreen();
     type('Número do CPF', '52998224725');
@@ -242,16 +244,18 @@ describe('stage 1', () => {
     ['an error without words', { error: true }, 'Ocorreu um erro, tente novamente mais tarde.'],
     ['neither permiteCadastro nor error', { mensagem: 'Sem resposta.' }, 'Sem resposta.'],
     ['nothing at all', {}, undefined],
-  ])('not allowed (%s): alert "Cadastro" with "OK", which closes the wizard', async (_, answer, message) => {
+  ])('not allowed (%s): alert "Cadastro" with "OK", and stage 1 stays with every value', async (_, answer, message) => {
     server({ validar: () => answer });
     const { routeNames } = await openWizard();
     await fillStage1();
     await avancar();
     alertTexts('Cadastro', message);
     expect(shownAlert()).toBe('Cadastro');
-    expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
     await pressOk();
-    expect(routeNames()).toEqual(['Login']);
+    expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
+    expect(input('Nome').props.value).toBe('Ana Souza');
+    expect(input('Número do CPF').props.value).toBe('529.982.247-25');
+    expect(input('E-mail').props.value).toBe('ana@exemplo.com.br');
   });
 
   it.each([
@@ -367,7 +371,8 @@ describe('stage 2', () => {
     type('Número/Complemento', '1');
     type('Celular', '11987654321');
     expect(input('Celular').props.value).toBe('(11)987654321');
-    expect(input('Celular').props.maxLength).toBe(13);
+    type('Celular', '+55 11 98765-4321');
+    expect(input('Celular').props.value).toBe('(11)987654321');
     await avancar();
     expect(input('Senha de Acesso')).toBeOnTheScreen();
   });
@@ -443,23 +448,51 @@ describe('stages 3 and 4', () => {
     alertTexts('Cadastro', 'Usuário criado com sucesso.');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string, number]>([
     [
-      'an error with its message',
+      'a CPF in use',
       { error: { message: 'Já existe um cadastro com este CPF.' } },
       'Já existe um cadastro com este CPF.',
+      1,
     ],
-    ['an error without words', { error: { message: '' } }, 'Ocorreu um erro, tente novamente mais tarde.'],
-    ['an answer that is not a record', null, 'Ocorreu um erro, tente novamente mais tarde.'],
-  ])('creation refused (%s): the words are shown and the wizard still closes', async (_, answer, message) => {
-    const { routeNames } = await atStage3({ criar: () => answer });
-    type('Senha de Acesso', 'segredo-1');
-    type('Confirmação de Senha', 'segredo-1');
-    await avancar();
-    await avancar();
-    expect(routeNames()).toEqual(['Login']);
-    alertTexts('Cadastro', message);
-  });
+    [
+      'a name too long',
+      { error: { message: 'O campo "nomeCompleto" excede 200 caracteres.' } },
+      'O campo "Nome" aceita no máximo 200 caracteres.',
+      1,
+    ],
+    ['an e-mail', { error: { message: 'Informe um e-mail válido.' } }, 'Informe um e-mail válido.', 1],
+    [
+      'a complement too long',
+      { error: { message: 'O campo "enderecoNr" excede 200 caracteres.' } },
+      'O campo "Número/Complemento" aceita no máximo 200 caracteres.',
+      2,
+    ],
+    [
+      'a password',
+      { error: { message: 'A senha deve ter pelo menos 8 caracteres, sem ser só espaços.' } },
+      'A senha deve ter pelo menos 8 caracteres, sem ser só espaços.',
+      3,
+    ],
+    ['an error without words', { error: { message: '' } }, 'Ocorreu um erro, tente novamente mais tarde.', 4],
+    ['an answer that is not a record', null, 'Ocorreu um erro, tente novamente mais tarde.', 4],
+  ])(
+    'creation refused (%s): the words are shown and the stage of the field opens with every value',
+    async (_, answer, message, etapa) => {
+      const { routeNames } = await atStage3({ criar: () => answer });
+      type('Senha de Acesso', 'segredo-1');
+      type('Confirmação de Senha', 'segredo-1');
+      await avancar();
+      await avancar();
+      alertTexts('Cadastro', message);
+      await pressOk();
+      expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
+      expect(screen.getByTestId(`cadastro-etapa-${etapa}`)).toBeOnTheScreen();
+      if (etapa === 1) expect(input('Número do CPF').props.value).toBe('529.982.247-25');
+      if (etapa === 2) expect(input('Celular').props.value).toBe('(11)987654321');
+      if (etapa === 3) expect(input('Senha de Acesso').props.value).toBe('segredo-1');
+    },
+  );
 
   it('a creation without an answer says so and stays on stage 4; "Avançar" sends again', async () => {
     let fail = true;

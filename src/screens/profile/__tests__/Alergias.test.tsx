@@ -7,6 +7,7 @@ import { storedChecklist } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
+import { record } from '../../../services/record';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
 
@@ -147,6 +148,42 @@ describe('allergies', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
     await waitFor(() => expect(screen.getByTestId('alergias-outras').props.value).toBe('Látex'));
     expect(await storedChecklist('alergias', 'maria', 'Outros')).toHaveLength(1);
+  });
+
+  it('takes what is typed before the stored text arrives, and keeps both', async () => {
+    fakeServer({}, byPath(servidor));
+    const first = await open(Alergias);
+    fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+    await waitFor(() => expect(screen.getByTestId('alergias-outras').props.editable).toBe(true));
+    await act(async () => fireEvent.changeText(screen.getByTestId('alergias-outras'), 'Látex'));
+    await waitFor(async () =>
+      expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex' }]),
+    );
+    first.unmount();
+
+    // A slow device: the stored text comes after the first keys.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = record.outrasAlergias.bind(record);
+    const slow = jest.spyOn(record, 'outrasAlergias').mockImplementation(async (controle) => {
+      await gate;
+      return real(controle);
+    });
+    try {
+      await open(Alergias);
+      fireEvent.press(screen.getByRole('tab', { name: 'Outras' }));
+      expect(screen.getByTestId('alergias-outras').props.editable).toBe(true);
+      await act(async () => fireEvent.changeText(screen.getByTestId('alergias-outras'), 'Pólen'));
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByTestId('alergias-outras').props.value).toBe('Látex\nPólen'));
+      await waitFor(async () =>
+        expect(await storedChecklist('alergias', 'maria', 'Outros')).toMatchObject([{ text: 'Látex\nPólen' }]),
+      );
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it("a second user on the device sees none of the first user's ticks or text", async () => {

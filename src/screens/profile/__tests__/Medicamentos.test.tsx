@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderStack } from '../../../../test/renderStack';
+import { __fillDatabase } from '../../../../test/support/expoSqlite';
 import { recordOf } from '../../../../test/support/record';
 import { forgetSession, signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import type { CameraPermission, CapturedPhoto } from '../../../platform/camera';
 import { record } from '../../../services/record';
+import { SAVE_FAILED_FULL, SAVE_FAILED_OTHER } from '../../../services/store/storeFailure';
 import Medicamentos from '../Medicamentos';
 import MedicamentosRegistro from '../MedicamentosRegistro';
 
@@ -155,12 +157,19 @@ describe('medication entry', () => {
     expect(row.id).toMatch(/^'\d{13}'$/);
   });
 
-  it('disables the button at the first press even when storing fails', async () => {
+  it('a store that fails says so and lets the patient press again', async () => {
     await openEntry();
     await forgetSession();
     await pressSave();
-    expect(screen.getByRole('button', { name: 'Salvar Medicamento' }).props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByRole('button', { name: 'Salvar Medicamento' })).toBeTruthy();
+    expect(await screen.findByText(SAVE_FAILED_OTHER)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Salvar Medicamento' }).props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a device with no room left says so on "Salvar Medicamento"', async () => {
+    await openEntry();
+    __fillDatabase();
+    await pressSave();
+    expect(await screen.findByText(SAVE_FAILED_FULL)).toBeTruthy();
   });
 
   it('a failed capture says so in Portuguese and leaves the camera open for another try', async () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderStack } from '../../../../test/renderStack';
+import { __fillDatabase } from '../../../../test/support/expoSqlite';
 import { recordOf } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { record } from '../../../services/record';
+import { SAVE_FAILED_FULL } from '../../../services/store/storeFailure';
 import PesoMedidas from '../PesoMedidas';
 import PesoMedidasRegistro from '../PesoMedidasRegistro';
 
@@ -99,6 +101,18 @@ describe('weight entry', () => {
     expect(within(alert).getByText('Informe o peso e a altura.')).toBeTruthy();
     expect(screen.getByTestId('campo-peso')).toBeTruthy();
     expect(await record.listPeso()).toEqual([]);
+  });
+
+  it('a device with no room left says so on "Registrar" and keeps the entry on screen', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72');
+    type('campo-altura', '170');
+    __fillDatabase();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    expect(await screen.findByText(SAVE_FAILED_FULL)).toBeTruthy();
+    expect(screen.getByTestId('campo-peso').props.value).toBe('72');
+    expect(await record.listPeso()).toHaveLength(0);
   });
 
   it('a double tap on "Registrar" stores one row', async () => {

@@ -76,11 +76,15 @@ describe('vital-signs entry', () => {
     await openEntry();
     type('campo-temperatura', '365');
     expect(screen.getByTestId('campo-temperatura').props.value).toBe('36.5');
-    expect(
-      ['batimentos', 'frequencia', 'pressao01', 'pressao02', 'temperatura'].map(
-        (n) => screen.getByTestId(`campo-${n}`).props.maxLength,
-      ),
-    ).toEqual([3, 3, 3, 3, 4]);
+    const campos = ['batimentos', 'frequencia', 'pressao01', 'pressao02', 'temperatura'];
+    for (const n of campos) type(`campo-${n}`, ' 1234567 ');
+    expect(campos.map((n) => screen.getByTestId(`campo-${n}`).props.value)).toEqual([
+      '123',
+      '123',
+      '123',
+      '123',
+      '36.5',
+    ]);
   });
 
   it('keeps a diastolic of 100 mmHg or more whole, and names the unit of both pressures', async () => {
@@ -166,7 +170,8 @@ describe('vital-signs entry', () => {
   it.each([
     ['1e3', '13'],
     ['7,2', '72'],
-    ['-7.5x', '-7.5'],
+    ['-.5x', '-.5'],
+    [' 1 2 0 bpm', '120'],
   ])('a vital sign typed as %p keeps only the keypad characters: %p', async (keys, kept) => {
     await openEntry();
     fireEvent.changeText(screen.getByTestId('campo-batimentos'), keys);
