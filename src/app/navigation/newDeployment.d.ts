@@ -10,7 +10,7 @@ import type { InitialState } from '@react-navigation/native';
  * never settles; any other failure (no connection, a second miss right after
  * such a reload) rejects as `load` did.
  */
-export declare function loadScreenFile<T>(load: () => Promise<T>): Promise<T>;
+export declare function loadScreenFile<T>(load: () => PromiseLike<T>): Promise<T>;
 
 /**
  * The screens open before that reload, once: the start of the map takes
