@@ -3,6 +3,7 @@ import './src/app/openStoreEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';
+import { clearSharedFiles } from './src/platform/files/saveFile';
 import { startServiceWorker } from './src/app/updates/serviceWorker';
 
 /** The name under which the platform starts the application. */
@@ -14,3 +15,5 @@ if (process.env.EXPO_PUBLIC_VELMORA_BENCH === '1') require('./src/app/benchHooks
 // Expo's entry starts the same root on every platform (it registers it as "main").
 registerRootComponent(App);
 startServiceWorker();
+// What was shared in the last run has long been read by the app that received it.
+clearSharedFiles();

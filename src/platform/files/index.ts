@@ -1,3 +1,3 @@
 export { pickTextFile } from './pickFile';
-export { printHtml, saveTextFile } from './saveFile';
+export { clearSharedFiles, printHtml, saveTextFile } from './saveFile';
 export type { PickedFile } from './types';

@@ -10,3 +10,9 @@ export declare function saveTextFile(name: string, text: string, mimeType: strin
 
 /** Prints an HTML page: the print dialog in a browser, a PDF through the share sheet on phones. */
 export declare function printHtml(html: string): Promise<void>;
+
+/**
+ * Removes the files shared before (phones keep each until the receiving app
+ * can have read it); called when the app starts. Nothing to do in a browser.
+ */
+export declare function clearSharedFiles(): void;
