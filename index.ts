@@ -3,8 +3,8 @@ import './src/app/openStoreEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';
-import { clearSharedFiles } from './src/platform/files/saveFile';
 import { startServiceWorker } from './src/app/updates/serviceWorker';
+import { clearSharedFiles } from './src/platform/files/saveFile';
 
 /** The name under which the platform starts the application. */
 export const APP_NAME = 'ostrinVelmora';
