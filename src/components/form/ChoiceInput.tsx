@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '../Icon';
 import { textStyles, theme } from '../theme';
 import { useSafeInsets } from '../useSafeInsets';
-import { fieldStyles, webDescribedBy } from './fieldStyles';
+import { fieldHint, fieldStyles, webDescribedBy } from './fieldStyles';
 import { HiddenNote } from './HiddenNote';
 import type { ChoiceInputProps } from './inputProps';
 
@@ -15,6 +15,7 @@ export function ChoiceInput({
   required,
   invalid,
   errorId,
+  error,
   placeholder,
   options,
   testID,
@@ -33,7 +34,7 @@ export function ChoiceInput({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown ?? placeholder ?? '' }}
-        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        accessibilityHint={fieldHint(required, invalid ? error : undefined)}
         {...webDescribedBy(valueId, required ? requiredId : undefined, invalid ? errorId : undefined)}
         aria-expanded={open}
         testID={testID}

@@ -5,7 +5,7 @@ import { formatDate, startOfDay } from '../../services/format';
 import { textStyles, theme } from '../theme';
 import { ALL_EDGES, insetPadding, useSafeInsets } from '../useSafeInsets';
 import type * as Contract from './DateInput';
-import { fieldStyles } from './fieldStyles';
+import { fieldHint, fieldStyles } from './fieldStyles';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
@@ -17,6 +17,8 @@ export const DateInput: typeof Contract.DateInput = ({
   onPick,
   label,
   required,
+  invalid,
+  error,
   placeholder,
   minDate,
   maxDate,
@@ -45,7 +47,7 @@ export const DateInput: typeof Contract.DateInput = ({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ? formatDate(value) : '' }}
-        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        accessibilityHint={fieldHint(required, invalid ? error : undefined)}
         aria-expanded={open}
         testID={testID}
         style={[fieldStyles.box, styles.row]}
