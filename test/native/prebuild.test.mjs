@@ -163,6 +163,19 @@ for (const build of builds) {
       assert.match(rules, /-keep class com\.github\.barteksc\.pdfviewer\.\*\* \{ \*; \}/);
     });
 
+    it('draws edge to edge either way up, so the app’s own insets keep content clear on every side', () => {
+      assert.match(read('android', 'gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+      const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+      const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+      assert.match(activity, /android:screenOrientation="unspecified"/);
+      // Turning the phone re-lays the same screen with the new insets, keeping what was typed.
+      const changes = activity.match(/android:configChanges="([^"]*)"/)?.[1].split('|') ?? [];
+      for (const change of ['orientation', 'screenSize', 'screenLayout']) assert.ok(changes.includes(change), change);
+      const plist = read('ios', 'Velmora', 'Info.plist');
+      for (const side of ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'])
+        assert.ok(plist.includes(`<string>${side}</string>`), side);
+    });
+
     it('packs the PDF viewer’s shared libraries once, inside the app’s android block', () => {
       const gradle = read('android', 'app', 'build.gradle');
       const block = gradle.match(/\nandroid \{\n([\s\S]*?)\n\}/)?.[1] ?? '';
