@@ -3,6 +3,7 @@ import {
   assertReleaseAddresses,
   assertReleaseSettings,
   buildProfileFrom,
+  easProjectFrom,
   isReleaseProfile,
 } from './plugins/buildProfile';
 import { privacyManifests } from './plugins/privacyManifest';
@@ -60,11 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseProfile(profile);
   assertReleaseAddresses(profile, { CLINIC_URL: settings.clinicUrl, TERMS_URL: settings.termsUrl });
   assertReleaseSettings(profile, process.env);
+  const eas = easProjectFrom(process.env);
 
   return {
     ...config,
     name: 'Velmora',
     slug: 'velmora',
+    ...(eas.owner ? { owner: eas.owner } : {}),
     version: '1.0.0',
     // Either way up: a phone on a stand or a reader who needs the wider line turns it.
     orientation: 'default',
@@ -132,7 +135,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-      'expo-dev-client',
+      // The development client's launcher opens through a scheme of its own
+      // (exp+velmora). Builds for patients have no launcher (it is left out of
+      // release builds) and so no reason to answer that scheme. Listed even
+      // then: prebuild would otherwise apply the plugin itself, with the scheme.
+      ['expo-dev-client', { addGeneratedScheme: !release }],
       'expo-sqlite',
       'expo-system-ui',
       [
@@ -155,8 +162,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withBackupRules',
       './plugins/withStoreOutOfBackup',
       './plugins/withNotificationExtensionSigning',
+      './plugins/withExtensionVersion',
       ...(release ? [] : ['./plugins/withCleartextTraffic']),
     ],
-    extra: { ...settings, contato: contactSettingsFrom(process.env), ...(config.extra ?? {}) },
+    extra: {
+      ...settings,
+      contato: contactSettingsFrom(process.env),
+      ...(eas.projectId ? { eas: { projectId: eas.projectId } } : {}),
+      ...(config.extra ?? {}),
+    },
   };
 };

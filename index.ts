@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';
 import { startServiceWorker } from './src/app/updates/serviceWorker';
+import { clearSharedFiles } from './src/platform/files/saveFile';
 
 /** The name under which the platform starts the application. */
 export const APP_NAME = 'ostrinVelmora';
@@ -14,3 +15,5 @@ if (process.env.EXPO_PUBLIC_VELMORA_BENCH === '1') require('./src/app/benchHooks
 // Expo's entry starts the same root on every platform (it registers it as "main").
 registerRootComponent(App);
 startServiceWorker();
+// What was shared in the last run has long been read by the app that received it.
+clearSharedFiles();

@@ -561,6 +561,22 @@ test.describe('the sign-in links by keyboard', () => {
 });
 
 test.describe('the wizard, one step at a time', () => {
+  test('the browser’s Back on a filled stage asks "Descartar o cadastro?"; staying keeps what was typed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openWizard(page);
+    await fillStage1(page);
+    await page.goBack();
+    await expectAlert(page, 'Descartar o cadastro?', 'Os dados digitados serão perdidos.');
+    await pressAlert(page, 'Continuar o cadastro');
+    await expect(heading(page, 'Etapa 1 de 4')).toBeVisible();
+    await expect(field(page, 'Nome')).not.toHaveValue('');
+    await page.goBack();
+    await pressAlert(page, 'Descartar');
+    await expect(heading(page, 'Etapa 1 de 4')).toHaveCount(0);
+  });
+
   test('a double click on each stage moves one stage; on the last it creates one account', async ({ page }) => {
     const criar: string[] = [];
     page.on('request', (r) => {

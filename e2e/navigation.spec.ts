@@ -4,6 +4,7 @@ import {
   alertDialog,
   avancar,
   button,
+  expectAlert,
   field,
   goBack,
   heading,
@@ -12,6 +13,7 @@ import {
   openHealth,
   openTab,
   openWizard,
+  pressAlert,
   signIn,
   tabButton,
 } from './support/ui';
@@ -154,6 +156,9 @@ test.describe('browser history', () => {
     await field(page, 'Nome').fill('Ana');
 
     await browser(page, 'back');
+    // Something is typed: as the arrow does, Back asks before dropping it.
+    await expectAlert(page, 'Descartar o cadastro?');
+    await pressAlert(page, 'Descartar');
     await expect(field(page, 'Nome')).toHaveCount(0);
     await expect(page.getByPlaceholder('E-mail')).toHaveValue('digitado@exemplo.com.br');
   });

@@ -3,6 +3,7 @@
 // app.config.ts and the config plugins can read it at build time.
 
 const PROFILES = ['development', 'preview', 'production'];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * `BUILD_PROFILE` names the kind of build (eas.json sets it for each of its
@@ -87,4 +88,28 @@ function assertReleaseSettings(profile, env) {
   }
 }
 
-module.exports = { PROFILES, buildProfileFrom, isReleaseProfile, assertReleaseAddresses, assertReleaseSettings };
+/**
+ * The EAS project the builds belong to: `EAS_PROJECT_ID` (the project's id,
+ * a UUID, as `eas init` or expo.dev shows it) and `EAS_OWNER` (the Expo
+ * account or organisation that owns it). Either may be absent: local builds
+ * and prebuild need neither, and EAS then says which one it misses.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ owner?: string, projectId?: string }}
+ */
+function easProjectFrom(env) {
+  const projectId = (env.EAS_PROJECT_ID ?? '').trim();
+  const owner = (env.EAS_OWNER ?? '').trim();
+  if (projectId && !UUID.test(projectId)) {
+    throw new Error(`EAS_PROJECT_ID is not an EAS project id ("${projectId}"); see README, "Phones".`);
+  }
+  return { ...(owner ? { owner } : {}), ...(projectId ? { projectId } : {}) };
+}
+
+module.exports = {
+  PROFILES,
+  buildProfileFrom,
+  isReleaseProfile,
+  assertReleaseAddresses,
+  assertReleaseSettings,
+  easProjectFrom,
+};

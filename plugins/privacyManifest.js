@@ -3,8 +3,10 @@
 // expo-file-system, expo-system-ui, AsyncStorage, react-native-blob-util,
 // OneSignal's frameworks) are not repeated here; the rest are declared for
 // them, with the reason each one calls the API:
-// - UserDefaults: expo-sharing (its share sheet state) and the development
-//   client's launcher and menu (preferences); CA92.1, the app's own defaults.
+// - UserDefaults: the development client's launcher and menu keep their
+//   preferences in the app's own defaults (CA92.1); expo-sharing reads and
+//   clears what a share-into extension left in the app group's defaults
+//   (1C8F.1, defaults shared by the members of one app group).
 // - File timestamps: SQLite checks its own database files (C617.1, files in
 //   the app's container); expo-document-picker reads the modification date
 //   of the file the patient picks for a record restore (3B52.1, a file the
@@ -27,7 +29,7 @@ const privacyManifests = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyAccessedAPITypes: [
-    api('NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']),
+    api('NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1', '1C8F.1']),
     api('NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '3B52.1']),
   ],
   NSPrivacyCollectedDataTypes: [
@@ -38,6 +40,12 @@ const privacyManifests = {
     collected('NSPrivacyCollectedDataTypeName'),
     collected('NSPrivacyCollectedDataTypePhoneNumber'),
     collected('NSPrivacyCollectedDataTypePhysicalAddress'),
+    // The account's id, sent to the push service as the "userId" tag, and the
+    // CPF, by which the clinic knows the patient.
+    collected('NSPrivacyCollectedDataTypeUserID'),
+    // Birth date and sex, asked at sign-up and in personal data: no category
+    // of Apple's names them.
+    collected('NSPrivacyCollectedDataTypeOtherDataTypes'),
   ],
 };
 

@@ -5,7 +5,7 @@ import { openUrl } from '../platform/urlOpener';
 import { Icon } from './Icon';
 import { MapAppMark } from './MapAppMark';
 import { theme } from './theme';
-import { useSafeInsets } from './useSafeInsets';
+import { insetPadding, useSafeInsets } from './useSafeInsets';
 
 export interface MapsChooserProps extends NavigationTargets {
   /** Title of the control that opens the sheet. */
@@ -56,8 +56,9 @@ async function iniciar(app: MapApp): Promise<void> {
  */
 export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbrir, ...targets }: MapsChooserProps) {
   const [aberto, setAberto] = useState(false);
-  // The sheet runs to the bottom edge: its last entry stays above the home indicator.
-  const bottomInset = useSafeInsets().bottom;
+  // The sheet runs to the bottom edge and both sides: its entries stay clear of
+  // the home indicator, and of the notch and side bar when the phone is sideways.
+  const insets = useSafeInsets();
   const [apps, setApps] = useState<MapApp[] | null>(null);
   const targetsRef = useRef(targets);
   targetsRef.current = targets;
@@ -116,7 +117,7 @@ export function MapsChooser({ tituloAbrir, tituloFechar, tamanhoIcone, renderAbr
             testID="mapas-fundo"
           />
           <View
-            style={[styles.sheet, { paddingBottom: theme.spacing.lg + bottomInset }]}
+            style={[styles.sheet, insetPadding(insets, ['bottom', 'left', 'right'], theme.spacing.lg)]}
             testID="mapas-folha"
             accessibilityViewIsModal
             aria-modal

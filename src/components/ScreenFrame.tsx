@@ -5,7 +5,7 @@ import { InnerHeader, TabHeader, TopBanner } from './chrome';
 import { KeyboardFrame } from './KeyboardFrame';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { theme } from './theme';
-import { useSafeInsets } from './useSafeInsets';
+import { insetPadding, useAboveTabBar, useSafeInsets } from './useSafeInsets';
 
 export interface ScreenFrameProps {
   /**
@@ -53,7 +53,9 @@ export function ScreenFrame({
   children,
   testID,
 }: ScreenFrameProps) {
-  const bottomInset = useSafeInsets().bottom;
+  const insets = useSafeInsets();
+  // Over the tab bar the bar keeps the bottom edge clear; a screen of its own keeps it itself.
+  const bottomInset = useAboveTabBar() ? 0 : insets.bottom;
   const headingLevel = title ? 2 : 1;
   return (
     <View style={styles.screen} testID={testID}>
@@ -68,9 +70,13 @@ export function ScreenFrame({
           {heading}
         </Text>
       ) : null}
-      <KeyboardFrame style={styles.fill}>
+      <KeyboardFrame style={[styles.fill, insetPadding(insets, ['left', 'right'])]}>
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingBottom: theme.spacing.xl + bottomInset }}
+            keyboardShouldPersistTaps="handled"
+          >
             {banner ? <TopBanner data={banner} headingLevel={headingLevel} /> : null}
             {children}
           </ScrollView>
@@ -95,7 +101,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Read and focusable, not drawn: the screen's look has no title here.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  body: { paddingBottom: theme.spacing.xl },
   footer: {
     flexDirection: 'row',
     gap: theme.spacing.md,

@@ -69,6 +69,17 @@ for (const build of builds) {
       ({ config, entitlements, plist, manifest, gradle, strings } = await introspect(build.settings));
     });
 
+    it(`${build.cleartext ? 'answers' : 'never answers'} the development client’s scheme (exp+velmora)`, () => {
+      const iosSchemes = (plist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+      const activity = manifest.application[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+      const androidSchemes = (activity?.['intent-filter'] ?? [])
+        .flatMap((f) => f.data ?? [])
+        .map((d) => d.$['android:scheme']);
+      const development = build.profile === 'development';
+      assert.equal(iosSchemes.includes('exp+velmora'), development, iosSchemes.join());
+      assert.equal(androidSchemes.includes('exp+velmora'), development, androidSchemes.join());
+    });
+
     it('is br.com.velmora.app on both platforms', () => {
       assert.equal(config.ios.bundleIdentifier, 'br.com.velmora.app');
       assert.equal(config.android.package, 'br.com.velmora.app');
@@ -130,10 +141,21 @@ for (const build of builds) {
       const reasons = Object.fromEntries(
         privacy.NSPrivacyAccessedAPITypes.map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
       );
-      assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryUserDefaults, ['CA92.1']);
+      // The app's own defaults (the development client) and the app group's (expo-sharing).
+      assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryUserDefaults?.toSorted(), ['1C8F.1', 'CA92.1']);
       assert.deepEqual(reasons.NSPrivacyAccessedAPICategoryFileTimestamp?.toSorted(), ['3B52.1', 'C617.1']);
       const collected = privacy.NSPrivacyCollectedDataTypes;
-      for (const type of ['NSPrivacyCollectedDataTypeHealth', 'NSPrivacyCollectedDataTypeEmailAddress']) {
+      for (const type of [
+        'NSPrivacyCollectedDataTypeHealth',
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypePhysicalAddress',
+        // The account id sent as the push tag, and the CPF.
+        'NSPrivacyCollectedDataTypeUserID',
+        // Birth date and sex.
+        'NSPrivacyCollectedDataTypeOtherDataTypes',
+      ]) {
         const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
         assert.ok(entry, `${type} is not declared`);
         assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false, `${type} is said to track`);
@@ -233,5 +255,31 @@ describe('a build for patients without the clinic’s own settings', () => {
   it('a development build keeps the sample clinic’s settings', async () => {
     const run = await expo(['config', '--type', 'public', '--json'], {});
     assert.equal(run.status, 0, run.stderr);
+  });
+});
+
+describe('the EAS project', () => {
+  const ID = '0f3c2a7e-5b1d-4c8e-9a6f-2d4b7e1c9a30';
+
+  it('is named by EAS_PROJECT_ID and EAS_OWNER', async () => {
+    const run = await expo(['config', '--type', 'public', '--json'], { EAS_PROJECT_ID: ID, EAS_OWNER: 'clinica' });
+    assert.equal(run.status, 0, run.stderr);
+    const config = JSON.parse(run.stdout);
+    assert.equal(config.extra.eas.projectId, ID);
+    assert.equal(config.owner, 'clinica');
+  });
+
+  it('is left out without them, for local builds', async () => {
+    const run = await expo(['config', '--type', 'public', '--json'], {});
+    assert.equal(run.status, 0, run.stderr);
+    const config = JSON.parse(run.stdout);
+    assert.equal(config.extra.eas?.projectId, undefined);
+    assert.equal(config.owner, undefined);
+  });
+
+  it('refuses an id that is not a project id, naming the setting', async () => {
+    const run = await expo(['config', '--type', 'public', '--json'], { EAS_PROJECT_ID: 'velmora' });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr, /EAS_PROJECT_ID/);
   });
 });

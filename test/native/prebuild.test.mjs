@@ -94,17 +94,49 @@ for (const build of builds) {
       }
     });
 
+    it('gives the notification extension the app’s version and build number each time it is built', () => {
+      const pbxproj = read('ios', 'Velmora.xcodeproj', 'project.pbxproj');
+      const target = pbxproj.match(
+        /isa = PBXNativeTarget;\s*name = "OneSignalNotificationServiceExtension";[\s\S]*?buildPhases = \(([\s\S]*?)\);/,
+      );
+      assert.ok(target, 'no extension target');
+      const phaseId = target[1].match(/(\w+) \/\* Take the app version \*\//)?.[1];
+      assert.ok(phaseId, 'the extension has no phase taking the app version');
+      const phase =
+        pbxproj.match(new RegExp(`${phaseId} /\\* Take the app version \\*/ = \\{([\\s\\S]*?)\\n\\t\\t\\};`))?.[1] ??
+        '';
+      assert.match(phase, /isa = PBXShellScriptBuildPhase;/);
+      assert.match(phase, /APP_PLIST=\\"\$\{SRCROOT\}\/Velmora\/Info\.plist\\"/);
+      for (const key of ['CFBundleShortVersionString', 'CFBundleVersion']) {
+        assert.match(phase, new RegExp(`Print :${key}\\\\" \\\\"\\$APP_PLIST`), key);
+        assert.match(phase, new RegExp(`Set :${key} \\$`), key);
+      }
+      // Until the first build, what prebuild wrote already matches.
+      const app = read('ios', 'Velmora', 'Info.plist');
+      const extension = read(
+        'ios',
+        'OneSignalNotificationServiceExtension',
+        'OneSignalNotificationServiceExtension-Info.plist',
+      );
+      const value = (plist, key) => plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+      for (const key of ['CFBundleShortVersionString', 'CFBundleVersion'])
+        assert.equal(value(extension, key), value(app, key), key);
+    });
+
     it('writes the privacy manifest with the declared reasons and no tracking', () => {
       const privacy = read('ios', 'Velmora', 'PrivacyInfo.xcprivacy');
       assert.match(privacy, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
       for (const entry of [
         'NSPrivacyAccessedAPICategoryUserDefaults',
         'CA92.1',
+        '1C8F.1',
         'NSPrivacyAccessedAPICategoryFileTimestamp',
         'C617.1',
         '3B52.1',
         'NSPrivacyCollectedDataTypeHealth',
         'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeUserID',
+        'NSPrivacyCollectedDataTypeOtherDataTypes',
       ])
         assert.ok(privacy.includes(`<string>${entry}</string>`), entry);
       assert.doesNotMatch(privacy, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
@@ -129,6 +161,19 @@ for (const build of builds) {
       const rules = read('android', 'app', 'proguard-rules.pro');
       assert.match(rules, /-keep class io\.legere\.pdfiumandroid\.\*\* \{ \*; \}/);
       assert.match(rules, /-keep class com\.github\.barteksc\.pdfviewer\.\*\* \{ \*; \}/);
+    });
+
+    it('draws edge to edge either way up, so the app’s own insets keep content clear on every side', () => {
+      assert.match(read('android', 'gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+      const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+      const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+      assert.match(activity, /android:screenOrientation="unspecified"/);
+      // Turning the phone re-lays the same screen with the new insets, keeping what was typed.
+      const changes = activity.match(/android:configChanges="([^"]*)"/)?.[1].split('|') ?? [];
+      for (const change of ['orientation', 'screenSize', 'screenLayout']) assert.ok(changes.includes(change), change);
+      const plist = read('ios', 'Velmora', 'Info.plist');
+      for (const side of ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'])
+        assert.ok(plist.includes(`<string>${side}</string>`), side);
     });
 
     it('packs the PDF viewer’s shared libraries once, inside the app’s android block', () => {

@@ -1,12 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideInactiveTabs } from '../../components/hideInactiveTabs';
 import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
 import { tabListKeys, tabStop } from '../../components/tabListKeys';
 import { textStyles, theme } from '../../components/theme';
+import { insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import type { TabName } from './routes';
 import { toTabTop } from './tabToTop';
 
@@ -30,7 +30,7 @@ export const footerButtons: readonly { label: string; icon: string; tab: TabName
  * "Mais", whose first screen has a name of its own.
  */
 export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const current = state.routes[state.index];
   // Whether this visit to the tab began on its first screen (see toTabTop).
   const visit = useRef<{ key?: string; atFirstScreen: boolean }>({ atFirstScreen: true });
@@ -50,7 +50,11 @@ export function FooterTabBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     // A landmark of its own, so screen-reader users can jump to the tabs from any screen.
-    <View role="navigation" aria-label="Navegação principal" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      role="navigation"
+      aria-label="Navegação principal"
+      style={[styles.bar, insetPadding(insets, ['bottom', 'left', 'right'])]}
+    >
       {/* Arrows move along the bar; Enter or Space opens, since opening moves the focus into the tab. */}
       <View style={styles.buttons} accessibilityRole="tablist" {...tabListKeys()}>
         {footerButtons.map((b) => {

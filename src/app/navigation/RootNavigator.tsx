@@ -60,7 +60,8 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Root.Screen name="LoginCadastro" component={screens.LoginCadastro} />
       <Root.Screen name="LoginEsqueceuSenha" component={screens.LoginEsqueceuSenha} />
       <Root.Screen name="AlterarSenha" component={screens.AlterarSenha} />
-      <Root.Screen name="Sair" component={screens.Sair} />
+      {/* Sign-out cannot be swiped away half way (the screen also refuses every other way back). */}
+      <Root.Screen name="Sair" component={screens.Sair} options={{ gestureEnabled: false }} />
       <Root.Screen name="PDFLeitor" component={screens.PDFLeitor} />
       <Root.Screen name="Navegacao" component={Navegacao} />
     </Root.Navigator>

@@ -8,7 +8,7 @@ import { theme } from '../theme';
 
 // A phone with a notch and a home indicator.
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
-jest.mock('../useSafeInsets', () => ({ useSafeInsets: () => INSETS }));
+jest.mock('../useSafeInsets', () => ({ ...jest.requireActual('../useSafeInsets'), useSafeInsets: () => INSETS }));
 jest.mock('../../platform/maps', () => ({
   listMapApps: async () => [{ id: 'waze', nome: 'Waze', url: 'waze://?ll=-23.5,-46.6&navigate=yes' }],
 }));

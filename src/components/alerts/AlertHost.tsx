@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
+import { ALL_EDGES, insetPadding, useSafeInsets } from '../useSafeInsets';
 import { type AlertButton, cancelAlert, getSnapshot, type PendingAlert, pressAlertButton, subscribe } from './alerts';
 
 /** Draws the alert at the head of the queue. Mount once, at the root. */
@@ -8,6 +9,7 @@ export function AlertHost() {
   const queue = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const head = queue[0];
   const firstButton = useRef<View>(null);
+  const insets = useSafeInsets();
 
   // Browsers leave focus on the page behind the dialog (or on a button of the
   // alert just closed), so keyboard and screen-reader users would be lost;
@@ -31,7 +33,9 @@ export function AlertHost() {
         if (head) cancelAlert(head.id);
       }}
     >
-      <View style={styles.backdrop}>{head ? <Dialog alert={head} firstButton={firstButton} /> : null}</View>
+      <View style={[styles.backdrop, insetPadding(insets, ALL_EDGES, theme.spacing.xl)]} testID="alert-backdrop">
+        {head ? <Dialog alert={head} firstButton={firstButton} /> : null}
+      </View>
     </Modal>
   );
 }
@@ -91,7 +95,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: theme.spacing.xl,
     backgroundColor: theme.colors.backdrop,
   },
   dialog: {

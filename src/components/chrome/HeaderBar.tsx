@@ -1,21 +1,21 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { theme } from '../theme';
+import { insetPadding, useSafeInsets } from '../useSafeInsets';
 
 const strip = require('../../../assets/header-strip.png');
 
 /**
  * The header bar and the decorative strip under it, shared by InnerHeader and
  * TabHeader. No navigator draws a header, so the bar also paints behind the
- * status bar: it pads itself by the top safe-area inset (none when the app
- * is rendered without a SafeAreaProvider, as in component tests).
+ * status bar: it pads itself by the top safe-area inset, and its arrow and
+ * title by the side ones (a phone held sideways has its notch at a side).
  */
 export function HeaderBar({ children }: { children?: ReactNode }) {
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
   return (
     <View>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={[styles.bar, insetPadding(insets, ['top', 'left', 'right'])]} testID="header-bar">
         <View style={styles.content}>{children}</View>
       </View>
       <ImageBackground

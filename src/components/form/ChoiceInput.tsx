@@ -2,7 +2,8 @@ import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../Icon';
 import { textStyles, theme } from '../theme';
-import { fieldStyles, webDescribedBy } from './fieldStyles';
+import { useSafeInsets } from '../useSafeInsets';
+import { fieldHint, fieldStyles, webDescribedBy } from './fieldStyles';
 import { HiddenNote } from './HiddenNote';
 import type { ChoiceInputProps } from './inputProps';
 
@@ -14,11 +15,13 @@ export function ChoiceInput({
   required,
   invalid,
   errorId,
+  error,
   placeholder,
   options,
   testID,
 }: ChoiceInputProps) {
   const [open, setOpen] = useState(false);
+  const insets = useSafeInsets();
   // The button's name is the label; the choice shown is read as its description.
   const valueId = useId();
   const requiredId = useId();
@@ -31,7 +34,7 @@ export function ChoiceInput({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown ?? placeholder ?? '' }}
-        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        accessibilityHint={fieldHint(required, invalid ? error : undefined)}
         {...webDescribedBy(valueId, required ? requiredId : undefined, invalid ? errorId : undefined)}
         aria-expanded={open}
         testID={testID}
@@ -54,7 +57,11 @@ export function ChoiceInput({
           accessibilityRole="button"
           accessibilityLabel="Fechar"
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View
+          style={[styles.sheet, { left: theme.spacing.xl + insets.left, right: theme.spacing.xl + insets.right }]}
+          accessibilityViewIsModal
+          testID="choice-sheet"
+        >
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {label}
           </Text>
@@ -96,8 +103,6 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.backdrop },
   sheet: {
     position: 'absolute',
-    left: theme.spacing.xl,
-    right: theme.spacing.xl,
     top: '25%',
     maxHeight: '50%',
     backgroundColor: theme.colors.white,

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, startOfDay } from '../../services/format';
 import { textStyles, theme } from '../theme';
+import { ALL_EDGES, insetPadding, useSafeInsets } from '../useSafeInsets';
 import type * as Contract from './DateInput';
-import { fieldStyles } from './fieldStyles';
+import { fieldHint, fieldStyles } from './fieldStyles';
 
 /**
  * The date kind on phones: a button showing "DD/MM/YYYY" that opens the
@@ -16,12 +17,15 @@ export const DateInput: typeof Contract.DateInput = ({
   onPick,
   label,
   required,
+  invalid,
+  error,
   placeholder,
   minDate,
   maxDate,
   testID,
 }) => {
   const [open, setOpen] = useState(false);
+  const insets = useSafeInsets();
   const [draft, setDraft] = useState<Date>(value ?? maxDate ?? new Date());
   const shown = value ? formatDate(value) : (placeholder ?? 'DD/MM/AAAA');
 
@@ -43,7 +47,7 @@ export const DateInput: typeof Contract.DateInput = ({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ? formatDate(value) : '' }}
-        accessibilityHint={required ? 'Campo obrigatório' : undefined}
+        accessibilityHint={fieldHint(required, invalid ? error : undefined)}
         aria-expanded={open}
         testID={testID}
         style={[fieldStyles.box, styles.row]}
@@ -63,7 +67,7 @@ export const DateInput: typeof Contract.DateInput = ({
       ) : null}
       {Platform.OS !== 'android' ? (
         <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.backdrop}>
+          <View style={[styles.backdrop, insetPadding(insets, ALL_EDGES, theme.spacing.lg)]}>
             <View style={styles.sheet} accessibilityViewIsModal>
               <Text style={styles.title} accessibilityRole="header" aria-level={2}>
                 {label}
@@ -109,7 +113,7 @@ export const DateInput: typeof Contract.DateInput = ({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop, padding: theme.spacing.lg },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.backdrop },
   sheet: { backgroundColor: theme.colors.white, borderRadius: theme.radius.large, padding: theme.spacing.md },
   title: { ...textStyles.largeBold, color: theme.colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },

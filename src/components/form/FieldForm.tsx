@@ -7,7 +7,7 @@ import { textStyles, theme } from '../theme';
 import { autofillOf } from './autofill';
 import { ChoiceInput } from './ChoiceInput';
 import { DateInput } from './DateInput';
-import { errorColour, fieldStyles, switchColours, webAria } from './fieldStyles';
+import { errorColour, fieldHint, fieldStyles, switchColours, webAria } from './fieldStyles';
 import { TypedDay } from './TypedDay';
 import type { FieldDescription, FieldFormHandle, FieldValue } from './types';
 import { type FormInternals, formInternals } from './useFieldForm';
@@ -77,7 +77,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
             value={value === true}
             onValueChange={pick}
             accessibilityLabel={field.label}
-            accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
+            accessibilityHint={fieldHint(field.required, error)}
             testID={testID}
             {...switchColours}
           />
@@ -93,6 +93,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           required={field.required}
           invalid={invalid}
           errorId={errorId}
+          error={error}
           placeholder={field.placeholder}
           minDate={field.minDate}
           maxDate={field.maxDate}
@@ -110,6 +111,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           required={field.required}
           invalid={invalid}
           errorId={errorId}
+          error={error}
           placeholder={field.placeholder ?? 'Selecione'}
           options={field.options ?? []}
           testID={testID}
@@ -124,7 +126,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           onChangeText={(text) => inner.change(field, shapeText(field, text))}
           onBlur={() => inner.blur(field)}
           accessibilityLabel={field.label}
-          accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
+          accessibilityHint={fieldHint(field.required, error)}
           {...webAria(field.required, invalid)}
           {...(invalid ? { 'aria-describedby': errorId } : {})}
           placeholder={field.placeholder}

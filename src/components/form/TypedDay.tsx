@@ -15,6 +15,7 @@ interface TypedDayProps {
 }
 
 const MASK = '00/00/0000';
+const NO_SUCH_DAY = 'Esta data não existe.';
 
 /**
  * The day typed beside the picker: a birth date decades back is eight key
@@ -51,6 +52,7 @@ export function TypedDay({ value, onPick, label, testID }: TypedDayProps) {
         accessibilityLabel={name}
         aria-invalid={noDay}
         {...(noDay ? { 'aria-describedby': hintId } : {})}
+        accessibilityHint={noDay ? NO_SUCH_DAY : undefined}
         placeholder="DD/MM/AAAA"
         placeholderTextColor={theme.colors.textMuted}
         keyboardType="number-pad"
@@ -60,7 +62,7 @@ export function TypedDay({ value, onPick, label, testID }: TypedDayProps) {
       />
       {noDay ? (
         <Text nativeID={hintId} style={styles.error}>
-          Esta data não existe.
+          {NO_SUCH_DAY}
         </Text>
       ) : null}
     </View>

@@ -40,6 +40,21 @@ export const webAria = (required: boolean | undefined, invalid: boolean): object
  * `aria-invalid` are not allowed): the shown value and the required note are
  * read as the button's description instead.
  */
+const REQUIRED = 'Campo obrigatório';
+
+/**
+ * What phones read after a control's name and value. `aria-describedby`
+ * ties a field's error to it in browsers only; on phones the error is the
+ * control's hint, read whenever it takes focus, followed by whether it must
+ * be filled (said once when the error already says so).
+ */
+export function fieldHint(required: boolean | undefined, error?: string): string | undefined {
+  const said = error?.trim() || undefined;
+  const note = required && !said?.startsWith(REQUIRED) ? REQUIRED : undefined;
+  if (said && note) return `${said}${/[.!?]$/.test(said) ? '' : '.'} ${note}`;
+  return said ?? note;
+}
+
 export const webDescribedBy = (...ids: (string | undefined)[]): object => {
   const list = ids.filter(Boolean).join(' ');
   return list ? { 'aria-describedby': list } : {};

@@ -11,6 +11,8 @@ export interface PickerInputProps<T> {
   invalid: boolean;
   /** The element holding the field's error, read as part of the control's description while invalid. */
   errorId?: string;
+  /** The field's error, read on phones as the control's hint. */
+  error?: string;
   placeholder?: string;
   testID?: string;
 }

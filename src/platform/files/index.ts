@@ -1,3 +1,3 @@
 export { pickTextFile } from './pickFile';
-export { discardPrintedPages, printHtml, saveTextFile } from './saveFile';
+export { clearSharedFiles, discardPrintedPages, printHtml, saveTextFile } from './saveFile';
 export type { PickedFile } from './types';

@@ -17,3 +17,9 @@ export declare function printHtml(html: string): Promise<void>;
  * one's summary in the page.
  */
 export declare function discardPrintedPages(): void;
+
+/**
+ * Removes the files shared before (phones keep each until the receiving app
+ * can have read it); called when the app starts. Nothing to do in a browser.
+ */
+export declare function clearSharedFiles(): void;

@@ -1,5 +1,8 @@
 import type * as Contract from './saveFile';
 
+// Downloads are the browser's own: nothing of the app's is left to remove.
+export const clearSharedFiles: typeof Contract.clearSharedFiles = () => undefined;
+
 export const saveTextFile: typeof Contract.saveTextFile = async (name, text, mimeType) => {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   const link = document.createElement('a');

@@ -33,8 +33,7 @@ function onSubscription(change: { current: { id?: string; token?: string } }) {
 }
 
 /**
- * The automatic prompt: shown while the system can still show it, never
- * waited for (a sign-in must not stall behind the system dialog). A patient
+ * The system's prompt, only while the system can still show it. A patient
  * who said no is not asked again, nor sent to the system settings: that is
  * left to them.
  */
@@ -59,9 +58,16 @@ export const push: typeof Contract.push = {
       OneSignal.Notifications.addEventListener('click', onClick);
       OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
       OneSignal.User.pushSubscription.addEventListener('change', onSubscription);
-      void askPermission();
     }
   },
+  async canAskPermission() {
+    try {
+      return await OneSignal.Notifications.canRequestPermission();
+    } catch {
+      return false;
+    }
+  },
+  askPermission,
   async sendTag(key, value) {
     OneSignal.User.addTag(key, value);
   },

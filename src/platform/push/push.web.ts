@@ -49,6 +49,11 @@ const idsHandlers = new Listeners<PushIds>();
 let appId: string | undefined;
 
 export const push: typeof Contract.push = {
+  // Browsers get no push service here: there is nothing to ask for.
+  async canAskPermission() {
+    return false;
+  },
+  async askPermission() {},
   async init(id) {
     calls.push({ op: 'init', appId: id });
     appId = id;

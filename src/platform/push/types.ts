@@ -23,8 +23,12 @@ export interface PushIds {
 export type Unsubscribe = () => void;
 
 export interface PushService {
-  /** Starts the client with the app's id and asks for notification permission on its own. */
+  /** Starts the client with the app's id (it never asks for permission by itself). */
   init(appId: string): Promise<void>;
+  /** Whether the system can still show its notification prompt (the patient has not answered it yet). */
+  canAskPermission(): Promise<boolean>;
+  /** Shows the system's notification prompt; settles when it is answered. */
+  askPermission(): Promise<void>;
   sendTag(key: string, value: string): Promise<void>;
   deleteTag(key: string): Promise<void>;
   /** The user tapped a notification. */

@@ -11,7 +11,7 @@ import { ScreenStatusBar } from '../../components/ScreenStatusBar';
 import { textStyles, theme } from '../../components/theme';
 import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
-import { useSafeInsets } from '../../components/useSafeInsets';
+import { ALL_EDGES, insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
 import { MENSAGEM_CONTA_ENCERRADA } from '../../services/api/account';
 import { APLICATIVO_ID } from '../../services/endpoints';
@@ -69,8 +69,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           <ScrollView
             contentContainerStyle={[
               styles.content,
-              // The picture runs under the status bar and the home indicator; the form does not.
-              { paddingTop: theme.spacing.xl + insets.top, paddingBottom: theme.spacing.xl + insets.bottom },
+              // The picture runs under the status bar, the home indicator and a
+              // sideways notch; the form does not.
+              insetPadding(insets, ALL_EDGES, theme.spacing.xl),
             ]}
             keyboardShouldPersistTaps="handled"
           >

@@ -7,6 +7,7 @@ import { focusHeading } from '../../components/focusHeading';
 import { type FieldDescription, FieldForm, type FieldFormHandle, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
+import { anythingTyped, useAskBeforeLeaving } from '../../components/useAskBeforeLeaving';
 import { type IsShown, useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import {
@@ -147,6 +148,13 @@ export async function onBlurCEP(cep: string) {
   };
 }
 
+export const DESCARTAR = {
+  title: 'Descartar o cadastro?',
+  message: 'Os dados digitados serão perdidos.',
+  stay: 'Continuar o cadastro',
+  leave: 'Descartar',
+};
+
 export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro'>) {
   const [hoje] = useState(() => new Date());
   const [etapa, setEtapaShown] = useState<Etapa>(1);
@@ -170,10 +178,16 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   const slide = useSlide(etapa);
   const heading = useStageHeading(etapa);
 
+  // Whatever way back the patient takes with something typed, the wizard asks first.
+  const { leave } = useAskBeforeLeaving(
+    navigation,
+    () => !closed.current && anythingTyped(form1.getValues(), form2.getValues(), form3.getValues()),
+    DESCARTAR,
+  );
   const fechar = () => {
     if (closed.current) return;
     closed.current = true;
-    navigation.goBack();
+    leave();
   };
 
   const avancarEtapa1 = async (shown: IsShown) => {
@@ -324,7 +338,7 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
   return (
     <ScreenFrame
       header="inner"
-      navigation={{ goBack: fechar }}
+      navigation={{ goBack: () => navigation.goBack() }}
       banner={AppService.textosTela('loginCadastro')}
       footer={
         <>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackAndTitle } from '../../components/chrome';
 import { theme } from '../../components/theme';
+import { insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import { isWebDocumentUrl, PdfView } from '../../platform/pdf';
 
 /**
@@ -17,20 +17,22 @@ export default function PDFLeitor({ navigation, route }: ScreenProps<'PDFLeitor'
   const title = typeof data?.title === 'string' ? data.title : '';
   const url = typeof data?.url === 'string' ? data.url : '';
   const [failed, setFailed] = useState(false);
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={[styles.header, insetPadding(insets, ['top', 'left', 'right'])]} testID="pdf-header">
         <View style={styles.bar}>
           <BackAndTitle title={title} onBack={() => navigation.goBack()} backTestID="pdf-back" />
         </View>
       </View>
-      {isWebDocumentUrl(url) && !failed ? (
-        <PdfView url={url} title={title} onError={() => setFailed(true)} testID="pdf-view" />
-      ) : (
-        <View style={styles.empty} testID="pdf-empty" />
-      )}
+      <View style={[styles.empty, insetPadding(insets, ['bottom', 'left', 'right'])]} testID="pdf-body">
+        {isWebDocumentUrl(url) && !failed ? (
+          <PdfView url={url} title={title} onError={() => setFailed(true)} testID="pdf-view" />
+        ) : (
+          <View style={styles.empty} testID="pdf-empty" />
+        )}
+      </View>
     </View>
   );
 }

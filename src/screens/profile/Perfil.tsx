@@ -10,6 +10,7 @@ import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { isSignedIn } from '../../services/session';
+import { offerNotifications } from './offerNotifications';
 
 /** The entry whose route name opens the health sub-menu instead of a screen. */
 const SUB_MENU = 'SubMenuMedicamento';
@@ -82,6 +83,7 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
         // Without the push service the hub still works; taps just never arrive.
       }
       if (!alive) return;
+      void offerNotifications();
       offs.push(push.onNotificationReceived(onReceived));
       offs.push(push.onNotificationOpened(onOpened));
       offs.push(push.onIds(onIds));

@@ -389,3 +389,47 @@ describe('a day typed beside the picker', () => {
     expect(typed().props.value).toBe('20/05/1990');
   });
 });
+
+describe('errors on phones', () => {
+  const hint = (label: string) => screen.getByLabelText(label).props.accessibilityHint;
+
+  it('reads a field’s error as its hint, then whether it must be filled, and drops it once fixed', () => {
+    setup();
+    expect(hint('E-mail')).toBe('Campo obrigatório');
+    fireEvent.changeText(input('E-mail'), 'ana@');
+    expect(hint('E-mail')).toBe('E-mail inválido. Campo obrigatório');
+    fireEvent.changeText(input('E-mail'), 'ana@exemplo.com.br');
+    expect(hint('E-mail')).toBe('Campo obrigatório');
+  });
+
+  it('says "Campo obrigatório" once when that is the error', () => {
+    setup();
+    fireEvent.changeText(input('Nome'), 'Ana');
+    fireEvent.changeText(input('Nome'), '');
+    expect(hint('Nome')).toBe('Campo obrigatório.');
+  });
+
+  it('ties the error of a picked field (date, choice) to its button', async () => {
+    const list: FieldDescription[] = [
+      { name: 'dataNascimento', kind: 'date', label: 'Data de nasc.', required: true },
+      { name: 'genero', kind: 'choice', label: 'Sexo', required: true, options: [{ label: 'Feminino', value: 'F' }] },
+    ];
+    const form = setup(undefined, list);
+    expect(hint('Data de nasc.')).toBe('Campo obrigatório');
+    await act(async () => {
+      await form().validate();
+    });
+    expect(hint('Data de nasc.')).toBe('Campo obrigatório.');
+    expect(screen.getByRole('button', { name: /Sexo/ }).props.accessibilityHint).toBe('Campo obrigatório.');
+  });
+
+  it('ties "Esta data não existe." to the typed day', () => {
+    setup(undefined, [{ name: 'dataNascimento', kind: 'date', label: 'Data de nasc.' }]);
+    const typed = screen.getByLabelText('Data de nasc., digitada (DD/MM/AAAA)');
+    expect(typed.props.accessibilityHint).toBeUndefined();
+    fireEvent.changeText(typed, '31/02/2000');
+    expect(screen.getByLabelText('Data de nasc., digitada (DD/MM/AAAA)').props.accessibilityHint).toBe(
+      'Esta data não existe.',
+    );
+  });
+});

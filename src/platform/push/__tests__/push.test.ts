@@ -18,7 +18,7 @@ describe('push on phones (OneSignal v5)', () => {
   // The prompt is asked for without waiting; its promise settles on the microtask queue.
   const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  it('initialises once per process, with the automatic permission prompt, then tags in call order', async () => {
+  it('initialises once per process, without asking for permission by itself, then tags in call order', async () => {
     await nativePush.init('app-id');
     await settle();
     await nativePush.sendTag('userId', '42');
@@ -31,7 +31,6 @@ describe('push on phones (OneSignal v5)', () => {
       ['Notifications.addEventListener', 'click'],
       ['Notifications.addEventListener', 'foregroundWillDisplay'],
       ['User.pushSubscription.addEventListener', 'change'],
-      ['Notifications.requestPermission', false],
       ['User.addTag', 'userId', '42'],
       ['User.addTag', 'aplicativoId', 'appVelmora'],
       ['User.removeTag', 'userId'],
@@ -55,8 +54,8 @@ describe('push on phones (OneSignal v5)', () => {
   ])('asks for permission only while $case, and never sends the patient to the settings', async ({ canAsk, asked }) => {
     __setCanRequestPermission(canAsk);
     await nativePush.init('app-id');
-    await nativePush.init('app-id');
-    await settle();
+    await expect(nativePush.canAskPermission()).resolves.toBe(canAsk);
+    await nativePush.askPermission();
     expect(oneSignalCalls.filter(([name]) => name === 'Notifications.requestPermission')).toEqual(asked);
   });
 

@@ -131,8 +131,8 @@ describe('_acessoSistema', () => {
       'tag aplicativoId=appVelmora',
       'session tok-1 7',
     ]);
-    // The client is started with the automatic permission prompt (never sending a refusal to the settings).
-    expect(oneSignalCalls).toContainEqual(['Notifications.requestPermission', false]);
+    // The client starts without the system's prompt: the profile hub says what notifications are for first.
+    expect(oneSignalCalls).not.toContainEqual(['Notifications.requestPermission', false]);
     // Every former row is gone: only the new session remains.
     await expect(storedToken()).resolves.toBe('tok-1');
     await expect(storedUserId()).resolves.toBe('7');

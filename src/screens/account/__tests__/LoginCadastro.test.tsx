@@ -10,8 +10,10 @@ import {
   type SeenRequest,
 } from '../../../../test/support/fakeServer';
 import * as focusHeadingModule from '../../../components/focusHeading';
+import type { FormValues } from '../../../components/form';
+import { anythingTyped } from '../../../components/useAskBeforeLeaving';
 import { MENSAGEM_CPF_INVALIDO, REGRA_SENHA } from '../../../services/api/account';
-import LoginCadastro, { STAGE_SETTLE_MS, setStageSettle } from '../LoginCadastro';
+import LoginCadastro, { DESCARTAR, STAGE_SETTLE_MS, setStageSettle } from '../LoginCadastro';
 
 const routes = { Login: Reached, LoginCadastro };
 
@@ -530,11 +532,49 @@ describe('stages 3 and 4', () => {
     expect(screen.queryByRole('button', { name: 'voltar' })).toBeNull();
   });
 
-  it('the header’s back arrow closes the wizard at any stage', async () => {
+  it('the header’s back arrow closes the wizard at any stage, once the patient agrees to drop what was typed', async () => {
     const { routeNames } = await atStage3();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await settle();
+    expect(shownAlert()).toBe(DESCARTAR.title);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DESCARTAR.leave })));
+    await settle();
     expect(routeNames()).toEqual(['Login']);
+  });
+});
+
+describe('leaving with something typed', () => {
+  it('asks "Descartar o cadastro?" and stays, with everything kept, on "Continuar o cadastro"', async () => {
+    server({});
+    const { routeNames } = await openWizard();
+    type('Nome', 'Ana Souza');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(screen.getByText(DESCARTAR.title)).toBeOnTheScreen();
+    expect(screen.getByText(DESCARTAR.message)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DESCARTAR.stay })));
+    await settle();
+    expect(routeNames()).toEqual(['Login', 'LoginCadastro']);
+    expect(input('Nome').props.value).toBe('Ana Souza');
+  });
+
+  it('closes at once when nothing was typed', async () => {
+    server({});
+    const { routeNames } = await openWizard();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(screen.queryByText(DESCARTAR.title)).toBeNull();
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['nothing', [{ nome: '', ativo: false, dia: null }], false],
+    ['blanks only', [{ nome: '   ' }, { cep: '' }], false],
+    ['a name', [{ nome: 'Ana' }], true],
+    ['a day picked', [{ nome: '' }, { dia: new Date(2000, 0, 1) }], true],
+    ['a switch turned on', [{ ativo: true }], true],
+  ] as const)('counts %s as typed: %s', (_, forms, typed) => {
+    expect(anythingTyped(...(forms as unknown as FormValues[]))).toBe(typed);
   });
 });
 

@@ -4,6 +4,7 @@ import { fakeServer, noAnswer } from '../../../../test/support/fakeServer';
 import { signInAs, signOut } from '../../../../test/support/session';
 import type { AdditionalData, PushNotification } from '../../../platform/push';
 import { AppService } from '../../../services/AppService';
+import { __resetOfferForTests, GO_ON, NOT_NOW, OFFER_MESSAGE, OFFER_TITLE } from '../offerNotifications';
 import Perfil, { listOpcoes } from '../Perfil';
 
 // The push layer is the device's; the test plays the push service.
@@ -11,6 +12,8 @@ const mockPush = {
   calls: [] as string[],
   opened: new Set<(d: AdditionalData) => void>(),
   received: new Set<(n: PushNotification) => void>(),
+  // Whether the system can still show its notification prompt.
+  canAsk: false,
 };
 jest.mock('../../../platform/push', () => ({
   push: {
@@ -30,6 +33,10 @@ jest.mock('../../../platform/push', () => ({
     onIds: () => {
       mockPush.calls.push('ids');
       return () => undefined;
+    },
+    canAskPermission: async () => mockPush.canAsk,
+    askPermission: async () => {
+      mockPush.calls.push('system prompt');
     },
   },
 }));
@@ -70,6 +77,8 @@ beforeEach(async () => {
   mockPush.calls = [];
   mockPush.opened.clear();
   mockPush.received.clear();
+  mockPush.canAsk = false;
+  __resetOfferForTests();
   await signInAs('maria');
 });
 
@@ -167,6 +176,37 @@ describe('documents', () => {
     expect(
       screen.getByText(`tela:PDFLeitor:${JSON.stringify({ data: { title: 'Termo de Uso', url: termo } })}`),
     ).toBeTruthy();
+  });
+});
+
+describe('before the system asks for notifications', () => {
+  const offer = () => screen.queryByText(OFFER_TITLE);
+
+  it('says what they are for first, and shows the system prompt only when the patient goes on', async () => {
+    mockPush.canAsk = true;
+    await open();
+    expect(offer()).toBeOnTheScreen();
+    expect(screen.getByText(OFFER_MESSAGE)).toBeOnTheScreen();
+    expect(mockPush.calls).not.toContain('system prompt');
+    await press(GO_ON);
+    expect(mockPush.calls.filter((c) => c === 'system prompt')).toHaveLength(1);
+    expect(offer()).toBeNull();
+  });
+
+  it('leaves the system prompt unshown on "Agora não", and does not ask again in this run', async () => {
+    mockPush.canAsk = true;
+    const { unmount } = await open();
+    await press(NOT_NOW);
+    expect(offer()).toBeNull();
+    unmount();
+    await open();
+    expect(offer()).toBeNull();
+    expect(mockPush.calls).not.toContain('system prompt');
+  });
+
+  it('says nothing once the patient has answered the system', async () => {
+    await open();
+    expect(offer()).toBeNull();
   });
 });
 
