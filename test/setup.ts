@@ -3,11 +3,13 @@ import { forgetReduceMotion } from '../src/components/reduceMotion';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
 import { isIntendedNestingWarning } from './support/nestedNameWarning';
+import { __resetSecureStore } from './support/secureStore';
 
-// Every test starts with an empty local database, and reads the system's
+// Every test starts with an empty local database and secure storage, and reads the system's
 // "reduce motion" setting afresh.
 afterEach(() => {
   __resetDatabases();
+  __resetSecureStore();
   localStore.disconnect();
   forgetReduceMotion();
 });

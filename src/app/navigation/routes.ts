@@ -38,6 +38,7 @@ export type StackParamList = {
   DicaRegistro: { dica: ServerRecord };
   Configuracoes: undefined;
   CopiaDados: undefined;
+  BloqueioAplicativo: undefined;
 };
 
 export type TabParamList = {
@@ -99,7 +100,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
   ],
   Dica: ['Dica', 'DicaRegistro'],
   Contato: [],
-  Mais: ['Configuracoes', 'CopiaDados'],
+  Mais: ['Configuracoes', 'CopiaDados', 'BloqueioAplicativo'],
 };
 
 export const rootRoutes: readonly (keyof RootParamList)[] = [

@@ -15,6 +15,7 @@ const articleScreens = () => import('./articleScreens');
 const AlterarSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.AlterarSenha })));
 const Configuracoes = lazyScreen(() => import('../../screens/account/Configuracoes'));
 const CopiaDados = lazyScreen(() => import('../../screens/account/CopiaDados'));
+const BloqueioAplicativo = lazyScreen(() => import('../../screens/account/BloqueioAplicativo'));
 const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
 const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
@@ -56,6 +57,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PDFLeitor,
   Configuracoes,
   CopiaDados,
+  BloqueioAplicativo,
   Exames,
   ResultadosExames,
   ResultadosExamesRegistro,

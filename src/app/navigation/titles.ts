@@ -11,6 +11,7 @@ export const screenTitles: Readonly<Record<ScreenName, string>> = {
   PDFLeitor: 'Documento',
   Configuracoes: 'Configurações',
   CopiaDados: 'Cópia dos meus dados',
+  BloqueioAplicativo: 'Bloqueio do aplicativo',
   Exames: 'Exames',
   ResultadosExames: 'Resultados de Exames',
   ResultadosExamesRegistro: 'Resultado de exames',

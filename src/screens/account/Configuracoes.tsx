@@ -9,9 +9,10 @@ const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Alterar Senha', icone: 'key', scren: 'AlterarSenha' },
   { nome: 'Sair', icone: 'sign-out', scren: 'Sair' },
   { nome: 'Cópia dos meus dados', icone: 'files-o', scren: 'CopiaDados' },
+  { nome: 'Bloqueio do aplicativo', icone: 'lock', scren: 'BloqueioAplicativo' },
 ];
 
-/** The "Mais" tab: password change and sign-out, opened over the tab bar, and the copy of the record. */
+/** The "Mais" tab: password change and sign-out, opened over the tab bar, the copy of the record and the app lock. */
 export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes'>) {
   const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);
 

@@ -10,6 +10,7 @@ import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { isSignedIn } from '../../services/session';
+import { OfertaBloqueio } from './OfertaBloqueio';
 
 /** The entry whose route name opens the health sub-menu instead of a screen. */
 const SUB_MENU = 'SubMenuMedicamento';
@@ -127,6 +128,7 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
           ) : null}
         </View>
       ))}
+      <OfertaBloqueio onLigar={() => navigateTo(navigation, 'BloqueioAplicativo')} />
     </ScreenFrame>
   );
 }

@@ -44,6 +44,8 @@ export interface LockView {
   triesLeft: number;
   /** The lock's settings could not be read: only a sign-in with the password opens the app. */
   unreadable: boolean;
+  /** Why the lock last ended the session, until the next unlock or start. */
+  ended: 'pins' | 'forgot' | null;
 }
 
 export type PinOutcome = 'unlocked' | 'wrong' | 'ended';
@@ -96,6 +98,7 @@ export function createAppLock(deps: AppLockDeps) {
     offer: false,
     triesLeft: MAX_PIN_TRIES,
     unreadable: false,
+    ended: null,
   };
   const listeners = new Set<() => void>();
   let timer: unknown;
@@ -138,6 +141,7 @@ export function createAppLock(deps: AppLockDeps) {
 
   /** Reads the settings at a cold start; `signedIn` is the stored session the start found. */
   async function start(signedIn: boolean): Promise<void> {
+    rules.unlocked();
     try {
       stored = parse(await deps.storage.get(LOCK_KEY));
       offered = (await deps.storage.get(OFFER_KEY)) !== null;
@@ -146,12 +150,12 @@ export function createAppLock(deps: AppLockDeps) {
       stored = null;
       rules.configure(true, DEFAULT_LOCK_AFTER);
       if (signedIn) rules.coldStart();
-      update({ ready: true, signedIn, unreadable: signedIn });
+      update({ ready: true, signedIn, unreadable: signedIn, ended: null });
       return;
     }
     rules.configure(stored !== null, stored?.after ?? DEFAULT_LOCK_AFTER);
     if (signedIn) rules.coldStart();
-    update({ ready: true, signedIn });
+    update({ ready: true, signedIn, unreadable: false, ended: null });
   }
 
   function away(): void {
@@ -177,14 +181,14 @@ export function createAppLock(deps: AppLockDeps) {
 
   const unlock = () => {
     rules.unlocked();
-    update({ signedIn: true });
+    update({ signedIn: true, ended: null });
   };
 
   /** The lock let the session go: the app opens on sign-in. */
-  const endSession = async () => {
+  const endSession = async (why: 'pins' | 'forgot') => {
     await deps.signOut();
     rules.unlocked();
-    update({ signedIn: false, unreadable: false });
+    update({ signedIn: false, unreadable: false, ended: why });
   };
 
   async function unlockWithPin(pin: string): Promise<PinOutcome> {
@@ -197,7 +201,7 @@ export function createAppLock(deps: AppLockDeps) {
     const failures = stored.failures + 1;
     if (failures >= MAX_PIN_TRIES) {
       await save({ ...stored, failures: 0 }).catch(() => undefined);
-      await endSession();
+      await endSession('pins');
       return 'ended';
     }
     const next = { ...stored, failures };
@@ -219,7 +223,7 @@ export function createAppLock(deps: AppLockDeps) {
   /** "Esqueci": the session ends and the lock is off until set again; the password opens the app. */
   async function forgot(): Promise<void> {
     await save(null).catch(() => undefined);
-    await endSession();
+    await endSession('forgot');
   }
 
   const markOffered = async () => {

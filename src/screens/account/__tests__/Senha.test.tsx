@@ -245,7 +245,7 @@ describe('the settings menu', () => {
     const { routeNames } = renderStack(routes, { start: ['Configuracoes'] });
     await screen.findByText('Configurações ');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows).toEqual(['Alterar Senha', 'Sair', 'Cópia dos meus dados']);
+    expect(rows).toEqual(['Alterar Senha', 'Sair', 'Cópia dos meus dados', 'Bloqueio do aplicativo']);
 
     await press('Alterar Senha');
     expect(routeNames()).toEqual(['Configuracoes', 'AlterarSenha']);
