@@ -28,6 +28,12 @@ interface CellBatching {
   this._updateCellsToRender();
 };
 
+// The app's one store opens plain in tests, as it does on the web: the phone's
+// encrypted opening has tests of its own (cipherStore.test.ts).
+jest.mock('../src/services/store/deviceDatabase', () => ({
+  openDeviceDatabase: () => jest.requireActual('../src/services/store/connection').openConnection(),
+}));
+
 // Icon fonts count as loaded, so icons draw their glyph at once in tests.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

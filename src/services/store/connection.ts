@@ -20,6 +20,11 @@ export const OPEN_PRAGMAS = 'PRAGMA secure_delete = ON;';
 export async function openConnection(name: string = DATABASE_NAME): Promise<SqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
   await db.execAsync(OPEN_PRAGMAS);
+  return connectionOf(db);
+}
+
+/** LocalStore's calls on an open expo-sqlite database. */
+export function connectionOf(db: SQLite.SQLiteDatabase): SqlConnection {
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
