@@ -609,4 +609,13 @@ export const screenVisits: ScreenVisit[] = [
     },
     ready: (p) => button(p, 'Exportar'),
   },
+  {
+    name: 'BloqueioAplicativo',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Bloqueio do aplicativo').click();
+    },
+    ready: (p) => button(p, 'Ligar com PIN'),
+  },
 ];
