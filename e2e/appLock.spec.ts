@@ -1,6 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { demoUsers, expect, test } from './support/fixtures';
-import { acknowledgeAlert, button, field, heading, openApp, openTab, signIn } from './support/ui';
+import { layoutFaults } from './support/layout';
+import { acknowledgeAlert, button, field, heading, openApp, openTab, settled, signIn } from './support/ui';
 
 const PIN = '482913';
 const MEDICATION = 'Losartana';
@@ -88,6 +90,34 @@ test.describe('the app lock', () => {
 
     await enterPin(page, PIN);
     await expect(button(page, 'Dados Pessoais')).toBeVisible();
+  });
+
+  test('the lock screen is read by screen readers and holds at 200 % zoom and 320 px', async ({ page }) => {
+    await signIn(page, 'maria');
+    await turnOnPin(page);
+    await page.reload();
+    await expect(lockHeading(page)).toBeVisible();
+    await enterPin(page, '000000');
+    await expect(page.getByRole('alert').filter({ hasText: 'Restam 4 tentativas' })).toBeVisible();
+    // Every control named, in reading order.
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - heading "Velmora bloqueado" [level=1]
+      - text: Digite seu PIN para abrir seus dados.
+      - textbox "PIN de 6 dígitos"
+      - button "Desbloquear"
+      - alert: PIN incorreto. Restam 4 tentativas.
+      - button "Esqueci"
+    `);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    // 206 px: a 412 px phone at 200 % zoom.
+    for (const width of [206, 320]) {
+      await page.setViewportSize({ width, height: 860 });
+      await settled(page);
+      expect(await layoutFaults(page), `${width} px`).toEqual([]);
+    }
   });
 
   test('five wrong PINs end the session; the password signs in again and the record is still there', async ({
