@@ -48,6 +48,7 @@ async function expectLockedAndBlank(page: Page): Promise<void> {
     expect(tree, `accessibility tree holds "${secret}"`).not.toContain(secret);
   }
   await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
+  await expect(page).toHaveTitle('Velmora');
 }
 
 async function enterPin(page: Page, pin: string): Promise<void> {

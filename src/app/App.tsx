@@ -10,6 +10,7 @@ import { useAppLockView } from '../screens/account/useAppLockView';
 import { appLock, MAX_PIN_TRIES } from '../services/lock';
 import { type BootstrapDeps, checkStoredSession, initialRootState, type RootState } from './bootstrap';
 import { iconFonts } from './iconFonts';
+import { showLockedTitle } from './lockedTitle';
 import { AppNavigation } from './navigation/AppNavigation';
 import { StoreUnavailable } from './StoreUnavailable';
 import { hideSplash } from './splash';
@@ -61,7 +62,9 @@ export default function App({ bootstrap }: AppProps) {
   useEffect(() => watchAppVisibility({ away: appLock.away, back: appLock.back, covered: setCovered }), []);
   // An alert left open may speak of the record; the lock clears the screen of it too.
   useEffect(() => {
-    if (lock.locked) dismissAllAlerts();
+    if (!lock.locked) return;
+    dismissAllAlerts();
+    showLockedTitle();
   }, [lock.locked]);
   useEffect(() => {
     if (lock.ended === 'pins') showAlert('Sessão encerrada', PINS_ESGOTADOS);
