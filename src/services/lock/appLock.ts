@@ -128,15 +128,17 @@ export function createAppLock(deps: AppLockDeps) {
     timer = undefined;
   };
 
-  /** Locked by time: drops the content at once, then lets go when no session is left to guard. */
+  // Whether a session was kept when the app went away: read then, so that coming back
+  // decides at once, without drawing the record for the time of a read.
+  let sessionWhenAway: Promise<boolean> = Promise.resolve(false);
+
+  /** Locked by time: guards a session, and lets go when none is left to guard. */
   const engage = async () => {
     stopTimer();
-    update({});
-    const signedIn = await deps.isSignedIn();
-    if (!signedIn) {
-      rules.unlocked();
-      update({ signedIn: false });
-    } else update({ signedIn: true });
+    const signedIn = await sessionWhenAway;
+    if (!rules.isLocked()) return;
+    if (!signedIn) rules.unlocked();
+    update({ signedIn });
   };
 
   /** Reads the settings at a cold start; `signedIn` is the stored session the start found. */
@@ -148,7 +150,7 @@ export function createAppLock(deps: AppLockDeps) {
     } catch {
       // Unknown whether a lock was set: a session is opened only by the password.
       stored = null;
-      rules.configure(true, DEFAULT_LOCK_AFTER);
+      rules.configure(signedIn, DEFAULT_LOCK_AFTER);
       if (signedIn) rules.coldStart();
       update({ ready: true, signedIn, unreadable: signedIn, ended: null });
       return;
@@ -159,6 +161,8 @@ export function createAppLock(deps: AppLockDeps) {
   }
 
   function away(): void {
+    // Unknown counts as kept: the lock guards it.
+    sessionWhenAway = deps.isSignedIn().catch(() => true);
     rules.away();
     const due = rules.dueAt();
     stopTimer();

@@ -143,13 +143,18 @@ describe('the app lock', () => {
     expect(lock.view()).toMatchObject({ locked: true, after: 1 });
   });
 
-  it('lets go at once when the session has already ended elsewhere', async () => {
+  it('never draws itself over a session that had already ended elsewhere (a sign-in screen keeps what was typed)', async () => {
     const { lock, advance, session } = await withPin();
     await lock.unlockWithPin('246810');
     session.signedIn = false;
+    const seen: boolean[] = [];
+    lock.subscribe(() => seen.push(lock.view().locked));
     lock.away();
     await advance(5 * MIN);
+    lock.back();
+    await advance(0);
     expect(lock.view()).toMatchObject({ locked: false, signedIn: false });
+    expect(seen).not.toContain(true);
   });
 
   it('opens with the device proof and stays locked when it is cancelled', async () => {
