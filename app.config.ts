@@ -16,6 +16,7 @@ const ACCENT = '#00707A';
 // dark system colour shows while a screen is drawn.
 const PAGE = '#F2F5F7';
 const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
+const FACE_ID_TEXT = 'Usamos o Face ID para desbloquear o Velmora e proteger seus dados de saúde.';
 // The app and its notification service extension run on the same iOS versions.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -140,7 +141,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // release builds) and so no reason to answer that scheme. Listed even
       // then: prebuild would otherwise apply the plugin itself, with the scheme.
       ['expo-dev-client', { addGeneratedScheme: !release }],
-      'expo-sqlite',
+      // The local store is encrypted (its key in the secure storage, see src/services/store/cipherStore.ts).
+      ['expo-sqlite', { useSQLCipher: true }],
+      // withBackupRules keeps the secure storage out of backups and transfers with the rest.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT, configureAndroidBackup: false }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       'expo-system-ui',
       [
         'expo-splash-screen',

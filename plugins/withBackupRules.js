@@ -2,8 +2,8 @@
 // allowBackup="false") and from phone to phone when a new one is set up, which
 // Android 12 and later do even with allowBackup="false". These rules keep the
 // local store (the session and the patient's health record, in expo-sqlite's
-// files/SQLite) and the key-value store (AsyncStorage's RKStorage database)
-// out of both. A patient moving to a new phone takes the record along with
+// files/SQLite), the key-value store (AsyncStorage's RKStorage database) and
+// the secure storage out of both. A patient moving to a new phone takes the record along with
 // "Cópia dos meus dados" instead.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -19,6 +19,9 @@ const EXCLUDED = [
   { domain: 'database', path: 'RKStorage-journal' },
   { domain: 'database', path: 'RKStorage-wal' },
   { domain: 'database', path: 'RKStorage-shm' },
+  // expo-secure-store's values (the store's key, the app lock): sealed by a keystore key that
+  // never leaves the phone, so a copy elsewhere could not be read anyway.
+  { domain: 'sharedpref', path: 'SecureStore.xml' },
 ];
 
 const excludes = (indent) =>

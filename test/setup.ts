@@ -3,11 +3,13 @@ import { forgetReduceMotion } from '../src/components/reduceMotion';
 import { localStore } from '../src/services/store/LocalStore';
 import { __resetDatabases } from './support/expoSqlite';
 import { isIntendedNestingWarning } from './support/nestedNameWarning';
+import { __resetSecureStore } from './support/secureStore';
 
-// Every test starts with an empty local database, and reads the system's
+// Every test starts with an empty local database and secure storage, and reads the system's
 // "reduce motion" setting afresh.
 afterEach(() => {
   __resetDatabases();
+  __resetSecureStore();
   localStore.disconnect();
   forgetReduceMotion();
 });
@@ -25,6 +27,12 @@ interface CellBatching {
 ) {
   this._updateCellsToRender();
 };
+
+// The app's one store opens plain in tests, as it does on the web: the phone's
+// encrypted opening has tests of its own (cipherStore.test.ts).
+jest.mock('../src/services/store/deviceDatabase', () => ({
+  openDeviceDatabase: () => jest.requireActual('../src/services/store/connection').openConnection(),
+}));
 
 // Icon fonts count as loaded, so icons draw their glyph at once in tests.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

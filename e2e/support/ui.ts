@@ -627,4 +627,13 @@ export const screenVisits: ScreenVisit[] = [
     },
     ready: (p) => field(p, 'Senha'),
   },
+  {
+    name: 'BloqueioAplicativo',
+    start: 'maria',
+    go: async (p) => {
+      await openTab(p, 'Mais');
+      await button(p, 'Bloqueio do aplicativo').click();
+    },
+    ready: (p) => button(p, 'Ligar com PIN'),
+  },
 ];

@@ -3,12 +3,20 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alerts/AlertHost';
+import { dismissAllAlerts, showAlert } from '../components/alerts/alerts';
+import { watchAppVisibility } from '../platform/appVisibility';
+import { Bloqueio, CapaNeutra } from '../screens/account/Bloqueio';
+import { useAppLockView } from '../screens/account/useAppLockView';
+import { appLock, MAX_PIN_TRIES } from '../services/lock';
 import { explainStoreFailure, type StoreFailure } from '../services/store/storeFailure';
 import { type BootstrapDeps, checkStoredSession, initialRootState, type RootState } from './bootstrap';
 import { iconFonts } from './iconFonts';
+import { showLockedTitle } from './lockedTitle';
 import { AppNavigation } from './navigation/AppNavigation';
 import { StoreUnavailable } from './StoreUnavailable';
 import { hideSplash } from './splash';
+
+const PINS_ESGOTADOS = `O PIN foi digitado errado ${MAX_PIN_TRIES} vezes. Entre com seu e-mail e senha; seus dados continuam neste aparelho.`;
 
 interface AppProps {
   /** Where the stored session is read from; the device's own stores unless a test says otherwise. */
@@ -52,20 +60,45 @@ export default function App({ bootstrap }: AppProps) {
     setAttempt((n) => n + 1);
   };
 
-  const drawn = storeFailed !== null || state.userChecked;
+  const lock = useAppLockView();
+  const [covered, setCovered] = useState(false);
+  // The lock's settings are read once the session is known; the first screen waits for both.
+  const [lockStarted, setLockStarted] = useState(false);
+  useEffect(() => {
+    if (!state.userChecked) return;
+    let alive = true;
+    appLock.start(state.userLogged).then(() => alive && setLockStarted(true));
+    return () => {
+      alive = false;
+    };
+  }, [state.userChecked, state.userLogged]);
+  useEffect(() => watchAppVisibility({ away: appLock.away, back: appLock.back, covered: setCovered }), []);
+  // An alert left open may speak of the record; the lock clears the screen of it too.
+  useEffect(() => {
+    if (!lock.locked) return;
+    dismissAllAlerts();
+    showLockedTitle();
+  }, [lock.locked]);
+  useEffect(() => {
+    if (lock.ended === 'pins') showAlert('Sessão encerrada', PINS_ESGOTADOS);
+  }, [lock.ended]);
+
+  const drawn = storeFailed !== null || (state.userChecked && lockStarted);
   useEffect(() => {
     if (drawn) hideSplash();
   }, [drawn]);
 
   if (storeFailed) return <StoreUnavailable reason={storeFailed} onRetry={retry} />;
-  if (!state.userChecked) return null;
+  if (!drawn) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* One main landmark around every screen; the alert host stays outside it, over everything. */}
       <View role="main" style={{ flex: 1 }}>
-        <AppNavigation signedInAtLaunch={state.userLogged} />
+        {/* While locked the map is not drawn at all: nothing of it is on screen, in the page or read out. */}
+        {lock.locked ? <Bloqueio view={lock} /> : <AppNavigation signedInAtLaunch={lock.signedIn} />}
       </View>
       <AlertHost />
+      {covered && lock.method ? <CapaNeutra /> : null}
     </SafeAreaProvider>
   );
 }

@@ -7,6 +7,7 @@ import { expo } from './expo.mjs';
 import { RELEASE_SETTINGS } from './releaseSettings.mjs';
 
 const CAMERA_TEXT = 'Utilizaremos para registro dos medicamentos consumidos';
+const FACE_ID_TEXT = 'Usamos o Face ID para desbloquear o Velmora e proteger seus dados de saúde.';
 const HTTPS = RELEASE_SETTINGS;
 // Merged in by libraries (storage, download manager, overlay, video, ads)
 // and used by no feature.
@@ -95,6 +96,15 @@ for (const build of builds) {
       assert.equal(plist.NSCameraUsageDescription, CAMERA_TEXT);
       assert.equal(plist.NSMicrophoneUsageDescription, undefined);
       assert.equal(plist.CFBundleDevelopmentRegion, 'pt-BR');
+    });
+
+    it('asks for Face ID in Portuguese and may use the biometrics on Android, for the app lock', () => {
+      assert.equal(plist.NSFaceIDUsageDescription, FACE_ID_TEXT);
+      assert.ok(kept(manifest).includes('android.permission.USE_BIOMETRIC'));
+    });
+
+    it('builds the local store on SQLCipher, on both platforms', () => {
+      assert.equal(gradleProperty(gradle, 'expo.sqlite.useSQLCipher'), 'true');
     });
 
     it('may ask whether Google Maps and Waze are installed, on both platforms', () => {

@@ -65,10 +65,21 @@ for (const build of builds) {
         const body = extraction.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
         assert.match(body, /<exclude domain="file" path="SQLite" \/>/, section);
         assert.match(body, /<exclude domain="database" path="RKStorage" \/>/, section);
+        assert.match(body, /<exclude domain="sharedpref" path="SecureStore.xml" \/>/, section);
       }
       const legacy = read(...res, 'velmora_backup_rules.xml');
       assert.match(legacy, /<exclude domain="file" path="SQLite" \/>/);
       assert.match(legacy, /<exclude domain="database" path="RKStorage" \/>/);
+    });
+
+    it('links SQLCipher for the local store and says why Face ID is asked, in Portuguese', () => {
+      assert.match(read('android', 'gradle.properties'), /^expo\.sqlite\.useSQLCipher=true$/m);
+      assert.equal(JSON.parse(read('ios', 'Podfile.properties.json'))['expo.sqlite.useSQLCipher'], 'true');
+      assert.match(
+        read('ios', 'Velmora', 'Info.plist'),
+        /<key>NSFaceIDUsageDescription<\/key>\s*<string>Usamos o Face ID para desbloquear o Velmora e proteger seus dados de saúde\.<\/string>/,
+      );
+      assert.match(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'), /android\.permission\.USE_BIOMETRIC/);
     });
 
     it('marks the iOS store folder as never backed up when the app starts', () => {

@@ -40,6 +40,7 @@ export type StackParamList = {
   CopiaDados: undefined;
   ApagarDados: undefined;
   ExcluirConta: undefined;
+  BloqueioAplicativo: undefined;
 };
 
 export type TabParamList = {
@@ -101,7 +102,7 @@ export const tabStacks: Readonly<Record<TabName, readonly (keyof StackParamList)
   ],
   Dica: ['Dica', 'DicaRegistro'],
   Contato: [],
-  Mais: ['Configuracoes', 'CopiaDados', 'ApagarDados', 'ExcluirConta'],
+  Mais: ['Configuracoes', 'CopiaDados', 'BloqueioAplicativo', 'ApagarDados', 'ExcluirConta'],
 };
 
 export const rootRoutes: readonly (keyof RootParamList)[] = [

@@ -19,6 +19,7 @@ const Configuracoes = lazyScreen(() => import('../../screens/account/Configuraco
 const CopiaDados = lazyScreen(() => import('../../screens/account/CopiaDados'));
 const ApagarDados = lazyScreen(() => import('../../screens/account/ApagarDados'));
 const ExcluirConta = lazyScreen(() => formScreens().then((m) => ({ default: m.ExcluirConta })));
+const BloqueioAplicativo = lazyScreen(() => import('../../screens/account/BloqueioAplicativo'));
 const LoginCadastro = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginCadastro })));
 const LoginEsqueceuSenha = lazyScreen(() => formScreens().then((m) => ({ default: m.LoginEsqueceuSenha })));
 const PDFLeitor = lazyScreen(() => import('../../screens/account/PDFLeitor'));
@@ -61,6 +62,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CopiaDados,
   ApagarDados,
   ExcluirConta,
+  BloqueioAplicativo,
   Exames,
   ResultadosExames,
   ResultadosExamesRegistro,

@@ -13,6 +13,7 @@ export const screenTitles: Readonly<Record<ScreenName, string>> = {
   CopiaDados: 'Cópia dos meus dados',
   ApagarDados: 'Apagar meus dados deste aparelho',
   ExcluirConta: 'Excluir minha conta',
+  BloqueioAplicativo: 'Bloqueio do aplicativo',
   Exames: 'Exames',
   ResultadosExames: 'Resultados de Exames',
   ResultadosExamesRegistro: 'Resultado de exames',

@@ -9,6 +9,7 @@ export const FORM_ROUTES: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'LoginCadastro',
   'LoginEsqueceuSenha',
   'AlterarSenha',
+  'BloqueioAplicativo',
   'ExcluirConta',
   'SolicitacaoContato',
   'RegistrarAgendamento',

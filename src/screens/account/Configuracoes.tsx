@@ -10,12 +10,14 @@ const listOpcoes: readonly MenuEntry[] = [
   { nome: 'Sair', icone: 'sign-out', scren: 'Sair' },
   { nome: 'Apagar meus dados deste aparelho', icone: 'trash', scren: 'ApagarDados' },
   { nome: 'Cópia dos meus dados', icone: 'files-o', scren: 'CopiaDados' },
+  { nome: 'Bloqueio do aplicativo', icone: 'lock', scren: 'BloqueioAplicativo' },
   { nome: 'Excluir minha conta', icone: 'user-times', scren: 'ExcluirConta' },
 ];
 
 /**
  * The "Mais" tab: password change and sign-out, opened over the tab bar; the
- * record taken off this device, its copy, and the account's deletion.
+ * record taken off this device, its copy, the app lock and the account's
+ * deletion.
  */
 export default function Configuracoes({ navigation }: ScreenProps<'Configuracoes'>) {
   const _navegDetalhe = (scren: string) => navigateTo(navigation, scren);

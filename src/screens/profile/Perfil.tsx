@@ -10,6 +10,7 @@ import { type AdditionalData, push } from '../../platform/push';
 import { AppService } from '../../services/AppService';
 import { dividirConteudo, obterTermoAceite } from '../../services/api/account';
 import { isSignedIn } from '../../services/session';
+import { OfertaBloqueio } from './OfertaBloqueio';
 import { offerNotifications } from './offerNotifications';
 
 /** The entry whose route name opens the health sub-menu instead of a screen. */
@@ -129,6 +130,7 @@ export default function Perfil({ navigation }: ScreenProps<'Perfil'>) {
           ) : null}
         </View>
       ))}
+      <OfertaBloqueio onLigar={() => navigateTo(navigation, 'BloqueioAplicativo')} />
     </ScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { dayFromStore, dayToStore } from '../format';
-import { openConnection, type SqlConnection, type SqlValue } from './connection';
+import type { SqlConnection, SqlValue } from './connection';
+import { openDeviceDatabase } from './deviceDatabase';
 import { type ChecklistKind, checklistTables, migrate } from './schema';
 
 /**
@@ -125,7 +126,7 @@ export class LocalStore {
   private connection: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connect: () => Promise<SqlConnection> = () => openConnection()) {}
+  constructor(private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase) {}
 
   /** Opens the database and brings its tables up to date; later calls share that one opening. */
   open(): Promise<SqlConnection> {

@@ -23,6 +23,11 @@ export async function openConnection(name: string = DATABASE_NAME): Promise<SqlC
   if (!(await fileStorageAllowed())) throw new Error('SecurityError: file storage is not allowed');
   const db = await SQLite.openDatabaseAsync(name);
   await db.execAsync(OPEN_PRAGMAS);
+  return connectionOf(db);
+}
+
+/** LocalStore's calls on an open expo-sqlite database. */
+export function connectionOf(db: SQLite.SQLiteDatabase): SqlConnection {
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {

@@ -261,6 +261,7 @@ describe('the settings menu', () => {
       'Sair',
       'Apagar meus dados deste aparelho',
       'Cópia dos meus dados',
+      'Bloqueio do aplicativo',
       'Excluir minha conta',
     ]);
 

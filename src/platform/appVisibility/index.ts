@@ -1,0 +1,1 @@
+export { type VisibilityListener, watchAppVisibility } from './appVisibility';
