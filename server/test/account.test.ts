@@ -431,16 +431,16 @@ describe('password hashes', () => {
     const pending = Array.from({ length: 6 }, (_, i) => hashPassword(`senha ${i} longa`));
     await Promise.resolve();
     assert.equal(passwordWork.running, 2);
-    assert.equal(passwordWork.waiting, 4);
+    assert.equal(passwordWork.waiting(), 4);
     await Promise.all(pending);
     assert.equal(passwordWork.running, 0);
-    assert.equal(passwordWork.waiting, 0);
+    assert.equal(passwordWork.waiting(), 0);
   });
 });
 
 describe('WorkQueue', () => {
   test('runs tasks in the order they came, never more than its limit at once, and survives a failing one', async () => {
-    const queue = new WorkQueue(2);
+    const queue = new WorkQueue(2, { default: 10 });
     let running = 0;
     let peak = 0;
     const started: number[] = [];
@@ -453,7 +453,7 @@ describe('WorkQueue', () => {
       if (i === 1) throw new Error('falhou');
       return i;
     };
-    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => queue.run(task(i))));
+    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => queue.run(task(i), 'default')));
     assert.deepEqual(started, [0, 1, 2, 3, 4]);
     assert.equal(peak, 2);
     assert.deepEqual(
