@@ -42,6 +42,7 @@ export class ResultLinks {
   private readonly key = randomBytes(32);
   /** Signatures of links already opened, until their expiry. */
   private readonly used = new BoundedMap<string, number>(MAX_USED_LINKS);
+  private lastExpiry = 0;
   private readonly now: Clock;
   ttlMs: number;
 
@@ -60,7 +61,10 @@ export class ResultLinks {
 
   /** A path on this server's origin, as linkDocumento carries it. */
   link(documentoId: string): string {
-    const expira = String(this.now() + this.ttlMs);
+    // Every link handed out ends at a moment of its own, so two lists loaded
+    // in one millisecond never share a link that the first opening spends.
+    this.lastExpiry = Math.max(this.now() + this.ttlMs, this.lastExpiry + 1);
+    const expira = String(this.lastExpiry);
     const assinatura = this.signature(documentoId, expira).toString('base64url');
     return `${this.basePath}${documentoId}.pdf?expira=${expira}&assinatura=${assinatura}`;
   }

@@ -82,9 +82,36 @@ describe('Users/login', () => {
   });
 });
 
+describe('passwords typed in another Unicode form', () => {
+  test('a password made with composed accents signs in when a keyboard sends them decomposed, and the other way round', async () => {
+    const own = await startServer();
+    try {
+      const composed = 'café-coração';
+      const decomposed = composed.normalize('NFD');
+      assert.notEqual(decomposed, composed);
+      const created = await call(own.app, 'criarLogin', {
+        body: {
+          pessoa: newPerson({ email: 'acentos@exemplo.com.br' }),
+          user: { ...initialUser, email: 'acentos@exemplo.com.br', password: composed },
+        },
+      });
+      assert.equal(created.statusCode, 200, created.body);
+      for (const password of [decomposed, composed]) {
+        const res = await call(own.app, 'login', {
+          body: { email: 'acentos@exemplo.com.br', password, realm: 'appVelmora' },
+        });
+        assert.equal(res.statusCode, 200, password === composed ? 'composed' : 'decomposed');
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('token lifetime', () => {
   test('a token is refused once its lifetime has passed', async () => {
-    const shortLived = await startServer({ tokenTtlMs: 150 });
+    let now = Date.UTC(2026, 0, 5, 9);
+    const shortLived = await startServer({ tokenTtlMs: 150, sessionClock: () => now });
     try {
       const login = (
         await call(shortLived.app, 'login', {
@@ -92,7 +119,9 @@ describe('token lifetime', () => {
         })
       ).json();
       assert.equal((await call(shortLived.app, 'meusProtocolos', { token: login.id })).statusCode, 200);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      now += 149;
+      assert.equal((await call(shortLived.app, 'meusProtocolos', { token: login.id })).statusCode, 200);
+      now += 1;
       const res = await call(shortLived.app, 'meusProtocolos', { token: login.id });
       assert.equal(res.statusCode, 401);
       assert.match(res.json().error.message, /Acesso não autorizado/);
