@@ -1,31 +1,74 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
-import { theme } from '../../components/theme';
+import { Button } from '../../components/Button';
+import { textStyles, theme } from '../../components/theme';
 import { signOut } from '../../services/session';
 import { leaveToSignIn } from './leaveToSignIn';
 import { signInBackground } from './signInBackground';
 
+export const MENSAGEM_SAIDA_PRESA =
+  'Não foi possível encerrar a sessão neste aparelho: seus dados continuam abertos aqui. Libere espaço no aparelho e tente novamente.';
+
 /**
  * Ends the session on the device as soon as it opens (the server hears of it
  * in the background), then leaves the sign-in screen alone: nothing
- * signed-in stays one "back" away on a shared device.
+ * signed-in stays one "back" away on a shared device. When the device could
+ * not end its session the patient is told so here, and the screen stays: a
+ * sign-in screen over a session still open would be a lie.
  */
 export default function Sair({ navigation }: ScreenProps<'Sair'>) {
-  useEffect(() => {
-    let alive = true;
-    signOut().then(() => {
-      if (!alive) return;
-      leaveToSignIn(navigation);
+  const [stuck, setStuck] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+
+  const end = useCallback(() => {
+    setBusy(true);
+    signOut().then((outcome) => {
+      if (!alive.current) return;
+      setBusy(false);
+      if (outcome === 'ended') leaveToSignIn(navigation);
+      else setStuck(true);
     });
-    return () => {
-      alive = false;
-    };
   }, [navigation]);
 
-  return <View style={[styles.screen, signInBackground]} testID="sair" />;
+  useEffect(() => {
+    alive.current = true;
+    end();
+    return () => {
+      alive.current = false;
+    };
+  }, [end]);
+
+  return (
+    <View style={[styles.screen, signInBackground]} testID="sair">
+      {stuck ? (
+        <View style={styles.panel}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+            Sair
+          </Text>
+          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+            {MENSAGEM_SAIDA_PRESA}
+          </Text>
+          <Button label="Tentar novamente" onPress={end} busy={busy} variant="secondary" testID="sair-retry" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.accentDark },
+  screen: { flex: 1, backgroundColor: theme.colors.accentDark, justifyContent: 'center' },
+  panel: {
+    margin: theme.spacing.lg,
+    padding: theme.spacing.lg,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.colors.white,
+    gap: theme.spacing.md,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  title: { ...textStyles.title, color: theme.colors.text },
+  text: { ...textStyles.body, color: theme.colors.text },
 });
