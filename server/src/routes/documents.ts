@@ -96,7 +96,8 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext) {
       .header('x-robots-tag', 'noindex, nofollow')
       .header('x-content-type-options', 'nosniff');
     if (verdict !== 'valid') {
-      return reply
+      // Readable by the app from another origin too, which then fetches a fresh link.
+      return shareable(reply)
         .code(verdict === 'forged' ? 403 : 410)
         .type('text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
