@@ -30,6 +30,9 @@ export type LinkCheck = 'valid' | 'expired' | 'forged' | 'used';
 /** Links remembered as used; far more than a clinic's patients open in a link's life. */
 const MAX_USED_LINKS = 100_000;
 
+/** Links handed out this close together are given expiries a millisecond apart, so no two are alike. */
+const SAME_MOMENT_MS = 1000;
+
 /** The one spelling of a signature: 32 bytes in base64url, no padding. */
 const SIGNATURE_FORM = /^[A-Za-z0-9_-]{43}$/;
 
@@ -63,8 +66,10 @@ export class ResultLinks {
   link(documentoId: string): string {
     // Every link handed out ends at a moment of its own, so two lists loaded
     // in one millisecond never share a link that the first opening spends.
-    this.lastExpiry = Math.max(this.now() + this.ttlMs, this.lastExpiry + 1);
-    const expira = String(this.lastExpiry);
+    let expiry = this.now() + this.ttlMs;
+    if (expiry <= this.lastExpiry && this.lastExpiry - expiry < SAME_MOMENT_MS) expiry = this.lastExpiry + 1;
+    this.lastExpiry = expiry;
+    const expira = String(expiry);
     const assinatura = this.signature(documentoId, expira).toString('base64url');
     return `${this.basePath}${documentoId}.pdf?expira=${expira}&assinatura=${assinatura}`;
   }

@@ -414,3 +414,15 @@ describe('result document links', () => {
     assert.equal(theirs.check(id, query.get('expira'), query.get('assinatura')), 'forged');
   });
 });
+
+test('links handed out in one moment differ, and a shorter life set later is not stretched by the earlier ones', () => {
+  let now = 1_000_000;
+  const links = new ResultLinks('/r/', { now: () => now, ttlMs: 60_000 });
+  const id = 'b'.repeat(32);
+  const [a, b] = [links.link(id), links.link(id)];
+  assert.notEqual(a, b);
+  links.ttlMs = 1000;
+  now += 5;
+  const short = new URLSearchParams(links.link(id).split('?')[1]).get('expira');
+  assert.equal(Number(short), now + 1000);
+});
