@@ -283,6 +283,21 @@ export function createAttemptLimits(options: AttemptLimitOptions = {}): AttemptL
   };
 }
 
+/**
+ * Reads the daily allowance of contact and scheduling requests per patient
+ * from its setting; absent or empty keeps the default. Browser tests, which
+ * send many requests as one demo patient, raise it.
+ */
+export function dailyRequestRules(value: string | undefined): Partial<AttemptRules> {
+  if (value === undefined || value.trim() === '') return {};
+  const max = Number(value);
+  if (!Number.isInteger(max) || max < 1 || max > 100_000) {
+    throw new Error(`DAILY_REQUEST_LIMIT must be an integer from 1 to 100000, not "${value}"`);
+  }
+  const rule = { max, windowMs: ONE_DAY };
+  return { contactPatient: rule, schedulingPatient: rule };
+}
+
 /** Reads the per-address factor from its setting; absent or empty gives 1. */
 export function addressFactorSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 1;

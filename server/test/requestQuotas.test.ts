@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { EndpointName } from '../../src/services/endpoints';
-import { DEFAULT_RULES, MSG_DAILY_REQUESTS } from '../src/attemptLimits';
+import { DEFAULT_RULES, dailyRequestRules, MSG_DAILY_REQUESTS } from '../src/attemptLimits';
 import { call, JOAO, MARIA, signIn, startServer, type TestServer, urlOf } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -86,4 +86,15 @@ test('the default allowance is the documented one', () => {
       { max: 10, windowMs: DAY },
     ],
   );
+});
+
+test('the allowance setting: empty keeps the default, a number replaces both, nonsense stops the start', () => {
+  assert.deepEqual(dailyRequestRules(undefined), {});
+  assert.deepEqual(dailyRequestRules(' '), {});
+  assert.deepEqual(dailyRequestRules('500'), {
+    contactPatient: { max: 500, windowMs: DAY },
+    schedulingPatient: { max: 500, windowMs: DAY },
+  });
+  for (const wrong of ['0', '-1', '2.5', 'dez', '100001'])
+    assert.throws(() => dailyRequestRules(wrong), /DAILY_REQUEST_LIMIT/);
 });
