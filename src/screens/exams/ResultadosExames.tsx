@@ -11,6 +11,7 @@ import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import { abrirResultado, meusProtocolos, type Protocolo } from '../../services/api/exams';
 import { formatServerDate, shown } from '../../services/format';
@@ -41,14 +42,14 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
     { everyShow: true, afterAway: true },
   );
 
+  // One document at a time: a double press opens it once.
+  const { submit } = useSubmit();
   const openFile = (registro: Protocolo) =>
-    abrirResultado(registro).then(
-      (outcome) => {
-        if (outcome === 'indisponivel') showAlert('Resultado de exame', 'Resultado indisponível no momento.');
-        else if (outcome === 'falhou') showAlert('Resultado de exame', MENSAGEM_RESULTADO_FALHOU);
-      },
-      () => showAlert('Resultado de exame', MENSAGEM_RESULTADO_FALHOU),
-    );
+    submit(async () => {
+      const outcome = await abrirResultado(registro).catch(() => 'falhou' as const);
+      if (outcome === 'indisponivel') showAlert('Resultado de exame', 'Resultado indisponível no momento.');
+      else if (outcome === 'falhou') showAlert('Resultado de exame', MENSAGEM_RESULTADO_FALHOU);
+    });
 
   return (
     <ScreenFrame header="inner" navigation={navigation} scroll={false}>

@@ -280,6 +280,19 @@ describe('ResultadosExames', () => {
       expect(screen.queryByTestId('alert-dialog')).toBeNull();
     });
 
+    it('a double press opens the document once', async () => {
+      server = fakeServer({ [PROTOCOLOS]: protocolos });
+      renderStack({ ResultadosExames });
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      const link = `/documentos/resultados/duas-vezes.pdf?expira=9999999999999`;
+      server = fakeServer({ [PROTOCOLOS]: [{ ...protocolos[0], linkDocumento: link }] });
+      fireEvent.press(resultButton('2025060210'));
+      fireEvent.press(resultButton('2025060210'));
+      await waitFor(() => expect(opened).toHaveLength(1));
+      await settle();
+      expect(opened).toHaveLength(1);
+    });
+
     it.each([
       ['empty', ''],
       ['absent', undefined],
