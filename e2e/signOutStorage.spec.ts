@@ -20,15 +20,24 @@ async function reopen(page: Page) {
 }
 
 test.describe('signing out with storage full', () => {
-  test('nearly full: "Sair" ends the session on the device, and a reopen opens Login', async ({ page }) => {
+  test('nearly full: "Sair" never half-fails: the session ends on the device (a reopen opens Login) or the screen says it did not', async ({
+    page,
+  }) => {
     await signIn(page, 'maria');
-    const quota = await leaveRoom(page, 64 * 1024);
+    // Room for a small write and not for much more: what a sign-out that also wrote its pending row did not fit.
+    const quota = await leaveRoom(page, 20 * 1024);
     await openTab(page, 'Mais');
     await button(page, 'Sair').click();
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    const signInForm = page.getByPlaceholder('E-mail');
+    const stuck = page.getByText(STUCK);
+    await expect(signInForm.or(stuck)).toBeVisible();
     await quota.lift();
+    if (await stuck.isVisible()) {
+      await button(page, 'Tentar novamente').click();
+      await expect(signInForm).toBeVisible();
+    }
     await reopen(page);
-    await expect(page.getByPlaceholder('E-mail')).toBeVisible();
+    await expect(signInForm).toBeVisible();
     await expect(page.getByTestId('tab-Perfil')).toHaveCount(0);
   });
 
