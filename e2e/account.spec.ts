@@ -27,6 +27,7 @@ import {
 const formatCpf = (digits: string) => digits.replace(/(\d{3})(\d{3})(\d{3})(\d{2})/, '$1.$2.$3-$4');
 
 const REFUSAL = 'e-mail ou senha incorreta.';
+const NO_ANSWER = 'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente.';
 
 /** The tab buttons announced as selected. */
 async function activeTab(page: Page): Promise<string[]> {
@@ -176,19 +177,53 @@ test.describe('sign-in and sign-out', () => {
   });
 
   for (const fault of ['refuse', 'html', 'error'] as const) {
-    test(`sign-in against a server that answers "${fault}" shows the same alert and stays`, async ({
+    test(`sign-in against a server that answers "${fault}" says the clinic did not answer, never that the password is wrong`, async ({
       page,
       server,
     }) => {
       await openApp(page);
       await server.setFaults({ login: fault });
       await tryPassword(page, demoUsers.maria.email, demoUsers.maria.password);
-      await expectAlert(page, 'Login', REFUSAL);
+      await expectAlert(page, 'Login', NO_ANSWER);
       await pressAlert(page);
       await expect(page.getByPlaceholder('E-mail')).toHaveValue(demoUsers.maria.email);
       await expect(tabButton(page, 'Perfil')).toHaveCount(0);
     });
   }
+
+  test('a burst of sign-ins from elsewhere: the patient is told to wait or that the clinic did not answer, never that her password is wrong', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await openApp(page);
+    // Someone else's burst, bounded: enough unknown accounts at once to fill the hash queue's places.
+    let full = () => {};
+    const turnedAway = new Promise<void>((resolve) => {
+      full = resolve;
+    });
+    const burst = Array.from({ length: 30 }, (_, i) =>
+      request
+        .post(`${server.baseURL}/api/Users/login`, {
+          data: { email: `rajada${i}@exemplo.com.br`, password: 'senha-errada', realm: 'appVelmora' },
+        })
+        .then((res) => {
+          if (res.status() === 503) full();
+          return res;
+        }),
+    );
+    // The queue is full once it turns requests away.
+    await Promise.race([turnedAway, Promise.all(burst)]);
+    await tryPassword(page, demoUsers.maria.email, demoUsers.maria.password);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(/Muitas tentativas\. Aguarde|Não foi possível falar com a clínica\./);
+    await expect(dialog).not.toContainText('senha incorreta');
+    const statuses = (await Promise.all(burst)).map((res) => res.status());
+    expect(statuses).toContain(503);
+    for (const res of await Promise.all(burst))
+      if (res.status() === 503) expect(res.headers()['retry-after']).toMatch(/^\d+$/);
+  });
 });
 
 test.describe('terms and documents', () => {

@@ -3,6 +3,7 @@ import { button, openExamMenu, signIn, signOut } from './support/ui';
 
 /** Short enough for a test to outlive, long enough for the page to fetch the document at once. */
 const LINK_LIFE_MS = 4000;
+const RESULTS = '/documentos/resultados/';
 
 test.describe('result documents', () => {
   test.afterEach(async ({ request, server }) => {
@@ -11,7 +12,44 @@ test.describe('result documents', () => {
     expect(r.ok()).toBe(true);
   });
 
-  test('a result opened and then signed out of cannot be fetched once its link has lived its life', async ({
+  test('a result is shown from memory: after sign-out its signed address is in no history, and it opens nothing more', async ({
+    page,
+    request,
+  }) => {
+    await recordOpenedUrls(page);
+    const navigations: string[] = [];
+    page.context().on('request', (r) => {
+      if (r.isNavigationRequest()) navigations.push(r.url());
+    });
+    await signIn(page, 'maria');
+    await openExamMenu(page, 'Resultados');
+    const fetched = page.waitForResponse((r) => r.url().includes(RESULTS));
+    await button(page, 'Resultado do protocolo 2025021007').click();
+    const document = await fetched;
+    expect(document.status()).toBe(200);
+    expect(document.headers()['content-type']).toContain('application/pdf');
+    expect(document.request().resourceType()).toBe('fetch');
+    expect(document.url()).not.toContain('access_token');
+    await expect.poll(() => openedUrls(page)).toHaveLength(1);
+    const [opened] = await openedUrls(page);
+    // A tab on the page's own memory: its address carries neither the name nor the signature.
+    expect(opened).toMatch(/^blob:/);
+    expect(opened).not.toContain('assinatura');
+
+    // The address was spent by that one fetch: a copy of it is worth nothing.
+    const copy = await request.get(document.url());
+    expect(copy.status()).toBe(410);
+    expect(await copy.text()).not.toContain('%PDF');
+
+    await signOut(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { entries } = await cdp.send('Page.getNavigationHistory');
+    const leaked = (urls: string[]) => urls.filter((url) => url.includes(RESULTS) || url.includes('assinatura='));
+    expect(leaked(entries.map((e) => e.url))).toEqual([]);
+    expect(leaked(navigations)).toEqual([]);
+  });
+
+  test("a results list left open past its links' life opens the document with a fresh link at the press", async ({
     page,
     request,
     server,
@@ -20,31 +58,21 @@ test.describe('result documents', () => {
     expect(life.ok()).toBe(true);
     await recordOpenedUrls(page);
     await signIn(page, 'maria');
+    const listed = page.waitForResponse((r) => r.url().includes('/api/pessoaProtocolos/meusProtocolos'));
     await openExamMenu(page, 'Resultados');
+    const protocols = (await (await listed).json()) as { protocolo: string; linkDocumento?: string }[];
+    const stale = protocols.find((p) => p.protocolo === '2025021007')?.linkDocumento ?? '';
+    const expira = Number(new URL(stale, server.baseURL).searchParams.get('expira'));
+    expect(expira).toBeGreaterThan(0);
+    // The list stays on screen while its links end.
+    await expect.poll(() => Date.now(), { timeout: LINK_LIFE_MS + 5000 }).toBeGreaterThan(expira + 100);
+
+    const fetched = page.waitForResponse((r) => r.url().includes(RESULTS));
     await button(page, 'Resultado do protocolo 2025021007').click();
+    const document = await fetched;
+    expect(document.status()).toBe(200);
+    expect(new URL(document.url()).pathname + new URL(document.url()).search).not.toBe(stale);
     await expect.poll(() => openedUrls(page)).toHaveLength(1);
-    const [url] = await openedUrls(page);
-    if (!url) throw new Error('no document address was opened');
-    expect(new URL(url).origin).toBe(new URL(server.baseURL).origin);
-    expect(url).not.toContain('access_token');
-
-    const opened = await request.get(url);
-    expect(opened.status()).toBe(200);
-    expect(opened.headers()['content-type']).toContain('application/pdf');
-    expect(opened.headers()['cache-control']).toBe('no-store');
-    expect(opened.headers()['referrer-policy']).toBe('no-referrer');
-
-    await signOut(page);
-    const issued = Number(new URL(url).searchParams.get('expira'));
-    await page.waitForTimeout(Math.max(0, issued - Date.now()) + 250);
-
-    const later = await request.get(url);
-    expect(later.status()).toBe(410);
-    expect(later.headers()['content-type']).toContain('text/html');
-    expect(later.headers()['cache-control']).toBe('no-store');
-    expect(await later.text()).not.toContain('%PDF');
-    // What a patient who kept the address sees in the browser.
-    await page.goto(url);
-    await expect(page.getByText('Este link expirou. Abra o resultado novamente pelo aplicativo.')).toBeVisible();
+    expect((await openedUrls(page))[0]).toMatch(/^blob:/);
   });
 });

@@ -54,7 +54,7 @@ test.describe('exams menu and results', () => {
     await expect(page.getByText('Acompanhar agendamentos')).toHaveCount(0);
   });
 
-  test("lists Maria's protocols and hands a result document on the clinic server to the URL opener", async ({
+  test("lists Maria's protocols and shows a result document fetched from the clinic server", async ({
     page,
     server,
   }) => {
@@ -66,19 +66,19 @@ test.describe('exams menu and results', () => {
     // 10:30 UTC on 2 June is the morning of the same day in São Paulo.
     await expect(page.getByText('02/06/2025')).toBeVisible();
 
+    const fetched = page.waitForResponse((r) => r.url().includes('/documentos/resultados/'));
     await button(page, 'Resultado do protocolo 2025021007').click();
-    await expect.poll(() => openedUrls(page)).toHaveLength(1);
-    const [url] = await openedUrls(page);
-    expect(url).toMatch(
+    const document = await fetched;
+    expect(document.url()).toMatch(
       new RegExp(
         `^${server.baseURL.replace(/[.:/]/g, '\\$&')}/documentos/resultados/[0-9a-f]{32}\\.pdf\\?expira=\\d+&assinatura=[\\w-]+$`,
       ),
     );
-    expect(url).not.toContain('access_token');
-    const pdf = await page.request.get(url);
-    expect(pdf.status()).toBe(200);
-    expect(pdf.headers()['content-type']).toContain('application/pdf');
-    expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(document.url()).not.toContain('access_token');
+    expect(document.status()).toBe(200);
+    expect(document.headers()['content-type']).toContain('application/pdf');
+    await expect.poll(() => openedUrls(page)).toHaveLength(1);
+    expect((await openedUrls(page))[0]).toMatch(/^blob:/);
 
     await button(page, 'Resultado do protocolo 2025060215').click();
     await acknowledgeAlert(page, 'Resultado de exame', 'Resultado indisponível no momento.');

@@ -29,7 +29,8 @@ export default async function globalSetup(config) {
         webRoot,
         testControls: true,
         logFile,
-        extraEnv: { LOG_LEVEL: 'debug' },
+        // One demo patient sends the requests of every test that worker runs in a day.
+        extraEnv: { LOG_LEVEL: 'debug', DAILY_REQUEST_LIMIT: '100000' },
       });
       return { url, logPath, webRoot, server, logFile };
     }),

@@ -47,6 +47,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Work factors of new password hashes; current guidance when omitted. Cheaper ones are for tests only. */
   passwordCost?: ScryptCost;
+  /** The clock of access tokens' lifetimes; the real one when omitted (tests move a fake one). */
+  sessionClock?: () => number;
   /** Life and clock of result document links; 30 minutes and the real clock when omitted. */
   resultLinks?: ResultLinkOptions;
 }
@@ -91,7 +93,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const ctx: AppContext = {
     db,
-    sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS),
+    sessions: new Sessions(db, opts.tokenTtlMs ?? FOURTEEN_DAYS, opts.sessionClock),
     people: new People(db),
     deletions: new Deletions(db),
     dirs,

@@ -1,3 +1,4 @@
+import { BoundedMap } from './boundedMap';
 import { Refusal } from './refusal';
 
 /**
@@ -29,6 +30,7 @@ export interface AttemptRule {
 }
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const ONE_DAY = 24 * 60 * 60 * 1000;
 
 /** The limits of the four guarded exchanges, by target and address, by target and by client address. */
 export const DEFAULT_RULES = {
@@ -57,6 +59,15 @@ export const DEFAULT_RULES = {
   signUpPair: { max: 10, windowMs: FIFTEEN_MINUTES },
   signUpTarget: { max: 30, windowMs: FIFTEEN_MINUTES },
   signUpAddress: { max: 60, windowMs: FIFTEEN_MINUTES },
+  /**
+   * Password changes per account and per client address, every one counted
+   * (each costs a password hash, the server's scarcest work), success or not.
+   */
+  passwordChangeAccount: { max: 10, windowMs: FIFTEEN_MINUTES },
+  passwordChangeAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
+  /** Contact requests and scheduling requests saved per patient in a day. */
+  contactPatient: { max: 10, windowMs: ONE_DAY },
+  schedulingPatient: { max: 10, windowMs: ONE_DAY },
 } satisfies Record<string, AttemptRule>;
 
 export type RuleName = keyof typeof DEFAULT_RULES;
@@ -72,13 +83,15 @@ const MAX_KEYS = 20_000;
  * never walks past the first live one.
  */
 export class AttemptCounter {
-  private readonly entries = new Map<string, { count: number; since: number }>();
+  private readonly entries: BoundedMap<string, { count: number; since: number }>;
 
   constructor(
     readonly rule: AttemptRule,
     private readonly now: Clock = Date.now,
-    private readonly maxKeys = MAX_KEYS,
-  ) {}
+    maxKeys = MAX_KEYS,
+  ) {
+    this.entries = new BoundedMap(maxKeys);
+  }
 
   private live(key: string) {
     const entry = this.entries.get(key);
@@ -99,11 +112,14 @@ export class AttemptCounter {
   count(key: string): void {
     const entry = this.live(key);
     if (entry) {
+      // Counted in place: the key keeps its place in line, which is the order its window ends.
       entry.count += 1;
       return;
     }
-    this.makeRoom();
-    this.entries.set(key, { count: 1, since: this.now() });
+    const now = this.now();
+    // Expired windows go from the front first; only a count still full drops the oldest live one.
+    this.entries.dropOldestWhile((old) => now - old.since >= this.rule.windowMs);
+    this.entries.set(key, { count: 1, since: now });
   }
 
   /** Gives back one attempt of a live window (an attempt that turned out not to be a guess). */
@@ -118,19 +134,6 @@ export class AttemptCounter {
 
   get size(): number {
     return this.entries.size;
-  }
-
-  /**
-   * Drops expired windows from the front, then, when still full, the oldest
-   * live one: each key is dropped at most once after its insertion, so the
-   * work per new key stays constant however many keys are held.
-   */
-  private makeRoom(): void {
-    const now = this.now();
-    for (const [key, entry] of this.entries) {
-      if (now - entry.since < this.rule.windowMs && this.entries.size < this.maxKeys) break;
-      this.entries.delete(key);
-    }
   }
 }
 
@@ -196,6 +199,25 @@ export class AttemptLimit {
   }
 }
 
+/**
+ * How many saves of one kind a patient may make in a window. Checked before
+ * the save and counted once it is made, so refusals and replays of a saved
+ * request (the same idempotency key) spend nothing.
+ */
+export class DailyQuota {
+  constructor(private readonly counter: AttemptCounter) {}
+
+  /** Refuses with 429 once the patient has used up the window's saves. */
+  check(patientKey: string): void {
+    const wait = this.counter.lockedFor(patientKey);
+    if (wait > 0) throw new Refusal(429, MSG_DAILY_REQUESTS, 'TOO_MANY_REQUESTS', { 'retry-after': retryAfter(wait) });
+  }
+
+  saved(patientKey: string): void {
+    this.counter.count(patientKey);
+  }
+}
+
 function retryAfter(ms: number): string {
   return String(Math.max(1, Math.ceil(ms / 1000)));
 }
@@ -206,11 +228,21 @@ export const MSG_PROTOCOL_LOCKED =
   'Muitas tentativas de registrar protocolos. Aguarde alguns minutos e tente novamente.';
 export const MSG_SIGN_UP_LOCKED = 'Muitas tentativas de cadastro. Aguarde alguns minutos e tente novamente.';
 
+export const MSG_PASSWORD_CHANGE_LOCKED =
+  'Muitas tentativas de alterar a senha. Aguarde alguns minutos e tente novamente.';
+export const MSG_DAILY_REQUESTS =
+  'Você já enviou muitas solicitações hoje. Tente novamente amanhã ou ligue para a clínica.';
+
 export interface AttemptLimits {
   login: AttemptLimit;
   recovery: AttemptLimit;
   protocol: AttemptLimit;
   signUp: AttemptLimit;
+  /** Every password change, by account and by address: each one hashes. */
+  passwordChange: AttemptLimit;
+  /** Requests a patient saves in a day, per kind; only the patient spends them. */
+  contactRequests: DailyQuota;
+  schedulingRequests: DailyQuota;
 }
 
 export interface AttemptLimitOptions {
@@ -245,7 +277,25 @@ export function createAttemptLimits(options: AttemptLimitOptions = {}): AttemptL
     recovery: limit('recoveryPair', 'recoveryAccount', 'recoveryAddress', MSG_RECOVERY_LOCKED),
     protocol: limit(null, 'protocolPatient', 'protocolAddress', MSG_PROTOCOL_LOCKED),
     signUp: limit('signUpPair', 'signUpTarget', 'signUpAddress', MSG_SIGN_UP_LOCKED),
+    passwordChange: limit(null, 'passwordChangeAccount', 'passwordChangeAddress', MSG_PASSWORD_CHANGE_LOCKED),
+    contactRequests: new DailyQuota(counter('contactPatient')),
+    schedulingRequests: new DailyQuota(counter('schedulingPatient')),
   };
+}
+
+/**
+ * Reads the daily allowance of contact and scheduling requests per patient
+ * from its setting; absent or empty keeps the default. Browser tests, which
+ * send many requests as one demo patient, raise it.
+ */
+export function dailyRequestRules(value: string | undefined): Partial<AttemptRules> {
+  if (value === undefined || value.trim() === '') return {};
+  const max = Number(value);
+  if (!Number.isInteger(max) || max < 1 || max > 100_000) {
+    throw new Error(`DAILY_REQUEST_LIMIT must be an integer from 1 to 100000, not "${value}"`);
+  }
+  const rule = { max, windowMs: ONE_DAY };
+  return { contactPatient: rule, schedulingPatient: rule };
 }
 
 /** Reads the per-address factor from its setting; absent or empty gives 1. */

@@ -1,9 +1,10 @@
 import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BoundedMap } from './boundedMap';
 import type { Db } from './db';
 import { MSG_UNAUTHORIZED, Refusal } from './refusal';
 import { changesOf, type StoreChanges } from './storeChanges';
-import { WorkQueue } from './workQueue';
+import { QueueFull, WorkQueue } from './workQueue';
 
 // ---------------------------------------------------------------- passwords
 
@@ -49,20 +50,51 @@ export function setPasswordCost(cost: ScryptCost = DEFAULT_PASSWORD_COST): void 
   currentCost = cost;
 }
 
+/**
+ * Who a hash is for. Sign-in has a lane of its own, served first, so that
+ * password changes and sign-ups (or a burst of them) never take the room a
+ * patient signing in needs.
+ */
+export type HashLane = 'signIn' | 'other';
+
+/** Hashes waiting at most, per lane, behind the two being worked out: a few seconds of work. */
+export const HASH_QUEUE_BOUNDS: Readonly<Record<HashLane, number>> = { signIn: 16, other: 4 };
+
 /** Two hashes at a time: the rest wait, and other requests keep the CPU and the thread pool. */
-export const passwordWork = new WorkQueue(2);
+export const passwordWork = new WorkQueue<HashLane>(2, HASH_QUEUE_BOUNDS);
+
+export const MSG_BUSY = 'O servidor está ocupado no momento. Aguarde alguns instantes e tente novamente.';
+
+/**
+ * Work units spent on hashes (N·r·p of each derivation: scrypt's time grows
+ * with it), so that tests can weigh one answer's work against another's
+ * without a stopwatch.
+ */
+let workSpent = 0;
+export const passwordWorkSpent = () => workSpent;
 
 const scryptOptions = (cost: ScryptCost) => ({ ...cost, maxmem: memoryOf(cost) });
+const workOf = (cost: ScryptCost) => cost.N * cost.r * cost.p;
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  return passwordWork.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost), (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
+function derive(password: string, salt: Buffer, cost: ScryptCost, lane: HashLane): Promise<Buffer> {
+  return passwordWork
+    .run(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          workSpent += workOf(cost);
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost), (err, key) =>
+            err ? reject(err) : resolve(key),
+          );
+        }),
+      lane,
+    )
+    .catch((err: unknown) => {
+      if (!(err instanceof QueueFull)) throw err;
+      // Turned away at once rather than kept waiting past any client's patience.
+      throw new Refusal(503, MSG_BUSY, 'SERVER_BUSY', {
+        'retry-after': String(Math.max(1, Math.ceil(err.retryAfterMs / 1000))),
+      });
+    });
 }
 
 function encode(cost: ScryptCost, salt: Buffer, key: Buffer): string {
@@ -83,10 +115,10 @@ function decode(stored: string): StoredHash | null {
   return { cost, salt: Buffer.from(saltText, 'base64'), key: Buffer.from(keyText, 'base64') };
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane: HashLane = 'other'): Promise<string> {
   const salt = randomBytes(16);
   const cost = currentCost;
-  return encode(cost, salt, await derive(password, salt, cost));
+  return encode(cost, salt, await derive(password, salt, cost, lane));
 }
 
 /** For the seed, which runs before the server answers anything. */
@@ -95,11 +127,22 @@ export function hashPasswordSync(password: string): string {
   return encode(currentCost, salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(currentCost)));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether the password matches the stored hash. A hash made under cheaper
+ * work factors than today's would answer sooner, and tell a guesser which
+ * accounts have not signed in for a long time; its miss is made to cost what
+ * a current hash costs.
+ */
+export async function verifyPassword(password: string, stored: string, lane: HashLane = 'signIn'): Promise<boolean> {
   const hash = decode(stored);
-  if (!hash) return false;
-  const actual = await derive(password, hash.salt, hash.cost);
-  return actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+  if (!hash) {
+    await spendPasswordCheck(password, lane);
+    return false;
+  }
+  const actual = await derive(password, hash.salt, hash.cost, lane);
+  const matches = actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+  if (!matches) await padWork(password, workOf(currentCost) - workOf(hash.cost), lane);
+  return matches;
 }
 
 /** A hash made under other work factors than today's: worth making again while the password is at hand. */
@@ -108,12 +151,28 @@ export function needsRehash(stored: string): boolean {
   return !hash || hash.cost.N !== currentCost.N || hash.cost.r !== currentCost.r || hash.cost.p !== currentCost.p;
 }
 
-/** Spent on unknown e-mails so that a refusal takes as long whether or not the account exists. */
-let decoy: { cost: ScryptCost; hash: Promise<string> } | undefined;
-export async function spendPasswordCheck(password: string): Promise<void> {
-  // Made once per work factors, through the queue: a synchronous hash at these factors would hold up every request.
-  if (decoy?.cost !== currentCost) decoy = { cost: currentCost, hash: hashPassword('decoy') };
-  await verifyPassword(password, await decoy.hash);
+/**
+ * Spent on unknown e-mails so that a refusal takes as long whether or not
+ * the account exists: one derivation at today's factors, exactly the work
+ * of checking a current hash, with nothing to compare it to.
+ */
+export async function spendPasswordCheck(password: string, lane: HashLane = 'signIn'): Promise<void> {
+  await derive(password, randomBytes(16), currentCost, lane);
+}
+
+/**
+ * Spends `units` more of hashing work, in derivations whose N are powers of
+ * two at r = 8 (the shape of the real ones): a binary split of the amount,
+ * so the sum comes out exact for any older factors.
+ */
+async function padWork(password: string, units: number, lane: HashLane): Promise<void> {
+  let left = units;
+  const r = 8;
+  while (left >= 2 * r) {
+    const N = 2 ** Math.floor(Math.log2(left / r));
+    await derive(password, randomBytes(16), { N, r, p: 1 }, lane);
+    left -= N * r;
+  }
 }
 
 /** What a password must be, at sign-up and when it changes; null when it will do. */
@@ -177,12 +236,13 @@ export class Sessions {
    * entry is only ever the row itself; its expiry is still checked on every
    * request. Unknown tokens are never kept.
    */
-  private readonly known = new Map<string, SessionRow>();
+  private readonly known = new BoundedMap<string, SessionRow>(SESSION_CACHE_SIZE);
   private readonly changes: StoreChanges;
 
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
+    private readonly clock: () => number = Date.now,
   ) {
     this.insert = db.prepare('INSERT INTO sessao (tokenHash, usuarioId, criadoEm, expiraEm) VALUES (?, ?, ?, ?)');
     // An account whose deletion was asked for signs in nowhere any more, whatever tokens it had.
@@ -206,7 +266,7 @@ export class Sessions {
     this.changes.watch(['sessao', 'usuario', 'pedido_exclusao'], () => this.known.clear());
   }
 
-  issue(usuarioId: number, now = Date.now()): AccessToken {
+  issue(usuarioId: number, now = this.clock()): AccessToken {
     this.purge.run(now);
     const token = randomBytes(32).toString('base64url');
     const created = new Date(now).toISOString();
@@ -214,27 +274,17 @@ export class Sessions {
     return { id: token, ttl: Math.round(this.ttlMs / 1000), created, userId: usuarioId };
   }
 
-  find(token: unknown, now = Date.now()): Session | null {
+  find(token: unknown, now = this.clock()): Session | null {
     if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
     const tokenHash = hashToken(token);
     this.changes.check();
-    let row = this.known.get(tokenHash);
-    if (row) {
-      this.known.delete(tokenHash);
-    } else {
-      row = this.lookup.get(tokenHash, now);
-      if (!row) return null;
-    }
+    const row = this.known.get(tokenHash) ?? this.lookup.get(tokenHash, now);
+    if (!row) return null;
     if (row.expiraEm <= now) return null;
     // A row read inside a transaction may still be rolled back, and no trigger says so.
     if (this.db.inTransaction) return { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash };
+    // Set again as the newest: the least recently used session is the first to go.
     this.known.set(tokenHash, row);
-    if (this.known.size > SESSION_CACHE_SIZE) {
-      for (const oldest of this.known.keys()) {
-        this.known.delete(oldest);
-        break;
-      }
-    }
     return { usuarioId: row.usuarioId, pessoaId: row.pessoaId, tokenHash };
   }
 
@@ -254,12 +304,17 @@ export class Sessions {
     this.remove.run(session.tokenHash);
   }
 
+  /** Whether the session's row is still there (not signed out, not revoked, not expired). */
+  stillOpen(session: Session, now = this.clock()): boolean {
+    return this.lookup.get(session.tokenHash, now) !== undefined;
+  }
+
   /** After a password change only the session that made it stays signed in. */
   revokeOthers(session: Session): void {
     this.removeOthers.run(session.usuarioId, session.tokenHash);
   }
 
-  expireAll(now = Date.now()): number {
+  expireAll(now = this.clock()): number {
     return this.expireEvery.run(now - 1, now - 1).changes;
   }
 }

@@ -76,9 +76,10 @@ const headersTooLarge = CLIENT_ERRORS.HPE_HEADER_OVERFLOW as { status: number; m
  * Node's own header limit does not hold on its own: it is counted per piece
  * of the parser's input, and 1,500 small headers of 13.9 KB in all went
  * through the 8 KiB limit. So the request line and headers are counted again,
- * as they came, before anything else runs. Node also keeps only
- * `maxHeadersCount` of them, so that count is set one above the limit: a
- * request at it may have had more.
+ * as they came, before anything else runs, and so are the header lines:
+ * `maxHeadersCount` does not stop Node from handing on more lines than it
+ * names, so it is no bound of its own. It is set one above the limit, so
+ * that it never gets in the way of the count here.
  */
 export function installHeaderLimits(app: FastifyInstance, limits: ConnectionLimits) {
   app.server.maxHeadersCount = limits.maxHeaderCount + 1;

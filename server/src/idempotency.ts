@@ -1,14 +1,19 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sessionOf } from './auth';
+import { BoundedMap } from './boundedMap';
 import { Refusal } from './refusal';
 
 /**
  * Repeated submissions of one request. A phone that lost the answer to a
  * request the server had already saved sends it again with the same
  * `Idempotency-Key`; it gets the first answer back and nothing is saved a
- * second time. Keys belong to one patient and one endpoint, live for a
- * day, and at most `maxEntries` are kept (the oldest go first), so a client
- * sending fresh keys forever cannot grow the memory without bound.
+ * second time. Keys belong to one patient and one endpoint and live for a
+ * day. Each patient has a memory of their own, of at most `perPatient`
+ * answers (their oldest go first): a patient sending fresh keys by the
+ * thousand pushes out only their own, never another patient's answer that
+ * a lost connection is about to ask for again. At most `patients` memories
+ * are kept (the one used longest ago goes first), so memory stays bounded.
  *
  * Only accepted requests are remembered: a refusal saved nothing, so sending
  * it again is harmless and is judged afresh.
@@ -21,7 +26,10 @@ const KEY_FORM = /^[A-Za-z0-9_.:-]{8,100}$/;
 
 export interface IdempotencyOptions {
   ttlMs?: number;
-  maxEntries?: number;
+  /** Answers remembered per patient. */
+  perPatient?: number;
+  /** Patients whose answers are remembered at once. */
+  patients?: number;
   now?: () => number;
 }
 
@@ -34,7 +42,15 @@ interface Remembered {
 }
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
-export const IDEMPOTENCY_MAX_ENTRIES = 10_000;
+/** Far more than a patient's daily allowance of requests: an honest phone never reaches it. */
+export const IDEMPOTENCY_PER_PATIENT = 50;
+export const IDEMPOTENCY_PATIENTS = 10_000;
+
+interface Pool {
+  answers: BoundedMap<string, Remembered>;
+  /** When the newest answer of the pool expires: the whole pool is stale after it. */
+  expires: number;
+}
 
 function hashOf(body: unknown): string {
   return createHash('sha256')
@@ -43,49 +59,53 @@ function hashOf(body: unknown): string {
 }
 
 export class IdempotentAnswers {
-  private readonly entries = new Map<string, Remembered>();
+  private readonly pools: BoundedMap<string, Pool>;
   private readonly ttlMs: number;
-  private readonly maxEntries: number;
+  private readonly perPatient: number;
   private readonly now: () => number;
 
   constructor(options: IdempotencyOptions = {}) {
     this.ttlMs = options.ttlMs ?? IDEMPOTENCY_TTL_MS;
-    this.maxEntries = options.maxEntries ?? IDEMPOTENCY_MAX_ENTRIES;
+    this.perPatient = options.perPatient ?? IDEMPOTENCY_PER_PATIENT;
+    this.pools = new BoundedMap(options.patients ?? IDEMPOTENCY_PATIENTS);
     this.now = options.now ?? Date.now;
   }
 
+  /** Answers remembered, all patients together. */
   get size(): number {
-    return this.entries.size;
+    const now = this.now();
+    let n = 0;
+    for (const pool of this.pools.values()) for (const entry of pool.answers.values()) if (entry.expires > now) n++;
+    return n;
   }
 
-  /** The remembered answer of this key, or undefined when it is new (or expired). */
-  lookup(scope: string, key: string, body: unknown): Remembered | undefined {
-    this.sweep();
-    const found = this.entries.get(`${scope}\u0000${key}`);
-    if (!found) return undefined;
+  /** The remembered answer of this patient's key, or undefined when it is new (or expired). */
+  lookup(patient: string, key: string, body: unknown): Remembered | undefined {
+    this.sweep(patient);
+    const found = this.pools.get(patient)?.answers.get(key);
+    if (!found || found.expires <= this.now()) return undefined;
     if (found.bodyHash !== hashOf(body))
       throw new Refusal(422, 'A chave de envio já foi usada com outro conteúdo.', 'IDEMPOTENCY_KEY_REUSED');
     return found;
   }
 
-  remember(scope: string, key: string, body: unknown, statusCode: number, payload: unknown): void {
-    const id = `${scope}\u0000${key}`;
-    this.entries.delete(id);
-    this.entries.set(id, { expires: this.now() + this.ttlMs, bodyHash: hashOf(body), statusCode, payload });
-    while (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
+  remember(patient: string, key: string, body: unknown, statusCode: number, payload: unknown): void {
+    const expires = this.now() + this.ttlMs;
+    const pool = this.pools.get(patient) ?? { answers: new BoundedMap(this.perPatient), expires };
+    pool.expires = expires;
+    pool.answers.set(key, { expires, bodyHash: hashOf(body), statusCode, payload });
+    // Set again, so the patients used longest ago are the first in line.
+    this.pools.set(patient, pool);
   }
 
-  /** Entries are kept in insertion order with one lifetime, so the expired ones are at the front. */
-  private sweep(): void {
+  /**
+   * Answers and pools are kept in order of their time with one lifetime, so
+   * the expired ones are at the front of each.
+   */
+  private sweep(patient: string): void {
     const now = this.now();
-    for (const [id, entry] of this.entries) {
-      if (entry.expires > now) break;
-      this.entries.delete(id);
-    }
+    this.pools.dropOldestWhile((pool) => pool.expires <= now);
+    this.pools.get(patient)?.answers.dropOldestWhile((entry) => entry.expires <= now);
   }
 }
 
@@ -110,20 +130,21 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
  */
 export function idempotent(
   answers: IdempotentAnswers,
-  scopeOf: (request: FastifyRequest) => string,
+  route: string,
   handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const key = idempotencyKeyOf(request);
     if (key === undefined) return handler(request, reply);
-    const scope = scopeOf(request);
-    const found = answers.lookup(scope, key, request.body);
+    const patient = String(sessionOf(request).pessoaId);
+    const routeKey = `${route}\u0000${key}`;
+    const found = answers.lookup(patient, routeKey, request.body);
     if (found) {
       reply.code(found.statusCode).header('idempotent-replayed', 'true');
       return found.payload;
     }
     const payload = await handler(request, reply);
-    answers.remember(scope, key, request.body, reply.statusCode, payload);
+    answers.remember(patient, routeKey, request.body, reply.statusCode, payload);
     return payload;
   };
 }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
-import { addressFactorSetting } from './attemptLimits';
+import { addressFactorSetting, dailyRequestRules } from './attemptLimits';
 import { servedBuildProblem } from './servedBuild';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -28,7 +28,10 @@ const app = buildServer({
   testControls,
   filesDir: process.env.FILES_DIR,
   publicUrl: process.env.PUBLIC_URL,
-  attemptLimits: { addressFactor: addressFactorSetting(process.env.ATTEMPT_LIMIT_ADDRESS_FACTOR) },
+  attemptLimits: {
+    addressFactor: addressFactorSetting(process.env.ATTEMPT_LIMIT_ADDRESS_FACTOR),
+    rules: dailyRequestRules(process.env.DAILY_REQUEST_LIMIT),
+  },
   logger: process.env.LOG_LEVEL === 'silent' ? false : { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

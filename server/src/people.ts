@@ -103,6 +103,8 @@ export class People {
   private readonly insertPessoa;
   private readonly insertUsuario;
   private readonly updatePassword;
+  private readonly replacePassword;
+  private readonly hashOf;
   private readonly updatePessoa;
   private readonly updateLoginEmail;
 
@@ -126,6 +128,8 @@ export class People {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.updatePassword = db.prepare('UPDATE usuario SET senhaHash = ? WHERE id = ?');
+    this.replacePassword = db.prepare('UPDATE usuario SET senhaHash = ? WHERE id = ? AND senhaHash = ?');
+    this.hashOf = db.prepare<[number], { senhaHash: string }>('SELECT senhaHash FROM usuario WHERE id = ?');
     this.updatePessoa = db.prepare(
       `UPDATE pessoa SET
          nomeCompleto = COALESCE(@nomeCompleto, nomeCompleto),
@@ -214,6 +218,16 @@ export class People {
 
   setPassword(usuarioId: number, senhaHash: string): void {
     this.updatePassword.run(senhaHash, usuarioId);
+  }
+
+  /** Replaces the hash only while it is still `expected`: a newer one is never written over. */
+  replacePasswordIf(usuarioId: number, expected: string, senhaHash: string): boolean {
+    return this.replacePassword.run(senhaHash, usuarioId, expected).changes === 1;
+  }
+
+  /** The account's hash as it stands now. */
+  passwordHashOf(usuarioId: number): string | undefined {
+    return this.hashOf.get(usuarioId)?.senhaHash;
   }
 }
 

@@ -82,9 +82,36 @@ describe('Users/login', () => {
   });
 });
 
+describe('passwords typed in another Unicode form', () => {
+  test('a password made with composed accents signs in when a keyboard sends them decomposed, and the other way round', async () => {
+    const own = await startServer();
+    try {
+      const composed = 'café-coração';
+      const decomposed = composed.normalize('NFD');
+      assert.notEqual(decomposed, composed);
+      const created = await call(own.app, 'criarLogin', {
+        body: {
+          pessoa: newPerson({ email: 'acentos@exemplo.com.br' }),
+          user: { ...initialUser, email: 'acentos@exemplo.com.br', password: composed },
+        },
+      });
+      assert.equal(created.statusCode, 200, created.body);
+      for (const password of [decomposed, composed]) {
+        const res = await call(own.app, 'login', {
+          body: { email: 'acentos@exemplo.com.br', password, realm: 'appVelmora' },
+        });
+        assert.equal(res.statusCode, 200, password === composed ? 'composed' : 'decomposed');
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('token lifetime', () => {
   test('a token is refused once its lifetime has passed', async () => {
-    const shortLived = await startServer({ tokenTtlMs: 150 });
+    let now = Date.UTC(2026, 0, 5, 9);
+    const shortLived = await startServer({ tokenTtlMs: 150, sessionClock: () => now });
     try {
       const login = (
         await call(shortLived.app, 'login', {
@@ -92,7 +119,9 @@ describe('token lifetime', () => {
         })
       ).json();
       assert.equal((await call(shortLived.app, 'meusProtocolos', { token: login.id })).statusCode, 200);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      now += 149;
+      assert.equal((await call(shortLived.app, 'meusProtocolos', { token: login.id })).statusCode, 200);
+      now += 1;
       const res = await call(shortLived.app, 'meusProtocolos', { token: login.id });
       assert.equal(res.statusCode, 401);
       assert.match(res.json().error.message, /Acesso não autorizado/);
@@ -431,16 +460,16 @@ describe('password hashes', () => {
     const pending = Array.from({ length: 6 }, (_, i) => hashPassword(`senha ${i} longa`));
     await Promise.resolve();
     assert.equal(passwordWork.running, 2);
-    assert.equal(passwordWork.waiting, 4);
+    assert.equal(passwordWork.waiting(), 4);
     await Promise.all(pending);
     assert.equal(passwordWork.running, 0);
-    assert.equal(passwordWork.waiting, 0);
+    assert.equal(passwordWork.waiting(), 0);
   });
 });
 
 describe('WorkQueue', () => {
   test('runs tasks in the order they came, never more than its limit at once, and survives a failing one', async () => {
-    const queue = new WorkQueue(2);
+    const queue = new WorkQueue(2, { default: 10 });
     let running = 0;
     let peak = 0;
     const started: number[] = [];
@@ -453,7 +482,7 @@ describe('WorkQueue', () => {
       if (i === 1) throw new Error('falhou');
       return i;
     };
-    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => queue.run(task(i))));
+    const results = await Promise.allSettled([0, 1, 2, 3, 4].map((i) => queue.run(task(i), 'default')));
     assert.deepEqual(started, [0, 1, 2, 3, 4]);
     assert.equal(peak, 2);
     assert.deepEqual(

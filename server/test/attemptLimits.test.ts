@@ -115,7 +115,8 @@ describe('AttemptCounter when full', () => {
     const keys = 200_000;
     const counter = new AttemptCounter({ max: 3, windowMs: 15 * 60_000 }, clock.now, maxKeys);
     const entries = new CountingMap<string, { count: number; since: number }>(3 * keys);
-    (counter as unknown as { entries: typeof entries }).entries = entries;
+    // The count's own Map, inside its bounded map, swapped for one that counts the entries visited.
+    (counter as unknown as { entries: { entries: typeof entries } }).entries.entries = entries;
     for (let i = 0; i < keys; i++) {
       counter.count(`10.${i}`);
       if (i % 1000 === 0) clock.advance(1);
@@ -302,12 +303,21 @@ describe('AttemptLimit', () => {
 describe('rules', () => {
   test('every guarded exchange has its rules: a pair far stricter than its target alone, the target no looser than the address', () => {
     const limits = createAttemptLimits();
-    assert.deepEqual(Object.keys(limits).sort(), ['login', 'protocol', 'recovery', 'signUp']);
+    assert.deepEqual(Object.keys(limits).sort(), [
+      'contactRequests',
+      'login',
+      'passwordChange',
+      'protocol',
+      'recovery',
+      'schedulingRequests',
+      'signUp',
+    ]);
     for (const [pair, target, address] of [
       ['loginPair', 'loginAccount', 'loginAddress'],
       ['recoveryPair', 'recoveryAccount', 'recoveryAddress'],
       [null, 'protocolPatient', 'protocolAddress'],
       ['signUpPair', 'signUpTarget', 'signUpAddress'],
+      [null, 'passwordChangeAccount', 'passwordChangeAddress'],
     ] as const) {
       if (pair) assert.ok(DEFAULT_RULES[pair].max * 3 <= DEFAULT_RULES[target].max, pair);
       assert.ok(DEFAULT_RULES[target].max <= DEFAULT_RULES[address].max, target);

@@ -124,3 +124,52 @@ test('without settings the server has its deadlines and header limit', async () 
     await plain.close();
   }
 });
+
+describe('the header size counted as sent', () => {
+  let plain: TestServer;
+  let plainPort: number;
+  before(async () => {
+    plain = await startServer();
+    plainPort = await listening(plain.app);
+  });
+  after(() => plain.close());
+
+  /** A request of exactly `total` bytes up to and including the blank line, spread over 60 headers. */
+  function requestOf(total: number): string {
+    const start = 'GET /api/dicas/obterDicas HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n';
+    const lines = Array.from({ length: 60 }, (_, i) => `X-Campo-${String(i).padStart(2, '0')}: ${'v'.repeat(100)}\r\n`);
+    const head = start + lines.join('');
+    // The last header takes up what is left; its line ends in CRLF like the others.
+    const filler = total - head.length - 'X-Resto: '.length - 2 - 2;
+    return `${head}X-Resto: ${'r'.repeat(filler)}\r\n\r\n`;
+  }
+
+  function statusOf(text: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(plainPort, '127.0.0.1', () => socket.write(text));
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(Buffer.concat(chunks).toString())?.[1] ?? 0)));
+      socket.on('error', (err: NodeJS.ErrnoException) => {
+        if (err.code !== 'ECONNRESET' && err.code !== 'EPIPE') reject(err);
+      });
+    });
+  }
+
+  const limit = DEFAULT_CONNECTION_LIMITS.maxHeaderBytes;
+  const cases: [number, boolean][] = [
+    [limit - 1, false],
+    [limit, false],
+    [limit + 1, true],
+    [limit + 60, true],
+  ];
+  for (const [total, refused] of cases) {
+    test(`${total} bytes of request line and headers, line breaks included: ${refused ? '431' : 'answered'}`, async () => {
+      const text = requestOf(total);
+      assert.equal(Buffer.byteLength(text, 'latin1'), total);
+      const status = await statusOf(text);
+      if (refused) assert.equal(status, 431);
+      else assert.ok(status !== 431 && status > 0, String(status));
+    });
+  }
+});

@@ -403,6 +403,40 @@ describe('result document links', () => {
     });
   }
 
+  test('a link opens its document once: a copy taken afterwards finds it used', async () => {
+    const link = await firstLink();
+    assert.equal((await open(link)).statusCode, 200);
+    const again = await open(link);
+    assert.equal(again.statusCode, 410);
+    assert.match(again.body, /Este link já foi usado\. Abra o resultado novamente pelo aplicativo\./);
+    assert.ok(!again.body.includes('%PDF'));
+    assert.equal((await open(await firstLink())).statusCode, 200);
+  });
+
+  const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const spellings: [string, (signature: string) => string][] = [
+    ['with a trailing "="', (signature) => `${signature}=`],
+    [
+      "with its last character's spare bits changed",
+      (signature) => signature.slice(0, -1) + BASE64URL[BASE64URL.indexOf(signature.slice(-1)) ^ 1],
+    ],
+    [
+      'in standard base64',
+      (signature) => signature.replace(/-/g, '+').replace(/_/g, '/') + (/[-_]/.test(signature) ? '' : '='),
+    ],
+  ];
+  for (const [label, respell] of spellings) {
+    test(`a signature spelt another way (${label}) is refused though it decodes to the same bytes`, async () => {
+      const link = await firstLink();
+      const signature = /assinatura=([\w-]+)/.exec(link)?.[1] ?? '';
+      const res = await open(link.replace(signature, encodeURIComponent(respell(signature))));
+      assert.equal(res.statusCode, 403);
+      assert.ok(!res.body.includes('%PDF'));
+      // The link itself was not spent by the attempt.
+      assert.equal((await open(link)).statusCode, 200);
+    });
+  }
+
   test('every server makes its own key: links of another one are refused', () => {
     const id = 'a'.repeat(32);
     const [mine, theirs] = [new ResultLinks('/r/'), new ResultLinks('/r/')];
@@ -410,4 +444,16 @@ describe('result document links', () => {
     assert.equal(mine.check(id, query.get('expira'), query.get('assinatura')), 'valid');
     assert.equal(theirs.check(id, query.get('expira'), query.get('assinatura')), 'forged');
   });
+});
+
+test('links handed out in one moment differ, and a shorter life set later is not stretched by the earlier ones', () => {
+  let now = 1_000_000;
+  const links = new ResultLinks('/r/', { now: () => now, ttlMs: 60_000 });
+  const id = 'b'.repeat(32);
+  const [a, b] = [links.link(id), links.link(id)];
+  assert.notEqual(a, b);
+  links.ttlMs = 1000;
+  now += 5;
+  const short = new URLSearchParams(links.link(id).split('?')[1]).get('expira');
+  assert.equal(Number(short), now + 1000);
 });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildPdf, pdfString } from '../src/files/pdf';
 import { crc32, renderPng } from '../src/files/png';
+import { resolveFile } from '../src/files/safePath';
 import { rawGet, startServer, type TestServer, urlOf } from './helpers';
 
 describe('PDF writer', () => {
@@ -209,4 +210,18 @@ describe('downloads and the web app stay inside their directories', () => {
       assert.ok(res.json().error);
     });
   }
+});
+
+describe('safe file paths', () => {
+  test('a folder is never given as a file, however it is named', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmora-safe-'));
+    try {
+      mkdirSync(path.join(root, 'pasta.pdf'));
+      writeFileSync(path.join(root, 'arquivo.pdf'), '%PDF-1.4');
+      assert.equal(await resolveFile(root, ['pasta.pdf']), null);
+      assert.equal(await resolveFile(root, ['arquivo.pdf']), realpathSync(path.join(root, 'arquivo.pdf')));
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

@@ -141,12 +141,30 @@ describe('the memory of answers', () => {
     assert.equal(answers.size, 0);
   });
 
-  test('keeps at most its bound, dropping the oldest first', () => {
-    const answers = new IdempotentAnswers({ maxEntries: 3 });
+  test("keeps at most its bound per patient, dropping that patient's oldest first", () => {
+    const answers = new IdempotentAnswers({ perPatient: 3 });
     for (const k of ['key-0000001', 'key-0000002', 'key-0000003', 'key-0000004'])
       answers.remember('s', k, null, 201, k);
     assert.equal(answers.size, 3);
     assert.equal(answers.lookup('s', 'key-0000001', null), undefined);
     assert.equal(answers.lookup('s', 'key-0000004', null)?.payload, 'key-0000004');
+  });
+
+  test("one patient's flood of fresh keys never pushes out another patient's answer", () => {
+    const answers = new IdempotentAnswers({ perPatient: 50, patients: 100 });
+    answers.remember('maria', 'contatos-key-maria', { a: 1 }, 201, { id: 7 });
+    for (let i = 0; i < 10_000; i++) answers.remember('intruso', `key-${i}-aaaa`, null, 201, i);
+    assert.deepEqual(answers.lookup('maria', 'contatos-key-maria', { a: 1 })?.payload, { id: 7 });
+    assert.equal(answers.size, 51);
+  });
+
+  test('keeps at most its bound of patients, the one used longest ago going first', () => {
+    const answers = new IdempotentAnswers({ patients: 2 });
+    answers.remember('a', 'key-aaaaaaaa', null, 201, 'a');
+    answers.remember('b', 'key-bbbbbbbb', null, 201, 'b');
+    answers.remember('a', 'key-aaaaaaa2', null, 201, 'a2');
+    answers.remember('c', 'key-cccccccc', null, 201, 'c');
+    assert.equal(answers.lookup('b', 'key-bbbbbbbb', null), undefined);
+    assert.equal(answers.lookup('a', 'key-aaaaaaaa', null)?.payload, 'a');
   });
 });

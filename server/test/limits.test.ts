@@ -203,8 +203,13 @@ describe('guesses in parallel', () => {
         send('login', { email: MARIA.email, password: `x${i}` }, `10.9.${Math.floor(i / 4)}.${i % 4}`),
       ),
     );
-    const codes = answers.map((res) => res.statusCode).sort();
-    assert.deepEqual(codes, [...Array(max).fill(401), ...Array(5).fill(429)]);
+    const codes = answers.map((res) => res.statusCode);
+    // The counted ones are refused as misses, or turned away by the bounded hash queue: never let through.
+    assert.equal(codes.filter((code) => code === 429).length, 5);
+    assert.deepEqual(
+      codes.filter((code) => code !== 429 && code !== 401 && code !== 503),
+      [],
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEFAULT_RULES } from '../src/attemptLimits';
 import { MAX_INFO_BYTES, MAX_INFO_MEMBERS, MAX_INFO_NAME } from '../src/infoAd';
+import { isBirthDate } from '../src/people';
 import { call, cpfWith, JOAO, MARIA, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -347,4 +348,22 @@ describe('CPF in one stored form', () => {
       await fresh.close();
     }
   });
+});
+
+describe('birth dates', () => {
+  const now = Date.UTC(2026, 5, 1, 12);
+  const days: [string, [number, number, number], boolean][] = [
+    ['the first day of 1900', [1900, 1, 1], true],
+    ['the last day of 1899', [1899, 12, 31], false],
+    ['a year of the Middle Ages', [1000, 6, 15], false],
+    ['today', [2026, 6, 1], true],
+    ['tomorrow', [2026, 6, 2], false],
+    ['29 February of a leap year', [2024, 2, 29], true],
+    ['29 February of another year', [2023, 2, 29], false],
+  ];
+  for (const [label, [ano, mes, dia], valid] of days) {
+    test(`${label}: ${valid ? 'a birth date' : 'refused'}`, () => {
+      assert.equal(isBirthDate(ano, mes, dia, now), valid);
+    });
+  }
 });

@@ -59,14 +59,16 @@ describe('test controls switched on', () => {
     });
 
   test('a fault touches only its endpoint, and clearing restores the normal answer', async () => {
-    const normal = (await call(server.app, 'meusProtocolos', { token })).body;
+    // Each list hands out links of their own; the rest of the answer is the same.
+    const linksAside = (body: string) => body.replace(/\?expira=[^"]*/g, '');
+    const normal = linksAside((await call(server.app, 'meusProtocolos', { token })).body);
     assert.equal((await setFaults({ meusProtocolos: 'error' })).statusCode, 200);
     assert.ok((await call(server.app, 'meusProtocolos', { token })).json().error);
     assert.equal((await call(server.app, 'dicas', { token })).statusCode, 200);
     const listed = await server.app.inject({ url: '/__test/faults' });
     assert.deepEqual(listed.json(), { faults: { meusProtocolos: 'error' } });
     await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
-    assert.equal((await call(server.app, 'meusProtocolos', { token })).body, normal);
+    assert.equal(linksAside((await call(server.app, 'meusProtocolos', { token })).body), normal);
   });
 
   const simple: [string, (res: Awaited<ReturnType<typeof call>>) => void][] = [

@@ -151,6 +151,8 @@ describe('look-alike e-mail addresses', () => {
     ['a right-to-left override (U+202E) at the start', '\u202emaria@exemplo.com.br'],
     ['a zero-width space (U+200B)', 'ma\u200bria@exemplo.com.br'],
     ['a comma typed for a dot', 'joana.c@exemplo,com.br'],
+    ['Japanese letters mixed with Cyrillic ones', 'иван太郎@exemplo.jp'],
+    ['Korean letters mixed with Cyrillic ones in the domain', 'ivan@пример김.kr'],
   ];
   for (const [i, [label, email]] of refused.entries()) {
     test(`an address with ${label} cannot sign up or replace one's own`, async () => {

@@ -65,7 +65,17 @@ export class TimeoutError extends TransportError {
 }
 
 /** The answer's status and text, or a rejection once `ms` have passed without it. */
-async function fetchText(url: string, init: RequestInit, ms: number): Promise<{ status: number; text: string }> {
+function fetchText(url: string, init: RequestInit, ms: number): Promise<{ status: number; text: string }> {
+  return fetchWithin(url, init, ms, async (r) => ({ status: r.status, text: await r.text() }));
+}
+
+/** The answer read by `read`, or a rejection once `ms` have passed without it. */
+async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  ms: number,
+  read: (r: Response) => Promise<T>,
+): Promise<T> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -75,10 +85,7 @@ async function fetchText(url: string, init: RequestInit, ms: number): Promise<{ 
     }, ms);
   });
   try {
-    const exchange = fetchImpl(url, controller ? { ...init, signal: controller.signal } : init).then(async (r) => ({
-      status: r.status,
-      text: await r.text(),
-    }));
+    const exchange = fetchImpl(url, controller ? { ...init, signal: controller.signal } : init).then(read);
     return await Promise.race([exchange, expired]);
   } finally {
     clearTimeout(timer);
@@ -130,6 +137,24 @@ export async function requestJson(options: RequestOptions): Promise<unknown> {
  */
 export async function requestStatus(options: RequestOptions): Promise<number> {
   return (await exchange(options)).status;
+}
+
+/**
+ * A document outside the service root (a result PDF): its status, its type
+ * and its bytes, read into memory so that its address never has to reach a
+ * browser's address bar or history. Rejects as `requestJson` does when no
+ * answer came in time.
+ */
+export async function requestDocument(url: string): Promise<{ status: number; type: string; blob: Blob }> {
+  try {
+    return await fetchWithin(url, { method: 'GET' }, answerWaitMs, async (r) => ({
+      status: r.status,
+      type: r.headers.get('content-type') ?? '',
+      blob: await r.blob(),
+    }));
+  } catch (e) {
+    throw e instanceof TransportError ? e : new TransportError(e);
+  }
 }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>

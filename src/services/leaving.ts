@@ -83,7 +83,10 @@ export type Leaving = ReturnType<typeof createLeaving>;
 export const leaving: Leaving = createLeaving({
   ...deviceEraseDeps,
   store: localStore,
-  signOut: endSession,
+  // A sign-out the device could not complete is a failure to leave: the patient is told and may try again.
+  signOut: async () => {
+    if ((await endSession()) === 'stuck') throw new Error('the session could not be ended on this device');
+  },
   deletionRequest: solicitarExclusao,
 });
 

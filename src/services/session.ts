@@ -20,7 +20,7 @@ export interface SessionDeps {
     | 'replaceSession'
     | 'countTokenRows'
     | 'firstToken'
-    | 'endSessionPendingSignOut'
+    | 'takeSessionTokens'
     | 'pendingSignOuts'
     | 'forgetSignOut'
     | 'keepSignOut'
@@ -37,14 +37,26 @@ export interface SessionDeps {
 }
 
 /**
- * `refused`: the server gave no session. `closed`: the account's deletion was
- * asked for, and its sign-in is closed. `failed`: no usable answer, or a
- * step on the device failed. `late`: the answer came once the screen that
- * asked was left or another session was stored meanwhile; it changed nothing.
+/**
+ * `refused`: the server judged the e-mail and password and gave no session.
+ * `closed`: the account's deletion was asked for, and its sign-in is closed.
+ * `retryLater`: the server turned the attempt away unjudged (too many
+ * attempts, too busy), alike for every account. `unreachable`: no usable
+ * answer (none, not JSON, a server failure). `failed`: a step on the device
+ * failed after the server answered. `late`: the answer came once the screen
+ * that asked was left or another session was stored meanwhile; it changed
+ * nothing.
  */
-export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'failed' | 'late';
+export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'retryLater' | 'unreachable' | 'failed' | 'late';
 /** `notFound`: no account for that e-mail and CPF. `closed`: as for sign-in. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
 export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'failed' | 'late';
+
+/**
+ * `ended`: nothing of the session is left on the device. `stuck`: the device
+ * could not delete its session (its storage failed): the patient is still
+ * signed in here and must be told.
+ */
+export type SignOutOutcome = 'ended' | 'stuck';
 
 /** Whether the one who asked for a session still wants it (the screen that asked is still on show). */
 export type StillWanted = () => boolean;
@@ -78,20 +90,29 @@ export function createSession(deps: SessionDeps) {
     await deps.store.replaceSession(sessao.id, sessao.userId);
   };
 
+  // Sign-outs the server has not heard and the device could not write down
+  // (its storage full): kept for as long as the app runs, sent with the rest.
+  const unwritten = new Set<string>();
+
   /**
-   * A session the server handed out but the device will not keep: kept
-   * aside until the server hears its sign-out, as after a sign-out, so it
-   * does not stay open on the server. When even that cannot be stored, the
-   * sign-out is sent once now.
+   * Tells the server a token has ended. The token is written down only when
+   * the server did not hear it, and only for as long as it has not: a device
+   * that can reach the server never stores an ended token at all. When even
+   * that write fails it is kept in memory.
    */
-  async function giveUp(token: string): Promise<void> {
+  async function tellServer(token: string): Promise<void> {
+    const status = await deps.signOutRequest(token).catch(() => 0);
+    if (signOutHeard(status)) return;
     try {
       await deps.store.keepSignOut(token);
     } catch {
-      await deps.signOutRequest(token).catch(() => 0);
-      return;
+      unwritten.add(token);
     }
-    void resendPendingSignOuts();
+  }
+
+  /** A session the server handed out but the device will not keep: signed out on the server at once. */
+  function giveUp(token: string): Promise<void> {
+    return tellServer(token);
   }
 
   /** A check to run after each wait: throws once the answer is no longer wanted. */
@@ -117,16 +138,21 @@ export function createSession(deps: SessionDeps) {
     try {
       answer = await deps.signInRequest(copia);
     } catch {
-      return 'failed';
+      return 'unreachable';
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      if (!answer.accountClosed) return 'refused';
-      // Its deletion was asked for (maybe on the clinic's web page), and the password proves whose
-      // it is: the device keeps nothing of it.
-      const closed = answer.accountClosed.userId;
-      if (closed !== undefined) await deps.forgetPatient?.(closed).catch(() => undefined);
-      return 'closed';
+      if (answer.accountClosed) {
+        // Its deletion was asked for (maybe on the clinic's web page), and the password proves whose
+        // it is: the device keeps nothing of it.
+        const closed = answer.accountClosed.userId;
+        if (closed !== undefined) await deps.forgetPatient?.(closed).catch(() => undefined);
+        return 'closed';
+      }
+      if (answer.refusal.retryLater) return 'retryLater';
+      // A right password must never be called wrong because the server broke.
+      if (answer.refusal.serverFault) return 'unreachable';
+      return 'refused';
     }
     const sessao = answer.value;
     try {
@@ -178,18 +204,28 @@ export function createSession(deps: SessionDeps) {
   }
 
   /**
-   * Ends the session on the device at once: the token rows go (their tokens
-   * kept aside until the server hears the sign-out) and the push tag
-   * "userId" is removed. The server sign-out runs in the background, with
-   * the HTTP helper's bounded wait; what it could not send goes again at
-   * the next start, connection or sign-in. Never rejects.
+   * Ends the session on the device at once: the token rows go, in a
+   * transaction that writes nothing else, and the push tag "userId" is
+   * removed. The server hears the sign-out in the background, with the HTTP
+   * helper's bounded wait; only what it could not hear is kept, and goes
+   * again at the next start, connection or sign-in. `stuck` when the device
+   * could not delete its session. Never rejects.
    */
-  async function signOut(): Promise<void> {
+  async function signOut(): Promise<SignOutOutcome> {
     generation++;
-    await deps.store.endSessionPendingSignOut().catch(() => []);
+    let tokens: string[] | undefined;
+    try {
+      tokens = await deps.store.takeSessionTokens();
+    } catch {
+      tokens = undefined;
+    }
     await deps.push.init(deps.appId()).catch(() => undefined);
     await deps.push.deleteTag('userId').catch(() => undefined);
+    if (tokens === undefined) return 'stuck';
+    for (const token of tokens) void tellServer(token);
+    // Earlier sign-outs the server missed go too.
     void resendPendingSignOuts();
+    return 'ended';
   }
 
   /**
@@ -207,6 +243,10 @@ export function createSession(deps: SessionDeps) {
       try {
         do {
           again = false;
+          for (const token of [...unwritten]) {
+            const status = await deps.signOutRequest(token).catch(() => 0);
+            if (signOutHeard(status)) unwritten.delete(token);
+          }
           for (const token of await deps.store.pendingSignOuts()) {
             const status = await deps.signOutRequest(token).catch(() => 0);
             if (signOutHeard(status)) await deps.store.forgetSignOut(token);

@@ -5,7 +5,7 @@ import { type AppContext, defineEndpoint } from '../context';
 import { canonicalCpf, cpfDigits } from '../cpf';
 import { confirmAndRecord, MSG_ACCOUNT_CLOSED, receipt } from '../deletions';
 import { EDITABLE_TEXT, emailKey, isEmail, type NewPerson, pessoaRecord } from '../people';
-import { Refusal, refusalBody } from '../refusal';
+import { MSG_UNAUTHORIZED, Refusal, refusalBody } from '../refusal';
 import { APP_REALM } from '../seed';
 import {
   type Body,
@@ -67,18 +67,32 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     // Unknown addresses are counted too, so a refusal tells nothing about which accounts exist.
     limits.login.take(key, request.ip);
     const user = ctx.people.userByEmailKey(key);
-    let accepted = false;
-    if (user && (realm === undefined || realm === user.realm))
-      accepted = await verifyPassword(password, user.senhaHash);
-    else await spendPasswordCheck(password);
-    if (!user || !accepted) throw new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
+    const refused = () => new Refusal(401, 'E-mail ou senha incorretos.', 'LOGIN_FAILED');
+    if (!user || (realm !== undefined && realm !== user.realm)) {
+      await spendPasswordCheck(password);
+      throw refused();
+    }
+    // The hash as it stood when the request came. A password change may
+    // replace it while this check waits its turn; the answer must then be
+    // judged against the new one, never the one it replaced.
+    let checked = user.senhaHash;
+    if (!(await verifyPassword(password, checked))) throw refused();
+    // Hashes made under older work factors are brought up to date while the
+    // password is at hand, but only over the hash that was checked.
+    if (needsRehash(checked)) {
+      const fresher = await hashPassword(password, 'signIn');
+      if (!ctx.people.replacePasswordIf(user.id, checked, fresher)) throw refused();
+      checked = fresher;
+    }
+    // Read and issue with no wait between them (the database calls are
+    // synchronous): a change that came first has revoked every session, and
+    // one that comes later revokes this one too.
+    if (ctx.people.passwordHashOf(user.id) !== checked) throw refused();
     limits.login.succeeded(key, request.ip);
     // Only the right password learns that the account is closed, and which one it is: the app then
     // erases what the device still holds of it (the request may have come from the web page).
     if (ctx.deletions.of(user.id))
       return reply.code(403).send({ ...refusalBody(403, MSG_ACCOUNT_CLOSED, 'ACCOUNT_CLOSED'), userId: user.id });
-    // Hashes made under older work factors are brought up to date while the password is at hand.
-    if (needsRehash(user.senhaHash)) ctx.people.setPassword(user.id, await hashPassword(password));
     return ctx.sessions.issue(user.id);
   });
 
@@ -107,8 +121,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const newPassword = requiredText(bodyObject(request.body), 'newPassword', MAX_PASSWORD);
     const problem = passwordProblem(newPassword);
     if (problem) throw new Refusal(400, problem, 'INVALID_PASSWORD');
-    ctx.people.setPassword(session.usuarioId, await hashPassword(newPassword));
-    ctx.sessions.revokeOthers(session);
+    // Every change costs a hash, counted whatever its outcome.
+    limits.passwordChange.take(String(session.usuarioId), request.ip);
+    const senhaHash = await hashPassword(newPassword);
+    // The session may have been ended while the hash was worked out.
+    if (!ctx.sessions.stillOpen(session)) throw new Refusal(401, MSG_UNAUTHORIZED, 'AUTHORIZATION_REQUIRED');
+    // Written and revoked together, with no wait between: sessions issued
+    // until now go, and sign-ins still checking the old hash find it gone.
+    ctx.db.transaction(() => {
+      ctx.people.setPassword(session.usuarioId, senhaHash);
+      ctx.sessions.revokeOthers(session);
+    })();
     return { mensagem: 'Senha alterada com sucesso.' };
   });
 

@@ -4,7 +4,13 @@ import { type AppContext, defineEndpoint } from '../context';
 import { type ExamLine, resultPdf } from '../demo/documents';
 import { contentTypeOf, isSafeSegment, resolveFile } from '../files/safePath';
 import { Refusal } from '../refusal';
-import { LINK_EXPIRED_TEXT, LINK_INVALID_TEXT, linkRefusalPage } from '../resultLinks';
+import { LINK_EXPIRED_TEXT, LINK_INVALID_TEXT, LINK_USED_TEXT, type LinkCheck, linkRefusalPage } from '../resultLinks';
+
+const REFUSAL_TEXT: Record<Exclude<LinkCheck, 'valid'>, string> = {
+  expired: LINK_EXPIRED_TEXT,
+  used: LINK_USED_TEXT,
+  forged: LINK_INVALID_TEXT,
+};
 
 /** Where the terms documents live, outside the service root. */
 export const DOCUMENTS_PATH = '/documentos/';
@@ -83,18 +89,19 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext) {
     const row = documentoId ? resultByDocument.get(documentoId) : undefined;
     if (!documentoId || !row) throw notFound();
     const query = request.query as Record<string, unknown>;
-    const verdict = ctx.resultLinks.check(documentoId, query.expira, query.assinatura);
+    const verdict = ctx.resultLinks.open(documentoId, query.expira, query.assinatura);
     reply
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('x-robots-tag', 'noindex, nofollow')
       .header('x-content-type-options', 'nosniff');
     if (verdict !== 'valid') {
-      return reply
-        .code(verdict === 'expired' ? 410 : 403)
+      // Readable by the app from another origin too, which then fetches a fresh link.
+      return shareable(reply)
+        .code(verdict === 'forged' ? 403 : 410)
         .type('text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
-        .send(linkRefusalPage(verdict === 'expired' ? LINK_EXPIRED_TEXT : LINK_INVALID_TEXT));
+        .send(linkRefusalPage(REFUSAL_TEXT[verdict]));
     }
     let exames: ExamLine[] = [];
     try {

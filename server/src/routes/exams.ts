@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../auth';
 import { type AppContext, defineEndpoint } from '../context';
 import type { EnumTipo } from '../demo/enumerations';
@@ -145,14 +145,15 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
 
   // One memory per server for both saving routes; keys are kept apart per patient and per route.
   const answers = new IdempotentAnswers();
-  const scopeOf = (name: string) => (request: FastifyRequest) => `${name}:${sessionOf(request).pessoaId}`;
+  const { contactRequests, schedulingRequests } = ctx.limits;
 
   defineEndpoint(
     api,
     ctx,
     'agendamentos',
-    idempotent(answers, scopeOf('agendamentos'), async (request, reply) => {
+    idempotent(answers, 'agendamentos', async (request, reply) => {
       const { pessoaId } = sessionOf(request);
+      schedulingRequests.check(String(pessoaId));
       const body = bodyObject(request.body);
       const dataCriacao = receivedNow(body);
       const dataDesejada = requiredDateTime(body, 'dataDesejada');
@@ -169,6 +170,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
         insertRequest.run(pessoaId, tipoExame, periodo, dataCriacao, dataDesejada, clienteId, aplicativoId)
           .lastInsertRowid,
       );
+      schedulingRequests.saved(String(pessoaId));
       const row = requestById.get(id, pessoaId);
       if (!row) throw new Error('scheduling request vanished right after creation');
       reply.code(201);
@@ -180,8 +182,9 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
     api,
     ctx,
     'contatos',
-    idempotent(answers, scopeOf('contatos'), async (request, reply) => {
+    idempotent(answers, 'contatos', async (request, reply) => {
       const { pessoaId } = sessionOf(request);
+      contactRequests.check(String(pessoaId));
       const body = bodyObject(request.body);
       const periodos = [...new Set(identifierList(body, 'periodoDesejado', 10))];
       if (periodos.length === 0) throw new Refusal(400, 'Selecione o melhor período para o contato.', 'INVALID_BODY');
@@ -195,6 +198,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
         for (const [ordem, periodoId] of periodos.entries()) insertContactPeriod.run(contatoId, periodoId, ordem);
         return contatoId;
       })();
+      contactRequests.saved(String(pessoaId));
       reply.code(201);
       return { id, status: 'SL', dataCriacao, dataDesejada, periodoDesejado: periodos };
     }),

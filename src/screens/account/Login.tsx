@@ -13,9 +13,9 @@ import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { ALL_EDGES, insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
-import { MENSAGEM_CONTA_ENCERRADA } from '../../services/api/account';
+import { MENSAGEM_CONTA_ENCERRADA, MENSAGEM_GERAL } from '../../services/api/account';
 import { APLICATIVO_ID } from '../../services/endpoints';
-import { type LoginRequest, rememberedEmail, signIn } from '../../services/session';
+import { type LoginRequest, rememberedEmail, type SignInOutcome, signIn } from '../../services/session';
 import { signInBackground } from './signInBackground';
 import { SignInNotice } from './signInNotice';
 import { useEntrance } from './useEntrance';
@@ -23,6 +23,14 @@ import { useEntrance } from './useEntrance';
 const logo = require('./assets/logo.png');
 
 const REFUSAL = 'e-mail ou senha incorreta. ';
+/** What each outcome that is no sign-in tells the patient; none calls a password wrong that was not judged. */
+const MESSAGES: Record<Exclude<SignInOutcome, 'signedIn' | 'late'>, string> = {
+  refused: REFUSAL,
+  closed: MENSAGEM_CONTA_ENCERRADA,
+  retryLater: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  unreachable: 'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente.',
+  failed: MENSAGEM_GERAL,
+};
 // Title at once, then the text, the form and the footer.
 const ENTRANCE_DELAYS = [0, 100, 500, 700] as const;
 
@@ -57,7 +65,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       }
       // A late answer changed nothing, and says nothing either.
       if (outcome === 'late') return;
-      showAlert('Login', outcome === 'closed' ? MENSAGEM_CONTA_ENCERRADA : REFUSAL);
+      showAlert('Login', MESSAGES[outcome]);
       if (outcome === 'refused' || outcome === 'closed') setLogin((l) => ({ ...l, password: '' }));
     });
 

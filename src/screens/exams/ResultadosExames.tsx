@@ -11,11 +11,13 @@ import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
-import { openUrl } from '../../platform/urlOpener';
+import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { documentoUrl, meusProtocolos, type Protocolo } from '../../services/api/exams';
+import { abrirResultado, meusProtocolos, type Protocolo } from '../../services/api/exams';
 import { formatServerDate, shown } from '../../services/format';
 import { rowKey } from './rowKey';
+
+const MENSAGEM_RESULTADO_FALHOU = 'Não foi possível abrir o resultado. Verifique sua conexão e tente novamente.';
 
 export default function ResultadosExames({ navigation, route }: ScreenProps<'ResultadosExames'>) {
   const [listRegistro, setListRegistro] = useState<Protocolo[]>([]);
@@ -40,15 +42,14 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
     { everyShow: true, afterAway: true },
   );
 
-  const openFile = (registro: Protocolo) => {
-    const url = documentoUrl(registro.linkDocumento);
-    if (url === undefined) {
-      showAlert('Resultado de exame', 'Resultado indisponível no momento.');
-      return;
-    }
-    // What the device does when nothing can open the address is its own affair.
-    openUrl(url).catch(() => undefined);
-  };
+  // One document at a time: a double press opens it once.
+  const { submit } = useSubmit();
+  const openFile = (registro: Protocolo) =>
+    submit(async () => {
+      const outcome = await abrirResultado(registro).catch(() => 'falhou' as const);
+      if (outcome === 'indisponivel') showAlert('Resultado de exame', 'Resultado indisponível no momento.');
+      else if (outcome === 'falhou') showAlert('Resultado de exame', MENSAGEM_RESULTADO_FALHOU);
+    });
 
   return (
     <ScreenFrame header="inner" navigation={navigation} scroll={false}>

@@ -21,6 +21,20 @@ const holdsToken = () => bytesOnDisk().includes(Buffer.from(TOKEN));
 
 const fresh = () => new LocalStore(() => openConnection(DATABASE_NAME));
 
+describe('ending the session by itself', () => {
+  it('deletes the token rows and gives their tokens, writes no pending sign-out, and keeps the user', async () => {
+    const store = fresh();
+    await store.replaceSession(TOKEN, 'maria');
+    expect(await store.takeSessionTokens()).toEqual([TOKEN]);
+    expect(await store.countTokenRows()).toBe(0);
+    expect(await store.pendingSignOuts()).toEqual([]);
+    expect(await store.currentUserId()).toBe('maria');
+    // Nothing of the token is left on disk either.
+    expect(holdsToken()).toBe(false);
+    expect(await store.takeSessionTokens()).toEqual([]);
+  });
+});
+
 describe('a signed-out token on disk', () => {
   it('is gone from the database file once the session ended and the server heard the sign-out', async () => {
     const store = fresh();

@@ -61,7 +61,8 @@ describe('signing out', () => {
     expect(calls).toEqual(['init app-id', 'untag userId']);
     await flush();
     expect(server.sent.map((r) => r.token)).toEqual(['tok-1']);
-    expect(await localStore.pendingSignOuts()).toEqual(['tok-1']);
+    // While the server may still hear it, the ended token is written nowhere.
+    expect(await localStore.pendingSignOuts()).toEqual([]);
     await server.sent[0].answer(200);
     expect(await localStore.pendingSignOuts()).toEqual([]);
     // The user of the device stays known until the next sign-in.

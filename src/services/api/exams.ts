@@ -1,6 +1,8 @@
+import { type ResultDocumentViewer, resultDocumentViewer } from '../../platform/resultDocument';
+import { openUrl } from '../../platform/urlOpener';
 import { AppService } from '../AppService';
 import { APLICATIVO_ID } from '../endpoints';
-import { asList } from '../http';
+import { asList, requestDocument } from '../http';
 import { settings } from '../settings';
 import { type Answer, answerOf } from './result';
 
@@ -69,6 +71,87 @@ export function documentoUrl(linkDocumento: unknown): string | undefined {
     if (code <= 0x1f || code === 0x7f) return undefined;
   }
   return base + linkDocumento;
+}
+
+/**
+ * `aberto`: the document is on show (or handed to the device's opener).
+ * `indisponivel`: the protocol has no document to open. `falhou`: the
+ * document could not be fetched (no answer, or the server refused it even
+ * with a fresh link).
+ */
+export type AberturaResultado = 'aberto' | 'indisponivel' | 'falhou';
+
+// Links already spent: the server opens each one once only.
+const spentLinks = new Set<string>();
+const MAX_SPENT = 200;
+
+function spend(link: string) {
+  spentLinks.add(link);
+  if (spentLinks.size > MAX_SPENT) spentLinks.delete(spentLinks.values().next().value as string);
+}
+
+/** The moment a link stops working, from its own `expira`; 0 when it does not say. */
+function expiryOf(link: string): number {
+  const match = /[?&]expira=(\d+)/.exec(link);
+  return match ? Number(match[1]) : 0;
+}
+
+/** Whether a link may still open its document: not spent here, and not past its life by the device's clock. */
+function fresh(link: string, now: number): boolean {
+  return !spentLinks.has(link) && expiryOf(link) > now;
+}
+
+export interface ResultDeps {
+  viewer: ResultDocumentViewer;
+  now: () => number;
+}
+
+const defaultResultDeps: ResultDeps = { viewer: resultDocumentViewer, now: Date.now };
+
+/**
+ * Opens a protocol's result document. A link of a list loaded long ago (past
+ * its life, or spent by an earlier opening) is replaced at press time by the
+ * protocol's link in a list read afresh; where the document is fetched here,
+ * a link the server no longer honours (a restart changes its key) is
+ * replaced once the same way. Rejects only when the fresh list could not be
+ * read.
+ */
+export async function abrirResultado(
+  registro: Protocolo,
+  deps: ResultDeps = defaultResultDeps,
+): Promise<AberturaResultado> {
+  let link = registro.linkDocumento;
+  if (documentoUrl(link) === undefined) return 'indisponivel';
+  let refreshed = false;
+  const refresh = async () => {
+    refreshed = true;
+    const answer = await meusProtocolos();
+    if (!answer.ok) return undefined;
+    return answer.value.find((p) => p.protocolo === registro.protocolo)?.linkDocumento;
+  };
+  if (!fresh(String(link), deps.now())) link = await refresh();
+  for (;;) {
+    const url = documentoUrl(link);
+    if (url === undefined) return 'indisponivel';
+    spend(String(link));
+    if (!deps.viewer.fromMemory) {
+      // What the device does when nothing can open the address is its own affair.
+      await openUrl(url).catch(() => undefined);
+      return 'aberto';
+    }
+    let answer: Awaited<ReturnType<typeof requestDocument>>;
+    try {
+      answer = await requestDocument(url);
+    } catch {
+      return 'falhou';
+    }
+    if (answer.status === 200 && answer.type.startsWith('application/pdf')) {
+      deps.viewer.show(answer.blob);
+      return 'aberto';
+    }
+    if (refreshed || (answer.status !== 403 && answer.status !== 410)) return 'falhou';
+    link = await refresh();
+  }
 }
 
 const nothing = () => undefined;

@@ -8,6 +8,10 @@ import { errorMessage, hasErrorMember, isRecord } from '../http';
 export interface Refusal {
   message?: string;
   sessionEnded: boolean;
+  /** The server asks to be tried again later (too many attempts, too busy): nothing was judged. */
+  retryLater?: true;
+  /** The server failed rather than refused (a 5xx answer that is not "try later"). */
+  serverFault?: true;
 }
 
 /**
@@ -18,6 +22,7 @@ export interface Refusal {
 export type Answer<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
 
 const SESSION_CODES = new Set(['AUTHORIZATION_REQUIRED', 'INVALID_TOKEN', 'EXPIRED_TOKEN']);
+const RETRY_LATER_CODES = new Set(['TOO_MANY_ATTEMPTS', 'TOO_MANY_REQUESTS', 'SERVER_BUSY']);
 
 /** The refusal an answer carries in its `error` member, or undefined when it carries none. */
 export function refusalOf(answer: unknown): Refusal | undefined {
@@ -25,9 +30,14 @@ export function refusalOf(answer: unknown): Refusal | undefined {
   const error = isRecord(answer) ? answer.error : undefined;
   const status = isRecord(error) ? error.statusCode : undefined;
   const code = isRecord(error) ? error.code : undefined;
+  const sessionEnded = status === 401 || (typeof code === 'string' && SESSION_CODES.has(code));
+  const retryLater = status === 429 || status === 503 || (typeof code === 'string' && RETRY_LATER_CODES.has(code));
+  const serverFault = !retryLater && typeof status === 'number' && status >= 500;
   return {
     message: errorMessage(answer),
-    sessionEnded: status === 401 || (typeof code === 'string' && SESSION_CODES.has(code)),
+    sessionEnded,
+    ...(retryLater ? { retryLater: true as const } : {}),
+    ...(serverFault ? { serverFault: true as const } : {}),
   };
 }
 

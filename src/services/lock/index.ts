@@ -21,7 +21,9 @@ export const appLock: AppLock = createAppLock({
   },
   hashPin: (pin) => hashPin(pin),
   pinMatches,
-  signOut,
+  signOut: async () => {
+    await signOut();
+  },
   isSignedIn,
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -200,6 +200,23 @@ export class LocalStore {
   }
 
   /**
+   * Ends the session on the device and gives the tokens it held. Nothing is
+   * written beside the delete, so a device whose storage is full can still
+   * end its session; what the server has yet to hear is kept apart.
+   */
+  async takeSessionTokens(): Promise<string[]> {
+    const tokens = await this.transaction(async (tx) => {
+      const rows = await tx.all<{ valor: string }>('SELECT valor FROM tbParametro WHERE id = ? ORDER BY rowid', [
+        'token',
+      ]);
+      await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
+      return rows.map((r) => r.valor).filter((t) => t !== '');
+    });
+    await this.scrubLog();
+    return tokens;
+  }
+
+  /**
    * Ends the session on the device and, in the same transaction, keeps its
    * tokens until the server has heard the sign-out. Gives those tokens.
    */

@@ -17,12 +17,15 @@ import { __resetPushForTests, push } from '../../../platform/push/push.native';
 import { AppService } from '../../../services/AppService';
 import { MENSAGEM_CONTA_ENCERRADA as CONTA_ENCERRADA } from '../../../services/api/account';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
-import { defaultSessionDeps } from '../../../services/session';
+import { defaultSessionDeps, resendPendingSignOuts } from '../../../services/session';
 import Login from '../Login';
-import Sair from '../Sair';
+import Sair, { MENSAGEM_SAIDA_PRESA } from '../Sair';
 
 const routes = { Login, Sair, Navegacao: Reached, LoginEsqueceuSenha: Reached, TermoAceite: Reached };
 const REFUSAL = 'e-mail ou senha incorreta. ';
+const NO_ANSWER = 'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente.';
+const TOO_MANY = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+const GENERAL = 'Ocorreu um erro, tente novamente mais tarde.';
 const key = AppService.getKeyNotification();
 
 afterEach(() => jest.restoreAllMocks());
@@ -174,23 +177,43 @@ describe('_acessoSistema', () => {
     await expect(tokenRowCount()).resolves.toBe(0);
   });
 
-  it.each([
-    ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => '<html>manutenção</html>'],
-  ])('%s: the same alert, the screen stays', async (_, reply) => {
+  it.each<[string, () => unknown, string]>([
+    ['no answer', () => noAnswer(), NO_ANSWER],
+    ['an answer that is not JSON', () => '<html>manutenção</html>', NO_ANSWER],
+    [
+      'a server failure',
+      () => ({ error: { statusCode: 500, name: 'Error', message: 'Erro interno.', code: 'INTERNAL' } }),
+      NO_ANSWER,
+    ],
+    [
+      'too many attempts',
+      () => ({
+        error: { statusCode: 429, name: 'Error', message: 'Muitas tentativas de acesso…', code: 'TOO_MANY_ATTEMPTS' },
+      }),
+      TOO_MANY,
+    ],
+    [
+      'a full hash queue',
+      () => ({ error: { statusCode: 503, name: 'Error', message: 'O servidor está ocupado…', code: 'SERVER_BUSY' } }),
+      TOO_MANY,
+    ],
+  ])('%s: never "senha incorreta", the password kept, the screen stays', async (_, reply, message) => {
     fakeServer({}, reply);
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
-    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSAL)).toBeNull();
+    // Nothing was judged: the patient may send the same again.
+    expect(screen.getByPlaceholderText('Senha').props.value).toBe('velmora123');
     expect(routeNames()).toEqual(['Login']);
   });
 
-  it('a failing local store after the answer: the same alert; the steps already done stay done', async () => {
+  it('a failing local store after the answer: the general alert; the steps already done stay done', async () => {
     fakeServer({}, () => ({ id: 'tok-1', userId: 7 }));
     jest.spyOn(defaultSessionDeps.store, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio'));
     const { routeNames } = await openLogin();
     await typeAndSend('maria@exemplo.com.br', 'velmora123');
-    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(screen.getByText(GENERAL)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Login']);
     await expect(keyValueStore.get(REMEMBER_LOGIN_KEY)).resolves.toBe('maria@exemplo.com.br');
     expect(oneSignalCalls.filter(([n]) => n === 'User.addTag')).toHaveLength(2);
@@ -210,7 +233,7 @@ describe('_acessoSistema', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Acessar' }));
       await act(() => jest.advanceTimersByTimeAsync(DEFAULT_ANSWER_WAIT_MS));
       expect(requestsTo(server, 'Users/login')).toHaveLength(1);
-      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+      expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
       expect(screen.queryByTestId('login-acessar-busy')).toBeNull();
       expect(routeNames()).toEqual(['Login']);
     } finally {
@@ -232,6 +255,8 @@ describe('_acessoSistema', () => {
     await settle();
     await server.answer('Users/login', { id: 'tok-1', userId: 7 });
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
+    // The session given up is signed out on the server; heard, it leaves nothing behind.
+    await server.answer('Users/logout', {});
   });
 
   it('an answer arriving after the screen was left stores nothing and signs its session out', async () => {
@@ -274,16 +299,17 @@ describe('_acessoSistema', () => {
       'the local store fails',
       () => jest.spyOn(defaultSessionDeps.store, 'replaceSession').mockRejectedValueOnce(new Error('disco cheio')),
       { id: 'tok-1', userId: 7 },
+      GENERAL,
     ],
-    ['the answer has no user', () => undefined, { id: 'tok-1' }],
+    ['the answer has no user', () => undefined, { id: 'tok-1' }, REFUSAL],
   ])(
     'a sign-in given up after the server answered (%s) signs that session out on the server',
-    async (_, fault, answer) => {
+    async (_, fault, answer, message) => {
       fault();
       const server = fakeServer({ 'Users/login': answer, 'Users/logout': {} });
       await openLogin();
       await typeAndSend('maria@exemplo.com.br', 'velmora123');
-      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
       await waitFor(() =>
         expect(requestsTo(server, 'Users/logout').map((r) => r.url)).toEqual([
           expect.stringMatching(/access_token=tok-1$/),
@@ -360,16 +386,64 @@ describe('the sign-out screen', () => {
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
   });
 
-  it('a server that never answers: Login at once, nothing of the session left, the sign-out still out', async () => {
+  it('a server that has not answered yet: Login at once, nothing of the session left on the device, not even the token it is sending', async () => {
     await signInAs('7', 'tok-1');
     const server = fakeServer();
     await signOut();
     await expect(tokenRowCount()).resolves.toBe(0);
     expect(oneSignalCalls).toContainEqual(['User.removeTag', 'userId']);
     expect(server.waiting('Users/logout')).toBe(1);
-    await expect(pendingSignOuts()).resolves.toEqual(['tok-1']);
-    await server.answer('Users/logout', {});
     await expect(pendingSignOuts()).resolves.toEqual([]);
+    await server.answer('Users/logout', {});
+    await settle();
+    await expect(pendingSignOuts()).resolves.toEqual([]);
+  });
+
+  it('a sign-out the server did not hear is written down after the session is gone, and goes again later', async () => {
+    await signInAs('7', 'tok-1');
+    const server = fakeServer();
+    await signOut();
+    await server.answer(
+      'Users/logout',
+      new Response(JSON.stringify({ error: { statusCode: 503, message: 'ocupado' } }), { status: 503 }),
+    );
+    await waitFor(() => expect(pendingSignOuts()).resolves.toEqual(['tok-1']));
+  });
+
+  it('storage too full to write anything: the session still ends, the sign-out kept in memory until heard', async () => {
+    await signInAs('7', 'tok-1');
+    jest.spyOn(defaultSessionDeps.store, 'keepSignOut').mockRejectedValue(new Error('database or disk is full'));
+    const server = fakeServer();
+    await signOut();
+    await expect(tokenRowCount()).resolves.toBe(0);
+    await server.refuse('Users/logout');
+    await settle();
+    await expect(pendingSignOuts()).resolves.toEqual([]);
+    const round = resendPendingSignOuts();
+    await server.answer('Users/logout', {});
+    await round;
+    expect(requestsTo(server, 'Users/logout').map((r) => r.url)).toEqual([
+      expect.stringMatching(/access_token=tok-1$/),
+      expect.stringMatching(/access_token=tok-1$/),
+    ]);
+    // Heard: nothing of it is left to send.
+    await resendPendingSignOuts();
+    expect(requestsTo(server, 'Users/logout')).toHaveLength(2);
+  });
+
+  it('a device that cannot delete its session says so and stays, and a retry that works opens Login', async () => {
+    await signInAs('7', 'tok-1');
+    fakeServer({}, () => ({}));
+    jest
+      .spyOn(defaultSessionDeps.store, 'takeSessionTokens')
+      .mockRejectedValueOnce(new Error('database or disk is full'));
+    const { routeNames } = renderStack(routes, { start: ['Navegacao', 'Sair'] });
+    expect(await screen.findByText(MENSAGEM_SAIDA_PRESA)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Navegacao', 'Sair']);
+    await expect(tokenRowCount()).resolves.toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await expect(tokenRowCount()).resolves.toBe(0);
   });
 
   it('already signed out: sends nothing and still opens the sign-in screen', async () => {

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Reached } from '../../../../test/renderStack';
 import { signOut } from '../../../services/session';
-import Sair from '../Sair';
+import Sair, { MENSAGEM_SAIDA_PRESA } from '../Sair';
 
 jest.mock('../../../services/session', () => ({
   ...jest.requireActual('../../../services/session'),
@@ -44,7 +44,10 @@ function pendingSignOut() {
   jest
     .mocked(signOut)
     .mockImplementation(
-      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+      () =>
+        new Promise<'ended' | 'stuck'>(
+          (resolve, reject) => (finish = (ok) => (ok ? resolve('ended') : reject(new Error('x')))),
+        ),
     );
   return (ok: boolean) => act(async () => finish(ok));
 }
@@ -72,10 +75,15 @@ describe('sign-out in progress', () => {
     expect(screen.getByText('tela:Login:null')).toBeOnTheScreen();
   });
 
-  it('ends on "Login" alone even when the device could not finish signing out', async () => {
+  it('stays, saying so, when the device could not end its session; then back is allowed again', async () => {
     const finish = pendingSignOut();
-    const { routeNames } = showSignOut();
+    const { navigation, routeNames } = showSignOut();
     await finish(false);
-    expect(routeNames()).toEqual(['Login']);
+    expect(routeNames()).toEqual(['Perfil', 'Sair']);
+    expect(screen.getByText(MENSAGEM_SAIDA_PRESA)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
+    // The session is still open here: going back to it is the truth, not a leak.
+    await act(async () => navigation.goBack());
+    expect(routeNames()).toEqual(['Perfil']);
   });
 });

@@ -15,7 +15,11 @@ const REGISTRAR = 'pessoaPacientes/registrarCodigoPaciente';
 
 const protocolos = [
   // 01:00 UTC is still the evening before in São Paulo.
-  { protocolo: '2025060210', date: '2025-06-10T01:00:00.000Z', linkDocumento: '/documentos/resultados/abc.pdf' },
+  {
+    protocolo: '2025060210',
+    date: '2025-06-10T01:00:00.000Z',
+    linkDocumento: '/documentos/resultados/abc.pdf?expira=9999999999999',
+  },
   { protocolo: '2025060215', date: '2025-06-02T12:00:00.000Z', linkDocumento: '' },
   { protocolo: 2025010101, date: '2025-01-01T12:00:00.000Z' },
 ];
@@ -193,12 +197,16 @@ describe('ResultadosExames', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Consultar Exames' }));
     await screen.findByRole('button', { name: 'Consultar' });
     fireEvent.press(screen.getByTestId('header-back'));
-    const renewed = { ...protocolos[0], linkDocumento: '/documentos/resultados/renovado.pdf' };
+    const renewed = { ...protocolos[0], linkDocumento: '/documentos/resultados/renovado.pdf?expira=9999999999999' };
     await server.answer(PROTOCOLOS, [renewed]);
 
     expect(requestsTo(server, PROTOCOLOS)).toHaveLength(2);
     fireEvent.press(resultButton('2025060210'));
-    expect(opened).toEqual([`${AppService.getUrlBaseDomain()}/documentos/resultados/renovado.pdf`]);
+    await waitFor(() =>
+      expect(opened).toEqual([
+        `${AppService.getUrlBaseDomain()}/documentos/resultados/renovado.pdf?expira=9999999999999`,
+      ]),
+    );
   });
 
   it('sends one registration for a double press and returns once', async () => {
@@ -265,9 +273,24 @@ describe('ResultadosExames', () => {
 
       fireEvent.press(resultButton('2025060210'));
 
-      expect(opened).toEqual([`${AppService.getUrlBaseDomain()}/documentos/resultados/abc.pdf`]);
+      await waitFor(() =>
+        expect(opened).toEqual([`${AppService.getUrlBaseDomain()}/documentos/resultados/abc.pdf?expira=9999999999999`]),
+      );
       expect(opened[0]).not.toContain('access_token');
       expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    });
+
+    it('a double press opens the document once', async () => {
+      server = fakeServer({ [PROTOCOLOS]: protocolos });
+      renderStack({ ResultadosExames });
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      const link = `/documentos/resultados/duas-vezes.pdf?expira=9999999999999`;
+      server = fakeServer({ [PROTOCOLOS]: [{ ...protocolos[0], linkDocumento: link }] });
+      fireEvent.press(resultButton('2025060210'));
+      fireEvent.press(resultButton('2025060210'));
+      await waitFor(() => expect(opened).toHaveLength(1));
+      await settle();
+      expect(opened).toHaveLength(1);
     });
 
     it.each([
@@ -288,6 +311,7 @@ describe('ResultadosExames', () => {
 
       fireEvent.press(resultButton('9'));
 
+      await screen.findByTestId('alert-dialog');
       expect(opened).toEqual([]);
       expectAlert('Resultado de exame', 'Resultado indisponível no momento.');
       expect(rows()).toHaveLength(1);
