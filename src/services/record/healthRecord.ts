@@ -15,7 +15,7 @@ import {
   type PesoMedida,
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
-import { type ChecklistPendente, checklistPendente } from './checklistPendente';
+import { type ChecklistPendenteAntigo, checklistPendenteAntigo } from './checklistPendente';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
@@ -62,7 +62,8 @@ export interface HealthRecordDeps {
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
   drafts: Drafts;
-  pendentes: ChecklistPendente;
+  /** Flags an earlier version kept outside the database. */
+  pendentesAntigos: ChecklistPendenteAntigo;
 }
 
 /** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
@@ -72,7 +73,7 @@ export function createHealthRecord({
   now = () => Date.now(),
   enumeracao = obterEnumeracao,
   drafts = deviceDrafts,
-  pendentes = checklistPendente,
+  pendentesAntigos = checklistPendenteAntigo,
 }: Partial<HealthRecordDeps> = {}) {
   const stamp = () => {
     const ms = now();
@@ -137,11 +138,13 @@ export function createHealthRecord({
       const user = await userId();
       const stored = await store.listChecklist(kind, user, group);
       // A group filled by an import alone still lacks the clinic's lines.
-      if (stored.length > 0 && !(await pendentes.pendente(user, kind, group))) return stored;
+      const pendente =
+        stored.length > 0 &&
+        ((await store.checklistPendente(kind, user, group)) || (await pendentesAntigos.pendente(user, kind, group)));
+      if (stored.length > 0 && !pendente) return stored;
       if (stored.length === 0) {
-        const items = await enumeracao(lista);
-        await store.seedChecklist(kind, user, group, items);
-        if (items.length > 0) await pendentes.resolver(user, kind, group);
+        // Storing the clinic's list settles the group in the same transaction.
+        await store.seedChecklist(kind, user, group, await enumeracao(lista));
         return store.listChecklist(kind, user, group);
       }
       let items: ItemEnumerado[];
@@ -153,7 +156,7 @@ export function createHealthRecord({
       }
       if (items.length === 0) return stored;
       await store.mergeChecklist(kind, user, group, items);
-      await pendentes.resolver(user, kind, group);
+      await pendentesAntigos.esquecer(user, kind, group);
       return store.listChecklist(kind, user, group);
     },
 

@@ -82,7 +82,17 @@ CREATE INDEX IF NOT EXISTS ixDadosClinicoTrend
  * database made before versions were recorded (version 0 with its tables
  * and rows) is adopted as it is.
  */
-export const migrations: readonly string[] = [schemaSql];
+export const migrations: readonly string[] = [
+  schemaSql,
+  // Checklist groups an import filled before the clinic's list was stored,
+  // kept in the database so the import writes them in its own transaction.
+  `CREATE TABLE IF NOT EXISTS tbListaPendente (
+    userId TEXT NOT NULL,
+    tipo TEXT NOT NULL,
+    grupo TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX IF NOT EXISTS ixListaPendenteUser ON tbListaPendente (userId, tipo, grupo);`,
+];
 
 export const SCHEMA_VERSION = migrations.length;
 
@@ -118,3 +128,19 @@ export const checklistTables = {
 } as const;
 
 export type ChecklistKind = keyof typeof checklistTables;
+
+/**
+ * Every table that holds a patient's record, each with its owner column
+ * `userId`: whatever reads or erases one patient's whole record goes
+ * through this list, so a table added here is never missed.
+ */
+export const recordTables = [
+  'tbPesoMedida',
+  'tbDadosClinico',
+  'tbMedicamento',
+  'tbAlergias',
+  'histFamiliar',
+  'tbListaPendente',
+] as const;
+
+export type RecordTable = (typeof recordTables)[number];

@@ -5,7 +5,6 @@
  */
 import { type LocalStore, localStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
-import { type ChecklistPendente, checklistPendente } from '../checklistPendente';
 import { lerCopia } from './fromBundle';
 import { nomeDoResumo, toIps } from './ips';
 import { clinicDetails, sessionPatient } from './patient';
@@ -43,7 +42,6 @@ export interface RecordCopyDeps {
   /** The patient's details from the clinic; undefined when they cannot be had now. */
   details: () => Promise<Omit<Paciente, 'userId'> | undefined>;
   now: () => number;
-  pendentes: ChecklistPendente;
 }
 
 export function createRecordCopy({
@@ -51,7 +49,6 @@ export function createRecordCopy({
   patient = sessionPatient,
   details = () => clinicDetails(),
   now = () => Date.now(),
-  pendentes = checklistPendente,
 }: Partial<RecordCopyDeps> = {}) {
   /** The patient with the clinic's details when they can be had, and the record, read together. */
   async function paraExportar() {
@@ -108,16 +105,12 @@ export function createRecordCopy({
       };
     },
 
-    /** Adds a file read by `ler` to whoever is signed in now, all or nothing; gives what was added. */
+    /**
+     * Adds a file read by `ler` to whoever is signed in now, all or nothing, in
+     * one transaction; gives what was added.
+     */
     async importar(copia: CopiaLida): Promise<Contagem> {
       const atual = await patient();
-      // Groups the device has never filled get their lines from the file only:
-      // they are marked first, so the clinic's list completes them later.
-      const grupos = new Map(copia.snapshot.checklists.map((c) => [JSON.stringify([c.kind, c.group]), c]));
-      for (const c of grupos.values()) {
-        if ((await store.listChecklist(c.kind, atual.userId, c.group)).length === 0)
-          await pendentes.marcar(atual.userId, c.kind, c.group);
-      }
       return addSnapshot(store, atual.userId, copia.snapshot);
     },
   };
