@@ -49,11 +49,28 @@ function medplumErros(r: Resource, profile?: StructureDefinition): string[] {
     : mensagens;
 }
 
+/**
+ * FHIR's JSON form has no empty arrays and no empty objects ("an element
+ * that has no value is left out"), and neither validator checks it.
+ */
+export function vaziosProibidos(v: unknown, onde = ''): string[] {
+  if (Array.isArray(v)) {
+    if (v.length === 0) return [`${onde}: lista vazia`];
+    return v.flatMap((x, i) => vaziosProibidos(x, `${onde}[${i}]`));
+  }
+  if (typeof v === 'object' && v !== null) {
+    const membros = Object.entries(v);
+    if (membros.length === 0) return [`${onde}: objeto vazio`];
+    return membros.flatMap(([k, x]) => vaziosProibidos(x, onde ? `${onde}.${k}` : k));
+  }
+  return [];
+}
+
 /** Every fault both validators find in a resource as it travels (JSON, so nothing undefined is left). */
 export function errosFhir(recurso: Resource): string[] {
   const r = JSON.parse(JSON.stringify(recurso)) as Resource;
   const { perfis, schema } = carregar();
-  const erros: string[] = [...medplumErros(r)];
+  const erros: string[] = [...vaziosProibidos(r), ...medplumErros(r)];
   erros.push(...(schema.validate(r) as Any[]).map((e) => `schema ${e.dataPath ?? ''} ${e.message}`));
   const recursos = r.resourceType === 'Bundle' ? ((r as Bundle).entry ?? []).map((e) => e.resource as Resource) : [r];
   // Medplum does not look addresses up inside a Bundle: a urn:uuid reference

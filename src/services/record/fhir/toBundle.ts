@@ -38,7 +38,9 @@ export function entradas(novoId: () => string = newRandomId) {
  * nothing another system would read as the patient's word.
  */
 function listas(linhas: ChecklistEntrada[], subject: Reference<Patient>): Basic {
-  const campo = (url: string, valueString: string): Extension[] => (valueString !== '' ? [{ url, valueString }] : []);
+  // FHIR has no blank-only strings: such a text says nothing and travels as none.
+  const campo = (url: string, valueString: string): Extension[] =>
+    valueString.trim() !== '' ? [{ url, valueString }] : [];
   return {
     resourceType: 'Basic',
     identifier: identificador('listas'),

@@ -67,6 +67,11 @@ describe('what the file says', () => {
       (b) => expect(deTipo(b, 'AllergyIntolerance')).toHaveLength(0),
     ],
     [
+      'an "Outras" of blanks alone says nothing',
+      { checklists: [linha({ group: 'Outros', key: 'Outros', text: ' \n\t ', status: 0 })] },
+      (b) => expect(deTipo(b, 'AllergyIntolerance')).toHaveLength(0),
+    ],
+    [
       'a typed "Outras" is the patient\'s word, unconfirmed',
       { checklists: [linha({ group: 'Outros', key: 'Outros', text: 'pó', status: 0 })] },
       (b) => {
@@ -251,6 +256,8 @@ describe('the summary for a doctor', () => {
       '8716-3',
     ]);
     expect(c.section?.every((x) => x.text?.div.startsWith('<div xmlns="http://www.w3.org/1999/xhtml">'))).toBe(true);
+    // A section says either what it holds or why it holds nothing.
+    expect(c.section?.filter((x) => (x.entry === undefined) === (x.emptyReason === undefined))).toEqual([]);
     const problemas = deTipo<import('@medplum/fhirtypes').Condition>(b, 'Condition');
     expect(problemas.map((p) => p.code?.coding?.[0].code)).toEqual(['no-problem-info']);
     expect(errosFhir(b)).toEqual([]);
@@ -337,6 +344,7 @@ describe('reading a file as the entry screens would', () => {
     ['a temperature of 100', sinais({ temperatura: 100 })],
     ['half a pressure', sinais({ batimentos: 0, pressao01: 120, pressao02: 0 })],
     ['an entry dated next year', peso(70, 170, new Date(T0 + 365 * 86400000))],
+    ['an entry dated tomorrow', peso(70, 170, new Date(T0 + 86400000))],
   ])('refuses %s', (_caso, s) => {
     expect(ler(s)).toMatchObject({ ok: false, motivo: MENSAGENS.danificado });
   });
