@@ -141,14 +141,18 @@ export function medidaDoCodigo(loinc: string): Medida | undefined {
   return (Object.keys(codigos) as Medida[]).find((m) => codigos[m].loinc === loinc);
 }
 
-/** The screens' own names of the checklist groups, by their stored keys. */
-const ROTULOS: Readonly<Record<string, string>> = {
-  Irmaos: 'Irmãos',
-  Pais: 'Pais',
-  Avos: 'Avós',
-  Alimentos: 'Alimentos',
-  Medicamentos: 'Medicamentos',
-  Outros: 'Outras',
-};
+/**
+ * The screens' own names of the checklist groups, by their stored keys. A
+ * group comes from the device or from a file, so it is looked up in a map:
+ * a group named `constructor` or `__proto__` is no key of an object here.
+ */
+const ROTULOS: ReadonlyMap<string, string> = new Map([
+  ['Irmaos', 'Irmãos'],
+  ['Pais', 'Pais'],
+  ['Avos', 'Avós'],
+  ['Alimentos', 'Alimentos'],
+  ['Medicamentos', 'Medicamentos'],
+  ['Outros', 'Outras'],
+]);
 
-export const rotuloDoGrupo = (grupo: string): string => ROTULOS[grupo] ?? grupo;
+export const rotuloDoGrupo = (grupo: string): string => ROTULOS.get(grupo) ?? grupo;

@@ -192,10 +192,11 @@ export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, 
   };
 }
 
-const CATEGORIA_ALERGIA: Readonly<Record<string, 'food' | 'medication'>> = {
-  Alimentos: 'food',
-  Medicamentos: 'medication',
-};
+// Groups come from the device or a file: maps, so no built-in name of an object is ever a group.
+const CATEGORIA_ALERGIA: ReadonlyMap<string, 'food' | 'medication'> = new Map([
+  ['Alimentos', 'food'],
+  ['Medicamentos', 'medication'],
+]);
 
 /**
  * A line the patient ticked or typed, as an allergy: active, confirmed by
@@ -203,7 +204,7 @@ const CATEGORIA_ALERGIA: Readonly<Record<string, 'food' | 'medication'>> = {
  */
 export function alergia(c: ChecklistEntrada, subject: Reference<Patient>): AllergyIntolerance {
   const digitada = c.key === CHAVE_OUTRAS;
-  const categoria = CATEGORIA_ALERGIA[c.group];
+  const categoria = CATEGORIA_ALERGIA.get(c.group);
   return {
     resourceType: 'AllergyIntolerance',
     identifier: identificador(idDaLinha(c)),
@@ -217,15 +218,15 @@ export function alergia(c: ChecklistEntrada, subject: Reference<Patient>): Aller
   };
 }
 
-const PARENTESCO: Readonly<Record<string, { code: string; display: string }>> = {
-  Irmaos: { code: 'SIB', display: 'sibling' },
-  Pais: { code: 'PRN', display: 'parent' },
-  Avos: { code: 'GRPRN', display: 'grandparent' },
-};
+const PARENTESCO: ReadonlyMap<string, { code: string; display: string }> = new Map([
+  ['Irmaos', { code: 'SIB', display: 'sibling' }],
+  ['Pais', { code: 'PRN', display: 'parent' }],
+  ['Avos', { code: 'GRPRN', display: 'grandparent' }],
+]);
 
 /** A disease the patient ticked for a group of relatives. */
 export function historicoFamiliar(c: ChecklistEntrada, subject: Reference<Patient>): FamilyMemberHistory {
-  const papel = PARENTESCO[c.group];
+  const papel = PARENTESCO.get(c.group);
   return {
     resourceType: 'FamilyMemberHistory',
     identifier: identificador(idDaLinha(c)),

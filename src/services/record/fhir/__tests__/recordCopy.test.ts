@@ -478,3 +478,46 @@ describe('the printable summary', () => {
     expect(html).not.toContain('Penicilina');
   });
 });
+
+describe('a copy whose groups and keys are the built-in names of an object', () => {
+  const nomes = Object.getOwnPropertyNames(Object.prototype);
+
+  it('imports, and the summary, the IPS and the export keep working', async () => {
+    expect(nomes).toEqual(expect.arrayContaining(['constructor', '__proto__', 'toString', 'hasOwnProperty']));
+    const s: RecordSnapshot = {
+      pesos: [],
+      sinais: [],
+      medicamentos: [],
+      checklists: [
+        ...nomes.map((nome) => ({
+          kind: 'alergias' as const,
+          group: nome,
+          key: nome,
+          text: `alergia ${nome}`,
+          status: 1,
+        })),
+        ...nomes.map((nome) => ({
+          kind: 'historicoFamiliar' as const,
+          group: nome,
+          key: nome,
+          text: `doença ${nome}`,
+          status: 1,
+        })),
+      ],
+    };
+    const store = storeDe('prototipo.db');
+    const copia = copiaDe(store);
+    const lida = await copia.ler(arquivo(s));
+    if (!lida.ok) throw new Error(lida.motivo);
+    await copia.importar(lida.copia);
+
+    const resumo = await copia.resumo();
+    for (const nome of nomes) expect(resumo).toContain(`<td>${nome}</td><td>alergia ${nome}</td>`);
+    const ips = JSON.parse((await copia.exportarIps()).conteudo) as Bundle;
+    const alergias = (ips.entry ?? []).filter((e) => e.resource?.resourceType === 'AllergyIntolerance');
+    expect(alergias).toHaveLength(nomes.length);
+    const exportada = await copia.exportar();
+    const relida = await copia.ler(exportada.conteudo);
+    expect(relida.ok && relida.copia.snapshot.checklists).toEqual(s.checklists);
+  });
+});
