@@ -121,6 +121,20 @@ export function createHealthRecord({
       return store.listMedicamentos(await userId(), page && { limit: page.limit, after: page.after?.rowKey });
     },
 
+    /**
+     * Marks one of the patient's rows "Registro incorreto": it stays in the
+     * table, leaves the lists, the charts, the summary and the IPS, and
+     * travels marked in the copy.
+     */
+    async marcarIncorreto(tipo: 'peso' | 'sinais' | 'medicamento', rowKey: number): Promise<void> {
+      await store.marcarIncorreto(tipo, await userId(), rowKey);
+    },
+
+    /** The patient no longer takes this medication, since that calendar day. */
+    async pararMedicamento(rowKey: number, dia: Date): Promise<void> {
+      await store.pararMedicamento(await userId(), rowKey, dia);
+    },
+
     /** The photo of one of the patient's medications ('' when it has none). */
     async medicamentoFoto(rowKey: number): Promise<string> {
       return store.medicamentoFoto(await userId(), rowKey);

@@ -248,6 +248,16 @@ export class LocalStore {
     return this.transaction((tx) => medicamentos.insert(tx, row));
   }
 
+  /** Marks one of the user's rows "Registro incorreto"; the row stays, and leaves every list. */
+  marcarIncorreto(tabela: 'peso' | 'sinais' | 'medicamento', userId: string, rowKey: number): Promise<boolean> {
+    const dono = { peso: pesoMedidas, sinais: dadosClinicos, medicamento: medicamentos }[tabela];
+    return this.transaction((tx) => dono.marcarIncorreto(tx, userId, rowKey));
+  }
+
+  pararMedicamento(userId: string, rowKey: number, dia: Date): Promise<boolean> {
+    return this.transaction((tx) => medicamentos.parar(tx, userId, rowKey, dia));
+  }
+
   listChecklist(kind: ChecklistKind, userId: string, group: string): Promise<ChecklistRow[]> {
     return this.reading((r) => checklists.list(r, kind, userId, group));
   }

@@ -37,7 +37,9 @@ export function readSnapshot(store: LocalStore, userId: string): Promise<RecordS
  * entries it added. An entry whose record identifier the user already has is
  * skipped, so the same copy added twice adds nothing the second time. A
  * checklist line the user already has keeps its place: a tick or a text the
- * copy brings is set on it, one the user already made is never taken away.
+ * copy brings is set on it, one the user already made is never taken away;
+ * so is a mark ("Registro incorreto", a stop day) the copy brings for an
+ * entry the user already holds.
  */
 export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot): Promise<Contagem> {
   return store.transaction(async (tx) => {
@@ -47,21 +49,30 @@ export function addSnapshot(store: LocalStore, userId: string, s: RecordSnapshot
     // one (two made in the same millisecond) all come in.
     const pesosIds = await pesoMedidas.ids(tx, userId);
     for (const p of s.pesos) {
-      if (pesosIds.has(p.id)) continue;
+      if (pesosIds.has(p.id)) {
+        if (p.incorreto) await pesoMedidas.marcarIgual(tx, userId, p);
+        continue;
+      }
       await pesoMedidas.insert(tx, { ...p, userId });
       added.pesos++;
     }
 
     const sinaisIds = await dadosClinicos.ids(tx, userId);
     for (const v of s.sinais) {
-      if (sinaisIds.has(v.id)) continue;
+      if (sinaisIds.has(v.id)) {
+        if (v.incorreto) await dadosClinicos.marcarIgual(tx, userId, v);
+        continue;
+      }
       await dadosClinicos.insert(tx, { ...v, userId });
       added.sinais++;
     }
 
     const medIds = await medicamentos.ids(tx, userId);
     for (const m of s.medicamentos) {
-      if (medIds.has(m.id)) continue;
+      if (medIds.has(m.id)) {
+        await medicamentos.marcarIgual(tx, userId, m);
+        continue;
+      }
       await medicamentos.insert(tx, { ...m, userId });
       added.medicamentos++;
     }

@@ -92,6 +92,20 @@ export const migrations: readonly string[] = [
     grupo TEXT NOT NULL
   ) STRICT;
   CREATE INDEX IF NOT EXISTS ixListaPendenteUser ON tbListaPendente (userId, tipo, grupo);`,
+  // Marks a patient sets beside a row: an entry in error, a medication no
+  // longer taken and the day it stopped (null while it is taken), a start day
+  // never given. Rows themselves are never changed or deleted. The trend
+  // indexes take the mark, so the charts still read them alone.
+  `ALTER TABLE tbPesoMedida ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbDadosClinico ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbMedicamento ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbMedicamento ADD COLUMN dataFim INTEGER;
+  ALTER TABLE tbMedicamento ADD COLUMN inicioInformado INTEGER NOT NULL DEFAULT 1;
+  DROP INDEX IF EXISTS ixPesoMedidaTrend;
+  DROP INDEX IF EXISTS ixDadosClinicoTrend;
+  CREATE INDEX IF NOT EXISTS ixPesoMedidaVigente ON tbPesoMedida (userId, incorreto, data, peso, imc);
+  CREATE INDEX IF NOT EXISTS ixDadosClinicoVigente
+    ON tbDadosClinico (userId, incorreto, data, pressao01, pressao02, batimentos, temperatura, frequencia);`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

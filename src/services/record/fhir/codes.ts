@@ -119,9 +119,12 @@ export const CODIGO_LISTAS = {
   display: 'Listas de alergias e histórico familiar',
 };
 /** The tag that marks a file as this app's copy of the record, with the version of its layout. */
-export const TAG_COPIA = { system: SISTEMA_COPIA, code: 'copia-registro', version: '2' } as const;
+// Version 3 carries the patient's marks (entries in error, medications stopped,
+// start days not given); an app that knows only 2 refuses it rather than
+// bring marked entries back as if they stood.
+export const TAG_COPIA = { system: SISTEMA_COPIA, code: 'copia-registro', version: '3' } as const;
 /** Layouts this app still reads: 1 kept every checklist line as an allergy or family resource. */
-export const VERSOES_LIDAS = ['1', '2'] as const;
+export const VERSOES_LIDAS = ['1', '2', '3'] as const;
 
 export const EXT = {
   tipo: `${BASE}/StructureDefinition/tipo-entrada`,

@@ -1,5 +1,5 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
-import { calendarDayOf, fromIsoDay } from '../../format';
+import { calendarDayOf, fromIsoDay, toIsoDay } from '../../format';
 import type { ChecklistKind } from '../../store/schema';
 import { type CampoMedido, dentroDoCampo } from '../entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from '../imc';
@@ -221,11 +221,12 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
           : Array.isArray(r.hasMember)
             ? r.hasMember.map((m) => membro(m, 'medida'))
             : danificado('medida sem valores');
-      if (tipo === 'peso') pesos.add(lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)));
-      else if (tipo === 'sinais') sinais.add(lerSinais(id, quando, membros));
+      const marca = estadoDaMedida(r.status);
+      if (tipo === 'peso') pesos.add({ ...lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)), ...marca });
+      else if (tipo === 'sinais') sinais.add({ ...lerSinais(id, quando, membros), ...marca });
       else danificado('medida de tipo desconhecido');
     } else if (r.resourceType === 'MedicationStatement') {
-      medicamentos.add(lerMedicamento(r));
+      medicamentos.add(lerMedicamento(r, data));
     } else if (versao === '1' && r.resourceType === 'AllergyIntolerance') {
       addLinha(lerLinhaAntiga('alergias', r, r.code?.text));
     } else if (versao === '1' && r.resourceType === 'FamilyMemberHistory') {
@@ -345,7 +346,14 @@ function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Obs
   return s;
 }
 
-/** The start day: a FHIR date, or the instant older copies wrote (their day as the UTC date). */
+/** An entry stands, or the patient marked it "Registro incorreto". */
+function estadoDaMedida(status: unknown): { incorreto?: true } {
+  if (status === 'final') return {};
+  if (status === 'entered-in-error') return { incorreto: true };
+  return danificado('medida: estado desconhecido');
+}
+
+/** A medication's day: a FHIR date, or the instant older copies wrote (their day as the UTC date). */
 function diaDeInicio(v: unknown): Date {
   if (typeof v !== 'string' || !(DIA.test(v) || ISO.test(v))) return danificado('medicamento: data inválida');
   const dia = calendarDayOf(v);
@@ -354,7 +362,12 @@ function diaDeInicio(v: unknown): Date {
   return dia;
 }
 
-function lerMedicamento(r: Resource & { resourceType: 'MedicationStatement' }): MedicamentoEntrada {
+const ESTADOS_MEDICAMENTO = new Set(['active', 'completed', 'entered-in-error']);
+
+function lerMedicamento(
+  r: Resource & { resourceType: 'MedicationStatement' },
+  instante: (v: unknown, onde: string) => Date,
+): MedicamentoEntrada {
   const foto = extensao(r, EXT.foto)?.valueAttachment;
   const img = foto === undefined ? '' : texto(foto.data, 'foto', CAPACIDADE.foto);
   if (!BASE64.test(img) || img.length % 4 !== 0) danificado('foto inválida');
@@ -365,14 +378,35 @@ function lerMedicamento(r: Resource & { resourceType: 'MedicationStatement' }): 
   const dose = Array.isArray(r.dosage) ? r.dosage[0] : undefined;
   if (r.note !== undefined && !isObject(nota)) danificado('observação inválida');
   if (r.dosage !== undefined && !isObject(dose)) danificado('dose inválida');
+  if (!ESTADOS_MEDICAMENTO.has(r.status)) danificado('medicamento: estado desconhecido');
+  const periodo = isObject(r.effectivePeriod) ? r.effectivePeriod : danificado('medicamento sem período');
+  const id = registroId(r, 'medicamento');
+  // A start day never given: the list shows the day of the entry, as the screen did.
+  const semInicio = periodo.start === undefined;
+  const dataInicio = semInicio ? calendarDayOf(toIsoDay(instante(diaDaEntrada(id), 'medicamento'))) : undefined;
+  const inicio = dataInicio ?? diaDeInicio(periodo.start);
+  const fim = periodo.end === undefined ? undefined : diaDeInicio(periodo.end);
+  if (fim && fim.getTime() < inicio.getTime() && !semInicio) danificado('medicamento: fim antes do início');
+  if (fim) instante(new Date(fim.getTime()).toISOString(), 'medicamento: fim');
+  if ((r.status === 'completed') !== (fim !== undefined) && r.status !== 'entered-in-error')
+    danificado('medicamento: fim e estado discordam');
   return {
-    id: registroId(r, 'medicamento'),
+    id,
     nome: semNome ? '' : texto(conceito.text, 'medicamento'),
     dose: isObject(dose) ? textoOpcional(dose.text, 'dose') : '',
     obs: isObject(nota) ? textoOpcional(nota.text, 'observação') : '',
-    dataInicio: diaDeInicio(r.effectivePeriod?.start),
+    dataInicio: inicio,
     img,
+    ...(semInicio ? { semInicio: true as const } : {}),
+    ...(fim ? { dataFim: fim } : {}),
+    ...(r.status === 'entered-in-error' ? { incorreto: true as const } : {}),
   };
+}
+
+/** The instant a record identifier was made ("'1773156600000'"), as a FHIR instant. */
+function diaDaEntrada(id: string): string {
+  const ms = /^'(\d{1,15})'$/.exec(id)?.[1];
+  return ms === undefined ? danificado('medicamento: data inválida') : new Date(Number(ms)).toISOString();
 }
 
 function marcacao(v: unknown): number {

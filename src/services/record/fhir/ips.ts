@@ -29,7 +29,7 @@ import {
   paciente,
   pressao,
 } from './resources';
-import type { RecordSnapshot } from './snapshot';
+import { type RecordSnapshot, vigente } from './snapshot';
 import { linhasDeclaradas, type Secao, secoes, ultimosSinais } from './summaryHtml';
 import { entradas } from './toBundle';
 
@@ -44,11 +44,13 @@ const semInformacao = (c: { code: string; display: string; texto: string }) => (
 });
 
 export function toIps(
-  snapshot: RecordSnapshot,
+  registro: RecordSnapshot,
   p: Paciente,
   geradoEm: Date,
   novoId: () => string = newRandomId,
 ): Bundle {
+  // Entries marked "Registro incorreto" say nothing to a doctor.
+  const snapshot = vigente(registro);
   const { entry, add } = entradas(novoId);
   const subject = add(paciente(p));
 

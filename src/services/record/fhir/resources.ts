@@ -174,18 +174,25 @@ export function painel(
   };
 }
 
+/**
+ * What the patient said of a medication: taking it, no longer taking it
+ * since a day, or that the entry was a mistake. A start day left empty is no
+ * statement: the period then says it is unknown rather than "started today".
+ */
 export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, comFoto: boolean): MedicationStatement {
   const extension: Extension[] =
     comFoto && m.img !== '' ? [{ url: EXT.foto, valueAttachment: { contentType: 'image/jpeg', data: m.img } }] : [];
+  // The days are calendar days, the same in every zone.
+  const start = m.semInicio ? undefined : toIsoDay(m.dataInicio);
+  const end = m.dataFim ? toIsoDay(m.dataFim) : undefined;
   return {
     resourceType: 'MedicationStatement',
     identifier: identificador(m.id),
-    status: 'active',
+    status: m.incorreto ? 'entered-in-error' : m.dataFim ? 'completed' : 'active',
     medicationCodeableConcept:
       m.nome !== '' ? { text: m.nome } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     subject,
-    // The day the patient started: a calendar day, the same in every zone.
-    effectivePeriod: { start: toIsoDay(m.dataInicio) },
+    effectivePeriod: start || end ? { start, end } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     dosage: m.dose !== '' ? [{ text: m.dose }] : undefined,
     note: m.obs !== '' ? [{ text: m.obs }] : undefined,
     extension: extension.length > 0 ? extension : undefined,

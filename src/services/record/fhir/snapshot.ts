@@ -19,6 +19,8 @@ export interface PesoEntrada {
   imc: number;
   imcGrupo: number;
   data: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 /** A vital-signs entry; 0 is a measurement not recorded. */
@@ -30,6 +32,8 @@ export interface SinaisEntrada {
   pressao02: number;
   temperatura: number;
   data: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 export interface MedicamentoEntrada {
@@ -41,6 +45,12 @@ export interface MedicamentoEntrada {
   dataInicio: Date;
   /** Base64 JPEG without prefix; '' without a photo. */
   img: string;
+  /** The start day was left empty: `dataInicio` is only the day of the entry, and no statement. */
+  semInicio?: true;
+  /** The day the patient stopped taking it. */
+  dataFim?: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 export interface ChecklistEntrada {
@@ -49,6 +59,20 @@ export interface ChecklistEntrada {
   key: string;
   text: string;
   status: number;
+}
+
+/**
+ * What the record states now: the entries the patient marked "Registro
+ * incorreto" left out. The summary and the IPS say only this; the copy
+ * carries everything, marks included.
+ */
+export function vigente(s: RecordSnapshot): RecordSnapshot {
+  return {
+    ...s,
+    pesos: s.pesos.filter((p) => !p.incorreto),
+    sinais: s.sinais.filter((x) => !x.incorreto),
+    medicamentos: s.medicamentos.filter((m) => !m.incorreto),
+  };
 }
 
 /** How many entries of each kind a snapshot holds. */

@@ -12,14 +12,16 @@ export interface DadoClinico {
   pressao02: number;
   temperatura: number;
   data: Date;
+  /** The patient marked the entry "Registro incorreto": it is kept, and shown nowhere. */
+  incorreto?: true;
 }
 
-type Stored = Omit<DadoClinico, 'data'> & { data: number };
+type Stored = Omit<DadoClinico, 'data' | 'incorreto'> & { data: number; incorreto: number };
 
 const COLUMNS = 'id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data';
 
 export async function insert(tx: Writer, row: DadoClinico): Promise<void> {
-  await tx.run(`INSERT INTO ${TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+  await tx.run(`INSERT INTO ${TABLE} (${COLUMNS}, incorreto) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
     row.id,
     row.userId,
     row.batimentos,
@@ -28,10 +30,15 @@ export async function insert(tx: Writer, row: DadoClinico): Promise<void> {
     row.pressao02,
     row.temperatura,
     toMs(row.data),
+    row.incorreto ? 1 : 0,
   ]);
 }
 
-const fromStored = <R extends Stored>(r: R) => ({ ...r, data: toDate(r.data) });
+const fromStored = <R extends Stored>({ incorreto, ...r }: R) => ({
+  ...r,
+  data: toDate(r.data),
+  ...(incorreto ? { incorreto: true as const } : {}),
+});
 
 /** The user's vital signs, newest first, a page at a time when asked. */
 export async function list(
@@ -41,8 +48,8 @@ export async function list(
 ): Promise<(DadoClinico & { rowKey: number })[]> {
   const { where, params } = datedPage(page);
   const rows = await r.all<Stored & { rowKey: number }>(
-    `SELECT rowid AS rowKey, ${COLUMNS} FROM ${TABLE}
-     WHERE userId = ?${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
+    `SELECT rowid AS rowKey, ${COLUMNS}, incorreto FROM ${TABLE}
+     WHERE userId = ? AND incorreto = 0${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
     [userId, ...params],
   );
   return rows.map(fromStored);
@@ -50,8 +57,25 @@ export async function list(
 
 /** Every vital-signs entry of the user, oldest first, as a copy carries it. */
 export async function all(r: Reader, userId: string): Promise<DadoClinico[]> {
-  const rows = await r.all<Stored>(`SELECT ${COLUMNS} FROM ${TABLE} WHERE userId = ? ORDER BY data, rowid`, [userId]);
+  const rows = await r.all<Stored>(`SELECT ${COLUMNS}, incorreto FROM ${TABLE} WHERE userId = ? ORDER BY data, rowid`, [
+    userId,
+  ]);
   return rows.map(fromStored);
 }
 
 export const ids = (r: Reader, userId: string) => idsOf(r, TABLE, userId);
+
+/** Marks one of the user's entries "Registro incorreto"; gives whether it found it. */
+export async function marcarIncorreto(tx: Writer, userId: string, rowKey: number): Promise<boolean> {
+  const r = await tx.run(`UPDATE ${TABLE} SET incorreto = 1 WHERE rowid = ? AND userId = ?`, [rowKey, userId]);
+  return r.changes > 0;
+}
+
+/** A copy's mark on an entry the user already holds (the same identifier and time): set, never taken away. */
+export async function marcarIgual(tx: Writer, userId: string, row: { id: string; data: Date }): Promise<void> {
+  await tx.run(`UPDATE ${TABLE} SET incorreto = 1 WHERE userId = ? AND id = ? AND data = ?`, [
+    userId,
+    row.id,
+    toMs(row.data),
+  ]);
+}

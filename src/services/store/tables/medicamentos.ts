@@ -14,6 +14,12 @@ export interface Medicamento {
   dataInicio: Date;
   /** Base64 JPEG, no data: prefix; empty when there is no photo. */
   img: string;
+  /** The patient left the start day empty: `dataInicio` is only the day it was entered. */
+  semInicio?: true;
+  /** The day the patient stopped taking it; absent while it is taken. */
+  dataFim?: Date;
+  /** The patient marked the entry "Registro incorreto": it is kept, and shown nowhere. */
+  incorreto?: true;
 }
 
 /** A medication as listed: everything but the photo, which is read on demand. */
@@ -34,16 +40,37 @@ export const toStoredDay = (d: Date): number => {
   return dayToStore(d);
 };
 
-const COLUMNS = 'id, userId, nome, obs, dose, dataInicio';
+const COLUMNS = 'id, userId, nome, obs, dose, dataInicio, inicioInformado, dataFim, incorreto';
+
+type Stored = Omit<Medicamento, 'dataInicio' | 'semInicio' | 'dataFim' | 'incorreto'> & {
+  dataInicio: number;
+  inicioInformado: number;
+  dataFim: number | null;
+  incorreto: number;
+};
+
+/** The marks of a stored row as the record's optional members. */
+function fromStored<R extends Omit<Stored, 'img'>>({ dataInicio, inicioInformado, dataFim, incorreto, ...r }: R) {
+  return {
+    ...r,
+    dataInicio: toCalendarDay(dataInicio),
+    ...(inicioInformado ? {} : { semInicio: true as const }),
+    ...(dataFim === null ? {} : { dataFim: toCalendarDay(dataFim) }),
+    ...(incorreto ? { incorreto: true as const } : {}),
+  };
+}
 
 export async function insert(tx: Writer, row: Medicamento): Promise<void> {
-  await tx.run(`INSERT INTO ${TABLE} (${COLUMNS}, img) VALUES (?, ?, ?, ?, ?, ?, ?)`, [
+  await tx.run(`INSERT INTO ${TABLE} (${COLUMNS}, img) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
     row.id,
     row.userId,
     row.nome,
     row.obs,
     row.dose,
     toStoredDay(row.dataInicio),
+    row.semInicio ? 0 : 1,
+    row.dataFim ? toStoredDay(row.dataFim) : null,
+    row.incorreto ? 1 : 0,
     row.img,
   ]);
 }
@@ -58,12 +85,12 @@ export async function list(r: Reader, userId: string, page?: Page<number>): Prom
   const params: SqlValue[] = [userId];
   if (page?.after !== undefined) params.push(page.after);
   if (page) params.push(page.limit);
-  const rows = await r.all<Omit<MedicamentoResumo, 'dataInicio' | 'temFoto'> & { dataInicio: number; temFoto: number }>(
+  const rows = await r.all<Omit<Stored, 'img'> & { rowKey: number; temFoto: number }>(
     `SELECT rowid AS rowKey, ${COLUMNS}, octet_length(img) > 0 AS temFoto
-     FROM ${TABLE} WHERE userId = ?${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
+     FROM ${TABLE} WHERE userId = ? AND incorreto = 0${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
     params,
   );
-  return rows.map((x) => ({ ...x, dataInicio: toCalendarDay(x.dataInicio), temFoto: x.temFoto === 1 }));
+  return rows.map((x) => ({ ...fromStored(x), temFoto: x.temFoto === 1 }));
 }
 
 /** The photo of one of the user's medications ('' when it has none). */
@@ -77,11 +104,44 @@ export async function foto(r: Reader, userId: string, rowKey: number): Promise<s
 
 /** Every medication of the user with its photo, in store order, as a copy carries it. */
 export async function all(r: Reader, userId: string): Promise<Medicamento[]> {
-  const rows = await r.all<Omit<Medicamento, 'dataInicio'> & { dataInicio: number }>(
-    `SELECT ${COLUMNS}, img FROM ${TABLE} WHERE userId = ? ORDER BY rowid`,
-    [userId],
-  );
-  return rows.map((x) => ({ ...x, dataInicio: toCalendarDay(x.dataInicio) }));
+  const rows = await r.all<Stored>(`SELECT ${COLUMNS}, img FROM ${TABLE} WHERE userId = ? ORDER BY rowid`, [userId]);
+  return rows.map((x) => ({ ...fromStored(x), img: x.img }));
 }
 
 export const ids = (r: Reader, userId: string) => idsOf(r, TABLE, userId);
+
+/** Marks one of the user's medications "Registro incorreto"; gives whether it found it. */
+export async function marcarIncorreto(tx: Writer, userId: string, rowKey: number): Promise<boolean> {
+  const r = await tx.run(`UPDATE ${TABLE} SET incorreto = 1 WHERE rowid = ? AND userId = ?`, [rowKey, userId]);
+  return r.changes > 0;
+}
+
+/** The patient no longer takes one of their medications, since that day; gives whether it found it. */
+export async function parar(tx: Writer, userId: string, rowKey: number, dia: Date): Promise<boolean> {
+  const r = await tx.run(`UPDATE ${TABLE} SET dataFim = ? WHERE rowid = ? AND userId = ?`, [
+    toStoredDay(dia),
+    rowKey,
+    userId,
+  ]);
+  return r.changes > 0;
+}
+
+/**
+ * A copy's marks on a medication the user already holds (the same identifier
+ * and name): set where the device has none, never taken away.
+ */
+export async function marcarIgual(tx: Writer, userId: string, row: Omit<Medicamento, 'userId'>): Promise<void> {
+  if (row.incorreto)
+    await tx.run(`UPDATE ${TABLE} SET incorreto = 1 WHERE userId = ? AND id = ? AND nome = ?`, [
+      userId,
+      row.id,
+      row.nome,
+    ]);
+  if (row.dataFim)
+    await tx.run(`UPDATE ${TABLE} SET dataFim = ? WHERE userId = ? AND id = ? AND nome = ? AND dataFim IS NULL`, [
+      toStoredDay(row.dataFim),
+      userId,
+      row.id,
+      row.nome,
+    ]);
+}

@@ -162,7 +162,7 @@ describe('reading a file', () => {
       'an unknown version',
       () =>
         mudar((b) => {
-          (b.meta?.tag ?? [])[0].version = '3';
+          (b.meta?.tag ?? [])[0].version = '4';
         }),
       MENSAGENS.versao,
     ],
