@@ -196,3 +196,22 @@ describe('medication entry', () => {
     expect(screen.getByTestId('camera-medicamento')).toBeTruthy();
   });
 });
+
+describe('a medication no longer taken', () => {
+  it('shows the day it stopped, and no longer offers to stop it', async () => {
+    await recordOf('maria', Date.UTC(2026, 0, 5, 15)).addMedicamento({
+      nome: 'Losartana',
+      dose: '50 mg',
+      obs: '',
+      dataInicio: new Date(2026, 0, 5),
+      img: '',
+    });
+    renderStack({ Medicamentos, MedicamentosRegistro });
+    fireEvent.press(await screen.findByRole('button', { name: 'Não tomo mais: Losartana' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+    const hoje = new Date();
+    const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+    expect(await screen.findByText(`Não tomo mais desde ${dia}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Não tomo mais: Losartana' })).toBeNull();
+  });
+});

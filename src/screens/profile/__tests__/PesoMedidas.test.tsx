@@ -138,3 +138,22 @@ describe('weight entry', () => {
     expect((await record.listPeso())[0]).toMatchObject({ altura: 170, imc: 24.91, imcGrupo: 2 });
   });
 });
+
+describe('a weight taken back', () => {
+  it('asks once, then leaves the list; cancelling keeps it', async () => {
+    await addPeso('maria', Date.UTC(2026, 0, 5, 15), 72.5);
+    await addPeso('maria', Date.UTC(2026, 0, 6, 15), 725);
+    await open();
+    expect(await screen.findAllByTestId('registro-peso')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registro incorreto: peso de 725.00 kg em 06/01/2026' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
+    expect(screen.getAllByTestId('registro-peso')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registro incorreto: peso de 725.00 kg em 06/01/2026' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Marcar como incorreto' }));
+    await waitFor(() => expect(screen.getAllByTestId('registro-peso')).toHaveLength(1));
+    expect(screen.queryByText('Peso: 725.00 ', { normalizer: (t: string) => t })).toBeNull();
+    expect((await record.listPeso()).map((p) => p.peso)).toEqual([72.5]);
+  });
+});
