@@ -41,6 +41,8 @@ export interface NovoMedicamento {
   dataInicio: Date;
   /** Base64 JPEG without prefix; '' without a photo. */
   img: string;
+  /** The patient gave no start day: `dataInicio` is only the day of the entry. */
+  semInicio?: boolean;
 }
 
 /** The free text of a patient's other allergies, open for typing. */
@@ -113,7 +115,8 @@ export function createHealthRecord({
 
     async addMedicamento(novo: NovoMedicamento): Promise<void> {
       const user = await userId();
-      await store.addMedicamento({ id: stamp().id, userId: user, ...novo });
+      const { semInicio, ...resto } = novo;
+      await store.addMedicamento({ id: stamp().id, userId: user, ...resto, ...(semInicio ? { semInicio: true } : {}) });
     },
 
     /** The patient's medications in the order they were entered, without their photos. */

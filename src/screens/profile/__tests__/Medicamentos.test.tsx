@@ -152,6 +152,8 @@ describe('medication entry', () => {
     const today = new Date();
     expect(row).toMatchObject({ nome: '', dose: '', obs: '', temFoto: false });
     expect(row.dataInicio).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    // The day the field showed was never picked: it says nothing of when the patient started.
+    expect(row.semInicio).toBe(true);
     expect(row.id).toMatch(/^'\d{13}'$/);
   });
 

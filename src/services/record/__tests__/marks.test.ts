@@ -122,3 +122,33 @@ describe('entries the patient took back', () => {
     expect(resumo).toContain('Não toma mais desde 01/03/2026');
   });
 });
+
+describe('a start day never given', () => {
+  it('is no start in the copy nor the IPS, and comes back as not given', async () => {
+    const store = new LocalStore(() => openConnection('sem-inicio.db'));
+    const rec = createHealthRecord({ store, userId: async () => 'maria', now: () => T0 });
+    await rec.addMedicamento({
+      nome: 'Dipirona',
+      dose: '',
+      obs: '',
+      dataInicio: new Date(2026, 2, 10),
+      img: '',
+      semInicio: true,
+    });
+    const copia = copiaDe(store);
+    const ips = JSON.parse((await copia.exportarIps()).conteudo) as Bundle;
+    const [m] = (ips.entry ?? [])
+      .map((e) => e.resource)
+      .filter((r): r is MedicationStatement => r?.resourceType === 'MedicationStatement');
+    expect(m.effectivePeriod?.start).toBeUndefined();
+    expect(errosFhir(ips)).toEqual([]);
+    expect(await copia.resumo()).toContain('<td>Não informado</td>');
+
+    const outro = new LocalStore(() => openConnection('sem-inicio-b.db'));
+    const destino = copiaDe(outro);
+    const lida = await destino.ler((await copia.exportar()).conteudo);
+    if (!lida.ok) throw new Error(lida.motivo);
+    await destino.importar(lida.copia);
+    expect(await readSnapshot(outro, 'maria')).toEqual(await readSnapshot(store, 'maria'));
+  });
+});
