@@ -9,6 +9,7 @@ import { useSubmit } from '../../components/useSubmit';
 import { pickTextFile, printHtml, saveTextFile } from '../../platform/files';
 import {
   type CopiaLida,
+  CopiaRecusada,
   descreverContagem,
   MENSAGENS_COPIA,
   recordCopy,
@@ -34,8 +35,8 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
       const copia = await feito();
       await saveTextFile(copia.nomeArquivo, copia.conteudo, TIPO_FHIR);
       if (copia.semDadosPessoais && shown()) showAlert(TITULO, SEM_DADOS_PESSOAIS);
-    } catch {
-      showAlert(TITULO, FALHA);
+    } catch (e) {
+      showAlert(TITULO, e instanceof CopiaRecusada ? e.motivo : FALHA);
     }
   };
 

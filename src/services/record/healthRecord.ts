@@ -17,6 +17,7 @@ import {
 import type { ChecklistKind } from '../store/schema';
 import { type ChecklistPendenteAntigo, checklistPendenteAntigo } from './checklistPendente';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
+import { textoDeCampo } from './entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
 import { sessionUserId } from './sessionUser';
@@ -116,7 +117,15 @@ export function createHealthRecord({
     async addMedicamento(novo: NovoMedicamento): Promise<void> {
       const user = await userId();
       const { semInicio, ...resto } = novo;
-      await store.addMedicamento({ id: stamp().id, userId: user, ...resto, ...(semInicio ? { semInicio: true } : {}) });
+      await store.addMedicamento({
+        id: stamp().id,
+        userId: user,
+        ...resto,
+        nome: textoDeCampo(novo.nome),
+        dose: textoDeCampo(novo.dose),
+        obs: textoDeCampo(novo.obs),
+        ...(semInicio ? { semInicio: true } : {}),
+      });
     },
 
     /** The patient's medications in the order they were entered, without their photos. */
@@ -208,7 +217,8 @@ export function createHealthRecord({
       writer.known(texto);
       return {
         texto,
-        put(text) {
+        put(typed) {
+          const text = textoDeCampo(typed);
           drafts.set(key, text);
           writer.put(text);
         },

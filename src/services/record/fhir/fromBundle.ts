@@ -1,7 +1,7 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
 import { calendarDayOf, fromIsoDay, toIsoDay } from '../../format';
 import type { ChecklistKind } from '../../store/schema';
-import { type CampoMedido, dentroDoCampo } from '../entryLimits';
+import { type CampoMedido, dentroDoCampo, MAX_TEXTO, textoDeCampo } from '../entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from '../imc';
 import { motivoRecusa } from '../vitalSignsRules';
 import {
@@ -47,14 +47,31 @@ export const TAMANHO_MAXIMO =
   CAPACIDADE.linhas * BYTES.linha +
   BYTES.resto;
 
-const MEGAS = Math.round(TAMANHO_MAXIMO / (1024 * 1024));
+// Never above the real limit: a file the message calls small enough is taken.
+const MEGAS = Math.floor(TAMANHO_MAXIMO / (1024 * 1024));
+
+const milhar = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** What the app keeps at most, in words. */
+export const CAPACIDADE_EM_PALAVRAS = `até ${milhar(CAPACIDADE.pesos)} pesos, ${milhar(CAPACIDADE.sinais)} registros de sinais vitais, ${CAPACIDADE.medicamentos} medicamentos e ${milhar(CAPACIDADE.linhas)} itens de alergias e histórico familiar`;
 
 export const MENSAGENS = {
   grande: `O arquivo é grande demais para ser uma cópia do registro (máximo de ${MEGAS} MB). Nada foi alterado.`,
   estranho: 'Este arquivo não é uma cópia dos dados do Velmora. Nada foi alterado.',
   versao: 'Esta cópia foi feita por uma versão do Velmora que este aplicativo não conhece. Nada foi alterado.',
   danificado: 'O arquivo está danificado e não pode ser importado. Nada foi alterado.',
+  capacidade: `Esta cópia tem mais registros do que o aplicativo guarda (${CAPACIDADE_EM_PALAVRAS}). Nada foi alterado.`,
 } as const;
+
+/** Whether a record fits in a copy that the app reads back. */
+export function cabeNaCopia(s: RecordSnapshot): boolean {
+  return (
+    s.pesos.length <= CAPACIDADE.pesos &&
+    s.sinais.length <= CAPACIDADE.sinais &&
+    s.medicamentos.length <= CAPACIDADE.medicamentos &&
+    s.checklists.length <= CAPACIDADE.linhas
+  );
+}
 
 export type Leitura =
   { ok: true; paciente: Paciente; snapshot: RecordSnapshot } | { ok: false; motivo: string; detalhe?: string };
@@ -72,7 +89,6 @@ const danificado = (detalhe: string): never => {
   throw new Recusa(MENSAGENS.danificado, detalhe);
 };
 
-const MAX_TEXTO = 10_000;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
@@ -83,9 +99,10 @@ const FOLGA_RELOGIO = 10 * 60 * 1000;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A text as a field takes it: not longer than the field, control characters removed as typing would. */
 function texto(v: unknown, onde: string, max = MAX_TEXTO): string {
   if (typeof v !== 'string' || v.length > max) return danificado(`${onde}: texto inválido`);
-  return v;
+  return textoDeCampo(v);
 }
 
 /** A text member that FHIR leaves out when empty. */
@@ -243,13 +260,7 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     medicamentos: medicamentos.lista,
     checklists: [...linhas.values()],
   };
-  if (
-    snapshot.pesos.length > CAPACIDADE.pesos ||
-    snapshot.sinais.length > CAPACIDADE.sinais ||
-    snapshot.medicamentos.length > CAPACIDADE.medicamentos ||
-    snapshot.checklists.length > CAPACIDADE.linhas
-  )
-    throw new Recusa(MENSAGENS.grande);
+  if (!cabeNaCopia(snapshot)) throw new Recusa(MENSAGENS.capacidade);
   return { paciente, snapshot };
 }
 

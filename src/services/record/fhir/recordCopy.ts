@@ -5,13 +5,27 @@
  */
 import { type LocalStore, localStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
-import { lerCopia } from './fromBundle';
+import { CAPACIDADE_EM_PALAVRAS, cabeNaCopia, lerCopia } from './fromBundle';
 import { nomeDoResumo, toIps } from './ips';
 import { clinicDetails, sessionPatient } from './patient';
 import type { Paciente } from './resources';
-import { type Contagem, contar, descreverContagem, type RecordSnapshot } from './snapshot';
+import { type Contagem, contar, descreverContagem, limpo, type RecordSnapshot } from './snapshot';
 import { resumoHtml } from './summaryHtml';
 import { nomeDoArquivo, toBundle } from './toBundle';
+
+/** An export the app will not write, with the reason to show the patient. */
+export class CopiaRecusada extends Error {
+  constructor(readonly motivo: string) {
+    super(motivo);
+    this.name = 'CopiaRecusada';
+  }
+}
+
+export const EXPORTACAO_GRANDE = `O registro tem mais entradas do que uma cópia pode levar (${CAPACIDADE_EM_PALAVRAS}). Nada foi exportado.`;
+
+/** A patient summary names its patient: without the clinic, the device knows neither name nor birth date. */
+export const IPS_SEM_PACIENTE =
+  'Não foi possível falar com a clínica para incluir seu nome e sua data de nascimento no resumo. Verifique sua conexão e tente novamente.';
 
 /** The type a FHIR file is handed over as. */
 export const TIPO_FHIR = 'application/fhir+json';
@@ -55,7 +69,7 @@ export function createRecordCopy({
     const daSessao = await patient();
     const [snapshot, daClinica] = await Promise.all([readSnapshot(store, daSessao.userId), details()]);
     const paciente: Paciente = { ...daSessao, ...daClinica, userId: daSessao.userId };
-    return { paciente, snapshot, semDadosPessoais: daClinica === undefined, quando: new Date(now()) };
+    return { paciente, snapshot: limpo(snapshot), semDadosPessoais: daClinica === undefined, quando: new Date(now()) };
   }
 
   const nomeNoResumo = (p: Paciente) => p.nome ?? p.email ?? p.userId;
@@ -64,6 +78,8 @@ export function createRecordCopy({
     /** The whole record as a compact file: whatever the app writes it reads back. */
     async exportar(): Promise<Exportacao> {
       const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
+      // A copy the app could not read back is no copy.
+      if (!cabeNaCopia(snapshot)) throw new CopiaRecusada(EXPORTACAO_GRANDE);
       return {
         nomeArquivo: nomeDoArquivo(quando),
         conteudo: JSON.stringify(toBundle(snapshot, paciente, quando)),
@@ -75,6 +91,7 @@ export function createRecordCopy({
     /** The summary for a doctor as a FHIR patient summary document, photos left out. */
     async exportarIps(): Promise<Exportacao> {
       const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
+      if (!paciente.nome || !paciente.nascimento) throw new CopiaRecusada(IPS_SEM_PACIENTE);
       return {
         nomeArquivo: nomeDoResumo(quando),
         conteudo: JSON.stringify(toIps(snapshot, paciente, quando)),

@@ -1,4 +1,5 @@
 import type { ChecklistKind } from '../../store/schema';
+import { textoDeCampo } from '../entryLimits';
 import { CHAVE_OUTRAS } from '../healthRecord';
 
 /**
@@ -72,6 +73,23 @@ export function vigente(s: RecordSnapshot): RecordSnapshot {
     pesos: s.pesos.filter((p) => !p.incorreto),
     sinais: s.sinais.filter((x) => !x.incorreto),
     medicamentos: s.medicamentos.filter((m) => !m.incorreto),
+  };
+}
+
+/**
+ * The record with every text as a field takes it now: rows stored before
+ * texts were checked may hold control characters or run longer.
+ */
+export function limpo(s: RecordSnapshot): RecordSnapshot {
+  return {
+    ...s,
+    medicamentos: s.medicamentos.map((m) => ({
+      ...m,
+      nome: textoDeCampo(m.nome),
+      dose: textoDeCampo(m.dose),
+      obs: textoDeCampo(m.obs),
+    })),
+    checklists: s.checklists.map((c) => ({ ...c, text: textoDeCampo(c.text) })),
   };
 }
 

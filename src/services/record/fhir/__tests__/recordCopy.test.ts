@@ -506,7 +506,12 @@ describe('a copy whose groups and keys are the built-in names of an object', () 
       ],
     };
     const store = storeDe('prototipo.db');
-    const copia = copiaDe(store);
+    const copia = createRecordCopy({
+      store,
+      patient: async () => MARIA,
+      details: async () => ({ nome: 'Maria Souza', nascimento: new Date(1980, 4, 2) }),
+      now: () => T0,
+    });
     const lida = await copia.ler(arquivo(s));
     if (!lida.ok) throw new Error(lida.motivo);
     await copia.importar(lida.copia);
