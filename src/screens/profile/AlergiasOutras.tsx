@@ -4,7 +4,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { textStyles, theme } from '../../components/theme';
 import { type OutrasAlergias, record } from '../../services/record';
-import { MAX_TEXTO, textoDeCampo } from '../../services/record/entryLimits';
+import { TEXTOS, textoDeCampo } from '../../services/record/entryLimits';
 
 /**
  * The free-text allergy row. What is typed is stored as it is typed, and at
@@ -46,7 +46,7 @@ export function AlergiasOutras({ controle }: { controle: string }) {
 
   const handleChange = (typed: string) => {
     // Pasted text may carry control characters, which no copy of the record can hold.
-    const text = textoDeCampo(typed);
+    const text = textoDeCampo(typed, TEXTOS.outras);
     setTexto(text);
     outras.current?.put(text);
   };
@@ -62,7 +62,7 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         // Typing starts once the stored text is in the box, so nothing typed can hide it.
         editable={carregado && outras.current !== undefined}
         multiline
-        maxLength={MAX_TEXTO}
+        maxLength={TEXTOS.outras}
         placeholder=""
         accessibilityLabel="Outras alergias"
         style={styles.input}

@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CapturedPhoto } from '../../platform/camera';
 import { shown, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
-import { MAX_TEXTO } from '../../services/record/entryLimits';
+import { TEXTOS } from '../../services/record/entryLimits';
 import { MedicamentoFoto } from './MedicamentoFoto';
 
 const banner = {
@@ -20,9 +20,9 @@ const banner = {
 const sugerido = () => startOfDay(new Date());
 
 const formMedicamento = (): FieldDescription[] => [
-  { name: 'nome', kind: 'text', label: 'Nome do medicamento', initial: '', maxLength: MAX_TEXTO },
-  { name: 'dose', kind: 'text', label: 'Dose / Intervalo', initial: '', maxLength: MAX_TEXTO },
-  { name: 'obs', kind: 'text', label: 'Observação', initial: '', maxLength: MAX_TEXTO },
+  { name: 'nome', kind: 'text', label: 'Nome do medicamento', initial: '', maxLength: TEXTOS.nome },
+  { name: 'dose', kind: 'text', label: 'Dose / Intervalo', initial: '', maxLength: TEXTOS.dose },
+  { name: 'obs', kind: 'text', label: 'Observação', initial: '', maxLength: TEXTOS.obs },
   { name: 'dataInicio', kind: 'date', label: 'Data Inicio', initial: sugerido() },
 ];
 

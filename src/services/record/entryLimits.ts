@@ -55,16 +55,23 @@ export function plausivel(campo: CampoMedido, valor: number): boolean {
   return valor >= min && valor <= max;
 }
 
-/** The longest text a field takes (a medication's name, dose and remark, the typed "Outras"). */
+/**
+ * The longest text each field takes as typed. A medication's texts are
+ * short, so a record at capacity still fits in the copy the app reads back;
+ * the typed "Outras" allergies are one text per group and may run long.
+ */
+export const TEXTOS = { nome: 500, dose: 500, obs: 500, outras: 10_000 } as const;
+
+/** The longest text any field takes, and so the longest a copy may carry (older versions took this much). */
 export const MAX_TEXTO = 10_000;
 
 // C0 controls but tab, line feed and carriage return, DEL, and the C1 controls.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
 const CONTROLES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 
-/** The text without control characters, cut to the longest a field takes. */
-export function textoDeCampo(text: string): string {
-  return text.replace(CONTROLES, '').slice(0, MAX_TEXTO);
+/** The text without control characters, cut to the longest the field takes. */
+export function textoDeCampo(text: string, max: number = MAX_TEXTO): string {
+  return text.replace(CONTROLES, '').slice(0, max);
 }
 
 /** Whether a text is one a field takes as it is. */

@@ -17,7 +17,7 @@ import {
 import type { ChecklistKind } from '../store/schema';
 import { type ChecklistPendenteAntigo, checklistPendenteAntigo } from './checklistPendente';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
-import { textoDeCampo } from './entryLimits';
+import { TEXTOS, textoDeCampo } from './entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
 import { sessionUserId } from './sessionUser';
@@ -121,9 +121,9 @@ export function createHealthRecord({
         id: stamp().id,
         userId: user,
         ...resto,
-        nome: textoDeCampo(novo.nome),
-        dose: textoDeCampo(novo.dose),
-        obs: textoDeCampo(novo.obs),
+        nome: textoDeCampo(novo.nome, TEXTOS.nome),
+        dose: textoDeCampo(novo.dose, TEXTOS.dose),
+        obs: textoDeCampo(novo.obs, TEXTOS.obs),
         ...(semInicio ? { semInicio: true } : {}),
       });
     },
@@ -218,7 +218,7 @@ export function createHealthRecord({
       return {
         texto,
         put(typed) {
-          const text = textoDeCampo(typed);
+          const text = textoDeCampo(typed, TEXTOS.outras);
           drafts.set(key, text);
           writer.put(text);
         },

@@ -38,7 +38,8 @@ export const CAPACIDADE = {
 } as const;
 /** The compact bytes of one entry of each kind at its longest (texts of 500 characters). */
 export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_000, linha: 3_400 } as const;
-const BYTES = { ...BYTES_POR_ENTRADA, resto: 64 * 1024 } as const;
+// The rest: the patient, the file's frame, and the typed "Outras" of each group at their longest.
+const BYTES = { ...BYTES_POR_ENTRADA, resto: 256 * 1024 } as const;
 
 export const TAMANHO_MAXIMO =
   CAPACIDADE.pesos * BYTES.peso +
@@ -62,6 +63,23 @@ export const MENSAGENS = {
   danificado: 'O arquivo está danificado e não pode ser importado. Nada foi alterado.',
   capacidade: `Esta cópia tem mais registros do que o aplicativo guarda (${CAPACIDADE_EM_PALAVRAS}). Nada foi alterado.`,
 } as const;
+
+/** A text's size in bytes as UTF-8: exact near the limit, an upper bound below it. */
+export function bytesUtf8(text: string): number {
+  // Most characters of a copy are ASCII: the exact count is needed only near the limit.
+  if (text.length * 3 <= TAMANHO_MAXIMO) return text.length * 3;
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
 
 /** Whether a record fits in a copy that the app reads back. */
 export function cabeNaCopia(s: RecordSnapshot): boolean {

@@ -5,7 +5,7 @@
  */
 import { type LocalStore, localStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
-import { CAPACIDADE_EM_PALAVRAS, cabeNaCopia, lerCopia } from './fromBundle';
+import { bytesUtf8, CAPACIDADE_EM_PALAVRAS, cabeNaCopia, lerCopia, TAMANHO_MAXIMO } from './fromBundle';
 import { nomeDoResumo, toIps } from './ips';
 import { clinicDetails, sessionPatient } from './patient';
 import type { Paciente } from './resources';
@@ -80,9 +80,11 @@ export function createRecordCopy({
       const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
       // A copy the app could not read back is no copy.
       if (!cabeNaCopia(snapshot)) throw new CopiaRecusada(EXPORTACAO_GRANDE);
+      const conteudo = JSON.stringify(toBundle(snapshot, paciente, quando));
+      if (bytesUtf8(conteudo) > TAMANHO_MAXIMO) throw new CopiaRecusada(EXPORTACAO_GRANDE);
       return {
         nomeArquivo: nomeDoArquivo(quando),
-        conteudo: JSON.stringify(toBundle(snapshot, paciente, quando)),
+        conteudo,
         resumo: resumoHtml(snapshot, nomeNoResumo(paciente), quando),
         semDadosPessoais,
       };
