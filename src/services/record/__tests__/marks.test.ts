@@ -1,10 +1,10 @@
 import type { Bundle, MedicationStatement, Observation } from '@medplum/fhirtypes';
 import { __rawDatabase } from '../../../../test/support/expoSqlite';
-import { errosFhir } from '../../../../test/support/fhirValidation';
+import { errosFhir, errosIps } from '../../../../test/support/fhirValidation';
 import { openConnection } from '../../store/connection';
 import { LocalStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
-import { createRecordCopy } from '../fhir/recordCopy';
+import { CopiaRecusada, createRecordCopy, IPS_SEM_PACIENTE } from '../fhir/recordCopy';
 import { createHealthRecord } from '../healthRecord';
 import { graficos } from '../trends';
 
@@ -115,7 +115,7 @@ describe('entries the patient took back', () => {
     );
     expect(pesos.map((o) => o.valueQuantity?.value)).toEqual([72.5]);
     expect(JSON.stringify(ips)).not.toContain('entered-in-error');
-    expect(errosFhir(ips)).toEqual([]);
+    expect(errosIps(ips)).toEqual([]);
     const resumo = await copia.resumo();
     expect(resumo).not.toContain('Do vizinho');
     expect(resumo).not.toContain('725');
@@ -141,7 +141,7 @@ describe('a start day never given', () => {
       .map((e) => e.resource)
       .filter((r): r is MedicationStatement => r?.resourceType === 'MedicationStatement');
     expect(m.effectivePeriod?.start).toBeUndefined();
-    expect(errosFhir(ips)).toEqual([]);
+    expect(errosIps(ips)).toEqual([]);
     expect(await copia.resumo()).toContain('<td>Não informado</td>');
 
     const outro = new LocalStore(() => openConnection('sem-inicio-b.db'));
@@ -150,5 +150,19 @@ describe('a start day never given', () => {
     if (!lida.ok) throw new Error(lida.motivo);
     await destino.importar(lida.copia);
     expect(await readSnapshot(outro, 'maria')).toEqual(await readSnapshot(store, 'maria'));
+  });
+});
+
+describe('the summary for a doctor when the clinic does not answer', () => {
+  it("is not written without the patient's name and birth date: the patient is asked to try again", async () => {
+    const store = new LocalStore(() => openConnection('sem-clinica.db'));
+    const copia = createRecordCopy({
+      store,
+      patient: async () => ({ userId: 'maria' }),
+      details: async () => undefined,
+    });
+    await expect(copia.exportarIps()).rejects.toEqual(new CopiaRecusada(IPS_SEM_PACIENTE));
+    // The record copy itself is still written.
+    expect((await copia.exportar()).semDadosPessoais).toBe(true);
   });
 });

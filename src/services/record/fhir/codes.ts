@@ -79,24 +79,11 @@ export const IPS = {
   familiar: { loinc: '10157-6', display: 'History of family member diseases Narrative', texto: 'Histórico Familiar' },
 } as const;
 
-/** The codes a summary uses to say that nothing is known of a section, never that there is nothing. */
+/** What the summary's narrative says of a section the patient recorded nothing in (never "there is nothing"). */
 export const SEM_INFORMACAO = {
-  system: 'http://hl7.org/fhir/uv/ips/CodeSystem/absent-unknown-uv-ips',
-  alergias: {
-    code: 'no-allergy-info',
-    display: 'No information about allergies',
-    texto: 'Sem informação sobre alergias',
-  },
-  problemas: {
-    code: 'no-problem-info',
-    display: 'No information about problems',
-    texto: 'Sem informação sobre problemas',
-  },
-  medicamentos: {
-    code: 'no-medication-info',
-    display: 'No information about medications',
-    texto: 'Sem informação sobre medicamentos',
-  },
+  alergias: { texto: 'Sem informação sobre alergias' },
+  problemas: { texto: 'Sem informação sobre problemas' },
+  medicamentos: { texto: 'Sem informação sobre medicamentos' },
 } as const;
 
 /**

@@ -37,7 +37,7 @@ export const CAPACIDADE = {
   foto: 256 * 1024,
 } as const;
 /** The compact bytes of one entry of each kind at its longest (texts of 500 characters). */
-export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_000, linha: 3_400 } as const;
+export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_300, linha: 3_400 } as const;
 // The rest: the patient, the file's frame, and the typed "Outras" of each group at their longest.
 const BYTES = { ...BYTES_POR_ENTRADA, resto: 256 * 1024 } as const;
 

@@ -16,7 +16,6 @@ import type {
   Reference,
 } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
-import { CHAVE_OUTRAS } from '../healthRecord';
 import {
   codigos,
   EXT,
@@ -81,13 +80,14 @@ const naoInformado: CodeableConcept = {
   text: 'Não informado',
 };
 
-export function paciente(p: Paciente): Patient {
+export function paciente(p: Paciente, perfil?: string): Patient {
   const telecom = [
     ...(p.email ? [{ system: 'email' as const, value: p.email }] : []),
     ...(p.telefone ? [{ system: 'phone' as const, value: p.telefone, use: 'mobile' as const }] : []),
   ];
   return {
     resourceType: 'Patient',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: [
       { system: SISTEMA_PACIENTE, value: p.userId },
       ...(p.cpf ? [{ use: 'official' as const, system: SISTEMA_CPF, value: p.cpf }] : []),
@@ -179,7 +179,12 @@ export function painel(
  * since a day, or that the entry was a mistake. A start day left empty is no
  * statement: the period then says it is unknown rather than "started today".
  */
-export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, comFoto: boolean): MedicationStatement {
+export function medicamento(
+  m: MedicamentoEntrada,
+  subject: Reference<Patient>,
+  comFoto: boolean,
+  perfil?: string,
+): MedicationStatement {
   const extension: Extension[] =
     comFoto && m.img !== '' ? [{ url: EXT.foto, valueAttachment: { contentType: 'image/jpeg', data: m.img } }] : [];
   // The days are calendar days, the same in every zone.
@@ -187,6 +192,7 @@ export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, 
   const end = m.dataFim ? toIsoDay(m.dataFim) : undefined;
   return {
     resourceType: 'MedicationStatement',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: identificador(m.id),
     status: m.incorreto ? 'entered-in-error' : m.dataFim ? 'completed' : 'active',
     medicationCodeableConcept:
@@ -196,6 +202,8 @@ export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, 
     dosage: m.dose !== '' ? [{ text: m.dose }] : undefined,
     note: m.obs !== '' ? [{ text: m.obs }] : undefined,
     extension: extension.length > 0 ? extension : undefined,
+    // The patient's own statement.
+    informationSource: subject,
   };
 }
 
@@ -206,22 +214,26 @@ const CATEGORIA_ALERGIA: ReadonlyMap<string, 'food' | 'medication'> = new Map([
 ]);
 
 /**
- * A line the patient ticked or typed, as an allergy: active, confirmed by
- * the patient's tick; the typed text is the patient's words, unconfirmed.
+ * A line the patient ticked or typed, as an allergy: the patient's own
+ * report, so its asserter is the patient and it is "unconfirmed", as FHIR
+ * calls a propensity that no clinician has established ("confirmed" asks
+ * for clinical evidence, such as a test or a reaction seen).
  */
-export function alergia(c: ChecklistEntrada, subject: Reference<Patient>): AllergyIntolerance {
-  const digitada = c.key === CHAVE_OUTRAS;
+export function alergia(c: ChecklistEntrada, subject: Reference<Patient>, perfil?: string): AllergyIntolerance {
   const categoria = CATEGORIA_ALERGIA.get(c.group);
   return {
     resourceType: 'AllergyIntolerance',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: identificador(idDaLinha(c)),
     clinicalStatus: { coding: [{ system: CLINICAL, code: 'active', display: 'Active' }], text: 'Ativa' },
-    verificationStatus: digitada
-      ? { coding: [{ system: VERIFICATION, code: 'unconfirmed', display: 'Unconfirmed' }], text: 'Não confirmada' }
-      : { coding: [{ system: VERIFICATION, code: 'confirmed', display: 'Confirmed' }], text: 'Confirmada' },
+    verificationStatus: {
+      coding: [{ system: VERIFICATION, code: 'unconfirmed', display: 'Unconfirmed' }],
+      text: 'Relatada pelo paciente',
+    },
     category: categoria ? [categoria] : undefined,
-    code: c.text !== '' ? { text: c.text } : undefined,
+    code: c.text !== '' ? { text: c.text } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     patient: subject,
+    asserter: subject,
   };
 }
 

@@ -20,6 +20,9 @@ export interface ChecklistItem {
   text: string;
 }
 
+/** Blanks alone say nothing (and no FHIR text can be only blanks): such a text is kept as none. */
+const guardado = (text: string) => (text.trim() === '' ? '' : text);
+
 async function insert(
   tx: Writer,
   kind: ChecklistKind,
@@ -29,7 +32,7 @@ async function insert(
   await tx.run(`INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, ?, ?)`, [
     row.group,
     row.key,
-    row.text,
+    guardado(row.text),
     row.status,
     row.userId,
   ]);
@@ -137,7 +140,7 @@ export async function setText(
     `UPDATE ${t.table} SET ${t.text} = ?
      WHERE rowid = (SELECT rowid FROM ${t.table} WHERE ${t.key} = ? AND ${t.group} = ? AND userId = ?
                     ORDER BY rowid LIMIT 1)`,
-    [text, key, group, userId],
+    [guardado(text), key, group, userId],
   );
 }
 
@@ -164,7 +167,7 @@ export async function importLine(
     return { depois: { text: line.text, status: line.status } };
   }
   const status = row.status === 0 && line.status !== 0 ? line.status : row.status;
-  const text = row.text === '' ? line.text : row.text;
+  const text = row.text === '' ? guardado(line.text) : row.text;
   if (status !== row.status || text !== row.text) {
     await tx.run(`UPDATE ${t.table} SET status = ?, ${t.text} = ? WHERE rowid = ?`, [status, text, row.rowKey]);
   }

@@ -7,7 +7,7 @@ import type {
   Observation,
   Resource,
 } from '@medplum/fhirtypes';
-import { errosFhir } from '../../../../../test/support/fhirValidation';
+import { errosFhir, errosIps } from '../../../../../test/support/fhirValidation';
 import { openConnection } from '../../../store/connection';
 import { LocalStore } from '../../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
@@ -21,6 +21,8 @@ import { toBundle } from '../toBundle';
 
 const T0 = Date.UTC(2026, 2, 10, 15, 30);
 const MARIA = { userId: '7', email: 'maria@example.com' };
+/** As the clinic knows her: a patient summary names its patient. */
+const MARIA_NA_CLINICA = { ...MARIA, nome: 'Maria da Silva', nascimento: new Date(1980, 4, 2) };
 const vazio = (): RecordSnapshot => ({ pesos: [], sinais: [], medicamentos: [], checklists: [] });
 const recursos = (b: Bundle) => (b.entry ?? []).map((e) => e.resource as Resource);
 const deTipo = <T extends Resource>(b: Bundle, t: T['resourceType']) =>
@@ -46,12 +48,13 @@ const remedio = (m: Partial<MedicamentoEntrada>): MedicamentoEntrada => ({
 describe('what the file says', () => {
   it.each<[string, Partial<RecordSnapshot>, (b: Bundle) => void]>([
     [
-      'a ticked allergy is active and confirmed',
+      "a ticked allergy is active, and the patient's own report",
       { checklists: [linha({})] },
       (b) => {
         const [a] = deTipo<AllergyIntolerance>(b, 'AllergyIntolerance');
         expect(a.clinicalStatus?.coding?.[0].code).toBe('active');
-        expect(a.verificationStatus?.coding?.[0].code).toBe('confirmed');
+        expect(a.verificationStatus?.coding?.[0].code).toBe('unconfirmed');
+        expect(a.asserter?.reference).toBe(b.entry?.find((e) => e.resource?.resourceType === 'Patient')?.fullUrl);
         expect(a.code?.text).toBe('Dipirona');
         expect(a.category).toEqual(['medication']);
       },
@@ -244,7 +247,7 @@ describe('the summary for a doctor', () => {
     ['a full record', comTudo],
     ['an empty record', vazio()],
   ])('of %s is a valid IPS document with its four sections', (_caso, s) => {
-    const b = JSON.parse(JSON.stringify(toIps(s, MARIA, new Date(T0)))) as Bundle;
+    const b = JSON.parse(JSON.stringify(toIps(s, MARIA_NA_CLINICA, new Date(T0)))) as Bundle;
     expect(b.type).toBe('document');
     const [c] = deTipo<Composition>(b, 'Composition');
     expect(recursos(b)[0]).toBe(c);
@@ -258,9 +261,11 @@ describe('the summary for a doctor', () => {
     expect(c.section?.every((x) => x.text?.div.startsWith('<div xmlns="http://www.w3.org/1999/xhtml">'))).toBe(true);
     // A section says either what it holds or why it holds nothing.
     expect(c.section?.filter((x) => (x.entry === undefined) === (x.emptyReason === undefined))).toEqual([]);
-    const problemas = deTipo<import('@medplum/fhirtypes').Condition>(b, 'Condition');
-    expect(problemas.map((p) => p.code?.coding?.[0].code)).toEqual(['no-problem-info']);
-    expect(errosFhir(b)).toEqual([]);
+    // Nothing recorded is said with emptyReason, as IPS 2.0.0 does, never with a made-up entry.
+    expect(deTipo(b, 'Condition')).toEqual([]);
+    const problemas = c.section?.find((x) => x.code?.coding?.[0].code === '11450-4');
+    expect(problemas?.emptyReason?.coding?.[0].code).toBe('notasked');
+    expect(errosIps({ ...b, entry: b.entry?.map((e) => ({ ...e })) })).toEqual([]);
   });
 
   it("gives every code of the copy and of the document a text in Portuguese, and the relatives the screens' names", () => {
@@ -303,9 +308,13 @@ describe('the summary for a doctor', () => {
     expect(obs.find((o) => o.code.coding?.[0].code === '85354-9')?.component?.[0].valueQuantity?.value).toBe(120);
     expect(deTipo<AllergyIntolerance>(b, 'AllergyIntolerance').map((a) => a.code?.text)).toEqual(['Dipirona']);
     expect(JSON.stringify(b)).not.toContain('AAAA');
-    const semAlergia = JSON.stringify(toIps(vazio(), MARIA, new Date(T0)));
-    expect(semAlergia).toContain('no-allergy-info');
-    expect(semAlergia).not.toMatch(/no-known-allergies|716186003/);
+    const semAlergia = toIps(vazio(), MARIA, new Date(T0));
+    const [c] = deTipo<Composition>(semAlergia, 'Composition');
+    expect(c.section?.find((x) => x.code?.coding?.[0].code === '48765-2')?.emptyReason?.coding?.[0].code).toBe(
+      'unavailable',
+    );
+    expect(deTipo(semAlergia, 'AllergyIntolerance')).toEqual([]);
+    expect(JSON.stringify(semAlergia)).not.toMatch(/no-known-allergies|716186003/);
   });
 });
 
