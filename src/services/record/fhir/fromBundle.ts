@@ -1,5 +1,5 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
-import { calendarDayOf, fromIsoDay, toIsoDay } from '../../format';
+import { calendarDayOf, dayFromStore, fromIsoDay, toIsoDay } from '../../format';
 import type { ChecklistKind } from '../../store/schema';
 import { type CampoMedido, dentroDoCampo, MAX_TEXTO, textoDeCampo } from '../entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from '../imc';
@@ -382,13 +382,31 @@ function estadoDaMedida(status: unknown): { incorreto?: true } {
   return danificado('medida: estado desconhecido');
 }
 
-/** A medication's day: a FHIR date, or the instant older copies wrote (their day as the UTC date). */
+/**
+ * A medication's day: a FHIR date, or the instant the first layout wrote
+ * (the local midnight of the day picked, in the zone of the device). Such an
+ * instant is read as the day whose midnight is nearest to it, in the offset
+ * it carries: with "Z", as the store reads its own days, exact for every
+ * zone from UTC-12 to UTC+11 (a midnight of UTC+12 to +14 is the same
+ * instant as one of UTC-12 to -10 a day earlier); with its own offset,
+ * exact in any zone.
+ */
 function diaDeInicio(v: unknown): Date {
   if (typeof v !== 'string' || !(DIA.test(v) || ISO.test(v))) return danificado('medicamento: data inválida');
-  const dia = calendarDayOf(v);
+  const dia = DIA.test(v) ? fromIsoDay(v) : diaDoInstante(v);
   if (!dia || dia.getFullYear() < 1900 || dia.getFullYear() >= 2200)
     return danificado('medicamento: data fora do intervalo');
   return dia;
+}
+
+function diaDoInstante(v: string): Date | null {
+  const ms = new Date(v).getTime();
+  if (!Number.isFinite(ms)) return null;
+  const deslocamento = /([+-])(\d{2}):(\d{2})$/.exec(v);
+  const minutos = deslocamento
+    ? (deslocamento[1] === '-' ? -1 : 1) * (Number(deslocamento[2]) * 60 + Number(deslocamento[3]))
+    : 0;
+  return dayFromStore(ms + minutos * 60_000);
 }
 
 const ESTADOS_MEDICAMENTO = new Set(['active', 'completed', 'entered-in-error']);

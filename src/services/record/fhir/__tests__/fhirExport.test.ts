@@ -8,6 +8,7 @@ import type {
   Resource,
 } from '@medplum/fhirtypes';
 import { errosFhir, errosIps } from '../../../../../test/support/fhirValidation';
+import { toIsoDay } from '../../../format';
 import { openConnection } from '../../../store/connection';
 import { LocalStore } from '../../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
@@ -473,6 +474,30 @@ describe('files of the first layout', () => {
     ]);
     expect(lido.snapshot.pesos[0]).toMatchObject({ peso: 70, altura: 170, imcGrupo: 2 });
   });
+
+  // The first layout wrote the start as the instant of the local midnight of the day picked.
+  it.each([
+    ['UTC-12', -12 * 60],
+    ['São Paulo', -3 * 60],
+    ['UTC', 0],
+    ['Kathmandu', 5 * 60 + 45],
+    ['Tokyo', 9 * 60],
+    ['UTC+11', 11 * 60],
+  ])('reads a start day picked in %s as that day', (_zona, minutos) => {
+    const instante = new Date(Date.UTC(2026, 2, 10) - minutos * 60_000).toISOString();
+    const lido = lerCopia(copiaAntiga(2).replace('2026-03-10T03:00:00.000Z', instante), T0);
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(toIsoDay(lido.snapshot.medicamentos[0].dataInicio)).toBe('2026-03-10');
+  });
+
+  it.each(['2026-03-10T00:00:00+14:00', '2026-03-10T00:00:00-12:00', '2026-03-10T00:00:00+13:45'])(
+    'reads a start instant with its own offset, %s, as the day it names',
+    (instante) => {
+      const lido = lerCopia(copiaAntiga(2).replace('2026-03-10T03:00:00.000Z', instante), T0);
+      if (!lido.ok) throw new Error(lido.motivo);
+      expect(toIsoDay(lido.snapshot.medicamentos[0].dataInicio)).toBe('2026-03-10');
+    },
+  );
 
   it.each([2.5, 0, 7])('refuses a BMI class of %s', (classe) => {
     expect(lerCopia(copiaAntiga(classe), T0)).toMatchObject({ ok: false, motivo: MENSAGENS.danificado });
