@@ -7,8 +7,8 @@ import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
 import { classeDoImc, imcArredondado, imcDe } from '../../imc';
 import { motivoRecusa } from '../../vitalSignsRules';
 import { codigos, LOINC, type Medida } from '../codes';
-import { BYTES_POR_ENTRADA, lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
-import { createRecordCopy } from '../recordCopy';
+import { BYTES_POR_ENTRADA, CAPACIDADE, lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
+import { CopiaRecusada, createRecordCopy, EXPORTACAO_GRANDE } from '../recordCopy';
 import type { RecordSnapshot } from '../snapshot';
 import { resumoHtml } from '../summaryHtml';
 import { nomeDoArquivo, toBundle } from '../toBundle';
@@ -273,6 +273,30 @@ describe('reading a file', () => {
     expect(lerCopia(feito(), T0)).toMatchObject({ ok: false, motivo });
   });
 
+  it('refuses at export a record the copy could not carry back, and says why', async () => {
+    const store = storeDe('capacidade.db');
+    const m = amostra().medicamentos[1];
+    await semear(store, MARIA.userId, {
+      pesos: [],
+      sinais: [],
+      medicamentos: Array.from({ length: CAPACIDADE.medicamentos + 1 }, (_, i) => ({ ...m, id: `'${i}'` })),
+      checklists: [],
+    });
+    await expect(copiaDe(store).exportar()).rejects.toEqual(new CopiaRecusada(EXPORTACAO_GRANDE));
+  });
+
+  it('tells a file with more entries than the app keeps apart from one too large', () => {
+    const m = amostra().medicamentos[1];
+    const muitos = arquivo({
+      pesos: [],
+      sinais: [],
+      medicamentos: Array.from({ length: CAPACIDADE.medicamentos + 1 }, (_, i) => ({ ...m, id: `'${i}'` })),
+      checklists: [],
+    });
+    expect(lerCopia(muitos, T0)).toMatchObject({ ok: false, motivo: MENSAGENS.capacidade });
+    expect(MENSAGENS.grande).toContain(`máximo de ${Math.floor(TAMANHO_MAXIMO / 1024 / 1024)} MB`);
+  });
+
   it('reads a good file back as it was written', () => {
     const lido = lerCopia(arquivo(), T0);
     expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra() });
@@ -292,11 +316,12 @@ describe('reading a file', () => {
       frequencia: 999,
       temperatura: 99.9,
     };
-    const m = { ...amostra().medicamentos[0], nome: L, dose: L, obs: L, img: '' };
+    // At their longest: marks included (a weight in error, a medication stopped).
+    const m = { ...amostra().medicamentos[0], nome: L, dose: L, obs: L, img: '', dataFim: new Date(2026, 2, 20) };
     const c = { kind: 'historicoFamiliar' as const, group: 'Irmaos', key: L, text: L, status: 1 };
     const bytes = {
-      peso: uma({ pesos: [{ ...p, id: `'${T0}${T0}'`, peso: 999.99 }] }).length - vazia,
-      sinais: uma({ sinais: [v] }).length - vazia,
+      peso: uma({ pesos: [{ ...p, id: `'${T0}${T0}'`, peso: 999.99, incorreto: true }] }).length - vazia,
+      sinais: uma({ sinais: [{ ...v, incorreto: true }] }).length - vazia,
       medicamento: uma({ medicamentos: [m] }).length - vazia,
       linha: uma({ checklists: [c] }).length - vazia,
     };
