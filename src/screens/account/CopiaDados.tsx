@@ -62,11 +62,14 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
       }
     });
 
-  const confirmar = (copia: CopiaLida) =>
-    showAlert('Importar', `O arquivo tem ${copia.descricao}. O que já está neste aparelho não é repetido.`, [
+  const confirmar = (copia: CopiaLida) => {
+    // What the file holds that this app does not take is said before anything is added.
+    const deixadas = copia.deixadas ? ` ${copia.deixadas}` : '';
+    showAlert('Importar', `O arquivo tem ${copia.descricao}.${deixadas} O que já está neste aparelho não é repetido.`, [
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Importar', onPress: () => adicionar(copia) },
     ]);
+  };
 
   const importar = () =>
     importacao.submit(async (shown) => {

@@ -95,11 +95,16 @@ describe('the bounds of each field, alike on screen and in a copy', () => {
     [-72, 0.01, CAMPOS[campo].maximo, CAMPOS[campo].maximo + 1].map((valor) => [campo, valor] as const),
   );
 
-  it.each(casos)('%s of %p: a copy takes it exactly when the screens could store it', (campo, valor) => {
-    const lida = lerCopia(JSON.stringify(toBundle(copiaCom(campo, valor), { userId: '7' }, new Date(T0))), T0);
-    expect(lida.ok).toBe(dentroDoCampo(campo, valor));
-    if (!lida.ok) expect(lida.motivo).toBe(MENSAGENS.danificado);
-  });
+  it.each(casos)(
+    '%s of %p: a copy takes it exactly when the screens could store it, and says when not',
+    (campo, valor) => {
+      const lida = lerCopia(JSON.stringify(toBundle(copiaCom(campo, valor), { userId: '7' }, new Date(T0))), T0);
+      if (!lida.ok) throw new Error(lida.motivo);
+      const tomada = lida.snapshot.pesos.length + lida.snapshot.sinais.length === 1;
+      expect(tomada).toBe(dentroDoCampo(campo, valor));
+      expect(lida.deixadas).toHaveLength(tomada ? 0 : 1);
+    },
+  );
 });
 
 describe('texts', () => {

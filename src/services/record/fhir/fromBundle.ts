@@ -91,8 +91,15 @@ export function cabeNaCopia(s: RecordSnapshot): boolean {
   );
 }
 
+/** An entry a file holds that the app does not take, and why: dated ahead of now, or a value no field takes. */
+export interface Deixada {
+  tipo: 'pesos' | 'sinais' | 'medicamentos';
+  porque: 'futuro' | 'fora';
+}
+
 export type Leitura =
-  { ok: true; paciente: Paciente; snapshot: RecordSnapshot } | { ok: false; motivo: string; detalhe?: string };
+  | { ok: true; paciente: Paciente; snapshot: RecordSnapshot; deixadas: Deixada[] }
+  | { ok: false; motivo: string; detalhe?: string };
 
 class Recusa extends Error {
   constructor(
@@ -105,6 +112,20 @@ class Recusa extends Error {
 
 const danificado = (detalhe: string): never => {
   throw new Recusa(MENSAGENS.danificado, detalhe);
+};
+
+/** One entry the app does not take; the rest of the file still comes in. */
+class EntradaDeixada extends Recusa {
+  constructor(
+    readonly porque: Deixada['porque'],
+    detalhe: string,
+  ) {
+    super(MENSAGENS.danificado, detalhe);
+  }
+}
+
+const deixar = (porque: Deixada['porque'], detalhe: string): never => {
+  throw new EntradaDeixada(porque, detalhe);
 };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -154,7 +175,8 @@ function quantidade(q: unknown, m: CampoMedido | 'imc', onde: string): number {
   if (!isObject(q) || q.code !== codigos[m].ucum) return danificado(`${onde}: unidade inválida`);
   if (m === 'imc') return numero(q.value, [0, Number.MAX_VALUE], onde);
   const v = q.value;
-  if (typeof v !== 'number' || !dentroDoCampo(m, v)) return danificado(`${onde}: valor fora do intervalo`);
+  if (typeof v !== 'number') return danificado(`${onde}: valor inválido`);
+  if (!dentroDoCampo(m, v)) return deixar('fora', `${onde}: valor fora do intervalo`);
   return v;
 }
 
@@ -199,7 +221,10 @@ function lerPaciente(patient: Resource | undefined): Paciente {
   };
 }
 
-function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot: RecordSnapshot } {
+function lerBundle(
+  json: unknown,
+  agora: number,
+): { paciente: Paciente; snapshot: RecordSnapshot; deixadas: Deixada[] } {
   if (!isObject(json) || json.resourceType !== 'Bundle' || json.type !== 'collection')
     throw new Recusa(MENSAGENS.estranho);
   const bundle = json as unknown as Bundle;
@@ -224,7 +249,7 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     if (typeof v !== 'string' || !ISO.test(v)) return danificado(`${onde}: data inválida`);
     const ms = new Date(v).getTime();
     if (!Number.isFinite(ms) || ms < ANO_MIN || ms > ANO_MAX) return danificado(`${onde}: data fora do intervalo`);
-    if (ms > agora + FOLGA_RELOGIO) return danificado(`${onde}: data no futuro`);
+    if (ms > agora + FOLGA_RELOGIO) return deixar('futuro', `${onde}: data no futuro`);
     return new Date(ms);
   };
 
@@ -245,23 +270,39 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     if (!linhas.has(chave)) linhas.set(chave, c);
   };
 
+  /** One entry of weights or vital signs: a panel over its measurements. */
+  const lerPainel = (r: Observation) => {
+    const tipo = extensao(r, EXT.tipo)?.valueCode;
+    const id = registroId(r, 'medida');
+    const quando = data(r.effectiveDateTime, 'medida');
+    const membros =
+      r.hasMember === undefined && tipo === 'sinais'
+        ? []
+        : Array.isArray(r.hasMember)
+          ? r.hasMember.map((m) => membro(m, 'medida'))
+          : danificado('medida sem valores');
+    const marca = estadoDaMedida(r.status);
+    if (tipo === 'peso') pesos.add({ ...lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)), ...marca });
+    else if (tipo === 'sinais') sinais.add({ ...lerSinais(id, quando, membros), ...marca });
+    else danificado('medida de tipo desconhecido');
+  };
+
+  const deixadas: Deixada[] = [];
+  /** Reads one entry; one the app does not take is left out and said, a damaged one refuses the file. */
+  const entrada = (tipo: Deixada['tipo'], ler: () => void) => {
+    try {
+      ler();
+    } catch (e) {
+      if (!(e instanceof EntradaDeixada)) throw e;
+      deixadas.push({ tipo, porque: e.porque });
+    }
+  };
+
   for (const r of recursos) {
     if (r.resourceType === 'Observation' && loincDe(r) === PAINEL.loinc) {
-      const tipo = extensao(r, EXT.tipo)?.valueCode;
-      const id = registroId(r, 'medida');
-      const quando = data(r.effectiveDateTime, 'medida');
-      const membros =
-        r.hasMember === undefined && tipo === 'sinais'
-          ? []
-          : Array.isArray(r.hasMember)
-            ? r.hasMember.map((m) => membro(m, 'medida'))
-            : danificado('medida sem valores');
-      const marca = estadoDaMedida(r.status);
-      if (tipo === 'peso') pesos.add({ ...lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)), ...marca });
-      else if (tipo === 'sinais') sinais.add({ ...lerSinais(id, quando, membros), ...marca });
-      else danificado('medida de tipo desconhecido');
+      entrada(extensao(r, EXT.tipo)?.valueCode === 'peso' ? 'pesos' : 'sinais', () => lerPainel(r));
     } else if (r.resourceType === 'MedicationStatement') {
-      medicamentos.add(lerMedicamento(r, data));
+      entrada('medicamentos', () => medicamentos.add(lerMedicamento(r, data)));
     } else if (versao === '1' && r.resourceType === 'AllergyIntolerance') {
       addLinha(lerLinhaAntiga('alergias', r, r.code?.text));
     } else if (versao === '1' && r.resourceType === 'FamilyMemberHistory') {
@@ -279,7 +320,7 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     checklists: [...linhas.values()],
   };
   if (!cabeNaCopia(snapshot)) throw new Recusa(MENSAGENS.capacidade);
-  return { paciente, snapshot };
+  return { paciente, snapshot, deixadas };
 }
 
 /**
@@ -371,7 +412,7 @@ function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Obs
     }
   }
   const recusa = motivoRecusa(s);
-  if (recusa) danificado(`sinais vitais: ${recusa}`);
+  if (recusa) deixar('fora', `sinais vitais: ${recusa}`);
   return s;
 }
 

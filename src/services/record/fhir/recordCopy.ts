@@ -9,7 +9,7 @@ import { bytesUtf8, CAPACIDADE_EM_PALAVRAS, cabeNaCopia, lerCopia, TAMANHO_MAXIM
 import { nomeDoResumo, toIps } from './ips';
 import { clinicDetails, sessionPatient } from './patient';
 import type { Paciente } from './resources';
-import { type Contagem, contar, descreverContagem, limpo, type RecordSnapshot } from './snapshot';
+import { type Contagem, contar, descreverContagem, descreverDeixadas, limpo, type RecordSnapshot } from './snapshot';
 import { resumoHtml } from './summaryHtml';
 import { nomeDoArquivo, toBundle } from './toBundle';
 
@@ -44,6 +44,8 @@ export interface CopiaLida {
   paciente: Paciente;
   /** "12 pesos, 40 sinais vitais, …" */
   descricao: string;
+  /** "Ficam de fora: 1 peso com data à frente…" ('' when the file comes in whole). */
+  deixadas: string;
   /** The file names another patient than the one signed in. */
   outroPaciente: boolean;
 }
@@ -119,6 +121,7 @@ export function createRecordCopy({
           snapshot: leitura.snapshot,
           paciente: leitura.paciente,
           descricao: descreverContagem(contar(leitura.snapshot)),
+          deixadas: descreverDeixadas(leitura.deixadas),
           outroPaciente: leitura.paciente.userId !== atual.userId,
         },
       };

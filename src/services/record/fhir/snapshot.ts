@@ -125,6 +125,28 @@ export function contar(s: RecordSnapshot): Contagem {
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
+/** What an import leaves out, and why, in words ('' when it takes everything). */
+export function descreverDeixadas(
+  deixadas: readonly { tipo: 'pesos' | 'sinais' | 'medicamentos'; porque: 'futuro' | 'fora' }[],
+): string {
+  const nomes = {
+    pesos: ['peso', 'pesos'],
+    sinais: ['registro de sinais vitais', 'registros de sinais vitais'],
+    medicamentos: ['medicamento', 'medicamentos'],
+  } as const;
+  const motivos = {
+    futuro: 'com data à frente do relógio deste aparelho',
+    fora: 'com valores que o aplicativo não aceita',
+  };
+  const partes: string[] = [];
+  for (const porque of ['futuro', 'fora'] as const)
+    for (const tipo of ['pesos', 'sinais', 'medicamentos'] as const) {
+      const n = deixadas.filter((d) => d.tipo === tipo && d.porque === porque).length;
+      if (n > 0) partes.push(`${plural(n, nomes[tipo][0], nomes[tipo][1])} ${motivos[porque]}`);
+    }
+  return partes.length > 0 ? `Ficam de fora: ${partes.join('; ')}.` : '';
+}
+
 /** "12 pesos, 40 sinais vitais, 3 medicamentos, …": what a copy holds, in words. */
 export function descreverContagem(c: Contagem): string {
   return [

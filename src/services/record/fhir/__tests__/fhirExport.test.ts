@@ -347,16 +347,24 @@ describe('reading a file as the entry screens would', () => {
     expect(lido.snapshot.pesos[0]).toMatchObject({ peso: 150, imc: 51.9, imcGrupo: 6 });
   });
 
-  it.each<[string, RecordSnapshot]>([
-    ['1000 kg', peso(1000)],
-    ['a height of 1000 cm', peso(70, 1000)],
-    ['a diastolic of 1000', sinais({ pressao01: 120, pressao02: 1000 })],
-    ['a temperature of 100', sinais({ temperatura: 100 })],
-    ['half a pressure', sinais({ batimentos: 0, pressao01: 120, pressao02: 0 })],
-    ['an entry dated next year', peso(70, 170, new Date(T0 + 365 * 86400000))],
-    ['an entry dated tomorrow', peso(70, 170, new Date(T0 + 86400000))],
-  ])('refuses %s', (_caso, s) => {
-    expect(ler(s)).toMatchObject({ ok: false, motivo: MENSAGENS.danificado });
+  it.each<[string, RecordSnapshot, 'pesos' | 'sinais', 'fora' | 'futuro']>([
+    ['1000 kg', peso(1000), 'pesos', 'fora'],
+    ['a height of 1000 cm', peso(70, 1000), 'pesos', 'fora'],
+    ['a diastolic of 1000', sinais({ pressao01: 120, pressao02: 1000 }), 'sinais', 'fora'],
+    ['a temperature of 100', sinais({ temperatura: 100 }), 'sinais', 'fora'],
+    ['half a pressure', sinais({ batimentos: 0, pressao01: 120, pressao02: 0 }), 'sinais', 'fora'],
+    ['an entry dated next year', peso(70, 170, new Date(T0 + 365 * 86400000)), 'pesos', 'futuro'],
+    ['an entry dated tomorrow', peso(70, 170, new Date(T0 + 86400000)), 'pesos', 'futuro'],
+  ])('leaves out %s, and says why', (_caso, s, tipo, porque) => {
+    const lido = ler(s);
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(lido.snapshot[tipo]).toEqual([]);
+    expect(lido.deixadas).toEqual([{ tipo, porque }]);
+  });
+
+  it('takes an entry a few minutes ahead, as two clocks differ', () => {
+    const lido = ler(peso(70, 170, new Date(T0 + 5 * 60_000)));
+    expect(lido.ok && lido.snapshot.pesos).toHaveLength(1);
   });
 
   it('adds the same entry written twice in one file once, and keeps two entries that only share an id', () => {

@@ -183,22 +183,6 @@ describe('reading a file', () => {
       MENSAGENS.danificado,
     ],
     [
-      'a negative weight',
-      () =>
-        mudar((b) => {
-          (obs(b, '29463-7').valueQuantity as { value: number }).value = -72;
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
-      'an absurd weight',
-      () =>
-        mudar((b) => {
-          (obs(b, '29463-7').valueQuantity as { value: number }).value = 72000;
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
       'a weight as text',
       () =>
         mudar((b) => {
@@ -211,14 +195,6 @@ describe('reading a file', () => {
       () =>
         mudar((b) => {
           (obs(b, '29463-7').valueQuantity as { code: string }).code = '[lb_av]';
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
-      'an absurd temperature',
-      () =>
-        mudar((b) => {
-          (obs(b, '8310-5').valueQuantity as { value: number }).value = 360;
         }),
       MENSAGENS.danificado,
     ],
@@ -273,6 +249,35 @@ describe('reading a file', () => {
     expect(lerCopia(feito(), T0)).toMatchObject({ ok: false, motivo });
   });
 
+  it('says in words what an import leaves out, before anything is added', async () => {
+    const s = amostra();
+    s.pesos.push({ ...s.pesos[0], id: "'2'", data: new Date(T0 + 86_400_000) });
+    s.sinais[0] = { ...s.sinais[0], batimentos: -70 };
+    const lida = await copiaDe(storeDe('deixadas.db')).ler(arquivo(s));
+    expect(lida.ok && lida.copia.deixadas).toBe(
+      'Ficam de fora: 1 peso com data à frente do relógio deste aparelho; 1 registro de sinais vitais com valores que o aplicativo não aceita.',
+    );
+    expect(lida.ok && lida.copia.descricao).toMatch(/^1 peso, 1 registro de sinais vitais, 2 medicamentos/);
+  });
+
+  it.each<[string, string, number, 'pesos' | 'sinais']>([
+    ['a negative weight', '29463-7', -72, 'pesos'],
+    ['an absurd weight', '29463-7', 72000, 'pesos'],
+    ['an absurd temperature', '8310-5', 360, 'sinais'],
+  ])('takes the rest of a file holding %s, and says what it left out', (_caso, loinc, valor, tipo) => {
+    const lido = lerCopia(
+      mudar((b) => {
+        (obs(b, loinc).valueQuantity as { value: number }).value = valor;
+      }),
+      T0,
+    );
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(lido.deixadas).toEqual([{ tipo, porque: 'fora' }]);
+    const todas = amostra();
+    expect(lido.snapshot[tipo]).toHaveLength(todas[tipo].length - 1);
+    expect(lido.snapshot.medicamentos).toEqual(todas.medicamentos);
+  });
+
   it('refuses at export a record the copy could not carry back, and says why', async () => {
     const store = storeDe('capacidade.db');
     const m = amostra().medicamentos[1];
@@ -299,7 +304,7 @@ describe('reading a file', () => {
 
   it('reads a good file back as it was written', () => {
     const lido = lerCopia(arquivo(), T0);
-    expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra() });
+    expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra(), deixadas: [] });
   });
 
   it('takes the largest record the app holds: its size is under the limit', () => {
