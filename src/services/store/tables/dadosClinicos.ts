@@ -34,11 +34,14 @@ export async function insert(tx: Writer, row: DadoClinico): Promise<void> {
   ]);
 }
 
-const fromStored = <R extends Stored>({ incorreto, ...r }: R) => ({
-  ...r,
-  data: toDate(r.data),
-  ...(incorreto ? { incorreto: true as const } : {}),
-});
+/** A stored row as the record has it; the mark is a member only when set. */
+const fromStored = <R extends Stored>(r: R) => {
+  const row = r as unknown as Omit<R, 'data' | 'incorreto'> & { data: Date; incorreto?: true };
+  row.data = toDate(r.data);
+  if (r.incorreto) row.incorreto = true;
+  else delete row.incorreto;
+  return row;
+};
 
 /** The user's vital signs, newest first, a page at a time when asked. */
 export async function list(

@@ -49,15 +49,24 @@ type Stored = Omit<Medicamento, 'dataInicio' | 'semInicio' | 'dataFim' | 'incorr
   incorreto: number;
 };
 
-/** The marks of a stored row as the record's optional members. */
-function fromStored<R extends Omit<Stored, 'img'>>({ dataInicio, inicioInformado, dataFim, incorreto, ...r }: R) {
-  return {
-    ...r,
-    dataInicio: toCalendarDay(dataInicio),
-    ...(inicioInformado ? {} : { semInicio: true as const }),
-    ...(dataFim === null ? {} : { dataFim: toCalendarDay(dataFim) }),
-    ...(incorreto ? { incorreto: true as const } : {}),
+/**
+ * A stored row as the record has it, its marks as optional members. Built
+ * member by member: a list maps every row, and spreads cost more than the
+ * query.
+ */
+function fromStored(x: Omit<Stored, 'img'>): Omit<Medicamento, 'img'> {
+  const m: Omit<Medicamento, 'img'> = {
+    id: x.id,
+    userId: x.userId,
+    nome: x.nome,
+    obs: x.obs,
+    dose: x.dose,
+    dataInicio: toCalendarDay(x.dataInicio),
   };
+  if (!x.inicioInformado) m.semInicio = true;
+  if (x.dataFim !== null) m.dataFim = toCalendarDay(x.dataFim);
+  if (x.incorreto) m.incorreto = true;
+  return m;
 }
 
 export async function insert(tx: Writer, row: Medicamento): Promise<void> {
@@ -90,7 +99,12 @@ export async function list(r: Reader, userId: string, page?: Page<number>): Prom
      FROM ${TABLE} WHERE userId = ? AND incorreto = 0${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
     params,
   );
-  return rows.map((x) => ({ ...fromStored(x), temFoto: x.temFoto === 1 }));
+  return rows.map((x) => {
+    const m = fromStored(x) as MedicamentoResumo;
+    m.rowKey = x.rowKey;
+    m.temFoto = x.temFoto === 1;
+    return m;
+  });
 }
 
 /** The photo of one of the user's medications ('' when it has none). */
@@ -105,7 +119,11 @@ export async function foto(r: Reader, userId: string, rowKey: number): Promise<s
 /** Every medication of the user with its photo, in store order, as a copy carries it. */
 export async function all(r: Reader, userId: string): Promise<Medicamento[]> {
   const rows = await r.all<Stored>(`SELECT ${COLUMNS}, img FROM ${TABLE} WHERE userId = ? ORDER BY rowid`, [userId]);
-  return rows.map((x) => ({ ...fromStored(x), img: x.img }));
+  return rows.map((x) => {
+    const m = fromStored(x) as Medicamento;
+    m.img = x.img;
+    return m;
+  });
 }
 
 export const ids = (r: Reader, userId: string) => idsOf(r, TABLE, userId);
