@@ -64,9 +64,9 @@ function seed(db) {
   const seq = `WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < ${ROWS})`;
   const who = `'user-' || (n % ${USERS})`;
   db.exec(`BEGIN;
-    ${seq} INSERT INTO tbPesoMedida SELECT '''' || n || '''', ${who}, 70 + n % 30, 170, 24.2, 2, 1700000000000 + n * 60000 FROM seq;
-    ${seq} INSERT INTO tbDadosClinico SELECT '''' || n || '''', ${who}, 72, 16, 120, 80, 36.5, 1700000000000 + n * 60000 FROM seq;
-    ${seq} INSERT INTO tbMedicamento SELECT '''' || n || '''', ${who}, 'Remédio ' || n, 'obs', '8/8h', 1700000000000 + n * 60000,
+    ${seq} INSERT INTO tbPesoMedida (id, userId, peso, altura, imc, imcGrupo, data) SELECT '''' || n || '''', ${who}, 70 + n % 30, 170, 24.2, 2, 1700000000000 + n * 60000 FROM seq;
+    ${seq} INSERT INTO tbDadosClinico (id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data) SELECT '''' || n || '''', ${who}, 72, 16, 120, 80, 36.5, 1700000000000 + n * 60000 FROM seq;
+    ${seq} INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img) SELECT '''' || n || '''', ${who}, 'Remédio ' || n, 'obs', '8/8h', 1700000000000 + n * 60000,
              CASE WHEN n % 200 = 42 THEN hex(randomblob(12000)) ELSE '' END FROM seq;
     ${seq} INSERT INTO tbAlergias SELECT CASE n % 3 WHEN 0 THEN 'Alimentos' WHEN 1 THEN 'Medicamentos' ELSE 'Outros' END,
              'e' || (n % 333), 'Alérgeno ' || n, n % 2, 'user-' || ((n / 3) % ${USERS}) FROM seq;

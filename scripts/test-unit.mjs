@@ -14,6 +14,8 @@ const dateTests = [
   'src/services/__tests__/format.test.ts',
   'src/services/__tests__/medicationStartDay.test.ts',
   'src/services/record/__tests__/trends.test.ts',
+  'src/services/record/__tests__/marks.test.ts',
+  'src/services/record/fhir/__tests__/fhirExport.test.ts',
   'src/components/__tests__/LineChartAxes.test.tsx',
   'src/screens/exams/__tests__/PreAgendamento.test.tsx',
 ];

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
 import { AddBlock } from './AddBlock';
+import { showAlert } from './alerts/alerts';
 import { Button } from './Button';
 import { TopBanner } from './chrome';
 import { frameStyles, ScreenFrame } from './ScreenFrame';
@@ -26,7 +27,42 @@ export interface RecordListProps<T> {
   extraData?: unknown;
   /** Asks for the next page when the list nears its end. */
   onEndReached?: () => void;
+  /** What the patient can say of a row afterwards ("Registro incorreto"), each asked once before it is done. */
+  acoes?: (item: T) => readonly RowAction[];
   testID?: string;
+}
+
+/** A mark a patient sets on a row, after a confirmation. */
+export interface RowAction {
+  label: string;
+  /** Names the row too, since every row has the same buttons. */
+  accessibilityLabel: string;
+  confirmacao: { titulo: string; mensagem: string; botao: string };
+  onConfirm: () => void;
+  testID?: string;
+}
+
+function RowActions({ acoes }: { acoes: readonly RowAction[] }) {
+  return (
+    <View style={styles.acoes}>
+      {acoes.map((a) => (
+        <Button
+          key={a.label}
+          label={a.label}
+          variant="secondary"
+          layout="inline"
+          accessibilityLabel={a.accessibilityLabel}
+          testID={a.testID}
+          onPress={() =>
+            showAlert(a.confirmacao.titulo, a.confirmacao.mensagem, [
+              { text: 'Cancelar', style: 'cancel' },
+              { text: a.confirmacao.botao, style: 'destructive', onPress: a.onConfirm },
+            ])
+          }
+        />
+      ))}
+    </View>
+  );
 }
 
 /**
@@ -46,14 +82,23 @@ export function RecordList<T>({
   renderItem,
   extraData,
   onEndReached,
+  acoes,
   testID,
 }: RecordListProps<T>): ReactElement {
+  const linha: ListRenderItem<T> = acoes
+    ? (info) => (
+        <View>
+          {renderItem(info)}
+          <RowActions acoes={acoes(info.item)} />
+        </View>
+      )
+    : renderItem;
   return (
     <ScreenFrame header="inner" navigation={navigation} title={titulo} scroll={false} testID={testID}>
       <FlatList
         data={data}
         keyExtractor={keyExtractor}
-        renderItem={renderItem}
+        renderItem={linha}
         extraData={extraData}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
@@ -108,4 +153,14 @@ export const recordStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   // The heading and its button share a line where there is room and wrap on a narrow phone.
   historico: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between' },
+  // Under their row, on the right; they wrap on a narrow screen.
+  acoes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: theme.spacing.sm,
+    marginHorizontal: theme.spacing.lg,
+    marginTop: -theme.spacing.xs,
+    marginBottom: theme.spacing.md,
+  },
 });

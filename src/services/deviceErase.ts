@@ -5,7 +5,7 @@
  * Knows nothing of the session, so the session can use it too.
  */
 import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../platform/keyValueStore';
-import { checklistPendente } from './record/checklistPendente';
+import { checklistPendenteAntigo } from './record/checklistPendente';
 import { rascunhosDe } from './record/draftKeys';
 import { type Drafts, drafts as deviceDrafts } from './record/drafts';
 import { afterErase } from './store/afterErase';
@@ -49,7 +49,7 @@ export const deviceEraseDeps: DeviceEraseDeps = {
   store: localStore,
   keyValue: keyValueStore,
   drafts: deviceDrafts,
-  forgetChecklistMarks: (userId) => checklistPendente.esquecer(userId),
+  forgetChecklistMarks: (userId) => checklistPendenteAntigo.esquecerTudo(userId),
   compact: afterErase,
 };
 

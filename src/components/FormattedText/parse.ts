@@ -258,7 +258,8 @@ export function parseHtml(html: string): HtmlNode[] {
           stack.push({ kind: 'dropped' });
           return;
         }
-        const tag = TAGS[name];
+        // A tag name is the server's text: `constructor` or `__proto__` must not reach Object's own members.
+        const tag = Object.hasOwn(TAGS, name) ? TAGS[name] : undefined;
         if (tag === undefined || elementDepth >= MAX_DEPTH) {
           stack.push({ kind: 'unwrapped' });
           return;

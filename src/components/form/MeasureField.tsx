@@ -24,8 +24,8 @@ export interface MeasureFieldProps {
   testID?: string;
 }
 
-const keyboardOf = { digits: 'number-pad', decimal: 'numeric' } as const;
-const inputModeOf = { digits: 'numeric', decimal: 'decimal' } as const;
+const keyboardOf = { digits: 'number-pad', decimal: 'numeric', measure: 'decimal-pad' } as const;
+const inputModeOf = { digits: 'numeric', decimal: 'decimal', measure: 'decimal' } as const;
 
 /**
  * A number field of the health record with its unit. The field may shrink to

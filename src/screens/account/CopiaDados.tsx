@@ -9,6 +9,7 @@ import { useSubmit } from '../../components/useSubmit';
 import { pickTextFile, printHtml, saveTextFile } from '../../platform/files';
 import {
   type CopiaLida,
+  CopiaRecusada,
   descreverContagem,
   MENSAGENS_COPIA,
   recordCopy,
@@ -34,8 +35,8 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
       const copia = await feito();
       await saveTextFile(copia.nomeArquivo, copia.conteudo, TIPO_FHIR);
       if (copia.semDadosPessoais && shown()) showAlert(TITULO, SEM_DADOS_PESSOAIS);
-    } catch {
-      showAlert(TITULO, FALHA);
+    } catch (e) {
+      showAlert(TITULO, e instanceof CopiaRecusada ? e.motivo : FALHA);
     }
   };
 
@@ -61,11 +62,14 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
       }
     });
 
-  const confirmar = (copia: CopiaLida) =>
-    showAlert('Importar', `O arquivo tem ${copia.descricao}. O que já está neste aparelho não é repetido.`, [
+  const confirmar = (copia: CopiaLida) => {
+    // What the file holds that this app does not take is said before anything is added.
+    const deixadas = copia.deixadas ? ` ${copia.deixadas}` : '';
+    showAlert('Importar', `O arquivo tem ${copia.descricao}.${deixadas} O que já está neste aparelho não é repetido.`, [
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Importar', onPress: () => adicionar(copia) },
     ]);
+  };
 
   const importar = () =>
     importacao.submit(async (shown) => {

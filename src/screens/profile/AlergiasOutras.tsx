@@ -4,6 +4,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { textStyles, theme } from '../../components/theme';
 import { type OutrasAlergias, record } from '../../services/record';
+import { TEXTOS, textoDeCampo } from '../../services/record/entryLimits';
 
 /**
  * The free-text allergy row. What is typed is stored as it is typed, and at
@@ -53,7 +54,9 @@ export function AlergiasOutras({ controle }: { controle: string }) {
     };
   }, [controle]);
 
-  const handleChange = (text: string) => {
+  const handleChange = (typed: string) => {
+    // Pasted text may carry control characters, which no copy of the record can hold.
+    const text = textoDeCampo(typed, TEXTOS.outras);
     setTexto(text);
     if (outras.current) outras.current.put(text);
     else digitadoAntes.current = text;
@@ -70,6 +73,7 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         // Takes typing at once; only a store that could not be read leaves it closed.
         editable={!carregado || outras.current !== undefined}
         multiline
+        maxLength={TEXTOS.outras}
         placeholder=""
         accessibilityLabel="Outras alergias"
         style={styles.input}

@@ -8,6 +8,7 @@ import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { formatDate } from '../../services/format';
 import { type MedicamentoResumo, record } from '../../services/record';
+import { acaoIncorreto, acaoParar } from './recordMarks';
 
 /** The open photo: which row (by its store handle, unique even when two ids collide) and its Base64. */
 interface FotoAberta {
@@ -62,6 +63,10 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
       keyExtractor={(item) => String(item.rowKey)}
       extraData={idSelecionado}
       onEndReached={loadMore}
+      acoes={(item) => [
+        ...(item.dataFim ? [] : [acaoParar(item.rowKey, item.nome, getData)]),
+        acaoIncorreto('medicamento', item.rowKey, item.nome || 'medicamento', getData),
+      ]}
       renderItem={({ item }) => (
         <LinhaMedicamento
           item={item}
@@ -87,7 +92,9 @@ function LinhaMedicamento({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${formatDate(item.dataInicio)}, ${item.obs}`}
+      accessibilityLabel={`${item.nome} - ${item.dose}, Início: ${formatDate(item.dataInicio)}${
+        item.dataFim ? `, Não tomo mais desde ${formatDate(item.dataFim)}` : ''
+      }, ${item.obs}`}
       accessibilityHint={aberto ? 'Fecha a foto' : 'Mostra a foto'}
       aria-expanded={aberto}
       style={({ pressed }) => [recordStyles.row, styles.row, pressed && styles.pressed]}
@@ -95,6 +102,7 @@ function LinhaMedicamento({
     >
       <Text style={[recordStyles.line, recordStyles.label]}>{`${item.nome} - ${item.dose}`}</Text>
       <Text style={recordStyles.line}>{`Início: ${formatDate(item.dataInicio)}`}</Text>
+      {item.dataFim ? <Text style={recordStyles.line}>{`Não tomo mais desde ${formatDate(item.dataFim)}`}</Text> : null}
       <Text style={recordStyles.line}>{item.obs}</Text>
       {aberto ? (
         <View style={styles.foto} testID="foto-medicamento">

@@ -8,6 +8,7 @@ import { showSaveFailure } from '../../components/saveFailure';
 import type { CapturedPhoto } from '../../platform/camera';
 import { shown, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
+import { TEXTOS } from '../../services/record/entryLimits';
 import { MedicamentoFoto } from './MedicamentoFoto';
 
 const banner = {
@@ -16,11 +17,14 @@ const banner = {
   icone: 'medkit',
 };
 
+/** The day the field shows until the patient picks one: no statement of when they started. */
+const sugerido = () => startOfDay(new Date());
+
 const formMedicamento = (): FieldDescription[] => [
-  { name: 'nome', kind: 'text', label: 'Nome do medicamento', initial: '' },
-  { name: 'dose', kind: 'text', label: 'Dose / Intervalo', initial: '' },
-  { name: 'obs', kind: 'text', label: 'Observação', initial: '' },
-  { name: 'dataInicio', kind: 'date', label: 'Data Inicio', initial: startOfDay(new Date()) },
+  { name: 'nome', kind: 'text', label: 'Nome do medicamento', initial: '', maxLength: TEXTOS.nome },
+  { name: 'dose', kind: 'text', label: 'Dose / Intervalo', initial: '', maxLength: TEXTOS.dose },
+  { name: 'obs', kind: 'text', label: 'Observação', initial: '', maxLength: TEXTOS.obs },
+  { name: 'dataInicio', kind: 'date', label: 'Data Inicio', initial: sugerido() },
 ];
 
 export default function MedicamentosRegistro({ navigation }: ScreenProps<'MedicamentosRegistro'>) {
@@ -45,14 +49,21 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
     setSalvarIniciado(true);
     try {
       const values = form.getValues();
-      // A cleared date would make the row unstorable for good; it keeps the field's default instead.
-      const dataInicio = values.dataInicio instanceof Date ? values.dataInicio : startOfDay(new Date());
+      // A cleared or untouched day says nothing of when the patient started:
+      // the row keeps the day of the entry for the list, marked as not given.
+      // (The form keeps no trace of a touch, so a day other than the one it showed is the sign.)
+      const mostrado = fields.find((f) => f.name === 'dataInicio')?.initial;
+      const escolhido =
+        values.dataInicio instanceof Date &&
+        !(mostrado instanceof Date && mostrado.getTime() === values.dataInicio.getTime());
+      const dataInicio = values.dataInicio instanceof Date ? values.dataInicio : sugerido();
       await record.addMedicamento({
         nome: shown(values.nome),
         obs: shown(values.obs),
         dose: shown(values.dose),
         dataInicio,
         img: imagemSalvar64,
+        semInicio: !escolhido,
       });
       // Stored; if the patient has already left, the screen on show stays as it is.
       if (!navigation.isFocused()) return;

@@ -7,6 +7,7 @@ import { AppService } from '../../services/AppService';
 import { formatDate, formatDecimal } from '../../services/format';
 import { classeImc, type PesoRow, record } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
+import { acaoIncorreto } from './recordMarks';
 
 export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedidas'>) {
   // Read a page at a time, so a long history opens as fast as a short one.
@@ -34,6 +35,14 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
       keyExtractor={(item) => String(item.rowKey)}
       onEndReached={loadMore}
       renderItem={({ item }) => <LinhaPeso item={item} />}
+      acoes={(item) => [
+        acaoIncorreto(
+          'peso',
+          item.rowKey,
+          `peso de ${formatDecimal(item.peso, 2)} kg em ${formatDate(item.data)}`,
+          getData,
+        ),
+      ]}
     />
   );
 }

@@ -11,8 +11,18 @@ import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { classeImc, medidasInformadas, medidasPeso, type RegistroPeso, record, result } from '../../services/record';
+import {
+  classeImc,
+  foraDoPlausivelPeso,
+  medidasInformadas,
+  medidasPeso,
+  type RegistroPeso,
+  record,
+  result,
+  typedDecimal,
+} from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
+import { confirmarPlausivel } from './confirmarPlausivel';
 
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });
@@ -20,7 +30,7 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
   const preview = result(registro);
 
   const onChangeTextPeso = (text: string) => {
-    setRegistro((r) => ({ ...r, peso: AppService.formatMask(text, '000.00') }));
+    setRegistro((r) => ({ ...r, peso: typedDecimal(text, '000.00', AppService.formatMask) }));
   };
 
   const salvar = () => {
@@ -29,9 +39,14 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
       showAlert('Peso e Medidas', 'Informe o peso e a altura.');
       return;
     }
-    return submit(async (shown) => {
+    const medidas = medidasPeso(registro);
+    confirmarPlausivel('Peso e Medidas', foraDoPlausivelPeso(medidas), () => gravar(medidas));
+  };
+
+  const gravar = (medidas: { peso: number; altura: number }) =>
+    submit(async (shown) => {
       try {
-        await record.addPeso(medidasPeso(registro));
+        await record.addPeso(medidas);
       } catch (e) {
         // Nothing was stored; the entry stays on screen to try again, and says why.
         if (shown()) await showSaveFailure('Peso e Medidas', e);
@@ -41,7 +56,6 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
       navigation.goBack();
       navigateTo(navigation, 'PesoMedidas', { reload: true });
     });
-  };
 
   return (
     <ScreenFrame header="inner" navigation={navigation} banner={AppService.textosTela('registroPesoMedidas')}>
@@ -51,7 +65,7 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
             <MeasureField
               value={registro.peso}
               onChangeText={onChangeTextPeso}
-              keypad="digits"
+              keypad="measure"
               placeholder="Peso"
               maxLength={6}
               unit="em kg"

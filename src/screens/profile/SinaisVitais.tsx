@@ -6,6 +6,7 @@ import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { formatDateTime, formatDecimal } from '../../services/format';
 import { presente, record, type SinaisRow } from '../../services/record';
+import { acaoIncorreto } from './recordMarks';
 
 export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisVitais'>) {
   // Read a page at a time, so a long history opens as fast as a short one.
@@ -33,6 +34,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
       keyExtractor={(item) => String(item.rowKey)}
       onEndReached={loadMore}
       renderItem={({ item }) => <LinhaSinais item={item} />}
+      acoes={(item) => [acaoIncorreto('sinais', item.rowKey, `sinais vitais de ${formatDateTime(item.data)}`, getData)]}
     />
   );
 }

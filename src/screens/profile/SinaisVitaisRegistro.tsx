@@ -12,12 +12,15 @@ import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
 import {
   comprimentoMaximo,
+  foraDoPlausivel,
   lerMedidas,
   motivoRecusa,
   type RegistroSinais,
   record,
   registroVazio,
+  typedDecimal,
 } from '../../services/record';
+import { confirmarPlausivel } from './confirmarPlausivel';
 
 interface Campo {
   nome: keyof RegistroSinais;
@@ -46,7 +49,7 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
   const { busy, submit } = useSubmit();
 
   const alterar = (nome: keyof RegistroSinais, text: string) => {
-    const valor = nome === 'temperatura' ? AppService.formatMask(text, '00.0') : text;
+    const valor = nome === 'temperatura' ? typedDecimal(text, '00.0', AppService.formatMask) : text;
     setRegistro((r) => ({ ...r, [nome]: valor }));
   };
 
@@ -57,7 +60,11 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
       showAlert('Sinais Vitais', motivo);
       return;
     }
-    return submit(async (shown) => {
+    confirmarPlausivel('Sinais Vitais', foraDoPlausivel(medidas), () => gravar(medidas));
+  };
+
+  const gravar = (medidas: ReturnType<typeof lerMedidas>) =>
+    submit(async (shown) => {
       try {
         await record.addSinais(medidas);
       } catch (e) {
@@ -69,13 +76,12 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
       navigation.goBack();
       navigateTo(navigation, 'SinaisVitais', { reload: true });
     });
-  };
 
   const campo = (c: Campo) => (
     <MeasureField
       value={registro[c.nome]}
       onChangeText={(t) => alterar(c.nome, t)}
-      keypad="decimal"
+      keypad={c.nome === 'temperatura' ? 'measure' : 'decimal'}
       placeholder={c.placeholder}
       maxLength={comprimentoMaximo[c.nome]}
       unit={c.unidade}

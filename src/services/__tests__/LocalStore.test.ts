@@ -120,7 +120,9 @@ describe('pages of the record lists', () => {
     const all = (await store.listPesoMedidas('maria')).map((r) => r.peso);
     const paged: number[] = [];
     let after: { data: Date; rowKey: number } | undefined;
-    for (;;) {
+    // Seven rows take three pages; a cursor that never moves on fails here instead of hanging.
+    for (let pages = 0; ; pages++) {
+      if (pages > 3) throw new Error('the pages never end');
       const page = await store.listPesoMedidas('maria', { limit: 3, after });
       if (page.length === 0) break;
       paged.push(...page.map((r) => r.peso));

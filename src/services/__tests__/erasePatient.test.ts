@@ -3,7 +3,8 @@ import { afterErase } from '../store/afterErase.web';
 import { DATABASE_NAME, openConnection } from '../store/connection';
 import { erasePatientRows } from '../store/erasePatient';
 import { LocalStore, newRecordId } from '../store/LocalStore';
-import { patientTables } from '../store/schema';
+import { recordTables } from '../store/schema';
+import * as listasPendentes from '../store/tables/listasPendentes';
 
 const fresh = () => new LocalStore(() => openConnection(DATABASE_NAME));
 const raw = () => {
@@ -44,17 +45,19 @@ async function fill(store: LocalStore, userId: string, ms: number) {
   });
   await store.seedChecklist('alergias', userId, 'Alimentos', [{ key: '1', text: 'Leite' }]);
   await store.seedChecklist('historicoFamiliar', userId, 'Pais', [{ key: '2', text: 'Diabetes' }]);
+  // A group an imported copy left waiting for the clinic's list.
+  await store.transaction((tx) => listasPendentes.marcar(tx, userId, 'alergias', 'Alimentos'));
 }
 
 /** Rows per record table of one patient, read from the file itself. */
 const rowsOf = (userId: string) =>
   Object.fromEntries(
-    patientTables.map((t) => [
+    recordTables.map((t) => [
       t,
       (raw().prepare(`SELECT count(*) AS n FROM ${t} WHERE userId = ?`).get(userId) as { n: number }).n,
     ]),
   );
-const everyTable = (n: number) => Object.fromEntries(patientTables.map((t) => [t, n]));
+const everyTable = (n: number) => Object.fromEntries(recordTables.map((t) => [t, n]));
 const parametros = () => raw().prepare('SELECT id, valor FROM tbParametro ORDER BY rowid').all();
 
 describe('erasing a patient from the device', () => {
@@ -65,7 +68,7 @@ describe('erasing a patient from the device', () => {
     await store.replaceSession('token-maria', 'maria');
     expect(rowsOf('maria')).toEqual(everyTable(1));
 
-    expect(await erasePatientRows(store, 'maria')).toBe(patientTables.length + 1);
+    expect(await erasePatientRows(store, 'maria')).toBe(recordTables.length + 1);
 
     expect(rowsOf('maria')).toEqual(everyTable(0));
     expect(rowsOf('joao')).toEqual(everyTable(1));
@@ -84,7 +87,7 @@ describe('erasing a patient from the device', () => {
     ]);
   });
 
-  it.each([...patientTables, 'tbParametro'].map((t) => [t]))(
+  it.each([...recordTables, 'tbParametro'].map((t) => [t]))(
     'a failure at %s leaves every row as it was',
     async (failing) => {
       const store = fresh();
@@ -116,7 +119,7 @@ describe('erasing a patient from the device', () => {
         (raw().prepare(`PRAGMA table_info(${name})`).all() as { name: string }[]).some((c) => c.name === 'userId'),
       )
       .map(({ name }) => name);
-    expect(owned.sort()).toEqual([...patientTables].sort());
+    expect(owned.sort()).toEqual([...recordTables].sort());
   });
 
   it('on the web the file is compacted afterwards: no freed page keeps the erased rows', async () => {

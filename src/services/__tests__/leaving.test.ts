@@ -3,7 +3,7 @@ import { __rawDatabase } from '../../../test/support/expoSqlite';
 import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../../platform/keyValueStore';
 import type { RespostaExclusao } from '../api/exclusao';
 import { createLeaving, type LeavingDeps } from '../leaving';
-import { checklistPendente } from '../record/checklistPendente';
+import { checklistPendenteAntigo } from '../record/checklistPendente';
 import { rascunhosDe } from '../record/draftKeys';
 import { drafts } from '../record/drafts.web';
 import { DATABASE_NAME, openConnection } from '../store/connection';
@@ -38,7 +38,8 @@ async function sharedDevice(rememberedOwner: string | null) {
   await AsyncStorage.clear();
   for (const who of ['maria', 'joao']) {
     drafts.set(`${rascunhosDe(who)}Outros`, `pólen de ${who}`);
-    await checklistPendente.marcar(who, 'alergias', 'Alimentos');
+    // A flag as an earlier version kept it, beside the session.
+    await keyValueStore.set(`@OstrinVelmora:listaIncompleta:${JSON.stringify([who, 'alergias', 'Alimentos'])}`, '1');
   }
   await keyValueStore.set(REMEMBER_LOGIN_KEY, 'maria@exemplo.com.br');
   if (rememberedOwner !== null) await keyValueStore.set(REMEMBER_LOGIN_OWNER_KEY, rememberedOwner);
@@ -49,7 +50,7 @@ async function sharedDevice(rememberedOwner: string | null) {
     store,
     keyValue: keyValueStore,
     drafts,
-    forgetChecklistMarks: (userId) => checklistPendente.esquecer(userId),
+    forgetChecklistMarks: (userId) => checklistPendenteAntigo.esquecerTudo(userId),
     compact,
     signOut,
     deletionRequest,
@@ -60,7 +61,7 @@ async function sharedDevice(rememberedOwner: string | null) {
 const untouched = async () => ({
   maria: pesosDe('maria'),
   draft: drafts.get(`${rascunhosDe('maria')}Outros`),
-  mark: await checklistPendente.pendente('maria', 'alergias', 'Alimentos'),
+  mark: await checklistPendenteAntigo.pendente('maria', 'alergias', 'Alimentos'),
   email: await keyValueStore.get(REMEMBER_LOGIN_KEY),
 });
 
@@ -70,14 +71,14 @@ describe('taking a patient off the device', () => {
     await createLeaving(deps).apagarDesteAparelho();
     expect(pesosDe('maria')).toBe(0);
     expect(drafts.get(`${rascunhosDe('maria')}Outros`)).toBeUndefined();
-    expect(await checklistPendente.pendente('maria', 'alergias', 'Alimentos')).toBe(false);
+    expect(await checklistPendenteAntigo.pendente('maria', 'alergias', 'Alimentos')).toBe(false);
     expect(await keyValueStore.get(REMEMBER_LOGIN_KEY)).toBeNull();
     expect(compact).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledTimes(1);
 
     expect(pesosDe('joao')).toBe(1);
     expect(drafts.get(`${rascunhosDe('joao')}Outros`)).toBe('pólen de joao');
-    expect(await checklistPendente.pendente('joao', 'alergias', 'Alimentos')).toBe(true);
+    expect(await checklistPendenteAntigo.pendente('joao', 'alergias', 'Alimentos')).toBe(true);
   });
 
   it.each([

@@ -81,6 +81,24 @@ describe('the schema version', () => {
     expect(await version(c)).toBe(next.length + 1);
   });
 
+  it('brings the rows of the first version to the marks unmarked, listed and charted as before', async () => {
+    const c = await openConnection(NAME);
+    await migrate(c, migrations.slice(0, 1));
+    await c.run(
+      'INSERT INTO tbPesoMedida (id, userId, peso, altura, imc, imcGrupo, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ["'1'", '7', 72.5, 170, 25.09, 3, Date.UTC(2026, 2, 10, 12)],
+    );
+    await c.run(
+      'INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ["'2'", '7', 'Losartana', '', '50 mg', Date.UTC(2026, 2, 1), ''],
+    );
+    const store = new LocalStore(() => openConnection(NAME));
+    expect((await store.listPesoMedidas('7')).map((p) => [p.peso, p.incorreto])).toEqual([[72.5, undefined]]);
+    const [m] = await store.listMedicamentos('7');
+    expect([m.nome, m.dataFim, m.semInicio, m.incorreto]).toEqual(['Losartana', undefined, undefined, undefined]);
+    expect(await version(await store.open())).toBe(SCHEMA_VERSION);
+  });
+
   it('leaves the database as it was when a step fails', async () => {
     const c = await openConnection(NAME);
     await migrate(c, migrations);

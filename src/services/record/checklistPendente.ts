@@ -1,20 +1,17 @@
 /**
- * Checklist groups whose lines came from elsewhere (an imported copy) before
- * the clinic's list was ever stored for them. Such a group holds rows, so
- * the ordinary rule (ask the server only while a group is empty) would never
- * bring the clinic's lines; a group named here is completed from the list
- * the next time it opens. Kept beside the session, not in the local
- * database's parameters, which a sign-in clears.
+ * Flags that earlier versions of the app kept beside the session for a
+ * checklist group an import had filled before the clinic's list came (the
+ * database keeps them now). A flag still standing is honoured once, and
+ * removed when the clinic's list completes its group.
  */
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { ChecklistKind } from '../store/schema';
 
-export interface ChecklistPendente {
-  marcar(userId: string, kind: ChecklistKind, group: string): Promise<void>;
+export interface ChecklistPendenteAntigo {
   pendente(userId: string, kind: ChecklistKind, group: string): Promise<boolean>;
-  resolver(userId: string, kind: ChecklistKind, group: string): Promise<void>;
+  esquecer(userId: string, kind: ChecklistKind, group: string): Promise<void>;
   /** Forgets every group of the patient (erased from the device). */
-  esquecer(userId: string): Promise<void>;
+  esquecerTudo(userId: string): Promise<void>;
 }
 
 const PREFIXO = '@OstrinVelmora:listaIncompleta:';
@@ -32,11 +29,10 @@ function donoDe(key: string): unknown {
   }
 }
 
-export const checklistPendente: ChecklistPendente = {
-  marcar: (userId, kind, group) => keyValueStore.set(chave(userId, kind, group), '1'),
+export const checklistPendenteAntigo: ChecklistPendenteAntigo = {
   pendente: async (userId, kind, group) => (await keyValueStore.get(chave(userId, kind, group))) === '1',
-  resolver: (userId, kind, group) => keyValueStore.set(chave(userId, kind, group), ''),
-  esquecer: async (userId) => {
+  esquecer: (userId, kind, group) => keyValueStore.remove([chave(userId, kind, group)]),
+  esquecerTudo: async (userId) => {
     const keys = (await keyValueStore.keys()).filter((key) => donoDe(key) === userId);
     if (keys.length > 0) await keyValueStore.remove(keys);
   },

@@ -15,9 +15,10 @@ import {
   type PesoMedida,
 } from '../store/LocalStore';
 import type { ChecklistKind } from '../store/schema';
-import { type ChecklistPendente, checklistPendente } from './checklistPendente';
+import { type ChecklistPendenteAntigo, checklistPendenteAntigo } from './checklistPendente';
 import { rascunhosDe } from './draftKeys';
 import { type Drafts, drafts as deviceDrafts } from './drafts';
+import { TEXTOS, textoDeCampo } from './entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from './imc';
 import { latestTextWriter } from './latestTextWriter';
 import { sessionUserId } from './sessionUser';
@@ -42,6 +43,8 @@ export interface NovoMedicamento {
   dataInicio: Date;
   /** Base64 JPEG without prefix; '' without a photo. */
   img: string;
+  /** The patient gave no start day: `dataInicio` is only the day of the entry. */
+  semInicio?: boolean;
 }
 
 /** The free text of a patient's other allergies, open for typing. */
@@ -63,7 +66,8 @@ export interface HealthRecordDeps {
   now: () => number;
   enumeracao: (name: Enumeracao) => Promise<ItemEnumerado[]>;
   drafts: Pick<Drafts, 'get' | 'set' | 'remove'>;
-  pendentes: ChecklistPendente;
+  /** Flags an earlier version kept outside the database. */
+  pendentesAntigos: ChecklistPendenteAntigo;
 }
 
 /** A record over the device's store and session; tests and tools may hand in their own user, clock or lists. */
@@ -73,7 +77,7 @@ export function createHealthRecord({
   now = () => Date.now(),
   enumeracao = obterEnumeracao,
   drafts = deviceDrafts,
-  pendentes = checklistPendente,
+  pendentesAntigos = checklistPendenteAntigo,
 }: Partial<HealthRecordDeps> = {}) {
   const stamp = () => {
     const ms = now();
@@ -113,12 +117,35 @@ export function createHealthRecord({
 
     async addMedicamento(novo: NovoMedicamento): Promise<void> {
       const user = await userId();
-      await store.addMedicamento({ id: stamp().id, userId: user, ...novo });
+      const { semInicio, ...resto } = novo;
+      await store.addMedicamento({
+        id: stamp().id,
+        userId: user,
+        ...resto,
+        nome: textoDeCampo(novo.nome, TEXTOS.nome),
+        dose: textoDeCampo(novo.dose, TEXTOS.dose),
+        obs: textoDeCampo(novo.obs, TEXTOS.obs),
+        ...(semInicio ? { semInicio: true } : {}),
+      });
     },
 
     /** The patient's medications in the order they were entered, without their photos. */
     async listMedicamentos(page?: RowPage<MedicamentoResumo>): Promise<MedicamentoResumo[]> {
       return store.listMedicamentos(await userId(), page && { limit: page.limit, after: page.after?.rowKey });
+    },
+
+    /**
+     * Marks one of the patient's rows "Registro incorreto": it stays in the
+     * table, leaves the lists, the charts, the summary and the IPS, and
+     * travels marked in the copy.
+     */
+    async marcarIncorreto(tipo: 'peso' | 'sinais' | 'medicamento', rowKey: number): Promise<void> {
+      await store.marcarIncorreto(tipo, await userId(), rowKey);
+    },
+
+    /** The patient no longer takes this medication, since that calendar day. */
+    async pararMedicamento(rowKey: number, dia: Date): Promise<void> {
+      await store.pararMedicamento(await userId(), rowKey, dia);
     },
 
     /** The photo of one of the patient's medications ('' when it has none). */
@@ -138,11 +165,13 @@ export function createHealthRecord({
       const user = await userId();
       const stored = await store.listChecklist(kind, user, group);
       // A group filled by an import alone still lacks the clinic's lines.
-      if (stored.length > 0 && !(await pendentes.pendente(user, kind, group))) return stored;
+      const pendente =
+        stored.length > 0 &&
+        ((await store.checklistPendente(kind, user, group)) || (await pendentesAntigos.pendente(user, kind, group)));
+      if (stored.length > 0 && !pendente) return stored;
       if (stored.length === 0) {
-        const items = await enumeracao(lista);
-        await store.seedChecklist(kind, user, group, items);
-        if (items.length > 0) await pendentes.resolver(user, kind, group);
+        // Storing the clinic's list settles the group in the same transaction.
+        await store.seedChecklist(kind, user, group, await enumeracao(lista));
         return store.listChecklist(kind, user, group);
       }
       let items: ItemEnumerado[];
@@ -154,7 +183,7 @@ export function createHealthRecord({
       }
       if (items.length === 0) return stored;
       await store.mergeChecklist(kind, user, group, items);
-      await pendentes.resolver(user, kind, group);
+      await pendentesAntigos.esquecer(user, kind, group);
       return store.listChecklist(kind, user, group);
     },
 
@@ -189,7 +218,8 @@ export function createHealthRecord({
       writer.known(texto);
       return {
         texto,
-        put(text) {
+        put(typed) {
+          const text = textoDeCampo(typed, TEXTOS.outras);
           drafts.set(key, text);
           writer.put(text);
         },

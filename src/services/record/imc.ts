@@ -1,4 +1,5 @@
 import { formatDecimal } from '../format';
+import { CAMPOS, IMC_PLAUSIVEL, plausivel } from './entryLimits';
 import { leadingNumber } from './typedNumber';
 
 /** The six body-mass-index classes: label and colours of the block shown for each. */
@@ -76,6 +77,16 @@ export function result(registro: RegistroPeso): ResultadoImc {
 /** The two texts as numbers (NaN where a text holds none). */
 export function medidasPeso(registro: RegistroPeso): { peso: number; altura: number } {
   return { peso: leadingNumber(registro.peso), altura: leadingNumber(registro.altura) };
+}
+
+/** The weight, height and BMI outside what a body plausibly shows, to be confirmed once. */
+export function foraDoPlausivelPeso({ peso, altura }: { peso: number; altura: number }): string[] {
+  const imc = imcDe(peso, altura);
+  return [
+    ...(plausivel('peso', peso) ? [] : [`${CAMPOS.peso.nome}: ${formatDecimal(peso, 2)} ${CAMPOS.peso.unidade}`]),
+    ...(plausivel('altura', altura) ? [] : [`${CAMPOS.altura.nome}: ${altura} ${CAMPOS.altura.unidade}`]),
+    ...(imc > IMC_PLAUSIVEL ? [`IMC: ${formatDecimal(imcArredondado(imc), 2)}`] : []),
+  ];
 }
 
 /** Whether both texts hold a positive number, the least a stored entry needs. */

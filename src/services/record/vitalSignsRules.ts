@@ -1,3 +1,4 @@
+import { CAMPOS, dentroDoCampo, plausivel } from './entryLimits';
 import { leadingNumber } from './typedNumber';
 
 export interface RegistroSinais {
@@ -49,18 +50,30 @@ export function presente(value: number): boolean {
 
 export const ALERTA_PRESSAO = 'Favor preencher os dados completos referente a sua pressão';
 export const ALERTA_NENHUM = 'Favor preencher pelo menos 1 dos sinais vitais';
+export const ALERTA_FORA = 'Confira os valores: cada sinal vital deve ser maior que zero.';
+
+const CAMPOS_SINAIS = ['batimentos', 'frequencia', 'pressao01', 'pressao02', 'temperatura'] as const;
 
 /**
  * Why an entry cannot be stored, or undefined when it can: the blood pressure
  * must be complete or absent, and at least one measurement must be present.
  */
 export function motivoRecusa(m: Medidas): string | undefined {
+  // A typed sign ("-72") or a value the field cannot hold is no reading; the import holds the same.
+  if (CAMPOS_SINAIS.some((c) => presente(m[c]) && !dentroDoCampo(c, m[c]))) return ALERTA_FORA;
   const p1 = presente(m.pressao01);
   const p2 = presente(m.pressao02);
   if (p1 !== p2) return ALERTA_PRESSAO;
   const algumSimples = presente(m.batimentos) || presente(m.temperatura) || presente(m.frequencia);
   if (!algumSimples && !(p1 && p2)) return ALERTA_NENHUM;
   return undefined;
+}
+
+/** The recorded measurements outside what a body plausibly shows, to be confirmed once. */
+export function foraDoPlausivel(m: Medidas): string[] {
+  return CAMPOS_SINAIS.filter((c) => presente(m[c]) && !plausivel(c, m[c])).map(
+    (c) => `${CAMPOS[c].nome}: ${m[c]} ${CAMPOS[c].unidade}`,
+  );
 }
 
 /**

@@ -1,7 +1,19 @@
-import { dayFromStore, dayToStore } from '../format';
 import type { SqlConnection, SqlValue } from './connection';
 import { openDeviceDatabase } from './deviceDatabase';
-import { type ChecklistKind, checklistTables, migrate } from './schema';
+import { type ChecklistKind, migrate } from './schema';
+import type { ChecklistItem, ChecklistRow } from './tables/checklists';
+import * as checklists from './tables/checklists';
+import type { DadoClinico } from './tables/dadosClinicos';
+import * as dadosClinicos from './tables/dadosClinicos';
+import * as listasPendentes from './tables/listasPendentes';
+import type { Medicamento, MedicamentoResumo } from './tables/medicamentos';
+import * as medicamentos from './tables/medicamentos';
+import type { PesoMedida } from './tables/pesoMedidas';
+import * as pesoMedidas from './tables/pesoMedidas';
+import type { DatedCursor, Page, Reader, Writer } from './tables/rows';
+
+export { toCalendarDay, toStoredDay } from './tables/medicamentos';
+export type { ChecklistRow, DadoClinico, DatedCursor, Medicamento, MedicamentoResumo, Page, PesoMedida };
 
 /**
  * How long a sign-out the server has not heard is kept to be sent again: the
@@ -23,99 +35,8 @@ export function newRecordId(nowMs: number = Date.now()): string {
   return `'${Math.trunc(nowMs)}'`;
 }
 
-export interface PesoMedida {
-  id: string;
-  userId: string;
-  peso: number;
-  altura: number;
-  imc: number;
-  imcGrupo: number;
-  data: Date;
-}
-
-export interface DadoClinico {
-  id: string;
-  userId: string;
-  batimentos: number;
-  frequencia: number;
-  pressao01: number;
-  pressao02: number;
-  temperatura: number;
-  data: Date;
-}
-
-export interface Medicamento {
-  id: string;
-  userId: string;
-  nome: string;
-  obs: string;
-  dose: string;
-  dataInicio: Date;
-  /** Base64 JPEG, no data: prefix; empty when there is no photo. */
-  img: string;
-}
-
-/** A medication as listed: everything but the photo, which is read on demand. */
-export interface MedicamentoResumo extends Omit<Medicamento, 'img'> {
-  /** Handle to read the photo with `medicamentoFoto`. */
-  rowKey: number;
-  temFoto: boolean;
-}
-
-export interface ChecklistRow {
-  group: string;
-  key: string;
-  text: string;
-  status: number;
-  userId: string;
-}
-
-/** Where a page of a dated list ends: the next page starts after this row. */
-export interface DatedCursor {
-  data: Date;
-  rowKey: number;
-}
-
-/** A slice of a list: at most `limit` rows, after `after` when given. */
-export interface Page<C> {
-  limit: number;
-  after?: C;
-}
-
 /** A transaction's handle: writes only, run in order, all or nothing. */
-export interface Tx {
-  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
-  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-}
-
-const toDate = (ms: number): Date => new Date(ms);
-const toMs = (d: Date): number => {
-  const ms = d.getTime();
-  if (!Number.isFinite(ms)) throw new TypeError('Data inválida.');
-  return ms;
-};
-
-/**
- * A calendar day (a medication's start) keeps its day in every zone, as the
- * UTC midnight of that day; a day no clock showed where the row is read (a
- * date-line jump) reads as the instant stored.
- */
-export const toCalendarDay = (stored: number): Date => dayFromStore(stored) ?? new Date(stored);
-export const toStoredDay = (d: Date): number => {
-  toMs(d); // refuses an invalid date
-  return dayToStore(d);
-};
-
-/** The condition and values that continue a newest-first list after a cursor, then its limit. */
-function datedPage(page: Page<DatedCursor> | undefined): { where: string; params: SqlValue[] } {
-  if (!page) return { where: '', params: [] };
-  if (!page.after) return { where: '', params: [page.limit] };
-  const ms = toMs(page.after.data);
-  return {
-    where: ' AND (data < ? OR (data = ? AND rowid < ?))',
-    params: [ms, ms, page.after.rowKey, page.limit],
-  };
-}
+export type Tx = Writer;
 
 /**
  * The device's local database: the session and the personal health record.
@@ -158,6 +79,13 @@ export class LocalStore {
 
   private read<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     return this.serial((c) => c.all<T>(sql, params));
+  }
+
+  /** Reads outside any transaction, queued like every other operation. */
+  reading<T>(work: (r: Reader) => Promise<T>): Promise<T> {
+    return this.serial((c) =>
+      work({ all: <R>(sql: string, params: readonly SqlValue[] = []) => c.all<R>(sql, params) }),
+    );
   }
 
   /** Runs `steps` in one write transaction: if any step fails nothing is written. */
@@ -318,107 +246,55 @@ export class LocalStore {
     return userId;
   }
 
-  // --- weight and measures -------------------------------------------------
+  // --- the record ----------------------------------------------------------
+  // Each table's rows are written and read by its own module, the one the
+  // copy import uses too; these are the entry screens' doors to them.
 
-  /** The user's weights, newest first; a page reads only its rows (the list scrolls on for more). */
   listPesoMedidas(userId: string, page?: Page<DatedCursor>): Promise<(PesoMedida & { rowKey: number })[]> {
-    const { where, params } = datedPage(page);
-    return this.read<Omit<PesoMedida, 'data'> & { data: number; rowKey: number }>(
-      `SELECT rowid AS rowKey, id, userId, peso, altura, imc, imcGrupo, data FROM tbPesoMedida
-       WHERE userId = ?${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
-      [userId, ...params],
-    ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
+    return this.reading((r) => pesoMedidas.list(r, userId, page));
   }
 
   addPesoMedida(row: PesoMedida): Promise<void> {
-    return this.transaction(async (tx) => {
-      await tx.run(
-        `INSERT INTO tbPesoMedida (id, userId, peso, altura, imc, imcGrupo, data)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [row.id, row.userId, row.peso, row.altura, row.imc, row.imcGrupo, toMs(row.data)],
-      );
-    });
+    return this.transaction((tx) => pesoMedidas.insert(tx, row));
   }
 
-  // --- vital signs ---------------------------------------------------------
-
-  /** The user's vital signs, newest first, a page at a time when asked. */
   listDadosClinicos(userId: string, page?: Page<DatedCursor>): Promise<(DadoClinico & { rowKey: number })[]> {
-    const { where, params } = datedPage(page);
-    return this.read<Omit<DadoClinico, 'data'> & { data: number; rowKey: number }>(
-      `SELECT rowid AS rowKey, id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data
-       FROM tbDadosClinico WHERE userId = ?${where} ORDER BY data DESC, rowid DESC${page ? ' LIMIT ?' : ''}`,
-      [userId, ...params],
-    ).then((rows) => rows.map((r) => ({ ...r, data: toDate(r.data) })));
+    return this.reading((r) => dadosClinicos.list(r, userId, page));
   }
 
   addDadoClinico(row: DadoClinico): Promise<void> {
-    return this.transaction(async (tx) => {
-      await tx.run(
-        `INSERT INTO tbDadosClinico (id, userId, batimentos, frequencia, pressao01, pressao02, temperatura, data)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          row.id,
-          row.userId,
-          row.batimentos,
-          row.frequencia,
-          row.pressao01,
-          row.pressao02,
-          row.temperatura,
-          toMs(row.data),
-        ],
-      );
-    });
+    return this.transaction((tx) => dadosClinicos.insert(tx, row));
   }
 
-  // --- medications ---------------------------------------------------------
-
-  /**
-   * The user's medications in store (insertion) order, without reading photos:
-   * octet_length answers from the record header, where length() would load
-   * every photo to count its characters.
-   */
   listMedicamentos(userId: string, page?: Page<number>): Promise<MedicamentoResumo[]> {
-    const after = page?.after !== undefined ? ' AND rowid > ?' : '';
-    const params: SqlValue[] = [userId];
-    if (page?.after !== undefined) params.push(page.after);
-    if (page) params.push(page.limit);
-    return this.read<Omit<MedicamentoResumo, 'dataInicio' | 'temFoto'> & { dataInicio: number; temFoto: number }>(
-      `SELECT rowid AS rowKey, id, userId, nome, obs, dose, dataInicio, octet_length(img) > 0 AS temFoto
-       FROM tbMedicamento WHERE userId = ?${after} ORDER BY rowid${page ? ' LIMIT ?' : ''}`,
-      params,
-    ).then((rows) => rows.map((r) => ({ ...r, dataInicio: toCalendarDay(r.dataInicio), temFoto: r.temFoto === 1 })));
+    return this.reading((r) => medicamentos.list(r, userId, page));
   }
 
-  /** The photo of one of the user's medications ('' when it has none). */
-  async medicamentoFoto(userId: string, rowKey: number): Promise<string> {
-    const rows = await this.read<{ img: string }>('SELECT img FROM tbMedicamento WHERE rowid = ? AND userId = ?', [
-      rowKey,
-      userId,
-    ]);
-    return rows[0]?.img ?? '';
+  medicamentoFoto(userId: string, rowKey: number): Promise<string> {
+    return this.reading((r) => medicamentos.foto(r, userId, rowKey));
   }
 
   addMedicamento(row: Medicamento): Promise<void> {
-    return this.transaction(async (tx) => {
-      await tx.run(
-        `INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [row.id, row.userId, row.nome, row.obs, row.dose, toStoredDay(row.dataInicio), row.img],
-      );
-    });
+    return this.transaction((tx) => medicamentos.insert(tx, row));
   }
 
-  // --- checklists (allergies, family history) ------------------------------
+  /** Marks one of the user's rows "Registro incorreto"; the row stays, and leaves every list. */
+  marcarIncorreto(tabela: 'peso' | 'sinais' | 'medicamento', userId: string, rowKey: number): Promise<boolean> {
+    const dono = { peso: pesoMedidas, sinais: dadosClinicos, medicamento: medicamentos }[tabela];
+    return this.transaction((tx) => dono.marcarIncorreto(tx, userId, rowKey));
+  }
 
-  /** The rows of one group of the user, in store (insertion) order. */
+  pararMedicamento(userId: string, rowKey: number, dia: Date): Promise<boolean> {
+    return this.transaction((tx) => medicamentos.parar(tx, userId, rowKey, dia));
+  }
+
   listChecklist(kind: ChecklistKind, userId: string, group: string): Promise<ChecklistRow[]> {
-    const t = checklistTables[kind];
-    return this.read<ChecklistRow>(
-      `SELECT ${t.group} AS "group", ${t.key} AS "key", ${t.text} AS "text", status, userId
-       FROM ${t.table} WHERE ${t.group} = ? AND userId = ? ORDER BY rowid`,
-      [group, userId],
-    );
+    return this.reading((r) => checklists.list(r, kind, userId, group));
+  }
+
+  /** Whether an import filled this group before the clinic's list was stored for it. */
+  checklistPendente(kind: ChecklistKind, userId: string, group: string): Promise<boolean> {
+    return this.reading((r) => listasPendentes.pendente(r, userId, kind, group));
   }
 
   /**
@@ -426,93 +302,21 @@ export class LocalStore {
    * The check runs inside the transaction, so overlapping loads never seed a
    * group twice. Gives whether it wrote anything.
    */
-  seedChecklist(
-    kind: ChecklistKind,
-    userId: string,
-    group: string,
-    items: readonly { key: string; text: string }[],
-  ): Promise<boolean> {
-    const t = checklistTables[kind];
-    return this.transaction(async (tx) => {
-      const existing = await tx.all<{ n: number }>(
-        `SELECT count(*) AS n FROM ${t.table} WHERE ${t.group} = ? AND userId = ?`,
-        [group, userId],
-      );
-      if ((existing[0]?.n ?? 0) > 0) return false;
-      for (const item of items) {
-        await tx.run(
-          `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, 0, ?)`,
-          [group, item.key, item.text, userId],
-        );
-      }
-      return items.length > 0;
-    });
+  seedChecklist(kind: ChecklistKind, userId: string, group: string, items: readonly ChecklistItem[]): Promise<boolean> {
+    return this.transaction((tx) => checklists.seed(tx, kind, userId, group, items));
   }
 
-  /**
-   * Completes a group with the clinic's list: the list's lines in its order,
-   * each keeping the tick (and, for a line without a label, the text) the
-   * group already had, then the group's lines the list does not hold. One
-   * transaction, so the group is never seen half rebuilt.
-   */
-  mergeChecklist(
-    kind: ChecklistKind,
-    userId: string,
-    group: string,
-    items: readonly { key: string; text: string }[],
-  ): Promise<void> {
-    const t = checklistTables[kind];
-    return this.transaction(async (tx) => {
-      const rows = await tx.all<{ key: string; text: string; status: number }>(
-        `SELECT ${t.key} AS "key", ${t.text} AS "text", status FROM ${t.table}
-         WHERE ${t.group} = ? AND userId = ? ORDER BY rowid`,
-        [group, userId],
-      );
-      const porChave = new Map<string, { text: string; status: number }>();
-      for (const r of rows) if (!porChave.has(r.key)) porChave.set(r.key, r);
-      const daLista = new Set(items.map((i) => i.key));
-      const linhas = [
-        ...items.map((i) => ({
-          key: i.key,
-          text: i.text || porChave.get(i.key)?.text || '',
-          status: porChave.get(i.key)?.status ?? 0,
-        })),
-        ...rows.filter((r) => !daLista.has(r.key)),
-      ];
-      await tx.run(`DELETE FROM ${t.table} WHERE ${t.group} = ? AND userId = ?`, [group, userId]);
-      for (const l of linhas) {
-        await tx.run(
-          `INSERT INTO ${t.table} (${t.group}, ${t.key}, ${t.text}, status, userId) VALUES (?, ?, ?, ?, ?)`,
-          [group, l.key, l.text, l.status, userId],
-        );
-      }
-    });
+  /** Completes a group with the clinic's list in one transaction, so it is never seen half rebuilt. */
+  mergeChecklist(kind: ChecklistKind, userId: string, group: string, items: readonly ChecklistItem[]): Promise<void> {
+    return this.transaction((tx) => checklists.merge(tx, kind, userId, group, items));
   }
 
-  /** Flips the status of the first row with that key (0 → 1, anything else → 0). */
   toggleChecklist(kind: ChecklistKind, userId: string, group: string, key: string): Promise<void> {
-    const t = checklistTables[kind];
-    return this.transaction(async (tx) => {
-      await tx.run(
-        `UPDATE ${t.table} SET status = CASE status WHEN 0 THEN 1 ELSE 0 END
-         WHERE rowid = (SELECT rowid FROM ${t.table} WHERE ${t.key} = ? AND ${t.group} = ? AND userId = ?
-                        ORDER BY rowid LIMIT 1)`,
-        [key, group, userId],
-      );
-    });
+    return this.transaction((tx) => checklists.toggle(tx, kind, userId, group, key));
   }
 
-  /** Sets the text of the first row with that key (the typed "other" entry). */
   setChecklistText(kind: ChecklistKind, userId: string, group: string, key: string, text: string): Promise<void> {
-    const t = checklistTables[kind];
-    return this.transaction(async (tx) => {
-      await tx.run(
-        `UPDATE ${t.table} SET ${t.text} = ?
-         WHERE rowid = (SELECT rowid FROM ${t.table} WHERE ${t.key} = ? AND ${t.group} = ? AND userId = ?
-                        ORDER BY rowid LIMIT 1)`,
-        [text, key, group, userId],
-      );
-    });
+    return this.transaction((tx) => checklists.setText(tx, kind, userId, group, key, text));
   }
 }
 

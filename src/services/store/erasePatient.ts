@@ -1,5 +1,5 @@
 import type { LocalStore } from './LocalStore';
-import { patientTables } from './schema';
+import { recordTables } from './schema';
 
 /**
  * Erases one patient from the device's database, in one transaction: every
@@ -10,7 +10,7 @@ import { patientTables } from './schema';
 export function erasePatientRows(store: Pick<LocalStore, 'transaction'>, userId: string): Promise<number> {
   return store.transaction(async (tx) => {
     let gone = 0;
-    for (const table of patientTables) {
+    for (const table of recordTables) {
       gone += (await tx.run(`DELETE FROM ${table} WHERE userId = ?`, [userId])).changes;
     }
     gone += (await tx.run('DELETE FROM tbParametro WHERE id = ? AND valor = ?', ['userId', userId])).changes;

@@ -82,7 +82,31 @@ CREATE INDEX IF NOT EXISTS ixDadosClinicoTrend
  * database made before versions were recorded (version 0 with its tables
  * and rows) is adopted as it is.
  */
-export const migrations: readonly string[] = [schemaSql];
+export const migrations: readonly string[] = [
+  schemaSql,
+  // Checklist groups an import filled before the clinic's list was stored,
+  // kept in the database so the import writes them in its own transaction.
+  `CREATE TABLE IF NOT EXISTS tbListaPendente (
+    userId TEXT NOT NULL,
+    tipo TEXT NOT NULL,
+    grupo TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX IF NOT EXISTS ixListaPendenteUser ON tbListaPendente (userId, tipo, grupo);`,
+  // Marks a patient sets beside a row: an entry in error, a medication no
+  // longer taken and the day it stopped (null while it is taken), a start day
+  // never given. Rows themselves are never changed or deleted. The trend
+  // indexes take the mark, so the charts still read them alone.
+  `ALTER TABLE tbPesoMedida ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbDadosClinico ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbMedicamento ADD COLUMN incorreto INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tbMedicamento ADD COLUMN dataFim INTEGER;
+  ALTER TABLE tbMedicamento ADD COLUMN inicioInformado INTEGER NOT NULL DEFAULT 1;
+  DROP INDEX IF EXISTS ixPesoMedidaTrend;
+  DROP INDEX IF EXISTS ixDadosClinicoTrend;
+  CREATE INDEX IF NOT EXISTS ixPesoMedidaVigente ON tbPesoMedida (userId, incorreto, data, peso, imc);
+  CREATE INDEX IF NOT EXISTS ixDadosClinicoVigente
+    ON tbDadosClinico (userId, incorreto, data, pressao01, pressao02, batimentos, temperatura, frequencia);`,
+];
 
 export const SCHEMA_VERSION = migrations.length;
 
@@ -111,15 +135,6 @@ export async function migrate(c: SqlConnection, steps: readonly string[] = migra
   }
 }
 
-/**
- * Every table that holds a patient's rows, each row owned by its `userId`
- * column: what erasing a patient from the device clears. A new table with a
- * `userId` column belongs here (a unit test reads the schema and says so).
- */
-export const patientTables = ['histFamiliar', 'tbAlergias', 'tbMedicamento', 'tbPesoMedida', 'tbDadosClinico'] as const;
-
-export type PatientTable = (typeof patientTables)[number];
-
 /** The two checklist tables share one shape: group, key, text, status, owner. */
 export const checklistTables = {
   alergias: { table: 'tbAlergias', group: 'grupo', key: 'enumId', text: '"enum"' },
@@ -127,3 +142,20 @@ export const checklistTables = {
 } as const;
 
 export type ChecklistKind = keyof typeof checklistTables;
+
+/**
+ * Every table that holds a patient's record, each row owned by its `userId`
+ * column: whatever reads or erases one patient's whole record (erasing a
+ * patient from the device among them) goes through this list, so a table
+ * added here is never missed; a unit test reads the schema and says so.
+ */
+export const recordTables = [
+  'tbPesoMedida',
+  'tbDadosClinico',
+  'tbMedicamento',
+  'tbAlergias',
+  'histFamiliar',
+  'tbListaPendente',
+] as const;
+
+export type RecordTable = (typeof recordTables)[number];

@@ -40,7 +40,7 @@ const tables: Record<TrendKind, { table: string; columns: string }> = {
  * the device's midnight. Each entry takes the offset its zone had when it
  * was made (`offsets` gives the spans of one offset between the first and
  * the last entry), so an entry keeps the day it was made on across daylight
- * saving changes.
+ * saving changes. An entry the patient marked in error is in none.
  */
 export function trendRows(
   store: LocalStore,
@@ -54,7 +54,7 @@ export function trendRows(
   const since = Math.trunc(sinceMs);
   return store.transaction(async (tx) => {
     const [range] = await tx.all<{ first: number | null; last: number | null }>(
-      `SELECT min(data) AS first, max(data) AS last FROM ${table} WHERE userId = ? AND data >= ?`,
+      `SELECT min(data) AS first, max(data) AS last FROM ${table} WHERE userId = ? AND incorreto = 0 AND data >= ?`,
       [userId, since],
     );
     if (range?.first == null || range.last == null) return [];
@@ -73,7 +73,7 @@ export function trendRows(
     params.push(Math.trunc(current));
     return tx.all<TrendRow>(
       `SELECT min(data) AS data, ${columns}
-       FROM ${table} WHERE userId = ? AND data >= ?
+       FROM ${table} WHERE userId = ? AND incorreto = 0 AND data >= ?
        GROUP BY CAST((data + ${offset}) / ? AS INTEGER) ORDER BY 1`,
       [userId, since, ...params, Math.trunc(bucketMs)],
     );

@@ -92,6 +92,16 @@ describe('parseHtml', () => {
     ]);
   });
 
+  // A tag name starts with a letter; the parser lowers it, so `constructor` is the one that bites.
+  it.each(Object.getOwnPropertyNames(Object.prototype).filter((n) => /^[a-z]/i.test(n)))(
+    'unwraps a tag named %s like any unknown tag',
+    (name) => {
+      expect(parseHtml(`<p>a<${name}>b</${name}></p>`)).toEqual([
+        { type: 'element', tag: 'p', hasBlock: false, children: [{ type: 'text', text: 'ab' }] },
+      ]);
+    },
+  );
+
   it('keeps no attribute but the allowed addresses', () => {
     const [a, img] = parseHtml(
       '<a href="https://ok.example" onclick="x()" style="color:red" id="l">ok</a><img src="https://ok.example/i.png" onerror="x()" alt="foto">',

@@ -4,7 +4,7 @@ import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { pickTextFile, saveTextFile } from '../../../platform/files';
 import { record } from '../../../services/record';
-import { MENSAGENS_COPIA } from '../../../services/record/fhir';
+import { IPS_SEM_PACIENTE, MENSAGENS_COPIA } from '../../../services/record/fhir';
 import { toBundle } from '../../../services/record/fhir/toBundle';
 import CopiaDados, { SEM_DADOS_PESSOAIS } from '../CopiaDados';
 
@@ -17,7 +17,7 @@ const pick = pickTextFile as jest.MockedFunction<typeof pickTextFile>;
 const save = saveTextFile as jest.MockedFunction<typeof saveTextFile>;
 
 // The clinic's answer for the patient's details, set per test; undefined is "could not be had".
-let mockDaClinica: { nome: string } | undefined;
+let mockDaClinica: { nome: string; nascimento?: Date } | undefined;
 jest.mock('../../../services/record/fhir/patient', () => ({
   ...jest.requireActual('../../../services/record/fhir/patient'),
   clinicDetails: async () => mockDaClinica,
@@ -97,10 +97,7 @@ describe('importing a copy', () => {
 });
 
 describe('exporting', () => {
-  it.each([
-    ['Exportar', /^velmora-registro-\d{4}-\d{2}-\d{2}\.json$/, 'collection'],
-    ['Resumo para o médico (IPS)', /^velmora-resumo-ips-\d{4}-\d{2}-\d{2}\.json$/, 'document'],
-  ])(
+  it.each([['Exportar', /^velmora-registro-\d{4}-\d{2}-\d{2}\.json$/, 'collection']])(
     '"%s" hands over a FHIR file, and says the personal details were left out when the clinic cannot be asked',
     async (botao, nome, tipo) => {
       await open();
@@ -114,6 +111,26 @@ describe('exporting', () => {
       expect(within(dialog()).getByText(SEM_DADOS_PESSOAIS)).toBeTruthy();
     },
   );
+
+  it('asks to try again rather than hand over a summary that names no patient when the clinic cannot be asked', async () => {
+    await open();
+    await press('Resumo para o médico (IPS)');
+    await act(async () => {});
+    expect(save).not.toHaveBeenCalled();
+    expect(within(dialog()).getByText(IPS_SEM_PACIENTE)).toBeTruthy();
+  });
+
+  it('hands over the summary for a doctor as a FHIR document when the clinic answers', async () => {
+    mockDaClinica = { nome: 'Maria Souza', nascimento: new Date(1980, 4, 2) };
+    await open();
+    await press('Resumo para o médico (IPS)');
+    await act(async () => {});
+    const [arquivo, conteudo, mime] = save.mock.calls[0];
+    expect(arquivo).toMatch(/^velmora-resumo-ips-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(mime).toBe('application/fhir+json');
+    expect(JSON.parse(conteudo)).toMatchObject({ resourceType: 'Bundle', type: 'document' });
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
 
   it('names the patient from the clinic and says nothing more when it answers', async () => {
     mockDaClinica = { nome: 'Maria Souza' };

@@ -154,6 +154,8 @@ describe('medication entry', () => {
     const today = new Date();
     expect(row).toMatchObject({ nome: '', dose: '', obs: '', temFoto: false });
     expect(row.dataInicio).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    // The day the field showed was never picked: it says nothing of when the patient started.
+    expect(row.semInicio).toBe(true);
     expect(row.id).toMatch(/^'\d{13}'$/);
   });
 
@@ -203,5 +205,24 @@ describe('medication entry', () => {
     await act(async () => fireEvent.press(within(alert).getByRole('button', { name: 'OK' })));
     expect(mockCamera.requests).toBe(1);
     expect(screen.getByTestId('camera-medicamento')).toBeTruthy();
+  });
+});
+
+describe('a medication no longer taken', () => {
+  it('shows the day it stopped, and no longer offers to stop it', async () => {
+    await recordOf('maria', Date.UTC(2026, 0, 5, 15)).addMedicamento({
+      nome: 'Losartana',
+      dose: '50 mg',
+      obs: '',
+      dataInicio: new Date(2026, 0, 5),
+      img: '',
+    });
+    renderStack({ Medicamentos, MedicamentosRegistro });
+    fireEvent.press(await screen.findByRole('button', { name: 'Não tomo mais: Losartana' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+    const hoje = new Date();
+    const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+    expect(await screen.findByText(`Não tomo mais desde ${dia}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Não tomo mais: Losartana' })).toBeNull();
   });
 });

@@ -152,3 +152,55 @@ describe('weight entry', () => {
     expect((await record.listPeso())[0]).toMatchObject({ altura: 170, imc: 24.91, imcGrupo: 2 });
   });
 });
+
+describe('a weight taken back', () => {
+  it('asks once, then leaves the list; cancelling keeps it', async () => {
+    await addPeso('maria', Date.UTC(2026, 0, 5, 15), 72.5);
+    await addPeso('maria', Date.UTC(2026, 0, 6, 15), 725);
+    await open();
+    expect(await screen.findAllByTestId('registro-peso')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registro incorreto: peso de 725.00 kg em 06/01/2026' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
+    expect(screen.getAllByTestId('registro-peso')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registro incorreto: peso de 725.00 kg em 06/01/2026' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Marcar como incorreto' }));
+    await waitFor(() => expect(screen.getAllByTestId('registro-peso')).toHaveLength(1));
+    expect(screen.queryByText('Peso: 725.00 ', { normalizer: (t: string) => t })).toBeNull();
+    expect((await record.listPeso()).map((p) => p.peso)).toEqual([72.5]);
+  });
+});
+
+describe('a weight typed as people do', () => {
+  it('takes "72,5" as 72.5 kg and saves it without a question', async () => {
+    const { routeNames } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '72,5');
+    type('campo-altura', '170');
+    expect(screen.getByTestId('campo-peso').props.value).toBe('72.5');
+    expect(screen.getByTestId('imc-valor')).toHaveTextContent('25.09');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    await waitFor(() => expect(routeNames()).toEqual(['PesoMedidas']));
+    expect((await record.listPeso()).map((p) => p.peso)).toEqual([72.5]);
+  });
+
+  it('asks once before saving 725 kg; "Corrigir" keeps the entry, "Registrar" saves it', async () => {
+    const { routeNames } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar novo peso' }));
+    type('campo-peso', '7250');
+    type('campo-altura', '170');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    expect(screen.getByTestId('alert-dialog')).toHaveTextContent(/Peso: 725\.00 kg; IMC: 250\.87/);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Corrigir' })));
+    expect(screen.getByTestId('campo-peso').props.value).toBe('725.0');
+    expect(await record.listPeso()).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Registrar' })));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('alert-dialog')).getByRole('button', { name: 'Registrar' })),
+    );
+    await waitFor(() => expect(routeNames()).toEqual(['PesoMedidas']));
+    expect((await record.listPeso()).map((p) => p.peso)).toEqual([725]);
+  });
+});

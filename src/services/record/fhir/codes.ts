@@ -79,24 +79,11 @@ export const IPS = {
   familiar: { loinc: '10157-6', display: 'History of family member diseases Narrative', texto: 'Histórico Familiar' },
 } as const;
 
-/** The codes a summary uses to say that nothing is known of a section, never that there is nothing. */
+/** What the summary's narrative says of a section the patient recorded nothing in (never "there is nothing"). */
 export const SEM_INFORMACAO = {
-  system: 'http://hl7.org/fhir/uv/ips/CodeSystem/absent-unknown-uv-ips',
-  alergias: {
-    code: 'no-allergy-info',
-    display: 'No information about allergies',
-    texto: 'Sem informação sobre alergias',
-  },
-  problemas: {
-    code: 'no-problem-info',
-    display: 'No information about problems',
-    texto: 'Sem informação sobre problemas',
-  },
-  medicamentos: {
-    code: 'no-medication-info',
-    display: 'No information about medications',
-    texto: 'Sem informação sobre medicamentos',
-  },
+  alergias: { texto: 'Sem informação sobre alergias' },
+  problemas: { texto: 'Sem informação sobre problemas' },
+  medicamentos: { texto: 'Sem informação sobre medicamentos' },
 } as const;
 
 /**
@@ -119,9 +106,12 @@ export const CODIGO_LISTAS = {
   display: 'Listas de alergias e histórico familiar',
 };
 /** The tag that marks a file as this app's copy of the record, with the version of its layout. */
-export const TAG_COPIA = { system: SISTEMA_COPIA, code: 'copia-registro', version: '2' } as const;
+// Version 3 carries the patient's marks (entries in error, medications stopped,
+// start days not given); an app that knows only 2 refuses it rather than
+// bring marked entries back as if they stood.
+export const TAG_COPIA = { system: SISTEMA_COPIA, code: 'copia-registro', version: '3' } as const;
 /** Layouts this app still reads: 1 kept every checklist line as an allergy or family resource. */
-export const VERSOES_LIDAS = ['1', '2'] as const;
+export const VERSOES_LIDAS = ['1', '2', '3'] as const;
 
 export const EXT = {
   tipo: `${BASE}/StructureDefinition/tipo-entrada`,
@@ -141,14 +131,18 @@ export function medidaDoCodigo(loinc: string): Medida | undefined {
   return (Object.keys(codigos) as Medida[]).find((m) => codigos[m].loinc === loinc);
 }
 
-/** The screens' own names of the checklist groups, by their stored keys. */
-const ROTULOS: Readonly<Record<string, string>> = {
-  Irmaos: 'Irmãos',
-  Pais: 'Pais',
-  Avos: 'Avós',
-  Alimentos: 'Alimentos',
-  Medicamentos: 'Medicamentos',
-  Outros: 'Outras',
-};
+/**
+ * The screens' own names of the checklist groups, by their stored keys. A
+ * group comes from the device or from a file, so it is looked up in a map:
+ * a group named `constructor` or `__proto__` is no key of an object here.
+ */
+const ROTULOS: ReadonlyMap<string, string> = new Map([
+  ['Irmaos', 'Irmãos'],
+  ['Pais', 'Pais'],
+  ['Avos', 'Avós'],
+  ['Alimentos', 'Alimentos'],
+  ['Medicamentos', 'Medicamentos'],
+  ['Outros', 'Outras'],
+]);
 
-export const rotuloDoGrupo = (grupo: string): string => ROTULOS[grupo] ?? grupo;
+export const rotuloDoGrupo = (grupo: string): string => ROTULOS.get(grupo) ?? grupo;

@@ -1,7 +1,7 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
-import { calendarDayOf, fromIsoDay } from '../../format';
+import { calendarDayOf, dayFromStore, fromIsoDay, toIsoDay } from '../../format';
 import type { ChecklistKind } from '../../store/schema';
-import { type CampoMedido, dentroDoCampo } from '../entryLimits';
+import { type CampoMedido, dentroDoCampo, MAX_TEXTO, textoDeCampo } from '../entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from '../imc';
 import { motivoRecusa } from '../vitalSignsRules';
 import {
@@ -37,8 +37,9 @@ export const CAPACIDADE = {
   foto: 256 * 1024,
 } as const;
 /** The compact bytes of one entry of each kind at its longest (texts of 500 characters). */
-export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_000, linha: 3_400 } as const;
-const BYTES = { ...BYTES_POR_ENTRADA, resto: 64 * 1024 } as const;
+export const BYTES_POR_ENTRADA = { peso: 3_800, sinais: 5_200, medicamento: 2_300, linha: 3_400 } as const;
+// The rest: the patient, the file's frame, and the typed "Outras" of each group at their longest.
+const BYTES = { ...BYTES_POR_ENTRADA, resto: 256 * 1024 } as const;
 
 export const TAMANHO_MAXIMO =
   CAPACIDADE.pesos * BYTES.peso +
@@ -47,17 +48,58 @@ export const TAMANHO_MAXIMO =
   CAPACIDADE.linhas * BYTES.linha +
   BYTES.resto;
 
-const MEGAS = Math.round(TAMANHO_MAXIMO / (1024 * 1024));
+// Never above the real limit: a file the message calls small enough is taken.
+const MEGAS = Math.floor(TAMANHO_MAXIMO / (1024 * 1024));
+
+const milhar = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** What the app keeps at most, in words. */
+export const CAPACIDADE_EM_PALAVRAS = `até ${milhar(CAPACIDADE.pesos)} pesos, ${milhar(CAPACIDADE.sinais)} registros de sinais vitais, ${CAPACIDADE.medicamentos} medicamentos e ${milhar(CAPACIDADE.linhas)} itens de alergias e histórico familiar`;
 
 export const MENSAGENS = {
   grande: `O arquivo é grande demais para ser uma cópia do registro (máximo de ${MEGAS} MB). Nada foi alterado.`,
   estranho: 'Este arquivo não é uma cópia dos dados do Velmora. Nada foi alterado.',
   versao: 'Esta cópia foi feita por uma versão do Velmora que este aplicativo não conhece. Nada foi alterado.',
   danificado: 'O arquivo está danificado e não pode ser importado. Nada foi alterado.',
+  capacidade: `Esta cópia tem mais registros do que o aplicativo guarda (${CAPACIDADE_EM_PALAVRAS}). Nada foi alterado.`,
 } as const;
 
+/** A text's size in bytes as UTF-8: exact near the limit, an upper bound below it. */
+export function bytesUtf8(text: string): number {
+  // Most characters of a copy are ASCII: the exact count is needed only near the limit.
+  if (text.length * 3 <= TAMANHO_MAXIMO) return text.length * 3;
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Whether a record fits in a copy that the app reads back. */
+export function cabeNaCopia(s: RecordSnapshot): boolean {
+  return (
+    s.pesos.length <= CAPACIDADE.pesos &&
+    s.sinais.length <= CAPACIDADE.sinais &&
+    s.medicamentos.length <= CAPACIDADE.medicamentos &&
+    s.checklists.length <= CAPACIDADE.linhas
+  );
+}
+
+/** An entry a file holds that the app does not take, and why: dated ahead of now, or a value no field takes. */
+export interface Deixada {
+  tipo: 'pesos' | 'sinais' | 'medicamentos';
+  porque: 'futuro' | 'fora';
+}
+
 export type Leitura =
-  { ok: true; paciente: Paciente; snapshot: RecordSnapshot } | { ok: false; motivo: string; detalhe?: string };
+  | { ok: true; paciente: Paciente; snapshot: RecordSnapshot; deixadas: Deixada[] }
+  | { ok: false; motivo: string; detalhe?: string };
 
 class Recusa extends Error {
   constructor(
@@ -72,7 +114,20 @@ const danificado = (detalhe: string): never => {
   throw new Recusa(MENSAGENS.danificado, detalhe);
 };
 
-const MAX_TEXTO = 10_000;
+/** One entry the app does not take; the rest of the file still comes in. */
+class EntradaDeixada extends Recusa {
+  constructor(
+    readonly porque: Deixada['porque'],
+    detalhe: string,
+  ) {
+    super(MENSAGENS.danificado, detalhe);
+  }
+}
+
+const deixar = (porque: Deixada['porque'], detalhe: string): never => {
+  throw new EntradaDeixada(porque, detalhe);
+};
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
@@ -83,9 +138,10 @@ const FOLGA_RELOGIO = 10 * 60 * 1000;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A text as a field takes it: not longer than the field, control characters removed as typing would. */
 function texto(v: unknown, onde: string, max = MAX_TEXTO): string {
   if (typeof v !== 'string' || v.length > max) return danificado(`${onde}: texto inválido`);
-  return v;
+  return textoDeCampo(v);
 }
 
 /** A text member that FHIR leaves out when empty. */
@@ -119,7 +175,8 @@ function quantidade(q: unknown, m: CampoMedido | 'imc', onde: string): number {
   if (!isObject(q) || q.code !== codigos[m].ucum) return danificado(`${onde}: unidade inválida`);
   if (m === 'imc') return numero(q.value, [0, Number.MAX_VALUE], onde);
   const v = q.value;
-  if (typeof v !== 'number' || !dentroDoCampo(m, v)) return danificado(`${onde}: valor fora do intervalo`);
+  if (typeof v !== 'number') return danificado(`${onde}: valor inválido`);
+  if (!dentroDoCampo(m, v)) return deixar('fora', `${onde}: valor fora do intervalo`);
   return v;
 }
 
@@ -164,7 +221,10 @@ function lerPaciente(patient: Resource | undefined): Paciente {
   };
 }
 
-function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot: RecordSnapshot } {
+function lerBundle(
+  json: unknown,
+  agora: number,
+): { paciente: Paciente; snapshot: RecordSnapshot; deixadas: Deixada[] } {
   if (!isObject(json) || json.resourceType !== 'Bundle' || json.type !== 'collection')
     throw new Recusa(MENSAGENS.estranho);
   const bundle = json as unknown as Bundle;
@@ -189,7 +249,7 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     if (typeof v !== 'string' || !ISO.test(v)) return danificado(`${onde}: data inválida`);
     const ms = new Date(v).getTime();
     if (!Number.isFinite(ms) || ms < ANO_MIN || ms > ANO_MAX) return danificado(`${onde}: data fora do intervalo`);
-    if (ms > agora + FOLGA_RELOGIO) return danificado(`${onde}: data no futuro`);
+    if (ms > agora + FOLGA_RELOGIO) return deixar('futuro', `${onde}: data no futuro`);
     return new Date(ms);
   };
 
@@ -210,22 +270,39 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     if (!linhas.has(chave)) linhas.set(chave, c);
   };
 
+  /** One entry of weights or vital signs: a panel over its measurements. */
+  const lerPainel = (r: Observation) => {
+    const tipo = extensao(r, EXT.tipo)?.valueCode;
+    const id = registroId(r, 'medida');
+    const quando = data(r.effectiveDateTime, 'medida');
+    const membros =
+      r.hasMember === undefined && tipo === 'sinais'
+        ? []
+        : Array.isArray(r.hasMember)
+          ? r.hasMember.map((m) => membro(m, 'medida'))
+          : danificado('medida sem valores');
+    const marca = estadoDaMedida(r.status);
+    if (tipo === 'peso') pesos.add({ ...lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)), ...marca });
+    else if (tipo === 'sinais') sinais.add({ ...lerSinais(id, quando, membros), ...marca });
+    else danificado('medida de tipo desconhecido');
+  };
+
+  const deixadas: Deixada[] = [];
+  /** Reads one entry; one the app does not take is left out and said, a damaged one refuses the file. */
+  const entrada = (tipo: Deixada['tipo'], ler: () => void) => {
+    try {
+      ler();
+    } catch (e) {
+      if (!(e instanceof EntradaDeixada)) throw e;
+      deixadas.push({ tipo, porque: e.porque });
+    }
+  };
+
   for (const r of recursos) {
     if (r.resourceType === 'Observation' && loincDe(r) === PAINEL.loinc) {
-      const tipo = extensao(r, EXT.tipo)?.valueCode;
-      const id = registroId(r, 'medida');
-      const quando = data(r.effectiveDateTime, 'medida');
-      const membros =
-        r.hasMember === undefined && tipo === 'sinais'
-          ? []
-          : Array.isArray(r.hasMember)
-            ? r.hasMember.map((m) => membro(m, 'medida'))
-            : danificado('medida sem valores');
-      if (tipo === 'peso') pesos.add(lerPeso(id, quando, membros, extensao(r, EXT.imcGrupo)));
-      else if (tipo === 'sinais') sinais.add(lerSinais(id, quando, membros));
-      else danificado('medida de tipo desconhecido');
+      entrada(extensao(r, EXT.tipo)?.valueCode === 'peso' ? 'pesos' : 'sinais', () => lerPainel(r));
     } else if (r.resourceType === 'MedicationStatement') {
-      medicamentos.add(lerMedicamento(r));
+      entrada('medicamentos', () => medicamentos.add(lerMedicamento(r, data)));
     } else if (versao === '1' && r.resourceType === 'AllergyIntolerance') {
       addLinha(lerLinhaAntiga('alergias', r, r.code?.text));
     } else if (versao === '1' && r.resourceType === 'FamilyMemberHistory') {
@@ -242,14 +319,8 @@ function lerBundle(json: unknown, agora: number): { paciente: Paciente; snapshot
     medicamentos: medicamentos.lista,
     checklists: [...linhas.values()],
   };
-  if (
-    snapshot.pesos.length > CAPACIDADE.pesos ||
-    snapshot.sinais.length > CAPACIDADE.sinais ||
-    snapshot.medicamentos.length > CAPACIDADE.medicamentos ||
-    snapshot.checklists.length > CAPACIDADE.linhas
-  )
-    throw new Recusa(MENSAGENS.grande);
-  return { paciente, snapshot };
+  if (!cabeNaCopia(snapshot)) throw new Recusa(MENSAGENS.capacidade);
+  return { paciente, snapshot, deixadas };
 }
 
 /**
@@ -341,20 +412,50 @@ function lerSinais(id: string, quando: Date, membros: { medida: Medida; obs: Obs
     }
   }
   const recusa = motivoRecusa(s);
-  if (recusa) danificado(`sinais vitais: ${recusa}`);
+  if (recusa) deixar('fora', `sinais vitais: ${recusa}`);
   return s;
 }
 
-/** The start day: a FHIR date, or the instant older copies wrote (their day as the UTC date). */
+/** An entry stands, or the patient marked it "Registro incorreto". */
+function estadoDaMedida(status: unknown): { incorreto?: true } {
+  if (status === 'final') return {};
+  if (status === 'entered-in-error') return { incorreto: true };
+  return danificado('medida: estado desconhecido');
+}
+
+/**
+ * A medication's day: a FHIR date, or the instant the first layout wrote
+ * (the local midnight of the day picked, in the zone of the device). Such an
+ * instant is read as the day whose midnight is nearest to it, in the offset
+ * it carries: with "Z", as the store reads its own days, exact for every
+ * zone from UTC-12 to UTC+11 (a midnight of UTC+12 to +14 is the same
+ * instant as one of UTC-12 to -10 a day earlier); with its own offset,
+ * exact in any zone.
+ */
 function diaDeInicio(v: unknown): Date {
   if (typeof v !== 'string' || !(DIA.test(v) || ISO.test(v))) return danificado('medicamento: data inválida');
-  const dia = calendarDayOf(v);
+  const dia = DIA.test(v) ? fromIsoDay(v) : diaDoInstante(v);
   if (!dia || dia.getFullYear() < 1900 || dia.getFullYear() >= 2200)
     return danificado('medicamento: data fora do intervalo');
   return dia;
 }
 
-function lerMedicamento(r: Resource & { resourceType: 'MedicationStatement' }): MedicamentoEntrada {
+function diaDoInstante(v: string): Date | null {
+  const ms = new Date(v).getTime();
+  if (!Number.isFinite(ms)) return null;
+  const deslocamento = /([+-])(\d{2}):(\d{2})$/.exec(v);
+  const minutos = deslocamento
+    ? (deslocamento[1] === '-' ? -1 : 1) * (Number(deslocamento[2]) * 60 + Number(deslocamento[3]))
+    : 0;
+  return dayFromStore(ms + minutos * 60_000);
+}
+
+const ESTADOS_MEDICAMENTO = new Set(['active', 'completed', 'entered-in-error']);
+
+function lerMedicamento(
+  r: Resource & { resourceType: 'MedicationStatement' },
+  instante: (v: unknown, onde: string) => Date,
+): MedicamentoEntrada {
   const foto = extensao(r, EXT.foto)?.valueAttachment;
   const img = foto === undefined ? '' : texto(foto.data, 'foto', CAPACIDADE.foto);
   if (!BASE64.test(img) || img.length % 4 !== 0) danificado('foto inválida');
@@ -365,14 +466,35 @@ function lerMedicamento(r: Resource & { resourceType: 'MedicationStatement' }): 
   const dose = Array.isArray(r.dosage) ? r.dosage[0] : undefined;
   if (r.note !== undefined && !isObject(nota)) danificado('observação inválida');
   if (r.dosage !== undefined && !isObject(dose)) danificado('dose inválida');
+  if (!ESTADOS_MEDICAMENTO.has(r.status)) danificado('medicamento: estado desconhecido');
+  const periodo = isObject(r.effectivePeriod) ? r.effectivePeriod : danificado('medicamento sem período');
+  const id = registroId(r, 'medicamento');
+  // A start day never given: the list shows the day of the entry, as the screen did.
+  const semInicio = periodo.start === undefined;
+  const dataInicio = semInicio ? calendarDayOf(toIsoDay(instante(diaDaEntrada(id), 'medicamento'))) : undefined;
+  const inicio = dataInicio ?? diaDeInicio(periodo.start);
+  const fim = periodo.end === undefined ? undefined : diaDeInicio(periodo.end);
+  if (fim && fim.getTime() < inicio.getTime() && !semInicio) danificado('medicamento: fim antes do início');
+  if (fim) instante(new Date(fim.getTime()).toISOString(), 'medicamento: fim');
+  if ((r.status === 'completed') !== (fim !== undefined) && r.status !== 'entered-in-error')
+    danificado('medicamento: fim e estado discordam');
   return {
-    id: registroId(r, 'medicamento'),
+    id,
     nome: semNome ? '' : texto(conceito.text, 'medicamento'),
     dose: isObject(dose) ? textoOpcional(dose.text, 'dose') : '',
     obs: isObject(nota) ? textoOpcional(nota.text, 'observação') : '',
-    dataInicio: diaDeInicio(r.effectivePeriod?.start),
+    dataInicio: inicio,
     img,
+    ...(semInicio ? { semInicio: true as const } : {}),
+    ...(fim ? { dataFim: fim } : {}),
+    ...(r.status === 'entered-in-error' ? { incorreto: true as const } : {}),
   };
+}
+
+/** The instant a record identifier was made ("'1773156600000'"), as a FHIR instant. */
+function diaDaEntrada(id: string): string {
+  const ms = /^'(\d{1,15})'$/.exec(id)?.[1];
+  return ms === undefined ? danificado('medicamento: data inválida') : new Date(Number(ms)).toISOString();
 }
 
 function marcacao(v: unknown): number {

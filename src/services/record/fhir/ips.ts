@@ -4,20 +4,10 @@
  * problems and the latest vital signs, each with the narrative the printed
  * summary shows.
  */
-import type {
-  AllergyIntolerance,
-  Bundle,
-  Composition,
-  CompositionSection,
-  Condition,
-  MedicationStatement,
-  Observation,
-  Patient,
-  Reference,
-} from '@medplum/fhirtypes';
+import type { Bundle, Composition, CompositionSection, Observation, Patient, Reference } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
 import { newRandomId } from '../../randomId';
-import { IPS, LOINC, SEM_INFORMACAO, SISTEMA_COPIA } from './codes';
+import { IPS, LOINC, SISTEMA_COPIA } from './codes';
 import { dataHoraLocal } from './dates';
 import {
   alergia,
@@ -29,7 +19,7 @@ import {
   paciente,
   pressao,
 } from './resources';
-import type { RecordSnapshot } from './snapshot';
+import { type RecordSnapshot, vigente } from './snapshot';
 import { linhasDeclaradas, type Secao, secoes, ultimosSinais } from './summaryHtml';
 import { entradas } from './toBundle';
 
@@ -38,52 +28,45 @@ const xhtml = (html: string) => ({
   div: `<div xmlns="http://www.w3.org/1999/xhtml">${html}</div>`,
 });
 
-const semInformacao = (c: { code: string; display: string; texto: string }) => ({
-  coding: [{ system: SEM_INFORMACAO.system, code: c.code, display: c.display }],
-  text: c.texto,
-});
+/** The IPS 2.0.0 profiles this summary declares, so a receiver knows which IPS is meant. */
+const IPS_SD = 'http://hl7.org/fhir/uv/ips/StructureDefinition';
+export const PERFIS_IPS = {
+  bundle: `${IPS_SD}/Bundle-uv-ips`,
+  composition: `${IPS_SD}/Composition-uv-ips`,
+  patient: `${IPS_SD}/Patient-uv-ips`,
+  medicationStatement: `${IPS_SD}/MedicationStatement-uv-ips`,
+  allergyIntolerance: `${IPS_SD}/AllergyIntolerance-uv-ips`,
+} as const;
+
+const EMPTY_REASON = 'http://terminology.hl7.org/CodeSystem/list-empty-reason';
+
+/**
+ * Why a section lists nothing: the patient recorded nothing of it (never "there
+ * is nothing"), and the app never asks about problems at all.
+ */
+const motivoVazio = (secao: Secao) =>
+  secao === 'problemas'
+    ? { coding: [{ system: EMPTY_REASON, code: 'notasked', display: 'Not Asked' }], text: 'Não perguntado' }
+    : { coding: [{ system: EMPTY_REASON, code: 'unavailable', display: 'Unavailable' }], text: 'Sem registro' };
 
 export function toIps(
-  snapshot: RecordSnapshot,
+  registro: RecordSnapshot,
   p: Paciente,
   geradoEm: Date,
   novoId: () => string = newRandomId,
 ): Bundle {
+  // Entries marked "Registro incorreto" say nothing to a doctor.
+  const snapshot = vigente(registro);
   const { entry, add } = entradas(novoId);
-  const subject = add(paciente(p));
+  const subject = add(paciente(p, PERFIS_IPS.patient));
 
-  const medicamentos: Reference[] =
-    snapshot.medicamentos.length > 0
-      ? snapshot.medicamentos.map((m) => add(medicamento(m, subject, false)))
-      : [
-          add<MedicationStatement>({
-            resourceType: 'MedicationStatement',
-            status: 'unknown',
-            medicationCodeableConcept: semInformacao(SEM_INFORMACAO.medicamentos),
-            subject,
-          }),
-        ];
-
-  const marcadas = linhasDeclaradas(snapshot, 'alergias');
-  const alergias: Reference[] =
-    marcadas.length > 0
-      ? marcadas.map((c) => add(alergia(c, subject)))
-      : [
-          // Nothing ticked is no information, never "no known allergies".
-          add<AllergyIntolerance>({
-            resourceType: 'AllergyIntolerance',
-            clinicalStatus: {
-              coding: [{ system: 'http://terminology.hl7.org/CodeSystem/allergyintolerance-clinical', code: 'active' }],
-              text: 'Ativa',
-            },
-            code: semInformacao(SEM_INFORMACAO.alergias),
-            patient: subject,
-          }),
-        ];
-
-  const problemas = [
-    add<Condition>({ resourceType: 'Condition', code: semInformacao(SEM_INFORMACAO.problemas), subject }),
-  ];
+  const medicamentos: Reference[] = snapshot.medicamentos.map((m) =>
+    add(medicamento(m, subject, false, PERFIS_IPS.medicationStatement)),
+  );
+  const alergias: Reference[] = linhasDeclaradas(snapshot, 'alergias').map((c) =>
+    add(alergia(c, subject, PERFIS_IPS.allergyIntolerance)),
+  );
+  const problemas: Reference[] = [];
 
   const u = ultimosSinais(snapshot);
   const sinais: Observation[] = [
@@ -110,18 +93,13 @@ export function toIps(
     code: { coding: [{ system: LOINC, code: IPS[secao].loinc, display: IPS[secao].display }], text: titulo },
     text: xhtml(html),
     entry: refs[secao].length > 0 ? refs[secao] : undefined,
-    emptyReason:
-      refs[secao].length > 0
-        ? undefined
-        : {
-            coding: [{ system: 'http://terminology.hl7.org/CodeSystem/list-empty-reason', code: 'unavailable' }],
-            text: 'Sem registro',
-          },
+    emptyReason: refs[secao].length > 0 ? undefined : motivoVazio(secao),
   }));
 
   const titulo = `${IPS.documento.texto}, ${toIsoDay(geradoEm)}`;
   const composicao: Composition = {
     resourceType: 'Composition',
+    meta: { profile: [PERFIS_IPS.composition] },
     identifier: { system: SISTEMA_COPIA, value: `urn:uuid:${novoId()}` },
     status: 'final',
     type: {
@@ -140,6 +118,7 @@ export function toIps(
 
   return {
     resourceType: 'Bundle',
+    meta: { profile: [PERFIS_IPS.bundle] },
     identifier: { system: SISTEMA_COPIA, value: `urn:uuid:${novoId()}` },
     type: 'document',
     timestamp: dataHoraLocal(geradoEm),

@@ -5,14 +5,27 @@
  */
 import { type LocalStore, localStore } from '../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../store/recordCopy';
-import { type ChecklistPendente, checklistPendente } from '../checklistPendente';
-import { lerCopia } from './fromBundle';
+import { bytesUtf8, CAPACIDADE_EM_PALAVRAS, cabeNaCopia, lerCopia, TAMANHO_MAXIMO } from './fromBundle';
 import { nomeDoResumo, toIps } from './ips';
 import { clinicDetails, sessionPatient } from './patient';
 import type { Paciente } from './resources';
-import { type Contagem, contar, descreverContagem, type RecordSnapshot } from './snapshot';
+import { type Contagem, contar, descreverContagem, descreverDeixadas, limpo, type RecordSnapshot } from './snapshot';
 import { resumoHtml } from './summaryHtml';
 import { nomeDoArquivo, toBundle } from './toBundle';
+
+/** An export the app will not write, with the reason to show the patient. */
+export class CopiaRecusada extends Error {
+  constructor(readonly motivo: string) {
+    super(motivo);
+    this.name = 'CopiaRecusada';
+  }
+}
+
+export const EXPORTACAO_GRANDE = `O registro tem mais entradas do que uma cópia pode levar (${CAPACIDADE_EM_PALAVRAS}). Nada foi exportado.`;
+
+/** A patient summary names its patient: without the clinic, the device knows neither name nor birth date. */
+export const IPS_SEM_PACIENTE =
+  'Não foi possível falar com a clínica para incluir seu nome e sua data de nascimento no resumo. Verifique sua conexão e tente novamente.';
 
 /** The type a FHIR file is handed over as. */
 export const TIPO_FHIR = 'application/fhir+json';
@@ -31,6 +44,8 @@ export interface CopiaLida {
   paciente: Paciente;
   /** "12 pesos, 40 sinais vitais, …" */
   descricao: string;
+  /** "Ficam de fora: 1 peso com data à frente…" ('' when the file comes in whole). */
+  deixadas: string;
   /** The file names another patient than the one signed in. */
   outroPaciente: boolean;
 }
@@ -43,7 +58,6 @@ export interface RecordCopyDeps {
   /** The patient's details from the clinic; undefined when they cannot be had now. */
   details: () => Promise<Omit<Paciente, 'userId'> | undefined>;
   now: () => number;
-  pendentes: ChecklistPendente;
 }
 
 export function createRecordCopy({
@@ -51,14 +65,13 @@ export function createRecordCopy({
   patient = sessionPatient,
   details = () => clinicDetails(),
   now = () => Date.now(),
-  pendentes = checklistPendente,
 }: Partial<RecordCopyDeps> = {}) {
   /** The patient with the clinic's details when they can be had, and the record, read together. */
   async function paraExportar() {
     const daSessao = await patient();
     const [snapshot, daClinica] = await Promise.all([readSnapshot(store, daSessao.userId), details()]);
     const paciente: Paciente = { ...daSessao, ...daClinica, userId: daSessao.userId };
-    return { paciente, snapshot, semDadosPessoais: daClinica === undefined, quando: new Date(now()) };
+    return { paciente, snapshot: limpo(snapshot), semDadosPessoais: daClinica === undefined, quando: new Date(now()) };
   }
 
   const nomeNoResumo = (p: Paciente) => p.nome ?? p.email ?? p.userId;
@@ -67,9 +80,13 @@ export function createRecordCopy({
     /** The whole record as a compact file: whatever the app writes it reads back. */
     async exportar(): Promise<Exportacao> {
       const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
+      // A copy the app could not read back is no copy.
+      if (!cabeNaCopia(snapshot)) throw new CopiaRecusada(EXPORTACAO_GRANDE);
+      const conteudo = JSON.stringify(toBundle(snapshot, paciente, quando));
+      if (bytesUtf8(conteudo) > TAMANHO_MAXIMO) throw new CopiaRecusada(EXPORTACAO_GRANDE);
       return {
         nomeArquivo: nomeDoArquivo(quando),
-        conteudo: JSON.stringify(toBundle(snapshot, paciente, quando)),
+        conteudo,
         resumo: resumoHtml(snapshot, nomeNoResumo(paciente), quando),
         semDadosPessoais,
       };
@@ -78,6 +95,7 @@ export function createRecordCopy({
     /** The summary for a doctor as a FHIR patient summary document, photos left out. */
     async exportarIps(): Promise<Exportacao> {
       const { paciente, snapshot, semDadosPessoais, quando } = await paraExportar();
+      if (!paciente.nome || !paciente.nascimento) throw new CopiaRecusada(IPS_SEM_PACIENTE);
       return {
         nomeArquivo: nomeDoResumo(quando),
         conteudo: JSON.stringify(toIps(snapshot, paciente, quando)),
@@ -103,21 +121,18 @@ export function createRecordCopy({
           snapshot: leitura.snapshot,
           paciente: leitura.paciente,
           descricao: descreverContagem(contar(leitura.snapshot)),
+          deixadas: descreverDeixadas(leitura.deixadas),
           outroPaciente: leitura.paciente.userId !== atual.userId,
         },
       };
     },
 
-    /** Adds a file read by `ler` to whoever is signed in now, all or nothing; gives what was added. */
+    /**
+     * Adds a file read by `ler` to whoever is signed in now, all or nothing, in
+     * one transaction; gives what was added.
+     */
     async importar(copia: CopiaLida): Promise<Contagem> {
       const atual = await patient();
-      // Groups the device has never filled get their lines from the file only:
-      // they are marked first, so the clinic's list completes them later.
-      const grupos = new Map(copia.snapshot.checklists.map((c) => [JSON.stringify([c.kind, c.group]), c]));
-      for (const c of grupos.values()) {
-        if ((await store.listChecklist(c.kind, atual.userId, c.group)).length === 0)
-          await pendentes.marcar(atual.userId, c.kind, c.group);
-      }
       return addSnapshot(store, atual.userId, copia.snapshot);
     },
   };

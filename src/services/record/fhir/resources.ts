@@ -16,7 +16,6 @@ import type {
   Reference,
 } from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
-import { CHAVE_OUTRAS } from '../healthRecord';
 import {
   codigos,
   EXT,
@@ -81,13 +80,14 @@ const naoInformado: CodeableConcept = {
   text: 'Não informado',
 };
 
-export function paciente(p: Paciente): Patient {
+export function paciente(p: Paciente, perfil?: string): Patient {
   const telecom = [
     ...(p.email ? [{ system: 'email' as const, value: p.email }] : []),
     ...(p.telefone ? [{ system: 'phone' as const, value: p.telefone, use: 'mobile' as const }] : []),
   ];
   return {
     resourceType: 'Patient',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: [
       { system: SISTEMA_PACIENTE, value: p.userId },
       ...(p.cpf ? [{ use: 'official' as const, system: SISTEMA_CPF, value: p.cpf }] : []),
@@ -174,58 +174,78 @@ export function painel(
   };
 }
 
-export function medicamento(m: MedicamentoEntrada, subject: Reference<Patient>, comFoto: boolean): MedicationStatement {
+/**
+ * What the patient said of a medication: taking it, no longer taking it
+ * since a day, or that the entry was a mistake. A start day left empty is no
+ * statement: the period then says it is unknown rather than "started today".
+ */
+export function medicamento(
+  m: MedicamentoEntrada,
+  subject: Reference<Patient>,
+  comFoto: boolean,
+  perfil?: string,
+): MedicationStatement {
   const extension: Extension[] =
     comFoto && m.img !== '' ? [{ url: EXT.foto, valueAttachment: { contentType: 'image/jpeg', data: m.img } }] : [];
+  // The days are calendar days, the same in every zone.
+  const start = m.semInicio ? undefined : toIsoDay(m.dataInicio);
+  const end = m.dataFim ? toIsoDay(m.dataFim) : undefined;
   return {
     resourceType: 'MedicationStatement',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: identificador(m.id),
-    status: 'active',
+    status: m.incorreto ? 'entered-in-error' : m.dataFim ? 'completed' : 'active',
     medicationCodeableConcept:
       m.nome !== '' ? { text: m.nome } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     subject,
-    // The day the patient started: a calendar day, the same in every zone.
-    effectivePeriod: { start: toIsoDay(m.dataInicio) },
+    effectivePeriod: start || end ? { start, end } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     dosage: m.dose !== '' ? [{ text: m.dose }] : undefined,
     note: m.obs !== '' ? [{ text: m.obs }] : undefined,
     extension: extension.length > 0 ? extension : undefined,
+    // The patient's own statement.
+    informationSource: subject,
   };
 }
 
-const CATEGORIA_ALERGIA: Readonly<Record<string, 'food' | 'medication'>> = {
-  Alimentos: 'food',
-  Medicamentos: 'medication',
-};
+// Groups come from the device or a file: maps, so no built-in name of an object is ever a group.
+const CATEGORIA_ALERGIA: ReadonlyMap<string, 'food' | 'medication'> = new Map([
+  ['Alimentos', 'food'],
+  ['Medicamentos', 'medication'],
+]);
 
 /**
- * A line the patient ticked or typed, as an allergy: active, confirmed by
- * the patient's tick; the typed text is the patient's words, unconfirmed.
+ * A line the patient ticked or typed, as an allergy: the patient's own
+ * report, so its asserter is the patient and it is "unconfirmed", as FHIR
+ * calls a propensity that no clinician has established ("confirmed" asks
+ * for clinical evidence, such as a test or a reaction seen).
  */
-export function alergia(c: ChecklistEntrada, subject: Reference<Patient>): AllergyIntolerance {
-  const digitada = c.key === CHAVE_OUTRAS;
-  const categoria = CATEGORIA_ALERGIA[c.group];
+export function alergia(c: ChecklistEntrada, subject: Reference<Patient>, perfil?: string): AllergyIntolerance {
+  const categoria = CATEGORIA_ALERGIA.get(c.group);
   return {
     resourceType: 'AllergyIntolerance',
+    meta: perfil ? { profile: [perfil] } : undefined,
     identifier: identificador(idDaLinha(c)),
     clinicalStatus: { coding: [{ system: CLINICAL, code: 'active', display: 'Active' }], text: 'Ativa' },
-    verificationStatus: digitada
-      ? { coding: [{ system: VERIFICATION, code: 'unconfirmed', display: 'Unconfirmed' }], text: 'Não confirmada' }
-      : { coding: [{ system: VERIFICATION, code: 'confirmed', display: 'Confirmed' }], text: 'Confirmada' },
+    verificationStatus: {
+      coding: [{ system: VERIFICATION, code: 'unconfirmed', display: 'Unconfirmed' }],
+      text: 'Relatada pelo paciente',
+    },
     category: categoria ? [categoria] : undefined,
-    code: c.text !== '' ? { text: c.text } : undefined,
+    code: c.text !== '' ? { text: c.text } : { extension: [{ url: DATA_ABSENT_REASON, valueCode: 'unknown' }] },
     patient: subject,
+    asserter: subject,
   };
 }
 
-const PARENTESCO: Readonly<Record<string, { code: string; display: string }>> = {
-  Irmaos: { code: 'SIB', display: 'sibling' },
-  Pais: { code: 'PRN', display: 'parent' },
-  Avos: { code: 'GRPRN', display: 'grandparent' },
-};
+const PARENTESCO: ReadonlyMap<string, { code: string; display: string }> = new Map([
+  ['Irmaos', { code: 'SIB', display: 'sibling' }],
+  ['Pais', { code: 'PRN', display: 'parent' }],
+  ['Avos', { code: 'GRPRN', display: 'grandparent' }],
+]);
 
 /** A disease the patient ticked for a group of relatives. */
 export function historicoFamiliar(c: ChecklistEntrada, subject: Reference<Patient>): FamilyMemberHistory {
-  const papel = PARENTESCO[c.group];
+  const papel = PARENTESCO.get(c.group);
   return {
     resourceType: 'FamilyMemberHistory',
     identifier: identificador(idDaLinha(c)),

@@ -1,4 +1,5 @@
 import type { ChecklistKind } from '../../store/schema';
+import { textoDeCampo } from '../entryLimits';
 import { CHAVE_OUTRAS } from '../healthRecord';
 
 /**
@@ -19,6 +20,8 @@ export interface PesoEntrada {
   imc: number;
   imcGrupo: number;
   data: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 /** A vital-signs entry; 0 is a measurement not recorded. */
@@ -30,6 +33,8 @@ export interface SinaisEntrada {
   pressao02: number;
   temperatura: number;
   data: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 export interface MedicamentoEntrada {
@@ -41,6 +46,12 @@ export interface MedicamentoEntrada {
   dataInicio: Date;
   /** Base64 JPEG without prefix; '' without a photo. */
   img: string;
+  /** The start day was left empty: `dataInicio` is only the day of the entry, and no statement. */
+  semInicio?: true;
+  /** The day the patient stopped taking it. */
+  dataFim?: Date;
+  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
+  incorreto?: true;
 }
 
 export interface ChecklistEntrada {
@@ -49,6 +60,37 @@ export interface ChecklistEntrada {
   key: string;
   text: string;
   status: number;
+}
+
+/**
+ * What the record states now: the entries the patient marked "Registro
+ * incorreto" left out. The summary and the IPS say only this; the copy
+ * carries everything, marks included.
+ */
+export function vigente(s: RecordSnapshot): RecordSnapshot {
+  return {
+    ...s,
+    pesos: s.pesos.filter((p) => !p.incorreto),
+    sinais: s.sinais.filter((x) => !x.incorreto),
+    medicamentos: s.medicamentos.filter((m) => !m.incorreto),
+  };
+}
+
+/**
+ * The record with every text as a field takes it now: rows stored before
+ * texts were checked may hold control characters or run longer.
+ */
+export function limpo(s: RecordSnapshot): RecordSnapshot {
+  return {
+    ...s,
+    medicamentos: s.medicamentos.map((m) => ({
+      ...m,
+      nome: textoDeCampo(m.nome),
+      dose: textoDeCampo(m.dose),
+      obs: textoDeCampo(m.obs),
+    })),
+    checklists: s.checklists.map((c) => ({ ...c, text: textoDeCampo(c.text) })),
+  };
 }
 
 /** How many entries of each kind a snapshot holds. */
@@ -82,6 +124,28 @@ export function contar(s: RecordSnapshot): Contagem {
 }
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
+/** What an import leaves out, and why, in words ('' when it takes everything). */
+export function descreverDeixadas(
+  deixadas: readonly { tipo: 'pesos' | 'sinais' | 'medicamentos'; porque: 'futuro' | 'fora' }[],
+): string {
+  const nomes = {
+    pesos: ['peso', 'pesos'],
+    sinais: ['registro de sinais vitais', 'registros de sinais vitais'],
+    medicamentos: ['medicamento', 'medicamentos'],
+  } as const;
+  const motivos = {
+    futuro: 'com data à frente do relógio deste aparelho',
+    fora: 'com valores que o aplicativo não aceita',
+  };
+  const partes: string[] = [];
+  for (const porque of ['futuro', 'fora'] as const)
+    for (const tipo of ['pesos', 'sinais', 'medicamentos'] as const) {
+      const n = deixadas.filter((d) => d.tipo === tipo && d.porque === porque).length;
+      if (n > 0) partes.push(`${plural(n, nomes[tipo][0], nomes[tipo][1])} ${motivos[porque]}`);
+    }
+  return partes.length > 0 ? `Ficam de fora: ${partes.join('; ')}.` : '';
+}
 
 /** "12 pesos, 40 sinais vitais, 3 medicamentos, …": what a copy holds, in words. */
 export function descreverContagem(c: Contagem): string {

@@ -7,6 +7,7 @@ import {
   type PesoEntrada,
   type RecordSnapshot,
   type SinaisEntrada,
+  vigente,
 } from './snapshot';
 
 const escapar = (text: string) =>
@@ -53,7 +54,9 @@ export const linhasDeclaradas = (s: RecordSnapshot, kind: ChecklistEntrada['kind
  * The sections a doctor reads, each as an XHTML fragment: the narratives of
  * the summary document and the printed page are these same words.
  */
-export function secoes(s: RecordSnapshot): { secao: Secao; titulo: string; html: string }[] {
+export function secoes(registro: RecordSnapshot): { secao: Secao; titulo: string; html: string }[] {
+  // Entries marked "Registro incorreto" say nothing to a doctor.
+  const s = vigente(registro);
   const u = ultimosSinais(s);
   const sinais: string[][] = [];
   if (u.peso) {
@@ -92,8 +95,14 @@ export function secoes(s: RecordSnapshot): { secao: Secao; titulo: string; html:
       html:
         s.medicamentos.length > 0
           ? tabela(
-              ['Medicamento', 'Dose', 'Início', 'Observação'],
-              s.medicamentos.map((m) => [m.nome, m.dose, formatDate(m.dataInicio), m.obs]),
+              ['Medicamento', 'Dose', 'Início', 'Fim', 'Observação'],
+              s.medicamentos.map((m) => [
+                m.nome,
+                m.dose,
+                m.semInicio ? 'Não informado' : formatDate(m.dataInicio),
+                m.dataFim ? `Não toma mais desde ${formatDate(m.dataFim)}` : 'Em uso',
+                m.obs,
+              ]),
             )
           : paragrafo(`${SEM_INFORMACAO.medicamentos.texto}.`),
     },

@@ -1,4 +1,13 @@
-import type { Basic, Bundle, BundleEntry, Extension, Patient, Reference, Resource } from '@medplum/fhirtypes';
+import type {
+  Basic,
+  Bundle,
+  BundleEntry,
+  Extension,
+  Observation,
+  Patient,
+  Reference,
+  Resource,
+} from '@medplum/fhirtypes';
 import { toIsoDay } from '../../format';
 import { newRandomId } from '../../randomId';
 import { CODIGO_LISTAS, EXT, SISTEMA_COPIA, TAG_COPIA } from './codes';
@@ -38,7 +47,9 @@ export function entradas(novoId: () => string = newRandomId) {
  * nothing another system would read as the patient's word.
  */
 function listas(linhas: ChecklistEntrada[], subject: Reference<Patient>): Basic {
-  const campo = (url: string, valueString: string): Extension[] => (valueString !== '' ? [{ url, valueString }] : []);
+  // FHIR has no blank-only strings: such a text says nothing and travels as none.
+  const campo = (url: string, valueString: string): Extension[] =>
+    valueString.trim() !== '' ? [{ url, valueString }] : [];
   return {
     resourceType: 'Basic',
     identifier: identificador('listas'),
@@ -68,13 +79,20 @@ export function toBundle(
   const subject = add(paciente(p));
 
   // One panel per entry, so the measurements taken together come back together.
+  // An entry marked "Registro incorreto" travels as FHIR says one entered in error.
+  const marcada =
+    (incorreto: boolean | undefined) =>
+    (o: Observation): Observation =>
+      incorreto ? { ...o, status: 'entered-in-error' } : o;
   for (const peso of snapshot.pesos) {
-    const membros = medidasDoPeso(peso, subject).map(add);
-    add(painel('peso', peso.id, peso.data, membros, subject));
+    const comMarca = marcada(peso.incorreto);
+    const membros = medidasDoPeso(peso, subject).map(comMarca).map(add);
+    add(comMarca(painel('peso', peso.id, peso.data, membros, subject)));
   }
   for (const s of snapshot.sinais) {
-    const membros = medidasDosSinais(s, subject).map(add);
-    add(painel('sinais', s.id, s.data, membros, subject));
+    const comMarca = marcada(s.incorreto);
+    const membros = medidasDosSinais(s, subject).map(comMarca).map(add);
+    add(comMarca(painel('sinais', s.id, s.data, membros, subject)));
   }
   for (const m of snapshot.medicamentos) add(medicamento(m, subject, true));
   for (const c of snapshot.checklists) {

@@ -98,9 +98,15 @@ async function plainStore(): Promise<void> {
     all: (sql, params) => db.all(sql, params),
   });
   db.raw.prepare("INSERT INTO tbParametro VALUES ('token', 'tok'), ('userId', 'u1')").run();
-  const insert = db.raw.prepare('INSERT INTO tbPesoMedida VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insert = db.raw.prepare(
+    'INSERT INTO tbPesoMedida (id, userId, peso, altura, imc, imcGrupo, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   for (let i = 0; i < 50; i++) insert.run(`'${i}'`, 'u1', 70 + i / 10, 170, 24.2, 2, 1_700_000_000_000 + i);
-  db.raw.prepare("INSERT INTO tbMedicamento VALUES ('1', 'u1', 'Losartana', '', '50 mg', 0, '')").run();
+  db.raw
+    .prepare(
+      "INSERT INTO tbMedicamento (id, userId, nome, obs, dose, dataInicio, img) VALUES ('1', 'u1', 'Losartana', '', '50 mg', 0, '')",
+    )
+    .run();
   // Left open, as a running app leaves it: rows may still sit in the WAL file.
   db.raw.pragma('wal_autocheckpoint = 0');
 }

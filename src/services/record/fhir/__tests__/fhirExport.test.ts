@@ -7,7 +7,8 @@ import type {
   Observation,
   Resource,
 } from '@medplum/fhirtypes';
-import { errosFhir } from '../../../../../test/support/fhirValidation';
+import { errosFhir, errosIps } from '../../../../../test/support/fhirValidation';
+import { toIsoDay } from '../../../format';
 import { openConnection } from '../../../store/connection';
 import { LocalStore } from '../../../store/LocalStore';
 import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
@@ -21,6 +22,8 @@ import { toBundle } from '../toBundle';
 
 const T0 = Date.UTC(2026, 2, 10, 15, 30);
 const MARIA = { userId: '7', email: 'maria@example.com' };
+/** As the clinic knows her: a patient summary names its patient. */
+const MARIA_NA_CLINICA = { ...MARIA, nome: 'Maria da Silva', nascimento: new Date(1980, 4, 2) };
 const vazio = (): RecordSnapshot => ({ pesos: [], sinais: [], medicamentos: [], checklists: [] });
 const recursos = (b: Bundle) => (b.entry ?? []).map((e) => e.resource as Resource);
 const deTipo = <T extends Resource>(b: Bundle, t: T['resourceType']) =>
@@ -46,12 +49,13 @@ const remedio = (m: Partial<MedicamentoEntrada>): MedicamentoEntrada => ({
 describe('what the file says', () => {
   it.each<[string, Partial<RecordSnapshot>, (b: Bundle) => void]>([
     [
-      'a ticked allergy is active and confirmed',
+      "a ticked allergy is active, and the patient's own report",
       { checklists: [linha({})] },
       (b) => {
         const [a] = deTipo<AllergyIntolerance>(b, 'AllergyIntolerance');
         expect(a.clinicalStatus?.coding?.[0].code).toBe('active');
-        expect(a.verificationStatus?.coding?.[0].code).toBe('confirmed');
+        expect(a.verificationStatus?.coding?.[0].code).toBe('unconfirmed');
+        expect(a.asserter?.reference).toBe(b.entry?.find((e) => e.resource?.resourceType === 'Patient')?.fullUrl);
         expect(a.code?.text).toBe('Dipirona');
         expect(a.category).toEqual(['medication']);
       },
@@ -64,6 +68,11 @@ describe('what the file says', () => {
     [
       'an empty "Outras" says nothing',
       { checklists: [linha({ group: 'Outros', key: 'Outros', text: '', status: 0 })] },
+      (b) => expect(deTipo(b, 'AllergyIntolerance')).toHaveLength(0),
+    ],
+    [
+      'an "Outras" of blanks alone says nothing',
+      { checklists: [linha({ group: 'Outros', key: 'Outros', text: ' \n\t ', status: 0 })] },
       (b) => expect(deTipo(b, 'AllergyIntolerance')).toHaveLength(0),
     ],
     [
@@ -239,7 +248,7 @@ describe('the summary for a doctor', () => {
     ['a full record', comTudo],
     ['an empty record', vazio()],
   ])('of %s is a valid IPS document with its four sections', (_caso, s) => {
-    const b = JSON.parse(JSON.stringify(toIps(s, MARIA, new Date(T0)))) as Bundle;
+    const b = JSON.parse(JSON.stringify(toIps(s, MARIA_NA_CLINICA, new Date(T0)))) as Bundle;
     expect(b.type).toBe('document');
     const [c] = deTipo<Composition>(b, 'Composition');
     expect(recursos(b)[0]).toBe(c);
@@ -251,9 +260,13 @@ describe('the summary for a doctor', () => {
       '8716-3',
     ]);
     expect(c.section?.every((x) => x.text?.div.startsWith('<div xmlns="http://www.w3.org/1999/xhtml">'))).toBe(true);
-    const problemas = deTipo<import('@medplum/fhirtypes').Condition>(b, 'Condition');
-    expect(problemas.map((p) => p.code?.coding?.[0].code)).toEqual(['no-problem-info']);
-    expect(errosFhir(b)).toEqual([]);
+    // A section says either what it holds or why it holds nothing.
+    expect(c.section?.filter((x) => (x.entry === undefined) === (x.emptyReason === undefined))).toEqual([]);
+    // Nothing recorded is said with emptyReason, as IPS 2.0.0 does, never with a made-up entry.
+    expect(deTipo(b, 'Condition')).toEqual([]);
+    const problemas = c.section?.find((x) => x.code?.coding?.[0].code === '11450-4');
+    expect(problemas?.emptyReason?.coding?.[0].code).toBe('notasked');
+    expect(errosIps({ ...b, entry: b.entry?.map((e) => ({ ...e })) })).toEqual([]);
   });
 
   it("gives every code of the copy and of the document a text in Portuguese, and the relatives the screens' names", () => {
@@ -296,9 +309,13 @@ describe('the summary for a doctor', () => {
     expect(obs.find((o) => o.code.coding?.[0].code === '85354-9')?.component?.[0].valueQuantity?.value).toBe(120);
     expect(deTipo<AllergyIntolerance>(b, 'AllergyIntolerance').map((a) => a.code?.text)).toEqual(['Dipirona']);
     expect(JSON.stringify(b)).not.toContain('AAAA');
-    const semAlergia = JSON.stringify(toIps(vazio(), MARIA, new Date(T0)));
-    expect(semAlergia).toContain('no-allergy-info');
-    expect(semAlergia).not.toMatch(/no-known-allergies|716186003/);
+    const semAlergia = toIps(vazio(), MARIA, new Date(T0));
+    const [c] = deTipo<Composition>(semAlergia, 'Composition');
+    expect(c.section?.find((x) => x.code?.coding?.[0].code === '48765-2')?.emptyReason?.coding?.[0].code).toBe(
+      'unavailable',
+    );
+    expect(deTipo(semAlergia, 'AllergyIntolerance')).toEqual([]);
+    expect(JSON.stringify(semAlergia)).not.toMatch(/no-known-allergies|716186003/);
   });
 });
 
@@ -330,15 +347,24 @@ describe('reading a file as the entry screens would', () => {
     expect(lido.snapshot.pesos[0]).toMatchObject({ peso: 150, imc: 51.9, imcGrupo: 6 });
   });
 
-  it.each<[string, RecordSnapshot]>([
-    ['1000 kg', peso(1000)],
-    ['a height of 1000 cm', peso(70, 1000)],
-    ['a diastolic of 1000', sinais({ pressao01: 120, pressao02: 1000 })],
-    ['a temperature of 100', sinais({ temperatura: 100 })],
-    ['half a pressure', sinais({ batimentos: 0, pressao01: 120, pressao02: 0 })],
-    ['an entry dated next year', peso(70, 170, new Date(T0 + 365 * 86400000))],
-  ])('refuses %s', (_caso, s) => {
-    expect(ler(s)).toMatchObject({ ok: false, motivo: MENSAGENS.danificado });
+  it.each<[string, RecordSnapshot, 'pesos' | 'sinais', 'fora' | 'futuro']>([
+    ['1000 kg', peso(1000), 'pesos', 'fora'],
+    ['a height of 1000 cm', peso(70, 1000), 'pesos', 'fora'],
+    ['a diastolic of 1000', sinais({ pressao01: 120, pressao02: 1000 }), 'sinais', 'fora'],
+    ['a temperature of 100', sinais({ temperatura: 100 }), 'sinais', 'fora'],
+    ['half a pressure', sinais({ batimentos: 0, pressao01: 120, pressao02: 0 }), 'sinais', 'fora'],
+    ['an entry dated next year', peso(70, 170, new Date(T0 + 365 * 86400000)), 'pesos', 'futuro'],
+    ['an entry dated tomorrow', peso(70, 170, new Date(T0 + 86400000)), 'pesos', 'futuro'],
+  ])('leaves out %s, and says why', (_caso, s, tipo, porque) => {
+    const lido = ler(s);
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(lido.snapshot[tipo]).toEqual([]);
+    expect(lido.deixadas).toEqual([{ tipo, porque }]);
+  });
+
+  it('takes an entry a few minutes ahead, as two clocks differ', () => {
+    const lido = ler(peso(70, 170, new Date(T0 + 5 * 60_000)));
+    expect(lido.ok && lido.snapshot.pesos).toHaveLength(1);
   });
 
   it('adds the same entry written twice in one file once, and keeps two entries that only share an id', () => {
@@ -456,6 +482,30 @@ describe('files of the first layout', () => {
     ]);
     expect(lido.snapshot.pesos[0]).toMatchObject({ peso: 70, altura: 170, imcGrupo: 2 });
   });
+
+  // The first layout wrote the start as the instant of the local midnight of the day picked.
+  it.each([
+    ['UTC-12', -12 * 60],
+    ['São Paulo', -3 * 60],
+    ['UTC', 0],
+    ['Kathmandu', 5 * 60 + 45],
+    ['Tokyo', 9 * 60],
+    ['UTC+11', 11 * 60],
+  ])('reads a start day picked in %s as that day', (_zona, minutos) => {
+    const instante = new Date(Date.UTC(2026, 2, 10) - minutos * 60_000).toISOString();
+    const lido = lerCopia(copiaAntiga(2).replace('2026-03-10T03:00:00.000Z', instante), T0);
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(toIsoDay(lido.snapshot.medicamentos[0].dataInicio)).toBe('2026-03-10');
+  });
+
+  it.each(['2026-03-10T00:00:00+14:00', '2026-03-10T00:00:00-12:00', '2026-03-10T00:00:00+13:45'])(
+    'reads a start instant with its own offset, %s, as the day it names',
+    (instante) => {
+      const lido = lerCopia(copiaAntiga(2).replace('2026-03-10T03:00:00.000Z', instante), T0);
+      if (!lido.ok) throw new Error(lido.motivo);
+      expect(toIsoDay(lido.snapshot.medicamentos[0].dataInicio)).toBe('2026-03-10');
+    },
+  );
 
   it.each([2.5, 0, 7])('refuses a BMI class of %s', (classe) => {
     expect(lerCopia(copiaAntiga(classe), T0)).toMatchObject({ ok: false, motivo: MENSAGENS.danificado });

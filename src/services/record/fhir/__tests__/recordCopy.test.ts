@@ -7,8 +7,8 @@ import { addSnapshot, readSnapshot } from '../../../store/recordCopy';
 import { classeDoImc, imcArredondado, imcDe } from '../../imc';
 import { motivoRecusa } from '../../vitalSignsRules';
 import { codigos, LOINC, type Medida } from '../codes';
-import { BYTES_POR_ENTRADA, lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
-import { createRecordCopy } from '../recordCopy';
+import { BYTES_POR_ENTRADA, CAPACIDADE, lerCopia, MENSAGENS, TAMANHO_MAXIMO } from '../fromBundle';
+import { CopiaRecusada, createRecordCopy, EXPORTACAO_GRANDE } from '../recordCopy';
 import type { RecordSnapshot } from '../snapshot';
 import { resumoHtml } from '../summaryHtml';
 import { nomeDoArquivo, toBundle } from '../toBundle';
@@ -162,7 +162,7 @@ describe('reading a file', () => {
       'an unknown version',
       () =>
         mudar((b) => {
-          (b.meta?.tag ?? [])[0].version = '3';
+          (b.meta?.tag ?? [])[0].version = '4';
         }),
       MENSAGENS.versao,
     ],
@@ -183,22 +183,6 @@ describe('reading a file', () => {
       MENSAGENS.danificado,
     ],
     [
-      'a negative weight',
-      () =>
-        mudar((b) => {
-          (obs(b, '29463-7').valueQuantity as { value: number }).value = -72;
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
-      'an absurd weight',
-      () =>
-        mudar((b) => {
-          (obs(b, '29463-7').valueQuantity as { value: number }).value = 72000;
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
       'a weight as text',
       () =>
         mudar((b) => {
@@ -211,14 +195,6 @@ describe('reading a file', () => {
       () =>
         mudar((b) => {
           (obs(b, '29463-7').valueQuantity as { code: string }).code = '[lb_av]';
-        }),
-      MENSAGENS.danificado,
-    ],
-    [
-      'an absurd temperature',
-      () =>
-        mudar((b) => {
-          (obs(b, '8310-5').valueQuantity as { value: number }).value = 360;
         }),
       MENSAGENS.danificado,
     ],
@@ -273,9 +249,62 @@ describe('reading a file', () => {
     expect(lerCopia(feito(), T0)).toMatchObject({ ok: false, motivo });
   });
 
+  it('says in words what an import leaves out, before anything is added', async () => {
+    const s = amostra();
+    s.pesos.push({ ...s.pesos[0], id: "'2'", data: new Date(T0 + 86_400_000) });
+    s.sinais[0] = { ...s.sinais[0], batimentos: -70 };
+    const lida = await copiaDe(storeDe('deixadas.db')).ler(arquivo(s));
+    expect(lida.ok && lida.copia.deixadas).toBe(
+      'Ficam de fora: 1 peso com data à frente do relógio deste aparelho; 1 registro de sinais vitais com valores que o aplicativo não aceita.',
+    );
+    expect(lida.ok && lida.copia.descricao).toMatch(/^1 peso, 1 registro de sinais vitais, 2 medicamentos/);
+  });
+
+  it.each<[string, string, number, 'pesos' | 'sinais']>([
+    ['a negative weight', '29463-7', -72, 'pesos'],
+    ['an absurd weight', '29463-7', 72000, 'pesos'],
+    ['an absurd temperature', '8310-5', 360, 'sinais'],
+  ])('takes the rest of a file holding %s, and says what it left out', (_caso, loinc, valor, tipo) => {
+    const lido = lerCopia(
+      mudar((b) => {
+        (obs(b, loinc).valueQuantity as { value: number }).value = valor;
+      }),
+      T0,
+    );
+    if (!lido.ok) throw new Error(lido.motivo);
+    expect(lido.deixadas).toEqual([{ tipo, porque: 'fora' }]);
+    const todas = amostra();
+    expect(lido.snapshot[tipo]).toHaveLength(todas[tipo].length - 1);
+    expect(lido.snapshot.medicamentos).toEqual(todas.medicamentos);
+  });
+
+  it('refuses at export a record the copy could not carry back, and says why', async () => {
+    const store = storeDe('capacidade.db');
+    const m = amostra().medicamentos[1];
+    await semear(store, MARIA.userId, {
+      pesos: [],
+      sinais: [],
+      medicamentos: Array.from({ length: CAPACIDADE.medicamentos + 1 }, (_, i) => ({ ...m, id: `'${i}'` })),
+      checklists: [],
+    });
+    await expect(copiaDe(store).exportar()).rejects.toEqual(new CopiaRecusada(EXPORTACAO_GRANDE));
+  });
+
+  it('tells a file with more entries than the app keeps apart from one too large', () => {
+    const m = amostra().medicamentos[1];
+    const muitos = arquivo({
+      pesos: [],
+      sinais: [],
+      medicamentos: Array.from({ length: CAPACIDADE.medicamentos + 1 }, (_, i) => ({ ...m, id: `'${i}'` })),
+      checklists: [],
+    });
+    expect(lerCopia(muitos, T0)).toMatchObject({ ok: false, motivo: MENSAGENS.capacidade });
+    expect(MENSAGENS.grande).toContain(`máximo de ${Math.floor(TAMANHO_MAXIMO / 1024 / 1024)} MB`);
+  });
+
   it('reads a good file back as it was written', () => {
     const lido = lerCopia(arquivo(), T0);
-    expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra() });
+    expect(lido).toEqual({ ok: true, paciente: MARIA, snapshot: amostra(), deixadas: [] });
   });
 
   it('takes the largest record the app holds: its size is under the limit', () => {
@@ -292,11 +321,12 @@ describe('reading a file', () => {
       frequencia: 999,
       temperatura: 99.9,
     };
-    const m = { ...amostra().medicamentos[0], nome: L, dose: L, obs: L, img: '' };
+    // At their longest: marks included (a weight in error, a medication stopped).
+    const m = { ...amostra().medicamentos[0], nome: L, dose: L, obs: L, img: '', dataFim: new Date(2026, 2, 20) };
     const c = { kind: 'historicoFamiliar' as const, group: 'Irmaos', key: L, text: L, status: 1 };
     const bytes = {
-      peso: uma({ pesos: [{ ...p, id: `'${T0}${T0}'`, peso: 999.99 }] }).length - vazia,
-      sinais: uma({ sinais: [v] }).length - vazia,
+      peso: uma({ pesos: [{ ...p, id: `'${T0}${T0}'`, peso: 999.99, incorreto: true }] }).length - vazia,
+      sinais: uma({ sinais: [{ ...v, incorreto: true }] }).length - vazia,
       medicamento: uma({ medicamentos: [m] }).length - vazia,
       linha: uma({ checklists: [c] }).length - vazia,
     };
@@ -476,5 +506,53 @@ describe('the printable summary', () => {
     expect(html).toContain('Dipirona');
     // Only ticked lines (and the typed "other" allergies) are the patient's.
     expect(html).not.toContain('Penicilina');
+  });
+});
+
+describe('a copy whose groups and keys are the built-in names of an object', () => {
+  const nomes = Object.getOwnPropertyNames(Object.prototype);
+
+  it('imports, and the summary, the IPS and the export keep working', async () => {
+    expect(nomes).toEqual(expect.arrayContaining(['constructor', '__proto__', 'toString', 'hasOwnProperty']));
+    const s: RecordSnapshot = {
+      pesos: [],
+      sinais: [],
+      medicamentos: [],
+      checklists: [
+        ...nomes.map((nome) => ({
+          kind: 'alergias' as const,
+          group: nome,
+          key: nome,
+          text: `alergia ${nome}`,
+          status: 1,
+        })),
+        ...nomes.map((nome) => ({
+          kind: 'historicoFamiliar' as const,
+          group: nome,
+          key: nome,
+          text: `doença ${nome}`,
+          status: 1,
+        })),
+      ],
+    };
+    const store = storeDe('prototipo.db');
+    const copia = createRecordCopy({
+      store,
+      patient: async () => MARIA,
+      details: async () => ({ nome: 'Maria Souza', nascimento: new Date(1980, 4, 2) }),
+      now: () => T0,
+    });
+    const lida = await copia.ler(arquivo(s));
+    if (!lida.ok) throw new Error(lida.motivo);
+    await copia.importar(lida.copia);
+
+    const resumo = await copia.resumo();
+    for (const nome of nomes) expect(resumo).toContain(`<td>${nome}</td><td>alergia ${nome}</td>`);
+    const ips = JSON.parse((await copia.exportarIps()).conteudo) as Bundle;
+    const alergias = (ips.entry ?? []).filter((e) => e.resource?.resourceType === 'AllergyIntolerance');
+    expect(alergias).toHaveLength(nomes.length);
+    const exportada = await copia.exportar();
+    const relida = await copia.ler(exportada.conteudo);
+    expect(relida.ok && relida.copia.snapshot.checklists).toEqual(s.checklists);
   });
 });

@@ -1,0 +1,17 @@
+import { showAlert } from '../../components/alerts/alerts';
+
+/**
+ * Saves at once, or, when a value lies outside what a body plausibly shows
+ * (a slip of the keys, most often), asks once first; "Corrigir" leaves
+ * everything typed in place.
+ */
+export function confirmarPlausivel(titulo: string, fora: readonly string[], gravar: () => void): void {
+  if (fora.length === 0) {
+    gravar();
+    return;
+  }
+  showAlert(titulo, `Confira: ${fora.join('; ')}. Este valor está fora do esperado. Deseja registrar assim mesmo?`, [
+    { text: 'Corrigir', style: 'cancel' },
+    { text: 'Registrar', onPress: gravar },
+  ]);
+}
