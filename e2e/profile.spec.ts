@@ -311,7 +311,8 @@ test.describe('allergies and family history', () => {
     await signIn(page, 'maria');
     await openHealth(page, 'Alergias');
     await page.getByRole('tab', { name: 'Outras' }).click();
-    await expect(field(page, 'Outras alergias')).toBeEditable();
+    // Typed once the stored text is in: from then on each keystroke is kept at once.
+    await expect(field(page, 'Outras alergias')).toHaveAttribute('aria-busy', 'false');
     await field(page, 'Outras alergias').pressSequentially('Látex, picada de abelha e frutos do mar');
     await field(page, 'Outras alergias').blur();
     await reloadSignedIn(page);

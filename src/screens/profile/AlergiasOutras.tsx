@@ -72,6 +72,8 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         onBlur={() => void outras.current?.flush()}
         // Takes typing at once; only a store that could not be read leaves it closed.
         editable={!carregado || outras.current !== undefined}
+        // Until the stored text is in, what is typed waits in the screen (and is merged with it).
+        aria-busy={!carregado}
         multiline
         maxLength={TEXTOS.outras}
         placeholder=""
