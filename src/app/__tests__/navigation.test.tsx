@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer } from '../../../test/support/fakeServer';
 import { tiposExame } from '../../services/api/exams';
 import { localStore } from '../../services/store/LocalStore';
@@ -15,6 +15,7 @@ const mockNavs: Record<
   NavigationLike & { goBack(): void; push(name: string): void; dispatch(action: never): void }
 > = {};
 const mockMounts: Record<string, number> = {};
+const mockFetchedAhead: string[] = [];
 jest.mock('../navigation/screens', () => {
   const { tabStacks, rootRoutes } = jest.requireActual('../navigation/routes');
   const names = new Set<string>([...rootRoutes, ...Object.values(tabStacks).flat(), 'Contato']);
@@ -30,7 +31,7 @@ jest.mock('../navigation/screens', () => {
       return React.createElement(RNText, null, `screen:${name}:${JSON.stringify(route.params ?? null)}`);
     };
   }
-  return { screens };
+  return { screens, fetchScreensOpenedFrom: async (route: string) => mockFetchedAhead.push(route) };
 });
 
 function renderMap(signedIn: boolean) {
@@ -314,6 +315,19 @@ describe('sign-in and sign-out start the map over', () => {
     await act0(() => resetToSignedIn(mockNavs.Login));
     expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
     expect(mockMounts.Perfil).toBe(2);
+  });
+
+  it('fetches the screens a screen opens once that screen is drawn, not before', async () => {
+    mockFetchedAhead.length = 0;
+    startApp(true);
+    expect(screen.getByText('screen:Perfil:null')).toBeOnTheScreen();
+    expect(mockFetchedAhead).not.toContain('Perfil');
+    // A frame still due from an earlier map may add its own screen: only this map's screens are looked at.
+    await waitFor(() => expect(mockFetchedAhead).toContain('Perfil'));
+
+    await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+    expect(mockFetchedAhead).not.toContain('PesoMedidas');
+    await waitFor(() => expect(mockFetchedAhead).toContain('PesoMedidas'));
   });
 
   it('a session the server ended, met by any exchange, leaves the sign-in screen alone', async () => {

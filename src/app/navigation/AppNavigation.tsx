@@ -6,8 +6,19 @@ import { createBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { screenArrived } from './screenFocus';
+import { fetchScreensOpenedFrom } from './screens';
 import { useMapStart } from './startOver';
 import { documentTitleOf } from './titles';
+
+/** Runs `then` once the frame being drawn is on the screen, off the path of that frame. */
+const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+
+/** The screen now in view: its focus, and the files of the screens it opens once it is drawn. */
+function arrived() {
+  const route = navigationRef.getCurrentRoute();
+  screenArrived(route?.key);
+  afterFrame(() => void fetchScreensOpenedFrom(route?.name));
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -32,9 +43,9 @@ export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean 
       linking={history.linking}
       onReady={() => {
         history.onReady();
-        screenArrived(navigationRef.getCurrentRoute()?.key);
+        arrived();
       }}
-      onStateChange={() => screenArrived(navigationRef.getCurrentRoute()?.key)}
+      onStateChange={arrived}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
     >
       <RootNavigator signedIn={map.signedIn} />
