@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeServer } from '../../../test/support/fakeServer';
 import { tiposExame } from '../../services/api/exams';
 import { localStore } from '../../services/store/LocalStore';
@@ -16,6 +16,8 @@ const mockNavs: Record<
 > = {};
 const mockMounts: Record<string, number> = {};
 const mockFetchedAhead: string[] = [];
+const mockDrawn: (() => void)[] = [];
+jest.mock('../navigation/whenDrawn', () => ({ whenDrawn: (then: () => void) => mockDrawn.push(then) }));
 jest.mock('../navigation/screens', () => {
   const { tabStacks, rootRoutes } = jest.requireActual('../navigation/routes');
   const names = new Set<string>([...rootRoutes, ...Object.values(tabStacks).flat(), 'Contato']);
@@ -319,15 +321,20 @@ describe('sign-in and sign-out start the map over', () => {
 
   it('fetches the screens a screen opens once that screen is drawn, not before', async () => {
     mockFetchedAhead.length = 0;
+    mockDrawn.length = 0;
+    const frameDrawn = () => {
+      for (const then of mockDrawn.splice(0)) then();
+    };
     startApp(true);
     expect(screen.getByText('screen:Perfil:null')).toBeOnTheScreen();
-    expect(mockFetchedAhead).not.toContain('Perfil');
-    // A frame still due from an earlier map may add its own screen: only this map's screens are looked at.
-    await waitFor(() => expect(mockFetchedAhead).toContain('Perfil'));
+    expect(mockFetchedAhead).toEqual([]);
+    frameDrawn();
+    expect(mockFetchedAhead).toContain('Perfil');
 
     await act0(() => mockNavs.Perfil.push('PesoMedidas'));
     expect(mockFetchedAhead).not.toContain('PesoMedidas');
-    await waitFor(() => expect(mockFetchedAhead).toContain('PesoMedidas'));
+    frameDrawn();
+    expect(mockFetchedAhead).toContain('PesoMedidas');
   });
 
   it('a session the server ended, met by any exchange, leaves the sign-in screen alone', async () => {

@@ -9,15 +9,13 @@ import { screenArrived } from './screenFocus';
 import { fetchScreensOpenedFrom } from './screens';
 import { useMapStart } from './startOver';
 import { documentTitleOf } from './titles';
-
-/** Runs `then` once the frame being drawn is on the screen, off the path of that frame. */
-const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+import { whenDrawn } from './whenDrawn';
 
 /** The screen now in view: its focus, and the files of the screens it opens once it is drawn. */
 function arrived() {
   const route = navigationRef.getCurrentRoute();
   screenArrived(route?.key);
-  afterFrame(() => void fetchScreensOpenedFrom(route?.name));
+  whenDrawn(() => void fetchScreensOpenedFrom(route?.name));
 }
 
 const navigationTheme: Theme = {
