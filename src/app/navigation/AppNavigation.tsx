@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { theme } from '../../components/theme';
 import { useLeaveWhenSessionEnds } from '../../screens/account/leaveToSignIn';
 import { createBrowserHistory } from './browserHistory';
+import { showDocumentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { screenArrived } from './screenFocus';
@@ -15,6 +16,7 @@ import { whenDrawn } from './whenDrawn';
 function arrived() {
   const route = navigationRef.getCurrentRoute();
   screenArrived(route?.key);
+  showDocumentTitle(route?.name);
   whenDrawn(() => void fetchScreensOpenedFrom(route?.name));
 }
 
