@@ -23,7 +23,9 @@ function kindOf(path, contentType = '') {
 
 /**
  * Opens `url` in a fresh profile and lists what it fetched until the first
- * screen is drawn and the network is quiet: path, kind, bytes on the wire.
+ * screen is drawn and the network is quiet: path, kind, bytes on the wire,
+ * and whether it was asked for only after the first screen was drawn (the
+ * screens fetched ahead, off the path of the first screen).
  */
 export async function recordFirstLoad(browser, url, marker) {
   const context = await browser.newContext(contextOptions);
@@ -36,6 +38,7 @@ export async function recordFirstLoad(browser, url, marker) {
       const response = await request.response();
       const path = new URL(request.url()).pathname;
       fetched.push({
+        startedAt: request.timing().startTime,
         path,
         kind: kindOf(path, response?.headers()['content-type'] ?? ''),
         transfer: sizes.responseBodySize + sizes.responseHeadersSize,
@@ -49,9 +52,12 @@ export async function recordFirstLoad(browser, url, marker) {
     const page = await context.newPage();
     await page.addInitScript(firstScreenProbe, marker);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 });
+    const shown = await page.waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 });
+    // In the clock of the requests' timing (ms since the epoch).
+    const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + (await shown.jsonValue()).drawnAt;
     await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
     await page.waitForTimeout(300);
+    for (const f of fetched) f.afterFirstScreen = f.startedAt > drawnAt;
   } finally {
     await context.close();
   }
@@ -71,15 +77,29 @@ function jsFigures(outDir, paths) {
   return { raw, gzip };
 }
 
-/** Packages of every script that the build's index.html loads, summed over the scripts. */
-function packagesOfEntry(dir) {
-  const html = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
-  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+/** A script's name without its content hash: the same chunk in two builds of one tree. */
+const stemOf = (path) => path.replace(/-[0-9a-f]{8,}(?=\.js$)/, '');
+
+/**
+ * Packages of every script that the finished build's index.html loads (its
+ * finishing step may change what the page loads), summed over the scripts;
+ * their sizes come from the same chunks of the source-map build.
+ */
+function packagesOfEntry(entryDir, mapsDir) {
+  const html = existsSync(join(entryDir, 'index.html')) ? readFileSync(join(entryDir, 'index.html'), 'utf8') : '';
+  const mapped = new Map(
+    listFiles(mapsDir)
+      .filter((f) => f.path.endsWith('.js'))
+      .map((f) => [stemOf(f.path), f.path]),
+  );
+  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)]
+    .map((m) => mapped.get(stemOf(m[1])))
+    .filter(Boolean);
   const by = new Map();
   const bigUnmapped = [];
   let found = 0;
   for (const s of scripts) {
-    const js = join(dir, s);
+    const js = join(mapsDir, s);
     if (!existsSync(js) || !existsSync(`${js}.map`)) continue;
     found++;
     const sizes = sizesByPackage(js, `${js}.map`);
@@ -108,7 +128,11 @@ function byKind(fetched) {
 export async function benchBundle({ report, browser, builds, servers, markers }) {
   const appFetched = await recordFirstLoad(browser, servers.app.url, markers.appFresh);
   const minFetched = await recordFirstLoad(browser, servers.minimal.url, markers.minimal);
-  const jsPaths = (fetched) => [...new Set(fetched.filter((f) => f.kind === 'js').map((f) => f.path.slice(1)))];
+  const jsPaths = (fetched, ahead = false) => [
+    ...new Set(
+      fetched.filter((f) => f.kind === 'js' && Boolean(f.afterFirstScreen) === ahead).map((f) => f.path.slice(1)),
+    ),
+  ];
   const appJsPaths = jsPaths(appFetched);
   const minJsPaths = jsPaths(minFetched);
   const appJs = jsFigures(builds.app, appJsPaths);
@@ -122,6 +146,15 @@ export async function benchBundle({ report, browser, builds, servers, markers })
     reference: 'minimal app',
     referenceValue: minJs.raw / 1024,
     note: `app loads ${appJsPaths.length} script(s): ${appJsPaths.map((p) => p.replace(/^.*\//, '')).join(', ')}`,
+  });
+  const aheadPaths = jsPaths(appFetched, true).filter((p) => !appJsPaths.includes(p));
+  const ahead = jsFigures(builds.app, aheadPaths);
+  report.add({
+    bench: B,
+    figure: 'JS fetched ahead once the first screen is drawn, gzipped',
+    value: ahead.gzip / 1024,
+    unit: 'KiB',
+    note: `${aheadPaths.length} script(s) asked for after the first screen (the screens it opens), not counted in the first load`,
   });
   report.add({
     bench: B,
@@ -189,8 +222,8 @@ export async function benchBundle({ report, browser, builds, servers, markers })
 
   // Why: the packages of the scripts index.html loads, from the source-map build, against the minimal app's.
   const details = { app: { fetched: appFetched }, minimal: { fetched: minFetched } };
-  const app = builds.appMaps && packagesOfEntry(builds.appMaps);
-  const min = builds.minimalMaps && packagesOfEntry(builds.minimalMaps);
+  const app = builds.appMaps && packagesOfEntry(builds.app, builds.appMaps);
+  const min = builds.minimalMaps && packagesOfEntry(builds.minimal, builds.minimalMaps);
   if (app) {
     const minBy = new Map((min?.packages ?? []).map((p) => [p.name, p]));
     const extra = app.packages

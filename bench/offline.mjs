@@ -21,27 +21,41 @@ async function workerReady(timeoutMs) {
   return false;
 }
 
-async function repeatVisits(browser, url, marker, runs) {
+/** A profile past its first visit (its service worker, if any, given time to become active); `visit` times one repeat visit. */
+async function visitedProfile(browser, url, marker) {
   const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.addInitScript(firstScreenProbe, marker);
+  const load = async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    const t = await page.waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 });
+    return (await t.jsonValue()).drawnAt;
+  };
   try {
-    const page = await context.newPage();
-    await page.addInitScript(firstScreenProbe, marker);
-    const load = async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const t = await page.waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 });
-      return (await t.jsonValue()).drawnAt;
-    };
     await load();
     const worker = await page.evaluate(workerReady, 20_000);
     const times = [];
     let controlled = 0;
-    for (let i = 0; i < runs; i++) {
+    const visit = async () => {
       times.push(await load());
       if (await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))) controlled++;
-    }
-    return { times, worker, controlled };
-  } finally {
+    };
+    return { visit, close: () => context.close(), result: () => ({ times, worker, controlled }) };
+  } catch (err) {
     await context.close();
+    throw err;
+  }
+}
+
+/** Repeat visits of the app and of the minimal app, taken in turn, so that a drift of the machine falls on both. */
+async function repeatVisits(browser, sides, runs) {
+  const profiles = [];
+  try {
+    for (const { url, marker } of sides) profiles.push(await visitedProfile(browser, url, marker));
+    for (let i = 0; i < runs; i++) for (const p of profiles) await p.visit();
+    return profiles.map((p) => p.result());
+  } finally {
+    for (const p of profiles) await p.close();
   }
 }
 
@@ -116,8 +130,14 @@ async function routesOffline(browser, url, signIn) {
 }
 
 export async function benchOffline({ report, browser, servers, markers, runs, signIn }) {
-  const app = await repeatVisits(browser, servers.app.url, markers.appFresh, runs);
-  const min = await repeatVisits(browser, servers.minimal.url, markers.minimal, runs);
+  const [app, min] = await repeatVisits(
+    browser,
+    [
+      { url: servers.app.url, marker: markers.appFresh },
+      { url: servers.minimal.url, marker: markers.minimal },
+    ],
+    runs,
+  );
   report.add({
     bench: B,
     figure: 'First screen on a repeat visit ("Login", service worker)',

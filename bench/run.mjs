@@ -3,15 +3,16 @@
 // targets, and writes results.json beside the builds (and, with --record,
 // bench/results.json, the committed record). Every load stays on 127.0.0.1.
 //
-//   node bench/run.mjs [--only=bundle,start,offline,lighthouse,lists,localstore,server,memory]
-//                      [--runs=7] [--quick] [--record]
+//   node bench/run.mjs [--only=bundle,start,tabs,offline,lighthouse,lists,localstore,server,memory]
+//                      [--runs=7] [--quick] [--record] [--help]
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, removeDir, root, tempDir } from '../scripts/lib/stack.mjs';
 import { benchBundle } from './bundle.mjs';
 import { launchBrowser } from './lib/browser.mjs';
-import { BENCH_FLAG, bundleContains, exportWeb } from './lib/build.mjs';
+import { BENCH_FLAG, bundleContains, exportWeb, stopBuilds } from './lib/build.mjs';
 import { entryLoadsBenchHooks, placeholderScreens } from './lib/placeholders.mjs';
 import { Report } from './lib/report.mjs';
 import { apiLogin, demoPatient, startReference } from './lib/servers.mjs';
@@ -23,28 +24,63 @@ import { benchMemory } from './memory.mjs';
 import { benchOffline } from './offline.mjs';
 import { benchServer } from './server.mjs';
 import { benchStart } from './start.mjs';
+import { benchTabs } from './tabs.mjs';
 
-const ALL = ['localstore', 'bundle', 'start', 'offline', 'lists', 'memory', 'lighthouse', 'server'];
-const args = Object.fromEntries(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k, v ?? true];
-  }),
-);
-const only = args.only ? String(args.only).split(',') : ALL;
+const ALL = ['localstore', 'bundle', 'start', 'tabs', 'offline', 'lists', 'memory', 'lighthouse', 'server'];
+const USAGE = `usage: npm run bench -- [--only=${ALL.join(',')}] [--runs=N] [--quick] [--record]
+
+  --only=a,b   run only these benchmarks (and build only what they need)
+  --runs=N     runs of each timed figure (default 7, 3 with --quick)
+  --quick      fewer runs and shorter loads, for a first look
+  --record     also write bench/results.json, the committed record
+  --help       print this and run nothing
+
+Builds and results go to BENCH_OUT (default: a folder of this checkout's own under the system's temporary folder).`;
+const FLAGS = { only: 'list', runs: 'number', quick: 'switch', record: 'switch', help: 'switch' };
+/** The command line, checked before anything starts: a mistyped flag must not start a 20-minute run. */
+function parseArgs(argv) {
+  const args = {};
+  for (const a of argv) {
+    const m = /^--([a-z]+)(?:=(.*))?$/.exec(a);
+    const kind = m && FLAGS[m[1]];
+    if (!kind) return { error: `unknown argument: ${a}` };
+    const [, name, value] = m;
+    if (kind === 'switch') {
+      if (value !== undefined) return { error: `--${name} takes no value` };
+      args[name] = true;
+    } else if (!value) {
+      return { error: `--${name} needs a value (--${name}=…)` };
+    } else if (kind === 'number') {
+      if (!/^[1-9]\d*$/.test(value)) return { error: `--${name} must be a whole number above 0: ${value}` };
+      args[name] = Number(value);
+    } else {
+      args[name] = value.split(',');
+    }
+  }
+  return { args };
+}
+const parsed = parseArgs(process.argv.slice(2));
+if (parsed.error || parsed.args.help) {
+  (parsed.error ? console.error : console.log)(parsed.error ? `bench: ${parsed.error}\n\n${USAGE}` : USAGE);
+  process.exit(parsed.error ? 2 : 0);
+}
+const { args } = parsed;
+const only = args.only ?? ALL;
 const unknown = only.filter((b) => !ALL.includes(b));
 if (unknown.length) {
   console.error(`unknown benchmark(s): ${unknown.join(', ')}; known: ${ALL.join(', ')}`);
   process.exit(2);
 }
 const quick = Boolean(args.quick);
-const runs = Number(args.runs ?? (quick ? 3 : 7));
+const runs = args.runs ?? (quick ? 3 : 7);
 const wants = (...names) => names.some((n) => only.includes(n));
 
 // The app to measure: this checkout, or another one given in BENCH_APP_DIR.
 const appDir = process.env.BENCH_APP_DIR ?? root;
-// Builds and caches live outside the repository, where no linter or watcher walks.
-const out = process.env.BENCH_OUT ?? join(tmpdir(), 'velmora-bench');
+// Builds and caches live outside the repository, where no linter or watcher
+// walks; one folder per checkout, so two checkouts never build into each other's.
+const checkoutId = createHash('sha256').update(root).digest('hex').slice(0, 10);
+const out = process.env.BENCH_OUT ?? join(tmpdir(), `velmora-bench-${checkoutId}`);
 const cache = (name) => join(out, 'cache', name);
 const started = Date.now();
 const report = new Report();
@@ -56,6 +92,8 @@ const log = (text) =>
 const cleanup = [];
 const runDir = tempDir('velmora-bench-');
 cleanup.push(() => removeDir(runDir));
+// Undone from the end, so just before the folder goes: exports still going when the run stops stop with it.
+cleanup.push(stopBuilds);
 
 let stopping = false;
 // A run never outlives its budget: past it, whatever is still going is stopped.
@@ -63,7 +101,7 @@ const BUDGET_MS = 20 * 60_000;
 const budget = setTimeout(async () => {
   stopping = true;
   console.error('bench: over the time budget, stopping');
-  for (const c of cleanup.reverse()) await Promise.resolve(c()).catch(() => undefined);
+  for (const c of [...cleanup].reverse()) await Promise.resolve(c()).catch(() => undefined);
   process.exit(3);
 }, BUDGET_MS);
 budget.unref();
@@ -71,7 +109,7 @@ budget.unref();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, async () => {
     stopping = true;
-    for (const c of cleanup.reverse()) await Promise.resolve(c()).catch(() => undefined);
+    for (const c of [...cleanup].reverse()) await Promise.resolve(c()).catch(() => undefined);
     process.exit(130);
   });
 }
@@ -87,11 +125,13 @@ async function main() {
     floor: join(out, 'floor'),
     bench: join(out, 'web-bench'),
   };
-  const needApp = wants('bundle', 'start', 'offline', 'lighthouse');
+  const needApp = wants('bundle', 'start', 'tabs', 'offline', 'lighthouse');
+  // The tab benchmark's only reference is the floor.
+  const needMinimal = wants('bundle', 'start', 'offline', 'lighthouse');
   const needBench = wants('lists', 'memory', 'start') && hooksInEntry;
 
   log(
-    `building (${[needApp && 'app', wants('bundle') && 'source maps', needApp && 'minimal app', needBench && 'bench build'].filter(Boolean).join(', ')})`,
+    `building (${[needApp && 'app', wants('bundle') && 'source maps', needMinimal && 'minimal app', needBench && 'bench build'].filter(Boolean).join(', ')})`,
   );
   const builds = [];
   const minimalDir = join(root, 'bench/minimal');
@@ -109,9 +149,10 @@ async function main() {
         env: { CLINIC_URL: url(ports.app) },
       }),
     );
-    builds.push(
-      exportWeb({ label: 'minimal', projectDir: minimalDir, outDir: dirs.minimal, cacheDir: cache('minimal') }),
-    );
+    if (needMinimal)
+      builds.push(
+        exportWeb({ label: 'minimal', projectDir: minimalDir, outDir: dirs.minimal, cacheDir: cache('minimal') }),
+      );
     builds.push(exportWeb({ label: 'floor', projectDir: floorDir, outDir: dirs.floor, cacheDir: cache('floor') }));
   }
   if (wants('bundle')) {
@@ -166,13 +207,15 @@ async function main() {
   if (needApp) {
     servers.app = await startReference({ name: 'app', port: ports.app, dir: runDir, webRoot: dirs.app });
     cleanup.push(() => servers.app.stop());
-    servers.minimal = await startReference({
-      name: 'minimal',
-      port: ports.minimal,
-      dir: runDir,
-      webRoot: dirs.minimal,
-    });
-    cleanup.push(() => servers.minimal.stop());
+    if (needMinimal) {
+      servers.minimal = await startReference({
+        name: 'minimal',
+        port: ports.minimal,
+        dir: runDir,
+        webRoot: dirs.minimal,
+      });
+      cleanup.push(() => servers.minimal.stop());
+    }
     servers.floor = await startReference({ name: 'floor', port: ports.floor, dir: runDir, webRoot: dirs.floor });
     cleanup.push(() => servers.floor.stop());
   }
@@ -182,7 +225,7 @@ async function main() {
   }
 
   let browser;
-  if (wants('bundle', 'start', 'offline', 'lists', 'memory')) {
+  if (wants('bundle', 'start', 'tabs', 'offline', 'lists', 'memory')) {
     browser = await launchBrowser();
     cleanup.push(() => browser.close());
   }
@@ -249,6 +292,7 @@ async function main() {
     bundle: () => benchBundle({ report, browser, builds: dirs, servers, markers }),
     start: () =>
       benchStart({ report, browser, servers, markers, runs, placeholders, signIn, email: demoPatient.email }),
+    tabs: () => benchTabs({ report, browser, servers, markers, runs, signIn }),
     offline: () => benchOffline({ report, browser, servers, markers, runs, signIn }),
     lists: () => benchLists({ report, browser, servers, runs, placeholders, hooksInEntry, session }),
     memory: () => benchMemory({ report, browser, servers, hooksInEntry, placeholders, session }),
@@ -276,7 +320,7 @@ try {
   console.error(err);
   report.error('bench', 'setup', err);
 } finally {
-  for (const c of cleanup.reverse()) await Promise.resolve(c()).catch(() => undefined);
+  for (const c of [...cleanup].reverse()) await Promise.resolve(c()).catch(() => undefined);
   clearTimeout(budget);
 }
 

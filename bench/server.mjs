@@ -3,6 +3,7 @@
 // same load in the same run.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { freePort } from '../scripts/lib/stack.mjs';
 import { target } from './lib/report.mjs';
 import { apiLogin, demoPatient, startBare, startReference } from './lib/servers.mjs';
@@ -42,6 +43,20 @@ function summary(results) {
   return { rps, p50, p99, bad, total, bytesPerAnswer: total ? bytes / total : 0 };
 }
 
+/** The scrypt work factors of the demo patient's stored hash ("scrypt$N$r$p$salt$key"), read from the server's database. */
+function storedCost(dbPath) {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT senhaHash FROM usuario WHERE email = ?').get(demoPatient.email);
+    const [kind, N, r, p] = String(row?.senhaHash ?? '').split('$');
+    if (kind !== 'scrypt') return 'a stored hash of an unknown form';
+    const log2 = Math.log2(Number(N));
+    return `N=${Number.isInteger(log2) ? `2^${log2}` : N}, r=${r}, p=${p}`;
+  } finally {
+    db.close();
+  }
+}
+
 /** Alternates the two targets so that drifts of the machine fall on both. */
 async function pair(a, b, rounds, seconds) {
   const ra = [];
@@ -58,6 +73,7 @@ async function pair(a, b, rounds, seconds) {
 export async function benchServer({ report, dir, quick }) {
   const [refPort, barePort] = [await freePort(), await freePort()];
   const ref = await startReference({ name: 'server-bench', port: refPort, dir });
+  const dbPath = join(dir, 'server-bench.db');
   const bare = await startBare({ port: barePort });
   const details = {};
   try {
@@ -112,7 +128,7 @@ export async function benchServer({ report, dir, quick }) {
       unit: 'req/s',
       reference: 'bare Fastify POST',
       referenceValue: barePost.rps,
-      note: 'each sign-in checks the password with scrypt (N=16384) on purpose; no target',
+      note: `each sign-in checks the password with scrypt (${storedCost(dbPath)}, as the server stored the hash) on purpose; no target`,
       ...loginBad,
     });
     report.add({

@@ -9,6 +9,44 @@ export const BENCH_FLAG = 'EXPO_PUBLIC_VELMORA_BENCH';
 /** A string only the bench hooks module holds; the normal bundle must not contain it. */
 export const BENCH_HOOK_MARKER = '__velmoraBench';
 
+/** How long one export may take before it is stopped and counted as failed. */
+const BUILD_LIMIT_MS = 5 * 60_000;
+/** Exports still running, so that a stopped bench stops them (and their workers) with it. */
+const running = new Set();
+
+function groupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Builds stopped before they ended: whatever status their CLI then exits with, they failed. */
+const stopped = new WeakSet();
+
+/** Stops a build and every process of its group: SIGTERM, then SIGKILL for what is left after 5 s. */
+async function stopGroup(child) {
+  stopped.add(child);
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group is gone already
+    }
+  };
+  signalGroup('SIGTERM');
+  const deadline = Date.now() + 5000;
+  while (groupAlive(child) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (groupAlive(child)) signalGroup('SIGKILL');
+}
+
+/** Stops every export this process started that is still running. */
+export async function stopBuilds() {
+  await Promise.all([...running].map(stopGroup));
+}
+
 /**
  * Exports an Expo project for the web. Metro's transform cache keys on
  * neither the inlined EXPO_PUBLIC_ values nor the app config's `extra` (the
@@ -31,6 +69,7 @@ export async function exportWeb({
   clear = false,
   finish = false,
   label,
+  limitMs = BUILD_LIMIT_MS,
 }) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
@@ -43,15 +82,31 @@ export async function exportWeb({
       cwd: projectDir,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir, [BENCH_FLAG]: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own: Metro's workers are its children, and stopping the build must stop them too.
+      detached: true,
     });
+    running.add(child);
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 5 * 60_000);
-    child.on('exit', (code) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      void stopGroup(child);
+    }, limitMs);
+    child.on('exit', (code, signal) => {
       clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`${label}: expo export failed (${code}):\n${out.slice(-3000)}`));
+      running.delete(child);
+      // The CLI may answer a stop with status 0: a build cut short is a failure whatever its status.
+      if (timedOut)
+        reject(
+          new Error(
+            `${label}: expo export stopped at its limit of ${Math.round(limitMs / 1000)} s:\n${out.slice(-3000)}`,
+          ),
+        );
+      else if (stopped.has(child)) reject(new Error(`${label}: expo export stopped before it ended`));
+      else if (code === 0) resolve();
+      else reject(new Error(`${label}: expo export failed (${code ?? signal}):\n${out.slice(-3000)}`));
     });
   });
   if (finish) await finishWith(projectDir)(outDir);

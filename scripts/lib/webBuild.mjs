@@ -1,10 +1,12 @@
 // What the web build needs beyond `expo export`: the manifest's icons, the
-// returning patient's early fetch of the database files, and the service
-// worker that keeps every file of the build for offline use.
+// returning patient's early fetch of the database files, the shared chunk of
+// the lazily loaded screens taken off the first load, and the service worker
+// that keeps every file of the build for offline use.
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
+import sharedChunk from './sharedChunk.cjs';
 import storeHints from './storeHints.cjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -123,7 +125,8 @@ export async function finishWebBuild(outDir) {
   const hintsPath = storeHints.storeHintsPath(hints);
   writeFileSync(join(outDir, hintsPath), hints);
   const indexPath = join(outDir, 'index.html');
-  writeFileSync(indexPath, storeHints.addStoreHints(readFileSync(indexPath, 'utf8'), hintsPath));
+  const page = sharedChunk.deferSharedChunk(readFileSync(indexPath, 'utf8')).html;
+  writeFileSync(indexPath, storeHints.addStoreHints(page, hintsPath));
   const { count, size, warnings } = await writeServiceWorker(outDir);
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { precached: count, bytes: size };

@@ -27,3 +27,55 @@ describe('Metro’s resolver', () => {
     expect(c.resolveRequest).toHaveBeenCalledWith(c, name, 'web');
   });
 });
+
+describe('the web’s animated lists', () => {
+  type ListResolve = (
+    context: { originModulePath?: string; resolveRequest: unknown },
+    name: string,
+    platform: string,
+  ) => unknown;
+  const { STAND_IN, withoutWebAnimatedLists } = require('../../scripts/lib/webAnimatedLists.cjs') as {
+    STAND_IN: string;
+    withoutWebAnimatedLists(upstream?: ListResolve): ListResolve;
+  };
+  const resolve = withoutWebAnimatedLists();
+  const animated = '/app/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+  const resolved = { type: 'sourceFile', filePath: '/resolved.js' };
+  const context = (originModulePath: string) => ({ originModulePath, resolveRequest: jest.fn(() => resolved) });
+
+  it.each(['./components/AnimatedFlatList', './components/AnimatedSectionList'])(
+    'gives %s of react-native-web’s Animated the stand-in on the web',
+    (name) => {
+      expect(resolve(context(animated), name, 'web')).toEqual({ type: 'sourceFile', filePath: STAND_IN });
+    },
+  );
+
+  it.each([
+    ['on a phone', animated, './components/AnimatedFlatList', 'ios'],
+    ['the other animated components', animated, './components/AnimatedView', 'web'],
+    [
+      'a list asked for by another module',
+      '/app/src/components/RecordList.tsx',
+      './components/AnimatedFlatList',
+      'web',
+    ],
+  ])('resolves as usual %s', (_case, origin, name, platform) => {
+    const c = context(origin);
+    expect(resolve(c, name, platform)).toBe(resolved);
+  });
+
+  it('is a stand-in that says what was left out if it is ever drawn', () => {
+    const StandIn = require(STAND_IN) as () => never;
+    expect(() => StandIn()).toThrow(/left out of the web build/);
+  });
+
+  it('is safe because no module of the app animates a list', () => {
+    const { spawnSync } = require('node:child_process') as typeof import('node:child_process');
+    const { join } = require('node:path') as typeof import('node:path');
+    const grep = spawnSync('grep', ['-rlE', 'Animated\\.(FlatList|SectionList)', join(__dirname, '../../src')], {
+      encoding: 'utf8',
+    });
+    // grep's status 1: nothing found.
+    expect({ status: grep.status, files: grep.stdout }).toEqual({ status: 1, files: '' });
+  });
+});

@@ -15,6 +15,9 @@ const mockNavs: Record<
   NavigationLike & { goBack(): void; push(name: string): void; dispatch(action: never): void }
 > = {};
 const mockMounts: Record<string, number> = {};
+const mockFetchedAhead: string[] = [];
+const mockDrawn: (() => void)[] = [];
+jest.mock('../navigation/whenDrawn', () => ({ whenDrawn: (then: () => void) => mockDrawn.push(then) }));
 jest.mock('../navigation/screens', () => {
   const { tabStacks, rootRoutes } = jest.requireActual('../navigation/routes');
   const names = new Set<string>([...rootRoutes, ...Object.values(tabStacks).flat(), 'Contato']);
@@ -30,7 +33,7 @@ jest.mock('../navigation/screens', () => {
       return React.createElement(RNText, null, `screen:${name}:${JSON.stringify(route.params ?? null)}`);
     };
   }
-  return { screens };
+  return { screens, fetchScreensOpenedFrom: async (route: string) => mockFetchedAhead.push(route) };
 });
 
 function renderMap(signedIn: boolean) {
@@ -314,6 +317,24 @@ describe('sign-in and sign-out start the map over', () => {
     await act0(() => resetToSignedIn(mockNavs.Login));
     expect(stackOf('Perfil')?.routes.map((r) => r.name)).toEqual(['Perfil']);
     expect(mockMounts.Perfil).toBe(2);
+  });
+
+  it('fetches the screens a screen opens once that screen is drawn, not before', async () => {
+    mockFetchedAhead.length = 0;
+    mockDrawn.length = 0;
+    const frameDrawn = () => {
+      for (const then of mockDrawn.splice(0)) then();
+    };
+    startApp(true);
+    expect(screen.getByText('screen:Perfil:null')).toBeOnTheScreen();
+    expect(mockFetchedAhead).toEqual([]);
+    frameDrawn();
+    expect(mockFetchedAhead).toContain('Perfil');
+
+    await act0(() => mockNavs.Perfil.push('PesoMedidas'));
+    expect(mockFetchedAhead).not.toContain('PesoMedidas');
+    frameDrawn();
+    expect(mockFetchedAhead).toContain('PesoMedidas');
   });
 
   it('a session the server ended, met by any exchange, leaves the sign-in screen alone', async () => {

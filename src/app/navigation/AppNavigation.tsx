@@ -3,12 +3,23 @@ import { useMemo, useState } from 'react';
 import { theme } from '../../components/theme';
 import { useLeaveWhenSessionEnds } from '../../screens/account/leaveToSignIn';
 import { createBrowserHistory } from './browserHistory';
+import { showDocumentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
 import { takeScreensKept } from './newDeployment';
 import { RootNavigator } from './RootNavigator';
 import { screenArrived } from './screenFocus';
+import { fetchScreensOpenedFrom } from './screens';
 import { FIRST_MAP_KEY, useMapStart } from './startOver';
 import { documentTitleOf } from './titles';
+import { whenDrawn } from './whenDrawn';
+
+/** The screen now in view: its focus, and the files of the screens it opens once it is drawn. */
+function arrived() {
+  const route = navigationRef.getCurrentRoute();
+  screenArrived(route?.key);
+  showDocumentTitle(route?.name);
+  whenDrawn(() => void fetchScreensOpenedFrom(route?.name));
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -36,9 +47,9 @@ export function AppNavigation({ signedInAtLaunch }: { signedInAtLaunch: boolean 
       initialState={map.key === FIRST_MAP_KEY ? kept : undefined}
       onReady={() => {
         history.onReady();
-        screenArrived(navigationRef.getCurrentRoute()?.key);
+        arrived();
       }}
-      onStateChange={() => screenArrived(navigationRef.getCurrentRoute()?.key)}
+      onStateChange={arrived}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
     >
       <RootNavigator signedIn={map.signedIn} />

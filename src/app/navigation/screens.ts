@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import Login from '../../screens/account/Login';
 import Sair from '../../screens/account/Sair';
 import Perfil from '../../screens/profile/Perfil';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
 // Every route but the two first screens ("Login", or the profile hub) and
@@ -47,6 +47,37 @@ const PesoMedidasRegistro = lazyScreen(() => import('../../screens/profile/PesoM
 const SinaisVitais = lazyScreen(() => import('../../screens/profile/SinaisVitais'));
 const SinaisVitaisRegistro = lazyScreen(() => import('../../screens/profile/SinaisVitaisRegistro'));
 const Evolucao = lazyScreen(() => import('../../screens/profile/Evolucao'));
+
+const tabRoots = [Exames, Dica, Contato, Configuracoes];
+
+/**
+ * The screens a patient can open from each screen, fetched once it is drawn
+ * so that their first show draws at once instead of a blank while the file
+ * comes (a screen that suspends is revealed only after a throttle of a few
+ * hundred milliseconds, even from the cache). The tab roots come with the
+ * profile hub, the first screen inside the tab bar. Heavy viewers (the PDF
+ * reader) stay fetched on demand.
+ */
+const opensNext: Partial<Record<ScreenName, readonly LazyScreen[]>> = {
+  Login: [LoginEsqueceuSenha, TermoAceite],
+  TermoAceite: [LoginCadastro],
+  Perfil: [...tabRoots, PesoMedidas, SinaisVitais, Alergias, Vacina, Medicamentos, HistoricoFamiliar, DadosPessoais],
+  Exames: [ResultadosExames, SolicitacaoContato, Preparo],
+  ResultadosExames: [ResultadosExamesRegistro],
+  PreAgendamento: [RegistrarAgendamento],
+  Preparo: [PreparoDetalhe],
+  PesoMedidas: [PesoMedidasRegistro, Evolucao],
+  SinaisVitais: [SinaisVitaisRegistro, Evolucao],
+  Medicamentos: [MedicamentosRegistro],
+  Vacina: [VacinaDetalhe],
+  Dica: [DicaRegistro],
+  Configuracoes: [AlterarSenha, CopiaDados, BloqueioAplicativo, ApagarDados, ExcluirConta],
+};
+
+/** Fetches the files of the screens that `route` opens; what is already in costs nothing. Never fails. */
+export async function fetchScreensOpenedFrom(route: string | undefined): Promise<void> {
+  await Promise.all((opensNext[route as ScreenName] ?? []).map((screen) => screen.preload()));
+}
 
 /** The component of every route. */
 // biome-ignore lint/suspicious/noExplicitAny: each screen is typed by its own route

@@ -220,3 +220,47 @@ describe('checklists', () => {
     );
   });
 });
+
+describe('the start’s session check', () => {
+  /** A store on the test database that records every statement it reads with. */
+  function recordingStore() {
+    const reads: string[] = [];
+    const store = new LocalStore(async () => {
+      const c = await openConnection(DATABASE_NAME);
+      return {
+        ...c,
+        all: <T>(sql: string, params: readonly (string | number | null)[]) => {
+          reads.push(sql);
+          return c.all<T>(sql, params);
+        },
+      };
+    });
+    return { store, reads };
+  }
+
+  it('costs one statement on a database already at its version, the opening’s own', async () => {
+    await fresh().replaceSession('t1', 'maria');
+    const { store, reads } = recordingStore();
+    expect(await store.countTokenRows()).toBe(1);
+    expect(reads).toHaveLength(1);
+    // Later counts read the table again.
+    expect(await store.countTokenRows()).toBe(1);
+    expect(reads).toHaveLength(2);
+  });
+
+  it('counts afresh after a write made between the opening and the check', async () => {
+    await fresh().replaceSession('t1', 'maria');
+    const { store } = recordingStore();
+    await store.open();
+    await store.endSession();
+    expect(await store.countTokenRows()).toBe(0);
+  });
+
+  it('brings a fresh database up to date and counts no token', async () => {
+    __rawDatabase(DATABASE_NAME)?.exec('DROP TABLE tbParametro; PRAGMA user_version = 0');
+    const { store } = recordingStore();
+    expect(await store.countTokenRows()).toBe(0);
+    await store.replaceSession('t2', 'joao');
+    expect(await store.countTokenRows()).toBe(1);
+  });
+});

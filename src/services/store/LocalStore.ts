@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlValue } from './connection';
 import { openDeviceDatabase } from './deviceDatabase';
-import { type ChecklistKind, migrate } from './schema';
+import { type ChecklistKind, migrate, SCHEMA_VERSION } from './schema';
 import type { ChecklistItem, ChecklistRow } from './tables/checklists';
 import * as checklists from './tables/checklists';
 import type { DadoClinico } from './tables/dadosClinicos';
@@ -46,6 +46,8 @@ export type Tx = Writer;
 export class LocalStore {
   private connection: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The token rows counted by the opening's statement, for the start's check; forgotten at the first write. */
+  private tokensAtOpen: number | undefined;
 
   constructor(private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase) {}
 
@@ -54,7 +56,7 @@ export class LocalStore {
     if (!this.connection) {
       this.connection = (async () => {
         const c = await this.connect();
-        await migrate(c);
+        this.tokensAtOpen = await this.openingCheck(c);
         return c;
       })();
       // A failed opening may be retried later (e.g. after another tab closes).
@@ -63,6 +65,28 @@ export class LocalStore {
       });
     }
     return this.connection;
+  }
+
+  /**
+   * The start's session check rides on the opening: on a database already at
+   * this version, one statement reads the version and counts the token rows
+   * (on the web each statement costs several round trips to the database's
+   * worker, on the path of a returning patient's first screen). A database
+   * not there yet (a fresh one has no tables) is brought up to date instead,
+   * and gives no count.
+   */
+  private async openingCheck(c: SqlConnection): Promise<number | undefined> {
+    try {
+      const [row] = await c.all<{ version: number; tokens: number }>(
+        'SELECT user_version AS version, (SELECT count(*) FROM tbParametro WHERE id = ?) AS tokens FROM pragma_user_version',
+        ['token'],
+      );
+      if (row && row.version >= SCHEMA_VERSION) return row.tokens;
+    } catch {
+      // No tables yet: the migration below makes them, and reports what truly fails.
+    }
+    await migrate(c);
+    return undefined;
   }
 
   /** Drops the connection; the next operation opens the database again. */
@@ -91,6 +115,7 @@ export class LocalStore {
   /** Runs `steps` in one write transaction: if any step fails nothing is written. */
   transaction<T>(steps: (tx: Tx) => Promise<T>): Promise<T> {
     return this.serial(async (c) => {
+      this.tokensAtOpen = undefined;
       await c.exec('BEGIN IMMEDIATE');
       try {
         const result = await steps({
@@ -217,9 +242,14 @@ export class LocalStore {
   }
 
   countTokenRows(): Promise<number> {
-    return this.read<{ n: number }>('SELECT count(*) AS n FROM tbParametro WHERE id = ?', ['token']).then(
-      (rows) => rows[0]?.n ?? 0,
-    );
+    return this.serial(async (c) => {
+      // Counted by the opening and nothing written since: the start's check needs no statement of its own.
+      const counted = this.tokensAtOpen;
+      this.tokensAtOpen = undefined;
+      if (counted !== undefined) return counted;
+      const rows = await c.all<{ n: number }>('SELECT count(*) AS n FROM tbParametro WHERE id = ?', ['token']);
+      return rows[0]?.n ?? 0;
+    });
   }
 
   /** The first parameter row of that name, in store (insertion) order. */

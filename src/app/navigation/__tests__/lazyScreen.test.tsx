@@ -77,3 +77,56 @@ describe('a screen fetched on first show', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen fetched ahead', () => {
+  /** Renders the screen once, without letting anything pending settle, and says whether the fallback was drawn. */
+  function showAtOnce(Screen: ReturnType<typeof lazyScreen>) {
+    const fallback = jest.fn(() => <Text>carregando</Text>);
+    const Fallback = () => fallback();
+    render(
+      <Suspense fallback={<Fallback />}>
+        <Screen />
+      </Suspense>,
+    );
+    return fallback;
+  }
+
+  it('draws on its first show without the fallback, and so does every later instance', async () => {
+    const load = scriptedLoader(['ok']);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+
+    const fallback = showAtOnce(Screen);
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(fallback).not.toHaveBeenCalled();
+
+    screen.unmount();
+    expect(showAtOnce(Screen)).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('suspends on a first show that was not fetched ahead', () => {
+    const fallback = showAtOnce(lazyScreen(scriptedLoader(['ok'])));
+    expect(fallback).toHaveBeenCalled();
+    expect(screen.queryByText('tela carregada')).toBeNull();
+  });
+
+  it('shares one fetch between a fetch ahead and a show that comes before it ends', async () => {
+    const load = scriptedLoader(['ok']);
+    const Screen = lazyScreen(load);
+    const ahead = Screen.preload();
+    await show(Screen);
+    await ahead;
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on show when the fetch ahead failed, showing nothing of that failure', async () => {
+    const load = scriptedLoader(['fail', 'ok']);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    await show(Screen);
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
