@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { announce } from '../platform/announce';
 
 /** True while this load is the screen's latest and the screen is still open. */
 export type IsCurrent = () => boolean;
@@ -11,6 +12,16 @@ export type IsCurrent = () => boolean;
  * one who glanced at a message does not wait for a reload.
  */
 export const STALE_AFTER_MS = 5 * 60 * 1000;
+
+/**
+ * How long a load may take before the screen says it is loading: a quick
+ * answer shows no flash of "Carregando…", a slow one is never mistaken for
+ * an empty list.
+ */
+export const WAITING_AFTER_MS = 400;
+
+/** What the screen shows and the screen reader says while a slow load is out. */
+export const TEXTO_CARREGANDO = 'Carregando…';
 
 export interface LoadOnShowOptions {
   /**
@@ -33,6 +44,8 @@ export interface LoadState {
   failed: boolean;
   /** The latest load is still out. */
   loading: boolean;
+  /** The latest load has been out longer than `WAITING_AFTER_MS`: the screen says it is loading. */
+  waiting: boolean;
   /** Runs the load again now (the "try again" of a failed load). */
   retry(): void;
 }
@@ -56,6 +69,8 @@ export function useLoadOnShow(
   const open = useRef(true);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const navigation = useContext(NavigationContext);
   const { everyShow = false, afterAway = false } = options;
 
@@ -63,10 +78,18 @@ export function useLoadOnShow(
     const mine = ++generation.current;
     const current: IsCurrent = () => open.current && generation.current === mine;
     setLoading(true);
+    clearTimeout(waitTimer.current);
+    waitTimer.current = setTimeout(() => {
+      if (!current()) return;
+      setWaiting(true);
+      announce(TEXTO_CARREGANDO.replace('…', ''));
+    }, WAITING_AFTER_MS);
     const settle = (ok: boolean) => {
       if (!current()) return;
+      clearTimeout(waitTimer.current);
       setFailed(!ok);
       setLoading(false);
+      setWaiting(false);
     };
     let pending: unknown;
     try {
@@ -86,6 +109,7 @@ export function useLoadOnShow(
     open.current = true;
     return () => {
       open.current = false;
+      clearTimeout(waitTimer.current);
     };
   }, []);
 
@@ -142,5 +166,5 @@ export function useLoadOnShow(
     return () => subscription.remove();
   }, [afterAway, navigation, run]);
 
-  return { failed, loading, retry: run };
+  return { failed, loading, waiting, retry: run };
 }

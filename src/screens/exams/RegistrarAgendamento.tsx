@@ -1,8 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
+import { focusHeading } from '../../components/focusHeading';
 import { DateInput } from '../../components/form/DateInput';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -64,6 +65,16 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     const list = await tiposExame();
     if (current()) setListExames(list);
   });
+
+  // A new stage replaces the one pressed in: the focus goes to its first
+  // heading, which the screen reader reads, instead of falling to the page.
+  const stageHeading = useRef<View>(null);
+  const focusedStage = useRef<Etapa>(1);
+  useEffect(() => {
+    if (focusedStage.current === etapaRegistro) return;
+    focusedStage.current = etapaRegistro;
+    focusHeading(stageHeading.current);
+  }, [etapaRegistro]);
 
   // The stages only move forward, one step at a time.
   const etapa = useRef<Etapa>(1);
@@ -130,7 +141,9 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       navigateTo(navigation, 'PreAgendamento', { reload: true });
     });
 
-  const renderStage = (etapa: Etapa): ReactNode => {
+  // Only the stage in place gives its heading the focus; the one fading out is a picture.
+  const renderStage = (etapa: Etapa, current = true): ReactNode => {
+    const headingRef = current ? stageHeading : undefined;
     switch (etapa) {
       case 1:
         return (
@@ -150,7 +163,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 2:
         return (
           <>
-            <SectionHeading icon="calendar" title="Selecione a data de preferência" />
+            <SectionHeading icon="calendar" title="Selecione a data de preferência" focusRef={headingRef} />
             <View style={styles.dateBlock}>
               <Icon name="calendar" set="fa" size={18} color={theme.colors.accent} />
               <View style={styles.dateInput}>
@@ -180,7 +193,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 3:
         return (
           <>
-            <SectionHeading icon="file-text-o" title="Enviar pedido" />
+            <SectionHeading icon="file-text-o" title="Enviar pedido" focusRef={headingRef} />
             <OrderBlock
               icone="camera"
               titulo="Tirar Foto"
@@ -207,7 +220,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
         <StageIn key={etapaRegistro}>{renderStage(etapaRegistro)}</StageIn>
         {leaving !== null ? (
           <StageOut key={`out-${leaving}`} onDone={() => setLeaving(null)}>
-            {renderStage(leaving)}
+            {renderStage(leaving, false)}
           </StageOut>
         ) : null}
       </View>
