@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { announce } from '../../platform/announce';
 import type { CapturedPhoto } from '../../platform/camera';
 import { shown, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
@@ -53,6 +54,7 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
         dataInicio,
         img: imagemSalvar64,
       });
+      announce('Medicamento registrado.');
       // Stored; if the patient has already left, the screen on show stays as it is.
       if (!navigation.isFocused()) return;
       navigation.goBack();

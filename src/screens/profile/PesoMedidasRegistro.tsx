@@ -9,6 +9,7 @@ import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
+import { announce } from '../../platform/announce';
 import { AppService } from '../../services/AppService';
 import { classeImc, medidasInformadas, medidasPeso, type RegistroPeso, record, result } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
@@ -35,6 +36,8 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
         // Nothing was stored; the entry stays on screen to try again.
         return;
       }
+      // Said even when the patient has moved on: the weight is kept either way.
+      announce('Peso registrado.');
       if (!shown()) return;
       navigation.goBack();
       navigateTo(navigation, 'PesoMedidas', { reload: true });

@@ -8,6 +8,7 @@ import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
+import { announce } from '../../platform/announce';
 import { AppService } from '../../services/AppService';
 import {
   comprimentoMaximo,
@@ -63,6 +64,7 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
         // Nothing was stored; the entry stays on screen.
         return;
       }
+      announce('Sinais vitais registrados.');
       if (!shown()) return;
       navigation.goBack();
       navigateTo(navigation, 'SinaisVitais', { reload: true });
