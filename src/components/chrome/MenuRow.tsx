@@ -20,6 +20,11 @@ export interface MenuRowProps {
    * arrow of rows that open a screen.
    */
   expanded?: boolean;
+  /**
+   * An entry not offered yet: said to be unavailable, and pressing it does
+   * nothing. It stays reachable, so a reader still hears that it exists.
+   */
+  unavailable?: boolean;
   testID?: string;
 }
 
@@ -32,6 +37,7 @@ export function MenuRow({
   accessibilityHint,
   accessibilityLabel,
   expanded,
+  unavailable = false,
   testID,
 }: MenuRowProps) {
   const arrow =
@@ -42,14 +48,17 @@ export function MenuRow({
     );
   return (
     <Pressable
-      onPress={onPress}
+      onPress={unavailable ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? nome}
       accessibilityHint={accessibilityHint}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      accessibilityState={
+        expanded === undefined ? (unavailable ? { disabled: true } : undefined) : { expanded, disabled: unavailable }
+      }
+      {...(unavailable ? { 'aria-disabled': true } : {})}
       {...(expanded === undefined ? {} : { 'aria-expanded': expanded })}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && !unavailable && styles.pressed]}
     >
       <View style={styles.icon}>
         <Icon name={icone} size={22} color={theme.colors.accent} />
