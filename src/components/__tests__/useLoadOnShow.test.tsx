@@ -71,8 +71,14 @@ async function away(ms: number) {
 
 describe('useLoadOnShow', () => {
   it('a slow load says "Carregando…" on screen and to the screen reader, once, until its answer comes', async () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-    const queued = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {})
+      .mockClear();
+    const queued = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {})
+      .mockClear();
     const started = Date.now();
     renderStack({ Lista });
     await settle();

@@ -80,6 +80,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
             accessibilityHint={field.required ? 'Campo obrigatório' : undefined}
             testID={testID}
             {...switchColours}
+            style={styles.switch}
           />
         </View>
       );
@@ -226,6 +227,9 @@ const styles = StyleSheet.create({
   switchBox: {
     alignItems: 'flex-start',
   },
+  // The browser's switch is drawn at the height it is given (and twice as
+  // wide): 44 px is a target an unsteady finger or mouse still meets.
+  switch: { height: 44 },
   error: {
     ...textStyles.small,
     color: errorColour,

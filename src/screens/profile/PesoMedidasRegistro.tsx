@@ -8,16 +8,20 @@ import { FadeSwap } from '../../components/FadePresence';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
+import { useSettledAnnouncement } from '../../components/useSettledAnnouncement';
 import { useSubmit } from '../../components/useSubmit';
 import { announce } from '../../platform/announce';
 import { AppService } from '../../services/AppService';
-import { classeImc, medidasInformadas, medidasPeso, type RegistroPeso, record, result } from '../../services/record';
+import { medidasInformadas, medidasPeso, type RegistroPeso, record, result } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
+import { leituraImc } from './leituraImc';
 
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });
   const { busy, submit } = useSubmit();
   const preview = result(registro);
+  const leitura = leituraImc(registro);
+  useSettledAnnouncement(leitura.falar);
 
   const onChangeTextPeso = (text: string) => {
     setRegistro((r) => ({ ...r, peso: AppService.formatMask(text, '000.00') }));
@@ -73,13 +77,8 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
             />
           </MeasureRow>
         </View>
-        <View
-          style={styles.box}
-          accessible
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          accessibilityLabel={`Seu IMC ${preview.imc}, ${classeImc(preview.resultado).label}`}
-        >
+        {/* Not a live region: it would read every half-typed value. The result is read once typing pauses. */}
+        <View style={styles.box} accessible accessibilityLabel={leitura.rotulo}>
           <Text style={styles.boxTitle}>Seu IMC</Text>
           <Text style={styles.imc} testID="imc-valor">
             {preview.imc}
