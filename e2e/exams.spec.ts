@@ -35,7 +35,7 @@ const periodSwitch = (page: Page, name: string) => page.locator(`input[role="swi
 const periodSwitches = (page: Page) => page.locator('input[role="switch"]');
 
 const NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
-const NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.';
+const NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.';
 const notLoaded = (page: Page) => page.getByText(NAO_CARREGADO);
 
 test.describe('exams menu and results', () => {

@@ -97,7 +97,6 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           placeholder={field.placeholder}
           minDate={field.minDate}
           maxDate={field.maxDate}
-          autoComplete={autofill.autoComplete}
           testID={testID}
         />
       );
@@ -162,7 +161,13 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
         {control}
       </View>
       {field.kind === 'date' ? (
-        <TypedDay value={value instanceof Date ? value : null} onPick={pick} label={field.label} testID={testID} />
+        <TypedDay
+          value={value instanceof Date ? value : null}
+          onPick={pick}
+          label={field.label}
+          autoComplete={autofill.autoComplete}
+          testID={testID}
+        />
       ) : null}
       {field.note ? (
         <Text style={styles.note} testID={`${testID}-note`}>

@@ -75,6 +75,6 @@ export function fieldError(field: FieldDescription, value: FieldValue): string |
   }
   const text = shown(value);
   if (text.trim() === '') return field.required ? 'Campo obrigatório.' : undefined;
-  if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido.';
+  if (field.kind === 'email' && !EMAIL.test(text.trim())) return 'E-mail inválido. Exemplo: maria@exemplo.com.br';
   return undefined;
 }

@@ -197,7 +197,7 @@ describe('error flags', () => {
   it('flags a malformed e-mail but not a blank optional field', () => {
     const form = setup();
     fireEvent.changeText(input('E-mail'), 'ana@');
-    expect(screen.getByText('E-mail inválido.')).toBeOnTheScreen();
+    expect(screen.getByText('E-mail inválido. Exemplo: maria@exemplo.com.br')).toBeOnTheScreen();
     fireEvent.changeText(input('E-mail'), 'ana@exemplo.com.br');
     fireEvent.changeText(input('Apelido'), '');
     expect(form().hasErrors()).toBe(false);
