@@ -1,17 +1,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
 import { focusHeading } from '../../components/focusHeading';
 import { DateInput } from '../../components/form/DateInput';
+import { errorColour } from '../../components/form/fieldStyles';
+import { TypedDay } from '../../components/form/TypedDay';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { showSendFailure } from '../../components/sendFailure';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useResend } from '../../components/useResend';
 import { useSubmit } from '../../components/useSubmit';
@@ -25,7 +27,7 @@ import {
   periodosAgendamento,
   tiposExame,
 } from '../../services/api/exams';
-import { dayToSend, shown, startOfDay } from '../../services/format';
+import { dayToSend, formatDate, shown, startOfDay } from '../../services/format';
 import { ChoiceRow } from './ChoiceRow';
 import { OrderBlock } from './OrderBlock';
 import { rowKey } from './rowKey';
@@ -105,6 +107,14 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     setRegistroAgendamento((r) => ({ ...r, data: date ?? undefined }));
   };
 
+  // A typed day is held to the picker's limit: none before today.
+  const [diaPassado, setDiaPassado] = useState(false);
+  const typeDate = (date: Date) => {
+    const passado = startOfDay(date).getTime() < minDate.getTime();
+    setDiaPassado(passado);
+    if (!passado) setDate(date);
+  };
+
   const _selecionarPeriodo = (entry: Enumerado) => {
     setRegistroAgendamento((r) => ({ ...r, periodo: entry.id }));
     avancar(2, 3);
@@ -179,6 +189,22 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
               </View>
               <Icon name="chevron-right" set="fa" size={14} color={theme.colors.accent} />
             </View>
+            {/* As on every date of the app, the day can be typed as well as picked. */}
+            <View style={styles.typedDay}>
+              <TypedDay
+                value={registroAgendamento.data ?? null}
+                onPick={typeDate}
+                label="Data de preferência"
+                testID="data-desejada"
+              />
+              <Text
+                style={diaPassado ? styles.error : styles.noError}
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+              >
+                {diaPassado ? `A data não pode ser anterior a ${formatDate(minDate)}.` : ''}
+              </Text>
+            </View>
             <SectionHeading title="Selecione o período de preferência" />
             {listPeriodo.map((entry, i) => (
               <ChoiceRow
@@ -242,4 +268,7 @@ const styles = StyleSheet.create({
   dateInput: {
     flex: 1,
   },
+  typedDay: { marginHorizontal: theme.spacing.lg, marginBottom: theme.spacing.sm },
+  error: { ...textStyles.small, color: errorColour, marginTop: theme.spacing.xs },
+  noError: { height: 0 },
 });
