@@ -171,6 +171,86 @@ function controlContrasts(page: Page): Promise<{ what: string; ratio: number }[]
   });
 }
 
+/**
+ * Forced colours (Windows high contrast) drop every fill and keep borders.
+ * A button drawn as a filled box, and every field, must then still show an
+ * edge, or it reads as bare text. Which buttons are filled is read in
+ * ordinary colours (a fill that stands out from what lies behind it); the
+ * edges are read with forced colours on.
+ */
+async function bareInForcedColours(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const rgb = (c: string) => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const lum = (c: string) => {
+      const v = rgb(c);
+      if (!v) return 1;
+      const f = (x: number) => {
+        const s = x / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(v.r) + 0.7152 * f(v.g) + 0.0722 * f(v.b);
+    };
+    const behind = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        const v = rgb(c);
+        if (v && v.a > 0) return c;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    for (const el of document.querySelectorAll<HTMLElement>('#root [role="button"], body > * [role="button"]')) {
+      const fill = getComputedStyle(el).backgroundColor;
+      const v = rgb(fill);
+      if (!v || v.a === 0 || el.getClientRects().length === 0) continue;
+      const [hi, lo] = [lum(fill), lum(behind(el.parentElement))].sort((p, q) => q - p);
+      if ((hi + 0.05) / (lo + 0.05) >= 1.5) el.dataset.filledBox = 'yes';
+    }
+  });
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return await page.evaluate(() => {
+      const edged = (el: Element) => {
+        const s = getComputedStyle(el);
+        return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+          (side) =>
+            Number.parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+      };
+      const visible = (el: Element) =>
+        el.getClientRects().length > 0 &&
+        el.closest('[aria-hidden="true"]') === null &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const bare: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('[data-filled-box="yes"]')) {
+        if (visible(el) && !edged(el)) bare.push(`button "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
+      }
+      const fields = document.querySelectorAll<HTMLElement>(
+        '#root input:not([type="checkbox"]):not([type="date"]):not([type="file"]), #root textarea',
+      );
+      for (const f of fields) {
+        if (!visible(f)) continue;
+        let el: HTMLElement | null = f;
+        let found = false;
+        for (let i = 0; i < 4 && el && !found; i++, el = el.parentElement) found = edged(el);
+        if (!found) bare.push(`field "${f.getAttribute('aria-label') ?? f.getAttribute('placeholder') ?? ''}"`);
+      }
+      for (const el of document.querySelectorAll('[data-filled-box]')) el.removeAttribute('data-filled-box');
+      return bare;
+    });
+  } finally {
+    await page.emulateMedia({ forcedColors: 'none' });
+  }
+}
+
 /** The autofill tokens of the visible personal fields, by name. */
 function autofillTokens(page: Page, names: string[]): Promise<Record<string, string | null>> {
   return page.evaluate((wanted) => {
@@ -214,6 +294,8 @@ test.describe('every screen for every patient', () => {
 
       const weak = (await controlContrasts(page)).filter((c) => c.ratio < 3);
       expect(weak, 'edges below 3:1').toEqual([]);
+
+      expect(await bareInForcedColours(page), 'buttons and fields with no edge in forced colours').toEqual([]);
 
       const tokens = await autofillTokens(page, Object.keys(personalFields));
       for (const [name, token] of Object.entries(tokens))
