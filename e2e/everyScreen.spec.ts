@@ -3,9 +3,15 @@ import { screenTitles } from '../src/app/navigation/titles';
 import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/layout';
 import {
+  acknowledgeAlert,
+  avancar,
   backArrow,
   button,
+  field,
+  openApp,
+  openExamsTab,
   openHealth,
+  openRegistrarAgendamento,
   openTab,
   type ScreenVisit,
   screenVisits,
@@ -13,6 +19,7 @@ import {
   shown,
   signIn,
   startVisit,
+  walkWizardTo,
 } from './support/ui';
 
 /**
@@ -379,4 +386,125 @@ test('in forced colours a ticked and an unticked checklist row are drawn differe
   const picture = (i: number) => rows.nth(i).locator('[aria-hidden="true"]').first().screenshot();
   const [ticked, unticked] = [await picture(0), await picture(1)];
   expect(ticked.equals(unticked)).toBe(false);
+});
+
+/** Whether the focus rests on something drawn (not the page itself, nor a screen left behind). */
+const focusOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || !el.isConnected) return false;
+    return el.getClientRects().length > 0 && el.closest('[aria-hidden="true"], [inert]') === null;
+  });
+
+/** The text of the heading the focus rests on (itself or within it), or null. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const heading = el.matches('[role="heading"]') ? el : el.querySelector('[role="heading"]');
+    return heading?.textContent?.trim() ?? null;
+  });
+
+test.describe('the patient is told, and taken where things happen', () => {
+  test('each new scheduling stage takes the focus to its heading', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openRegistrarAgendamento(page);
+    await button(page, /^Check-up Essencial/).click();
+    await expect.poll(() => focusedHeading(page)).toBe('Selecione a data de preferência');
+    await shown(page.locator('input[type="date"]')).fill('2031-02-03');
+    await button(page, /^Sábado/).click();
+    await expect.poll(() => focusedHeading(page)).toBe('Enviar pedido');
+  });
+
+  test('the scheduling day can be typed, and a past day is refused', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openRegistrarAgendamento(page);
+    await button(page, /^Check-up Essencial/).click();
+    const typed = field(page, 'Data de preferência, digitada (DD/MM/AAAA)');
+    await typed.pressSequentially('03022031');
+    await expect(shown(page.locator('input[type="date"]'))).toHaveValue('2031-02-03');
+    await typed.fill('');
+    await typed.pressSequentially('01012020');
+    await expect(shown(page.getByText(/^A data não pode ser anterior a /))).toBeVisible();
+    await expect(shown(page.locator('input[type="date"]'))).toHaveValue('2031-02-03');
+  });
+
+  const closing: { what: string; run: (page: Page) => Promise<void> }[] = [
+    {
+      what: 'personal data saved',
+      run: async (page) => {
+        await signIn(page, 'maria');
+        await button(page, 'Dados Pessoais').click();
+        await expect(field(page, 'Nome Completo')).toHaveValue(/Maria/);
+        await button(page, 'Salvar').click();
+        await acknowledgeAlert(page, 'Dados pessoais', 'atualizados com sucesso.');
+      },
+    },
+    {
+      what: 'a contact request sent',
+      run: async (page) => {
+        await signIn(page, 'maria');
+        await openExamsTab(page);
+        await button(page, 'Solicitação de Contato de Agendamento').click();
+        await shown(page.locator('input[role="switch"][aria-label="Tarde"]')).click();
+        await shown(page.locator('input[type="date"]')).fill('2031-02-03');
+        await button(page, 'Registrar solicitação').click();
+        await acknowledgeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+      },
+    },
+    {
+      what: 'a sign-up done',
+      run: async (page) => {
+        await openApp(page);
+        await walkWizardTo(page, 4);
+        await avancar(page);
+        await acknowledgeAlert(page, 'Cadastro', 'Usuário criado com sucesso.');
+      },
+    },
+  ];
+  for (const c of closing) {
+    test(`after the alert of ${c.what} closes its screen, the focus is on the screen shown`, async ({ page }) => {
+      await c.run(page);
+      await expect.poll(() => focusOnScreen(page)).toBe(true);
+    });
+  }
+
+  test('a slow list says "Carregando…", on screen and to the screen reader', async ({ page, server }) => {
+    await signIn(page, 'maria');
+    await server.setFaults({ meusProtocolos: 'slow' });
+    await openExamsTab(page);
+    await button(page, 'Resultados').click();
+    await expect(shown(page.getByTestId('loading'))).toHaveText('Carregando…');
+    await expect(page.getByTestId('announce-polite')).toHaveText('Carregando');
+    await expect(shown(page.getByTestId('loading'))).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('a refused CPF flags the field and brings it into view with the focus', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, 'maria');
+    await button(page, 'Dados Pessoais').click();
+    const cpf = field(page, 'CPF');
+    await expect(cpf).toHaveValue(/\d/);
+    await cpf.fill('');
+    await cpf.pressSequentially('12345678900');
+    await button(page, 'Salvar').click();
+    await expect(cpf).toBeFocused();
+    await expect(cpf).toBeInViewport();
+    await expect(shown(page.getByTestId('pessoa-nrCPF-error'))).toContainText('CPF inválido');
+    await expect(shown(page.getByTestId('pessoa-nrCPF-error'))).toBeInViewport();
+  });
+
+  test('an empty required field is named by its own flag and brought into view with the focus', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, 'maria');
+    await button(page, 'Dados Pessoais').click();
+    const celular = field(page, 'Celular');
+    await expect(celular).toHaveValue(/\d/);
+    await celular.fill('');
+    await button(page, 'Salvar').click();
+    await acknowledgeAlert(page, 'Dados pessoais', 'Revise os campos obrigatórios');
+    await expect(celular).toBeFocused();
+    await expect(celular).toBeInViewport();
+    await expect(shown(page.getByTestId('pessoa-telefone-error'))).toBeInViewport();
+  });
 });
