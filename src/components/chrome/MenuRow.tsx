@@ -21,8 +21,8 @@ export interface MenuRowProps {
    */
   expanded?: boolean;
   /**
-   * An entry not offered yet: said to be unavailable, and pressing it does
-   * nothing. It stays reachable, so a reader still hears that it exists.
+   * An entry not offered yet: said to be unavailable (a reader still lists
+   * it, dimmed), out of the tab order, and pressing it does nothing.
    */
   unavailable?: boolean;
   testID?: string;
@@ -48,14 +48,14 @@ export function MenuRow({
     );
   return (
     <Pressable
-      onPress={unavailable ? undefined : onPress}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? nome}
       accessibilityHint={accessibilityHint}
       accessibilityState={
         expanded === undefined ? (unavailable ? { disabled: true } : undefined) : { expanded, disabled: unavailable }
       }
-      {...(unavailable ? { 'aria-disabled': true } : {})}
+      disabled={unavailable}
       {...(expanded === undefined ? {} : { 'aria-expanded': expanded })}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && !unavailable && styles.pressed]}
