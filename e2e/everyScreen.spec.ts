@@ -373,6 +373,36 @@ test('a root font size of 32 px makes body text grow', async ({ page }) => {
   expect(await size()).toBeGreaterThanOrEqual(before * 1.9);
 });
 
+test('at 200 % text the tab labels stay apart and a header title wraps whole', async ({ page }) => {
+  const vacina = screenVisits.find((v) => v.name === 'Vacina');
+  if (!vacina) throw new Error('no visit of "Vacina"');
+  await page.setViewportSize({ width: 320, height: 860 });
+  await startVisit(page, vacina);
+  await vacina.go?.(page);
+  await expect(vacina.ready(page)).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '32px';
+  });
+  await settled(page);
+  const faults = (await layoutFaults(page)).filter((f) => /tab|Calendário/.test(f));
+  expect(faults, 'tab bar and title faults').toEqual([]);
+  const title = shown(page.getByRole('heading', { name: 'Calendário de Vacinas', level: 1 }));
+  const cut = await title.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
+  expect(cut, 'the title is cut').toBe(false);
+  // Each label sits inside its own button.
+  for (const label of ['Perfil', 'Exames', 'Dicas', 'Contato', 'Mais']) {
+    const inside = await page.getByTestId(`tab-${label}`).evaluate((b) => {
+      const text = [...b.querySelectorAll('div')].find((d) => d.textContent === b.getAttribute('aria-label'));
+      if (!text) return false;
+      const [r, t] = [b.getBoundingClientRect(), text.getBoundingClientRect()];
+      return t.left >= r.left - 1 && t.right <= r.right + 1 && text.scrollWidth <= text.clientWidth + 1;
+    });
+    expect(inside, `label "${label}" within its button`).toBe(true);
+  }
+});
+
 test('in forced colours a ticked and an unticked checklist row are drawn differently', async ({ page }) => {
   await signIn(page, 'maria');
   await openHealth(page, 'Alergias');
