@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { textStyles, theme } from './theme';
-import { type LoadState, TEXTO_CARREGANDO } from './useLoadOnShow';
+import type { LoadState } from './useLoadOnShow';
+import { TEXTO_CARREGANDO } from './useWaitingNotice';
 
 export const MENSAGEM_NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
 
@@ -20,14 +21,7 @@ export interface LoadFailureProps {
 export function LoadFailure({ state, testID = 'load-failure' }: LoadFailureProps) {
   // A slow first read must not pass for an empty list either; the hook has
   // already told the screen reader.
-  if (state.waiting && !state.failed) {
-    return (
-      <View style={[styles.panel, styles.waiting]} testID="loading">
-        <ActivityIndicator size="small" color={theme.colors.accent} accessible={false} aria-hidden />
-        <Text style={styles.text}>{TEXTO_CARREGANDO}</Text>
-      </View>
-    );
-  }
+  if (state.waiting && !state.failed) return <LoadingNote />;
   if (!state.failed) return null;
   return (
     <View style={styles.panel} testID={testID}>
@@ -42,6 +36,16 @@ export function LoadFailure({ state, testID = 'load-failure' }: LoadFailureProps
         busy={state.loading}
         testID={`${testID}-retry`}
       />
+    </View>
+  );
+}
+
+/** Said where a list will be while its slow first read is out; the screen reader has been told already. */
+export function LoadingNote() {
+  return (
+    <View style={[styles.panel, styles.waiting]} testID="loading">
+      <ActivityIndicator size="small" color={theme.colors.accent} accessible={false} aria-hidden />
+      <Text style={styles.text}>{TEXTO_CARREGANDO}</Text>
     </View>
   );
 }

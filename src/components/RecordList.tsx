@@ -4,6 +4,7 @@ import type { Banner } from '../services/textosTela';
 import { AddBlock } from './AddBlock';
 import { Button } from './Button';
 import { TopBanner } from './chrome';
+import { LoadingNote } from './LoadFailure';
 import { frameStyles, ScreenFrame } from './ScreenFrame';
 import { SectionHeading } from './SectionHeading';
 import { textStyles, theme } from './theme';
@@ -26,6 +27,8 @@ export interface RecordListProps<T> {
   extraData?: unknown;
   /** Asks for the next page when the list nears its end. */
   onEndReached?: () => void;
+  /** The first page is slow to come: "Carregando…" stands where the records will be. */
+  waiting?: boolean;
   testID?: string;
 }
 
@@ -46,6 +49,7 @@ export function RecordList<T>({
   renderItem,
   extraData,
   onEndReached,
+  waiting = false,
   testID,
 }: RecordListProps<T>): ReactElement {
   return (
@@ -72,6 +76,7 @@ export function RecordList<T>({
                 />
               ) : null}
             </View>
+            {waiting ? <LoadingNote /> : null}
           </>
         }
         contentContainerStyle={frameStyles.listEnd}

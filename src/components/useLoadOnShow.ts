@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { announce } from '../platform/announce';
+import { useWaitingNotice } from './useWaitingNotice';
 
 /** True while this load is the screen's latest and the screen is still open. */
 export type IsCurrent = () => boolean;
@@ -13,15 +13,7 @@ export type IsCurrent = () => boolean;
  */
 export const STALE_AFTER_MS = 5 * 60 * 1000;
 
-/**
- * How long a load may take before the screen says it is loading: a quick
- * answer shows no flash of "Carregando…", a slow one is never mistaken for
- * an empty list.
- */
-export const WAITING_AFTER_MS = 400;
-
-/** What the screen shows and the screen reader says while a slow load is out. */
-export const TEXTO_CARREGANDO = 'Carregando…';
+export { TEXTO_CARREGANDO, WAITING_AFTER_MS } from './useWaitingNotice';
 
 export interface LoadOnShowOptions {
   /**
@@ -69,8 +61,8 @@ export function useLoadOnShow(
   const open = useRef(true);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const notice = useWaitingNotice();
+  const { start: startWaiting, stop: stopWaiting } = notice;
   const navigation = useContext(NavigationContext);
   const { everyShow = false, afterAway = false } = options;
 
@@ -78,18 +70,12 @@ export function useLoadOnShow(
     const mine = ++generation.current;
     const current: IsCurrent = () => open.current && generation.current === mine;
     setLoading(true);
-    clearTimeout(waitTimer.current);
-    waitTimer.current = setTimeout(() => {
-      if (!current()) return;
-      setWaiting(true);
-      announce(TEXTO_CARREGANDO.replace('…', ''));
-    }, WAITING_AFTER_MS);
+    startWaiting(current);
     const settle = (ok: boolean) => {
       if (!current()) return;
-      clearTimeout(waitTimer.current);
+      stopWaiting();
       setFailed(!ok);
       setLoading(false);
-      setWaiting(false);
     };
     let pending: unknown;
     try {
@@ -103,13 +89,12 @@ export function useLoadOnShow(
       () => settle(true),
       () => settle(false),
     );
-  }, []);
+  }, [startWaiting, stopWaiting]);
 
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
-      clearTimeout(waitTimer.current);
     };
   }, []);
 
@@ -166,5 +151,5 @@ export function useLoadOnShow(
     return () => subscription.remove();
   }, [afterAway, navigation, run]);
 
-  return { failed, loading, waiting, retry: run };
+  return { failed, loading, waiting: notice.waiting, retry: run };
 }

@@ -14,6 +14,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
     rows: listRegistro,
     reload: getData,
     loadMore,
+    waiting,
   } = usePagedList<PesoRow>((after, limit) => record.listPeso({ limit, after }));
 
   useReloadOnParams(route.params, getData);
@@ -21,6 +22,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
   return (
     <RecordList
       navigation={navigation}
+      waiting={waiting}
       titulo=""
       banner={AppService.textosTela('menuPesoMedidas')}
       adicionar={{

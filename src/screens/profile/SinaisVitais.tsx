@@ -13,6 +13,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
     rows: listRegistro,
     reload: getData,
     loadMore,
+    waiting,
   } = usePagedList<SinaisRow>((after, limit) => record.listSinais({ limit, after }));
 
   useReloadOnParams(route.params, getData);
@@ -20,6 +21,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
   return (
     <RecordList
       navigation={navigation}
+      waiting={waiting}
       titulo=""
       banner={AppService.textosTela('menuSinaisVitais')}
       adicionar={{
