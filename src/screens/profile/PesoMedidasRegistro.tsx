@@ -78,7 +78,7 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
           </MeasureRow>
         </View>
         {/* Not a live region: it would read every half-typed value. The result is read once typing pauses. */}
-        <View style={styles.box} accessible accessibilityLabel={leitura.rotulo}>
+        <View style={styles.box} accessible accessibilityLabel={leitura.rotulo} testID="imc-box">
           <Text style={styles.boxTitle}>Seu IMC</Text>
           <Text style={styles.imc} testID="imc-valor">
             {preview.imc}
