@@ -12,8 +12,8 @@ export const WAITING_AFTER_MS = 400;
 export const TEXTO_CARREGANDO = 'Carregando…';
 
 /**
- * The one "loading" state of the app's screen loads: `start` when a load
- * leaves, `stop` when it settles. Past `WAITING_AFTER_MS` it turns `waiting`
+ * The one "loading" state of the app's screen loads: started when a load
+ * leaves, stopped when it settles. Past `WAITING_AFTER_MS` it turns `waiting`
  * on and tells the screen reader once; a load that `current()` no longer
  * owns changes nothing.
  */
