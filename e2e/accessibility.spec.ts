@@ -1,7 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { button, openApp, openTab, type ScreenVisit, screenVisits, settled, startVisit } from './support/ui';
+import {
+  button,
+  openApp,
+  openExamsTab,
+  openTab,
+  openWizard,
+  type ScreenVisit,
+  screenVisits,
+  settled,
+  signIn,
+  startVisit,
+} from './support/ui';
 
 /**
  * Every route of the navigation map, reached through the UI the way a patient
@@ -73,4 +84,34 @@ test.describe('accessibility of every screen', () => {
 test('the document declares its language', async ({ page }) => {
   await openApp(page);
   expect(await page.locator('html').getAttribute('lang')).toBe('pt-BR');
+});
+
+test('the choice sheet: a named radio group walked with the arrows, and a "Fechar" of its own size', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openWizard(page);
+  await button(page, 'Sexo').click();
+  const group = page.getByRole('radiogroup', { name: 'Sexo' });
+  await expect(group).toBeVisible();
+  const feminino = group.getByRole('radio', { name: 'Feminino' });
+  await feminino.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(group.getByRole('radio', { name: 'Masculino' })).toBeFocused();
+  // The only "Fechar" is the sheet's button, not a layer over the whole window.
+  const fechar = page.getByRole('button', { name: 'Fechar' });
+  await expect(fechar).toHaveCount(1);
+  const box = await fechar.boundingBox();
+  const view = page.viewportSize();
+  expect(box && view && box.height < view.height / 2).toBe(true);
+  await fechar.click();
+  await expect(group).toHaveCount(0);
+});
+
+test('an exams entry not offered yet is marked unavailable', async ({ page }) => {
+  await signIn(page, 'maria');
+  await openExamsTab(page);
+  await expect(button(page, 'Agendamentos Em Breve')).toHaveAttribute('aria-disabled', 'true');
+  await expect(button(page, 'Agendamentos Em Breve')).toBeDisabled();
+  await expect(button(page, 'Resultados')).not.toHaveAttribute('aria-disabled', 'true');
 });

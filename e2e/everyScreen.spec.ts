@@ -3,9 +3,15 @@ import { screenTitles } from '../src/app/navigation/titles';
 import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/layout';
 import {
+  acknowledgeAlert,
+  avancar,
   backArrow,
   button,
+  field,
+  openApp,
+  openExamsTab,
   openHealth,
+  openRegistrarAgendamento,
   openTab,
   type ScreenVisit,
   screenVisits,
@@ -13,6 +19,7 @@ import {
   shown,
   signIn,
   startVisit,
+  walkWizardTo,
 } from './support/ui';
 
 /**
@@ -171,6 +178,86 @@ function controlContrasts(page: Page): Promise<{ what: string; ratio: number }[]
   });
 }
 
+/**
+ * Forced colours (Windows high contrast) drop every fill and keep borders.
+ * A button drawn as a filled box, and every field, must then still show an
+ * edge, or it reads as bare text. Which buttons are filled is read in
+ * ordinary colours (a fill that stands out from what lies behind it); the
+ * edges are read with forced colours on.
+ */
+async function bareInForcedColours(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const rgb = (c: string) => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const lum = (c: string) => {
+      const v = rgb(c);
+      if (!v) return 1;
+      const f = (x: number) => {
+        const s = x / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(v.r) + 0.7152 * f(v.g) + 0.0722 * f(v.b);
+    };
+    const behind = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        const v = rgb(c);
+        if (v && v.a > 0) return c;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    for (const el of document.querySelectorAll<HTMLElement>('#root [role="button"], body > * [role="button"]')) {
+      const fill = getComputedStyle(el).backgroundColor;
+      const v = rgb(fill);
+      if (!v || v.a === 0 || el.getClientRects().length === 0) continue;
+      const [hi, lo] = [lum(fill), lum(behind(el.parentElement))].sort((p, q) => q - p);
+      if ((hi + 0.05) / (lo + 0.05) >= 1.5) el.dataset.filledBox = 'yes';
+    }
+  });
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return await page.evaluate(() => {
+      const edged = (el: Element) => {
+        const s = getComputedStyle(el);
+        return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+          (side) =>
+            Number.parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+      };
+      const visible = (el: Element) =>
+        el.getClientRects().length > 0 &&
+        el.closest('[aria-hidden="true"]') === null &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const bare: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('[data-filled-box="yes"]')) {
+        if (visible(el) && !edged(el)) bare.push(`button "${el.getAttribute('aria-label') ?? el.textContent?.trim()}"`);
+      }
+      const fields = document.querySelectorAll<HTMLElement>(
+        '#root input:not([type="checkbox"]):not([type="date"]):not([type="file"]), #root textarea',
+      );
+      for (const f of fields) {
+        if (!visible(f)) continue;
+        let el: HTMLElement | null = f;
+        let found = false;
+        for (let i = 0; i < 4 && el && !found; i++, el = el.parentElement) found = edged(el);
+        if (!found) bare.push(`field "${f.getAttribute('aria-label') ?? f.getAttribute('placeholder') ?? ''}"`);
+      }
+      for (const el of document.querySelectorAll('[data-filled-box]')) el.removeAttribute('data-filled-box');
+      return bare;
+    });
+  } finally {
+    await page.emulateMedia({ forcedColors: 'none' });
+  }
+}
+
 /** The autofill tokens of the visible personal fields, by name. */
 function autofillTokens(page: Page, names: string[]): Promise<Record<string, string | null>> {
   return page.evaluate((wanted) => {
@@ -214,6 +301,8 @@ test.describe('every screen for every patient', () => {
 
       const weak = (await controlContrasts(page)).filter((c) => c.ratio < 3);
       expect(weak, 'edges below 3:1').toEqual([]);
+
+      expect(await bareInForcedColours(page), 'buttons and fields with no edge in forced colours').toEqual([]);
 
       const tokens = await autofillTokens(page, Object.keys(personalFields));
       for (const [name, token] of Object.entries(tokens))
@@ -284,6 +373,36 @@ test('a root font size of 32 px makes body text grow', async ({ page }) => {
   expect(await size()).toBeGreaterThanOrEqual(before * 1.9);
 });
 
+test('at 200 % text the tab labels stay apart and a header title wraps whole', async ({ page }) => {
+  const vacina = screenVisits.find((v) => v.name === 'Vacina');
+  if (!vacina) throw new Error('no visit of "Vacina"');
+  await page.setViewportSize({ width: 320, height: 860 });
+  await startVisit(page, vacina);
+  await vacina.go?.(page);
+  await expect(vacina.ready(page)).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '32px';
+  });
+  await settled(page);
+  const faults = (await layoutFaults(page)).filter((f) => /tab|Calendário/.test(f));
+  expect(faults, 'tab bar and title faults').toEqual([]);
+  const title = shown(page.getByRole('heading', { name: 'Calendário de Vacinas', level: 1 }));
+  const cut = await title.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
+  expect(cut, 'the title is cut').toBe(false);
+  // Each label sits inside its own button.
+  for (const label of ['Perfil', 'Exames', 'Dicas', 'Contato', 'Mais']) {
+    const inside = await page.getByTestId(`tab-${label}`).evaluate((b) => {
+      const text = [...b.querySelectorAll('div')].find((d) => d.textContent === b.getAttribute('aria-label'));
+      if (!text) return false;
+      const [r, t] = [b.getBoundingClientRect(), text.getBoundingClientRect()];
+      return t.left >= r.left - 1 && t.right <= r.right + 1 && text.scrollWidth <= text.clientWidth + 1;
+    });
+    expect(inside, `label "${label}" within its button`).toBe(true);
+  }
+});
+
 test('in forced colours a ticked and an unticked checklist row are drawn differently', async ({ page }) => {
   await signIn(page, 'maria');
   await openHealth(page, 'Alergias');
@@ -297,4 +416,125 @@ test('in forced colours a ticked and an unticked checklist row are drawn differe
   const picture = (i: number) => rows.nth(i).locator('[aria-hidden="true"]').first().screenshot();
   const [ticked, unticked] = [await picture(0), await picture(1)];
   expect(ticked.equals(unticked)).toBe(false);
+});
+
+/** Whether the focus rests on something drawn (not the page itself, nor a screen left behind). */
+const focusOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || !el.isConnected) return false;
+    return el.getClientRects().length > 0 && el.closest('[aria-hidden="true"], [inert]') === null;
+  });
+
+/** The text of the heading the focus rests on (itself or within it), or null. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const heading = el.matches('[role="heading"]') ? el : el.querySelector('[role="heading"]');
+    return heading?.textContent?.trim() ?? null;
+  });
+
+test.describe('the patient is told, and taken where things happen', () => {
+  test('each new scheduling stage takes the focus to its heading', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openRegistrarAgendamento(page);
+    await button(page, /^Check-up Essencial/).click();
+    await expect.poll(() => focusedHeading(page)).toBe('Selecione a data de preferência');
+    await shown(page.locator('input[type="date"]')).fill('2031-02-03');
+    await button(page, /^Sábado/).click();
+    await expect.poll(() => focusedHeading(page)).toBe('Enviar pedido');
+  });
+
+  test('the scheduling day can be typed, and a past day is refused', async ({ page }) => {
+    await signIn(page, 'maria');
+    await openRegistrarAgendamento(page);
+    await button(page, /^Check-up Essencial/).click();
+    const typed = field(page, 'Data de preferência, digitada (DD/MM/AAAA)');
+    await typed.pressSequentially('03022031');
+    await expect(shown(page.locator('input[type="date"]'))).toHaveValue('2031-02-03');
+    await typed.fill('');
+    await typed.pressSequentially('01012020');
+    await expect(shown(page.getByText(/^A data não pode ser anterior a /))).toBeVisible();
+    await expect(shown(page.locator('input[type="date"]'))).toHaveValue('2031-02-03');
+  });
+
+  const closing: { what: string; run: (page: Page) => Promise<void> }[] = [
+    {
+      what: 'personal data saved',
+      run: async (page) => {
+        await signIn(page, 'maria');
+        await button(page, 'Dados Pessoais').click();
+        await expect(field(page, 'Nome Completo')).toHaveValue(/Maria/);
+        await button(page, 'Salvar').click();
+        await acknowledgeAlert(page, 'Dados pessoais', 'atualizados com sucesso.');
+      },
+    },
+    {
+      what: 'a contact request sent',
+      run: async (page) => {
+        await signIn(page, 'maria');
+        await openExamsTab(page);
+        await button(page, 'Solicitação de Contato de Agendamento').click();
+        await shown(page.locator('input[role="switch"][aria-label="Tarde"]')).click();
+        await shown(page.locator('input[type="date"]')).fill('2031-02-03');
+        await button(page, 'Registrar solicitação').click();
+        await acknowledgeAlert(page, 'Solicitação registrada com sucesso', 'Aguarde o contato da nossa equipe.');
+      },
+    },
+    {
+      what: 'a sign-up done',
+      run: async (page) => {
+        await openApp(page);
+        await walkWizardTo(page, 4);
+        await avancar(page);
+        await acknowledgeAlert(page, 'Cadastro', 'Usuário criado com sucesso.');
+      },
+    },
+  ];
+  for (const c of closing) {
+    test(`after the alert of ${c.what} closes its screen, the focus is on the screen shown`, async ({ page }) => {
+      await c.run(page);
+      await expect.poll(() => focusOnScreen(page)).toBe(true);
+    });
+  }
+
+  test('a slow list says "Carregando…", on screen and to the screen reader', async ({ page, server }) => {
+    await signIn(page, 'maria');
+    await server.setFaults({ meusProtocolos: 'slow' });
+    await openExamsTab(page);
+    await button(page, 'Resultados').click();
+    await expect(shown(page.getByTestId('loading'))).toHaveText('Carregando…');
+    await expect(page.getByTestId('announce-polite')).toHaveText('Carregando');
+    await expect(shown(page.getByTestId('loading'))).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('a refused CPF flags the field and brings it into view with the focus', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, 'maria');
+    await button(page, 'Dados Pessoais').click();
+    const cpf = field(page, 'CPF');
+    await expect(cpf).toHaveValue(/\d/);
+    await cpf.fill('');
+    await cpf.pressSequentially('12345678900');
+    await button(page, 'Salvar').click();
+    await expect(cpf).toBeFocused();
+    await expect(cpf).toBeInViewport();
+    await expect(shown(page.getByTestId('pessoa-nrCPF-error'))).toContainText('CPF inválido');
+    await expect(shown(page.getByTestId('pessoa-nrCPF-error'))).toBeInViewport();
+  });
+
+  test('an empty required field is named by its own flag and brought into view with the focus', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, 'maria');
+    await button(page, 'Dados Pessoais').click();
+    const celular = field(page, 'Celular');
+    await expect(celular).toHaveValue(/\d/);
+    await celular.fill('');
+    await button(page, 'Salvar').click();
+    await acknowledgeAlert(page, 'Dados pessoais', 'Revise os campos obrigatórios');
+    await expect(celular).toBeFocused();
+    await expect(celular).toBeInViewport();
+    await expect(shown(page.getByTestId('pessoa-telefone-error'))).toBeInViewport();
+  });
 });

@@ -35,7 +35,7 @@ const periodSwitch = (page: Page, name: string) => page.locator(`input[role="swi
 const periodSwitches = (page: Page) => page.locator('input[role="switch"]');
 
 const NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
-const NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.';
+const NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.';
 const notLoaded = (page: Page) => page.getByText(NAO_CARREGADO);
 
 test.describe('exams menu and results', () => {
@@ -48,7 +48,9 @@ test.describe('exams menu and results', () => {
     await expect(page.getByText('Em Breve')).toHaveCount(1);
     await expect(button(page, 'Agendamentos Em Breve')).toContainText('Em Breve');
 
-    await button(page, 'Agendamentos Em Breve').click();
+    await expect(button(page, 'Agendamentos Em Breve')).toBeDisabled();
+    // Pressed all the same (a pointer does not care that it is marked unavailable): nothing opens.
+    await button(page, 'Agendamentos Em Breve').click({ force: true });
     await settled(page);
     await expect(button(page, 'Resultados')).toBeVisible();
     await expect(page.getByText('Acompanhar agendamentos')).toHaveCount(0);

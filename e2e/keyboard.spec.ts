@@ -58,13 +58,14 @@ async function everyControlReached(page: Page, what: string, within = 'body'): P
       return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]') && !el.closest('[inert]');
     };
     const root = [...document.querySelectorAll(scope)].at(-1) ?? document.body;
-    // A tab list is one tab stop (its chosen tab); the arrow keys move inside it.
+    // A tab list or a radio group is one tab stop (its chosen item); the arrow keys move inside it.
+    const roving = (el: Element) => ['tab', 'radio'].includes(el.getAttribute('role') ?? '');
     const controls = [...root.querySelectorAll(selector)].filter(
       (el) =>
         shown(el) &&
         !(el as HTMLInputElement).disabled &&
         el.getAttribute('aria-disabled') !== 'true' &&
-        !(el.getAttribute('role') === 'tab' && el.getAttribute('tabindex') === '-1'),
+        !(roving(el) && el.getAttribute('tabindex') === '-1'),
     );
     // A native control inside a pressable counts once: the outer one is the control.
     const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)));

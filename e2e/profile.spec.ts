@@ -127,9 +127,9 @@ test.describe('entries on a phone-width screen', () => {
       await expect(page.getByPlaceholder('Peso')).toBeVisible();
       const weightUnits = ['em kg', 'em cm'].map((u) => page.getByText(u, { exact: true }));
       for (const unit of weightUnits) await expect(unit).toBeVisible();
-      expect(await layoutFaults(page, 'input, [data-testid="imc-valor"]', ['input', '[aria-live="polite"]'])).toEqual(
-        [],
-      );
+      expect(
+        await layoutFaults(page, 'input, [data-testid="imc-valor"]', ['input', '[data-testid="imc-box"]']),
+      ).toEqual([]);
       for (const unit of weightUnits) {
         // The unit stays on one line, next to its field, outside the BMI box.
         const box = await unit.boundingBox();

@@ -113,7 +113,7 @@ test.describe('sign-up checks what the clinic refuses', () => {
     await paste(page, 'E-mail', 'ana\u200b@exemplo.com.br');
     await expect(page.getByText(/O e-mail contém um caractere invisível/)).toBeVisible();
     await paste(page, 'E-mail', 'joana.c@exemplo,com.br');
-    await expect(page.getByText('E-mail inválido.')).toBeVisible();
+    await expect(page.getByText('E-mail inválido. Exemplo: maria@exemplo.com.br')).toBeVisible();
     await avancar(page);
     await expect(page.getByRole('alertdialog').getByText('Revise os campos obrigatórios')).toBeVisible();
     expect(checks).toEqual([]);

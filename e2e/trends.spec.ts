@@ -25,7 +25,7 @@ test('the weight trend asks for two weights, then draws them with their summary 
   const chart = page.getByRole('img', { name: /^Gráfico de Peso\./ });
   await expect(chart).toBeVisible();
   // Both weights fall on today's bucket: one point, their mean.
-  await expect(chart).toHaveAttribute('aria-label', /Peso: último 83.2 kg em \d{2}\/\d{2}\/\d{4}\./);
+  await expect(chart).toHaveAttribute('aria-label', /Peso: média do dia 83.2 kg em \d{2}\/\d{2}\/\d{4}\./);
   await expect(page.getByRole('img', { name: /^Gráfico de IMC\./ })).toBeVisible();
   await button(page, 'Próximo ponto').first().click();
   await expect(page.getByTestId('evolucao-peso-ponto')).toHaveText(/^Peso: 83.2 kg em \d{2}\/\d{2}\/\d{4}$/);
@@ -67,7 +67,7 @@ test.describe('in Lisbon, across the change to summer time', () => {
     await button(page, 'Ver evolução').click();
     await expect(page.getByRole('img', { name: /^Gráfico de Peso\./ })).toHaveAttribute(
       'aria-label',
-      /último 82.0 kg em 21\/03\/2026; menor 80.0 kg; maior 82.0 kg; aumento de 2.0 kg desde 20\/03\/2026\./,
+      /média do dia 82.0 kg em 21\/03\/2026; menor 80.0 kg; maior 82.0 kg; aumento de 2.0 kg desde 20\/03\/2026\./,
     );
     await button(page, 'Ver como tabela').click();
     const rows = page.getByRole('table', { name: 'Peso' }).getByRole('row');

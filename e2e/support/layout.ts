@@ -182,3 +182,77 @@ export async function headerStripSpans(page: Page): Promise<{ left: number; righ
       }),
   );
 }
+
+/**
+ * The controls of the screen in view that a patient cannot reach: each one
+ * is given the focus (or scrolled to, when it takes none) as a keyboard or a
+ * reader would bring it, and must then show a part of itself that nothing
+ * covers (WCAG 2.4.11) — not a panel squeezed to nothing, not a switch
+ * under the tab bar. Also says how many were tried, so a screen whose list
+ * vanished entirely does not pass for one with nothing to reach.
+ */
+export async function unreachableControls(page: Page): Promise<{ tried: number; faults: string[] }> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) return { tried: 0, faults: ['no #root'] };
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 &&
+      el.closest('[aria-hidden="true"], [inert]') === null &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const name = (el: Element) =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 40)}"`;
+    // The screens left behind stay in the page, hidden; so do the panels of tabs not chosen,
+    // whose display is none (no client rects): only what a patient could go to is tried.
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="switch"], [role="tab"], [role="link"], [role="radio"], input:not([type="hidden"]), textarea',
+      ),
+    ].filter((el) => {
+      if (el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'checkbox') return false;
+      // A panel of zero height still has client rects: its controls count.
+      return el.closest('[style*="display: none"]') === null && el.closest('[aria-hidden="true"], [inert]') === null;
+    });
+    const screenControls = controls.filter((el) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).display === 'none') return false;
+      }
+      return true;
+    });
+    const faults: string[] = [];
+    let tried = 0;
+    for (const el of screenControls) {
+      if (!el.isConnected) continue;
+      tried++;
+      el.focus({ preventScroll: false });
+      if (document.activeElement !== el) el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      // What the boxes around it leave visible, within the window.
+      const r = el.getBoundingClientRect();
+      let [left, right, top, bottom] = [
+        Math.max(0, r.left),
+        Math.min(window.innerWidth, r.right),
+        Math.max(0, r.top),
+        Math.min(window.innerHeight, r.bottom),
+      ];
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const ar = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+        if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
+      }
+      if (right - left < 4 || bottom - top < 4) {
+        faults.push(`${name(el)}: nothing of it can be brought into view`);
+        continue;
+      }
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) {
+        faults.push(`${name(el)}: covered by ${hit ? name(hit) : 'nothing drawn'}`);
+      }
+      if (!shown(el)) faults.push(`${name(el)}: not drawn`);
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return { tried, faults };
+  });
+}

@@ -75,7 +75,13 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colour} testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={colour}
+          accessibilityLabel="Enviando"
+          aria-label="Enviando"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : iconSide === 'left' ? (
         glyph
       ) : null}
@@ -97,8 +103,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     borderRadius: theme.radius.medium,
   },
-  primary: { backgroundColor: theme.colors.accent },
-  primaryPressed: { backgroundColor: theme.colors.accentDark },
+  // A border the colour of the fill: unseen in ordinary colours, it is what
+  // forced colours keep (they drop every fill), so the button keeps its box.
+  primary: { backgroundColor: theme.colors.accent, borderWidth: 1, borderColor: theme.colors.accent },
+  primaryPressed: { backgroundColor: theme.colors.accentDark, borderColor: theme.colors.accentDark },
   secondary: { backgroundColor: theme.colors.white, borderWidth: 1, borderColor: theme.colors.accent },
   secondaryPressed: { backgroundColor: theme.colors.accentLight },
   disabled: { opacity: 0.5 },

@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useListRoom } from './ScreenFrame';
 import { spaceKey } from './spaceKey';
 import { tabListKeys, tabStop } from './tabListKeys';
 import { textStyles, theme } from './theme';
@@ -16,6 +17,8 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
   const [criadas, setCriadas] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Each stack that opens the screen has its own tabs: their ids must not meet.
   const ids = `checklist${useId().replace(/[^\w-]/g, '')}`;
+  // On a short screen the tabs scroll away with the banner and the list keeps a screenful.
+  const room = useListRoom();
 
   const abrir = (index: number) => {
     setAtual(index);
@@ -50,7 +53,7 @@ export function ChecklistTabs({ tabs }: { tabs: readonly ChecklistTab[] }) {
             key={tab.titulo}
             role="tabpanel"
             aria-labelledby={`${ids}-tab-${index}`}
-            style={[styles.panel, index !== atual && styles.hidden]}
+            style={[styles.panel, { minHeight: room }, index !== atual && styles.hidden]}
             accessibilityElementsHidden={index !== atual}
             importantForAccessibility={index === atual ? 'auto' : 'no-hide-descendants'}
           >

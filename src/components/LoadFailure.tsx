@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { textStyles, theme } from './theme';
 import type { LoadState } from './useLoadOnShow';
+import { TEXTO_CARREGANDO } from './useWaitingNotice';
 
 export const MENSAGEM_NAO_CARREGADO = 'Não foi possível carregar. Verifique sua conexão.';
 
 export interface LoadFailureProps {
   /** The list's load, from `useLoadOnShow`; nothing is drawn unless its latest load failed. */
-  state: Pick<LoadState, 'failed' | 'loading' | 'retry'>;
+  state: Pick<LoadState, 'failed' | 'loading' | 'retry'> & Partial<Pick<LoadState, 'waiting'>>;
   testID?: string;
 }
 
@@ -18,6 +19,9 @@ export interface LoadFailureProps {
  * rows already shown stay; the button reads the list again.
  */
 export function LoadFailure({ state, testID = 'load-failure' }: LoadFailureProps) {
+  // A slow first read must not pass for an empty list either; the hook has
+  // already told the screen reader.
+  if (state.waiting && !state.failed) return <LoadingNote />;
   if (!state.failed) return null;
   return (
     <View style={styles.panel} testID={testID}>
@@ -36,6 +40,16 @@ export function LoadFailure({ state, testID = 'load-failure' }: LoadFailureProps
   );
 }
 
+/** Said where a list will be while its slow first read is out; the screen reader has been told already. */
+export function LoadingNote() {
+  return (
+    <View style={[styles.panel, styles.waiting]} testID="loading">
+      <ActivityIndicator size="small" color={theme.colors.accent} accessible={false} aria-hidden />
+      <Text style={styles.text}>{TEXTO_CARREGANDO}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: theme.spacing.lg,
@@ -45,6 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
     alignItems: 'center',
   },
+  waiting: { flexDirection: 'row', justifyContent: 'center', gap: theme.spacing.sm },
   text: {
     ...textStyles.body,
     color: theme.colors.text,

@@ -174,6 +174,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     borderRadius: theme.radius.medium,
     backgroundColor: theme.colors.accent,
+    // The fill's colour: unseen, but kept by forced colours, which drop the fill.
+    borderWidth: 1,
+    borderColor: theme.colors.accent,
   },
   openerText: {
     color: theme.colors.white,

@@ -5,6 +5,7 @@ import { AddBlock } from './AddBlock';
 import { showAlert } from './alerts/alerts';
 import { Button } from './Button';
 import { TopBanner } from './chrome';
+import { LoadingNote } from './LoadFailure';
 import { frameStyles, ScreenFrame } from './ScreenFrame';
 import { SectionHeading } from './SectionHeading';
 import { textStyles, theme } from './theme';
@@ -29,6 +30,8 @@ export interface RecordListProps<T> {
   onEndReached?: () => void;
   /** What the patient can say of a row afterwards ("Registro incorreto"), each asked once before it is done. */
   acoes?: (item: T) => readonly RowAction[];
+  /** The first page is slow to come: "Carregando…" stands where the records will be. */
+  waiting?: boolean;
   testID?: string;
 }
 
@@ -83,6 +86,7 @@ export function RecordList<T>({
   extraData,
   onEndReached,
   acoes,
+  waiting = false,
   testID,
 }: RecordListProps<T>): ReactElement {
   const linha: ListRenderItem<T> = acoes
@@ -117,6 +121,7 @@ export function RecordList<T>({
                 />
               ) : null}
             </View>
+            {waiting ? <LoadingNote /> : null}
           </>
         }
         contentContainerStyle={frameStyles.listEnd}

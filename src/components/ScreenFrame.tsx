@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type Context, createContext, type ReactNode, useContext, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
 import { InnerHeader, TabHeader, TopBanner } from './chrome';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -28,8 +28,14 @@ export interface ScreenFrameProps {
    * `false` when the body scrolls by itself (a list): the children then fill
    * the space under the header, and the list shows the banner in its own
    * header (`<TopBanner>`).
+   *
+   * `'whenShort'`: for a fixed top (banner, tabs) over a list that scrolls by
+   * itself. Where there is room the list fills what the top leaves; on a
+   * screen too short for both (400 % zoom, a phone on its side with large
+   * text) the whole body scrolls and the list keeps a body's height of its
+   * own (`useListRoom`), so it never shrinks to nothing under the top.
    */
-  scroll?: boolean;
+  scroll?: boolean | 'whenShort';
   /** Buttons kept at the foot of the screen, side by side, outside the scrolling body. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -37,6 +43,45 @@ export interface ScreenFrameProps {
 }
 
 const noop = () => {};
+
+/** Under this body height a fixed top leaves a list too little room. */
+export const SHORT_BODY = 360;
+
+const ListRoom = createContext(0);
+
+/**
+ * The least height a list under a fixed top must keep: the body's height on
+ * a short screen, none (fill what is left) otherwise.
+ */
+export const useListRoom = () => useContext(ListRoom);
+
+// React Native warns about any list inside a scroll view of the same
+// direction; here the list has a bounded height of its own and windows as it
+// should, so the outer view is hidden from it. The web has no such check.
+const OuterScroll = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+function ShieldList({ children }: { children: ReactNode }) {
+  return OuterScroll ? <OuterScroll.Provider value={null}>{children}</OuterScroll.Provider> : children;
+}
+
+/** The body of a `'whenShort'` frame: see `ScreenFrameProps.scroll`. */
+function ShortBody({ children }: { children: ReactNode }) {
+  const [body, setBody] = useState(0);
+  const short = body > 0 && body < SHORT_BODY;
+  const measure = (e: LayoutChangeEvent) => setBody(e.nativeEvent.layout.height);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      scrollEnabled={short}
+      keyboardShouldPersistTaps="handled"
+      onLayout={measure}
+    >
+      <ListRoom.Provider value={short ? body : 0}>
+        <ShieldList>{children}</ShieldList>
+      </ListRoom.Provider>
+    </ScrollView>
+  );
+}
 
 /**
  * The frame of a screen: header bar, banner and a body that scrolls and
@@ -71,7 +116,9 @@ export function ScreenFrame({
         </Text>
       ) : null}
       <KeyboardFrame style={[styles.fill, insetPadding(insets, ['left', 'right'])]}>
-        {scroll ? (
+        {scroll === 'whenShort' ? (
+          <ShortBody>{children}</ShortBody>
+        ) : scroll ? (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={{ paddingBottom: theme.spacing.xl + bottomInset }}
@@ -99,6 +146,7 @@ export const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   // Read and focusable, not drawn: the screen's look has no title here.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   footer: {

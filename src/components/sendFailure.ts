@@ -2,7 +2,8 @@ import { MENSAGEM_GERAL } from '../services/api/account';
 import { NotJsonError, TransportError } from '../services/http';
 import { showAlert } from './alerts/alerts';
 
-export const ENVIO_NAO_CONFIRMADO = 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.';
+export const ENVIO_NAO_CONFIRMADO =
+  'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.';
 
 /**
  * Tells the patient that a send got no answer it could read: a silent

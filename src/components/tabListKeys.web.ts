@@ -15,11 +15,11 @@ const moves: Record<string, (at: number, count: number) => number> = {
   End: (_at, n) => n - 1,
 };
 
-export const tabListKeys: typeof Contract.tabListKeys = (select) => ({
+export const tabListKeys: typeof Contract.tabListKeys = (select, itemRole = 'tab') => ({
   onKeyDown: (e: KeyEvent) => {
     const move = moves[e.key];
     if (!move || !(e.currentTarget instanceof HTMLElement)) return;
-    const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`)];
     const at = tabs.indexOf(document.activeElement as HTMLElement);
     if (at < 0) return;
     // The arrows would also scroll the page.

@@ -9,3 +9,10 @@
  * not only the zoom.
  */
 export declare function typeSize(px: number): number;
+
+/**
+ * How much larger than the default the reader's text is now (1 at the
+ * default): for drawings that size their own text in px, such as a chart's
+ * axes, and the room they leave for it.
+ */
+export declare function textScale(): number;

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { useWaitingNotice } from './useWaitingNotice';
 
 /** True while this load is the screen's latest and the screen is still open. */
 export type IsCurrent = () => boolean;
@@ -11,6 +12,8 @@ export type IsCurrent = () => boolean;
  * one who glanced at a message does not wait for a reload.
  */
 export const STALE_AFTER_MS = 5 * 60 * 1000;
+
+export { TEXTO_CARREGANDO, WAITING_AFTER_MS } from './useWaitingNotice';
 
 export interface LoadOnShowOptions {
   /**
@@ -33,6 +36,8 @@ export interface LoadState {
   failed: boolean;
   /** The latest load is still out. */
   loading: boolean;
+  /** The latest load has been out longer than `WAITING_AFTER_MS`: the screen says it is loading. */
+  waiting: boolean;
   /** Runs the load again now (the "try again" of a failed load). */
   retry(): void;
 }
@@ -56,6 +61,8 @@ export function useLoadOnShow(
   const open = useRef(true);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
+  const notice = useWaitingNotice();
+  const { start: startWaiting, stop: stopWaiting } = notice;
   const navigation = useContext(NavigationContext);
   const { everyShow = false, afterAway = false } = options;
 
@@ -63,8 +70,10 @@ export function useLoadOnShow(
     const mine = ++generation.current;
     const current: IsCurrent = () => open.current && generation.current === mine;
     setLoading(true);
+    startWaiting(current);
     const settle = (ok: boolean) => {
       if (!current()) return;
+      stopWaiting();
       setFailed(!ok);
       setLoading(false);
     };
@@ -80,7 +89,7 @@ export function useLoadOnShow(
       () => settle(true),
       () => settle(false),
     );
-  }, []);
+  }, [startWaiting, stopWaiting]);
 
   useEffect(() => {
     open.current = true;
@@ -142,5 +151,5 @@ export function useLoadOnShow(
     return () => subscription.remove();
   }, [afterAway, navigation, run]);
 
-  return { failed, loading, retry: run };
+  return { failed, loading, waiting: notice.waiting, retry: run };
 }

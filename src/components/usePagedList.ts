@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useWaitingNotice } from './useWaitingNotice';
 
 /** How many rows a record list reads at a time: a screenful and then some. */
 export const PAGE_SIZE = 40;
@@ -7,7 +8,8 @@ export const PAGE_SIZE = 40;
  * A list read a page at a time: `reload` reads the first page again (a new
  * load wins over an older one still running), `loadMore` appends the page
  * after the last row until a short page says there is no more. A failed read
- * leaves the list as it was.
+ * leaves the list as it was. `waiting` says a first page is slow to come
+ * (see useWaitingNotice), so an empty list is not taken for an empty record.
  */
 export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) => Promise<T[]>, pageSize = PAGE_SIZE) {
   const [rows, setRows] = useState<T[]>([]);
@@ -17,6 +19,8 @@ export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) 
   const finished = useRef(false);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
+  const notice = useWaitingNotice();
+  const { start: startWaiting, stop: stopWaiting } = notice;
 
   const show = useCallback((next: T[]) => {
     rowsRef.current = next;
@@ -26,6 +30,7 @@ export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
     busy.current = true;
+    startWaiting(() => mine === generation.current);
     try {
       const page = await fetchRef.current(undefined, pageSize);
       if (mine !== generation.current) return;
@@ -34,9 +39,12 @@ export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) 
     } catch {
       // Nothing of anyone's to show without a session user; keep what is there.
     } finally {
-      if (mine === generation.current) busy.current = false;
+      if (mine === generation.current) {
+        busy.current = false;
+        stopWaiting();
+      }
     }
-  }, [pageSize, show]);
+  }, [pageSize, show, startWaiting, stopWaiting]);
 
   const loadMore = useCallback(async () => {
     const last = rowsRef.current[rowsRef.current.length - 1];
@@ -55,5 +63,5 @@ export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) 
     }
   }, [pageSize, show]);
 
-  return { rows, reload, loadMore };
+  return { rows, reload, loadMore, waiting: notice.waiting };
 }

@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { spaceKey } from '../../components/spaceKey';
 import { tabListKeys, tabStop } from '../../components/tabListKeys';
 import { textStyles, theme } from '../../components/theme';
+import { typeSize } from '../../components/typeScale';
 import { insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import type { TabName } from './routes';
 import { toTabTop } from './tabToTop';
@@ -91,9 +92,11 @@ const styles = StyleSheet.create({
   // At 200 % zoom or a large system font the five buttons do not fit one line:
   // they wrap to a second line rather than overlap their labels.
   buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The basis grows with the text size, so larger labels wrap the row
+  // instead of running into each other inside buttons of a fixed width.
   button: {
     flexGrow: 1,
-    flexBasis: 64,
+    flexBasis: typeSize(64),
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 56,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, Pressable, Text, View } from 'react-native';
 import { renderStack, settle } from '../../../test/renderStack';
 import { LoadFailure } from '../LoadFailure';
-import { type LoadOnShowOptions, STALE_AFTER_MS, useLoadOnShow } from '../useLoadOnShow';
+import { type LoadOnShowOptions, STALE_AFTER_MS, useLoadOnShow, WAITING_AFTER_MS } from '../useLoadOnShow';
 
 /** Each load waits until the test settles it. */
 let loads: { resolve(): void; reject(e: Error): void }[] = [];
@@ -70,6 +70,30 @@ async function away(ms: number) {
 }
 
 describe('useLoadOnShow', () => {
+  it('a slow load says "Carregando…" on screen and to the screen reader, once, until its answer comes', async () => {
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {})
+      .mockClear();
+    const queued = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {})
+      .mockClear();
+    const started = Date.now();
+    renderStack({ Lista });
+    await settle();
+    // A quick answer shows no flash of it.
+    if (Date.now() - started < WAITING_AFTER_MS) expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(await screen.findByText('Carregando…', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(WAITING_AFTER_MS);
+    const told = [...said.mock.calls, ...queued.mock.calls].map((c) => c[0]);
+    expect(told).toEqual(['Carregando']);
+    await act(async () => loads[0]?.resolve());
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    said.mockRestore();
+    queued.mockRestore();
+  });
+
   it('a failed load says so until "Tentar novamente" loads again and succeeds', async () => {
     renderStack({ Lista });
     await settle();

@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { usePagedList } from '../usePagedList';
+import { WAITING_AFTER_MS } from '../useWaitingNotice';
 
 const source = Array.from({ length: 100 }, (_, i) => i);
 const fetchFrom = (rows: number[]) =>
@@ -9,6 +10,29 @@ const fetchFrom = (rows: number[]) =>
   });
 
 describe('usePagedList', () => {
+  it('a slow first page turns "waiting" on past the delay, and off when it comes', async () => {
+    let release: () => void = () => {};
+    const fetchPage = jest.fn(async () => {
+      await new Promise<void>((r) => (release = r));
+      return source.slice(0, 10);
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage, 40));
+    const started = Date.now();
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.reload();
+    });
+    expect(result.current.waiting).toBe(false);
+    await waitFor(() => expect(result.current.waiting).toBe(true), { timeout: 5_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(WAITING_AFTER_MS - 5);
+    await act(async () => {
+      release();
+      await pending;
+    });
+    expect(result.current.waiting).toBe(false);
+    expect(result.current.rows).toHaveLength(10);
+  });
+
   it('reads a page, then the following ones, and stops after a short page', async () => {
     const fetchPage = fetchFrom(source);
     const { result } = renderHook(() => usePagedList(fetchPage, 40));

@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
 import { ALL_EDGES, insetPadding, useSafeInsets } from '../useSafeInsets';
+import { keepFocusAfterAlert } from './alertFocus';
 import { type AlertButton, cancelAlert, getSnapshot, type PendingAlert, pressAlertButton, subscribe } from './alerts';
 
 /** Draws the alert at the head of the queue. Mount once, at the root. */
@@ -15,8 +16,16 @@ export function AlertHost() {
   // alert just closed), so keyboard and screen-reader users would be lost;
   // phones move focus themselves through accessibilityViewIsModal.
   const headId = head?.id;
+  const hadAlert = useRef(false);
   useEffect(() => {
-    if (headId === undefined || Platform.OS !== 'web') return;
+    if (headId === undefined) {
+      // An alert that closed its screen (a save, a request sent) would leave the focus nowhere.
+      if (hadAlert.current) keepFocusAfterAlert();
+      hadAlert.current = false;
+      return;
+    }
+    hadAlert.current = true;
+    if (Platform.OS !== 'web') return;
     const target = firstButton.current as unknown as { focus?: () => void } | null;
     target?.focus?.();
   }, [headId]);

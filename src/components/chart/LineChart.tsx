@@ -7,6 +7,7 @@ import { formatDate, formatDecimal } from '../../services/format';
 import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trends';
 import { Button } from '../Button';
 import { textStyles, theme } from '../theme';
+import { textScale } from '../typeScale';
 import { casasDoPasso, rotulosDeDia } from './axisLabels';
 
 /** A band drawn behind the lines: a value range in its colour (the BMI classes). */
@@ -24,11 +25,55 @@ export interface LineChartProps {
   testID?: string;
 }
 
-const ALTURA = 180;
-const MARGEM = { top: 10, right: 12, bottom: 26, left: 44 };
+const ALTURA_BASE = 180;
 const CORES = [theme.colors.accent, '#B3261E'];
-/** Axis text: the smallest the app draws anywhere. */
+/**
+ * Each series differs by more than its colour (which forced colours and
+ * colour blindness take away): its line's dashes and its points' shape.
+ */
+const TRACOS = [undefined, '6 4'];
+const FORMAS = ['circulo', 'quadrado'] as const;
+/** Axis text at the default text size: the smallest the app draws anywhere. */
 const EIXO_PX = 12;
+
+/** The drawing's measures at the reader's text size: the axis text grows, and the room for it. */
+function medidas(escala: number) {
+  const s = Math.max(1, escala);
+  const eixo = EIXO_PX * s;
+  return {
+    eixo,
+    altura: ALTURA_BASE + (s - 1) * 2 * eixo,
+    margem: { top: 10, right: 12, bottom: Math.round(14 + eixo), left: Math.round(8 + 3 * eixo) },
+  };
+}
+
+/** A point of series `i`: a circle or a square of radius `r`. */
+function Marca({ i, cx, cy, r, onPress }: { i: number; cx: number; cy: number; r: number; onPress?: () => void }) {
+  const cor = CORES[i % CORES.length];
+  return FORMAS[i % FORMAS.length] === 'quadrado' ? (
+    <Rect x={cx - r} y={cy - r} width={2 * r} height={2 * r} fill={cor} onPress={onPress} />
+  ) : (
+    <Circle cx={cx} cy={cy} r={r} fill={cor} onPress={onPress} />
+  );
+}
+
+/** The legend's sample of series `i`: its line and its point. */
+function Amostra({ i }: { i: number }) {
+  return (
+    <Svg width={32} height={14} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Line
+        x1={0}
+        x2={32}
+        y1={7}
+        y2={7}
+        stroke={CORES[i % CORES.length]}
+        strokeWidth={2}
+        strokeDasharray={TRACOS[i % TRACOS.length]}
+      />
+      <Marca i={i} cx={16} cy={7} r={4} />
+    </Svg>
+  );
+}
 
 /**
  * A line chart of one or two series over time. The drawing is an image with
@@ -39,6 +84,8 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
   const [largura, setLargura] = useState(300);
   const [selecionado, setSelecionado] = useState<{ serie: number; indice: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setLargura(Math.max(200, Math.round(e.nativeEvent.layout.width)));
+  // Read at each drawing: a reader who enlarges the text sees the axes follow.
+  const { eixo, altura: ALTURA, margem: MARGEM } = medidas(textScale());
 
   const todos = series.flatMap((s) => s.pontos);
   const tempos = todos.map((p) => p.data.getTime());
@@ -111,13 +158,7 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
           {yTicks.map((t) => (
             <G key={t}>
               <Line x1={MARGEM.left} x2={largura - MARGEM.right} y1={y(t)} y2={y(t)} stroke={theme.colors.border} />
-              <SvgText
-                x={MARGEM.left - 4}
-                y={y(t) + 4}
-                fontSize={EIXO_PX}
-                textAnchor="end"
-                fill={theme.colors.textMuted}
-              >
+              <SvgText x={MARGEM.left - 4} y={y(t) + 4} fontSize={eixo} textAnchor="end" fill={theme.colors.textMuted}>
                 {formatDecimal(t, yCasas)}
               </SvgText>
             </G>
@@ -127,7 +168,7 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
               key={t.rotulo}
               x={x(t.data)}
               y={ALTURA - 6}
-              fontSize={EIXO_PX}
+              fontSize={eixo}
               textAnchor="middle"
               fill={theme.colors.textMuted}
             >
@@ -136,14 +177,20 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
           ))}
           {series.map((s, i) => (
             <G key={s.id}>
-              <Path d={caminho(s.pontos) ?? ''} stroke={CORES[i % CORES.length]} strokeWidth={2} fill="none" />
+              <Path
+                d={caminho(s.pontos) ?? ''}
+                stroke={CORES[i % CORES.length]}
+                strokeWidth={2}
+                strokeDasharray={TRACOS[i % TRACOS.length]}
+                fill="none"
+              />
               {s.pontos.map((p, j) => (
-                <Circle
+                <Marca
                   key={p.data.getTime()}
+                  i={i}
                   cx={x(p.data)}
                   cy={y(p.valor)}
                   r={selecionado?.serie === i && selecionado.indice === j ? 7 : 5}
-                  fill={CORES[i % CORES.length]}
                   onPress={() => setSelecionado({ serie: i, indice: j })}
                 />
               ))}
@@ -154,9 +201,10 @@ export function LineChart({ titulo, series, faixas = [], testID }: LineChartProp
       {series.length > 1 ? (
         <View style={styles.row}>
           {series.map((s, i) => (
-            <Text key={s.id} style={[styles.legend, { color: CORES[i % CORES.length] }]}>
-              ━ {s.nome}
-            </Text>
+            <View key={s.id} style={styles.legendItem}>
+              <Amostra i={i} />
+              <Text style={styles.legend}>{s.nome}</Text>
+            </View>
           ))}
         </View>
       ) : null}
@@ -187,7 +235,8 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.medium,
   },
   title: { ...textStyles.bodyBold, color: theme.colors.text, marginBottom: theme.spacing.sm },
-  legend: { ...textStyles.small, color: theme.colors.textMuted },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
+  legend: { ...textStyles.small, color: theme.colors.text },
   selected: { ...textStyles.body, color: theme.colors.text, marginTop: theme.spacing.sm },
   row: { flexDirection: 'row', gap: theme.spacing.sm, marginTop: theme.spacing.sm },
 });

@@ -23,7 +23,7 @@ export function BackAndTitle({ title, onBack, backTestID }: BackAndTitleProps) {
         <Icon name="arrow-back" set="ion" size={26} color={theme.colors.white} />
       </Pressable>
       {title ? (
-        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           {title}
         </Text>
       ) : (
@@ -42,8 +42,10 @@ const styles = StyleSheet.create({
     borderRadius: theme.minTouch / 2,
   },
   backPressed: { backgroundColor: theme.colors.accentDark },
+  // A long title at a large text size goes on to a second line instead of being cut.
   title: {
     flex: 1,
+    minWidth: 0,
     marginHorizontal: theme.spacing.sm,
     color: theme.colors.white,
     ...textStyles.largeBold,

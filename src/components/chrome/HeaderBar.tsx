@@ -36,8 +36,9 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: theme.colors.accent,
   },
+  // At least the bar's height; a title that wraps makes it taller.
   content: {
-    height: theme.headerHeight,
+    minHeight: theme.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: theme.spacing.xs,

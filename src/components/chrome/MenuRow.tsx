@@ -20,6 +20,11 @@ export interface MenuRowProps {
    * arrow of rows that open a screen.
    */
   expanded?: boolean;
+  /**
+   * An entry not offered yet: said to be unavailable (a reader still lists
+   * it, dimmed), out of the tab order, and pressing it does nothing.
+   */
+  unavailable?: boolean;
   testID?: string;
 }
 
@@ -32,6 +37,7 @@ export function MenuRow({
   accessibilityHint,
   accessibilityLabel,
   expanded,
+  unavailable = false,
   testID,
 }: MenuRowProps) {
   const arrow =
@@ -46,10 +52,13 @@ export function MenuRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? nome}
       accessibilityHint={accessibilityHint}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      accessibilityState={
+        expanded === undefined ? (unavailable ? { disabled: true } : undefined) : { expanded, disabled: unavailable }
+      }
+      disabled={unavailable}
       {...(expanded === undefined ? {} : { 'aria-expanded': expanded })}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && !unavailable && styles.pressed]}
     >
       <View style={styles.icon}>
         <Icon name={icone} size={22} color={theme.colors.accent} />

@@ -1,6 +1,9 @@
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../Button';
 import { Icon } from '../Icon';
+import { spaceKey } from '../spaceKey';
+import { tabListKeys, tabStop } from '../tabListKeys';
 import { textStyles, theme } from '../theme';
 import { useSafeInsets } from '../useSafeInsets';
 import { fieldHint, fieldStyles, webDescribedBy } from './fieldStyles';
@@ -25,6 +28,7 @@ export function ChoiceInput({
   // The button's name is the label; the choice shown is read as its description.
   const valueId = useId();
   const requiredId = useId();
+  const titleId = `escolha${useId().replace(/[^\w-]/g, '')}`;
   const chosen = options.find((o) => o.value === value);
   const shown = chosen?.label ?? (value !== '' ? value : undefined);
   return (
@@ -51,30 +55,42 @@ export function ChoiceInput({
       </Pressable>
       {required ? <HiddenNote id={requiredId} text="Campo obrigatório" /> : null}
       <Modal visible={open} transparent aria-label={label} animationType="fade" onRequestClose={() => setOpen(false)}>
+        {/* A tap beside the sheet closes it; for keys and readers the sheet has its own "Fechar". */}
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
         />
         <View
           style={[styles.sheet, { left: theme.spacing.xl + insets.left, right: theme.spacing.xl + insets.right }]}
           accessibilityViewIsModal
           testID="choice-sheet"
         >
-          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          <Text nativeID={titleId} style={styles.title} accessibilityRole="header" aria-level={2}>
             {label}
           </Text>
-          <ScrollView accessibilityRole="radiogroup">
-            {options.map((o) => {
+          {/* One tab stop, the arrows move between the options, Enter or Space picks. */}
+          <ScrollView
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
+            aria-labelledby={titleId}
+            {...tabListKeys(undefined, 'radio')}
+          >
+            {options.map((o, index) => {
               const selected = o.value === value;
+              const escolher = () => {
+                setOpen(false);
+                onPick(o.value);
+              };
               return (
                 <Pressable
                   key={o.value}
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(o.value);
-                  }}
+                  onPress={escolher}
+                  {...spaceKey(escolher)}
+                  {...tabStop(chosen ? selected : index === 0)}
                   accessibilityRole="radio"
                   accessibilityLabel={o.label}
                   aria-checked={selected}
@@ -91,6 +107,7 @@ export function ChoiceInput({
               );
             })}
           </ScrollView>
+          <Button label="Fechar" variant="secondary" onPress={() => setOpen(false)} />
         </View>
       </Modal>
     </>
@@ -104,7 +121,7 @@ const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
     top: '25%',
-    maxHeight: '50%',
+    maxHeight: '70%',
     backgroundColor: theme.colors.white,
     borderRadius: theme.radius.large,
     paddingVertical: theme.spacing.md,

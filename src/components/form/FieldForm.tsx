@@ -80,6 +80,7 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
             accessibilityHint={fieldHint(field.required, error)}
             testID={testID}
             {...switchColours}
+            style={styles.switch}
           />
         </View>
       );
@@ -97,7 +98,6 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
           placeholder={field.placeholder}
           minDate={field.minDate}
           maxDate={field.maxDate}
-          autoComplete={autofill.autoComplete}
           testID={testID}
         />
       );
@@ -165,7 +165,13 @@ function FieldRow({ field, inner, value, inputRef, error, testID }: FieldRowProp
         {control}
       </View>
       {field.kind === 'date' ? (
-        <TypedDay value={value instanceof Date ? value : null} onPick={pick} label={field.label} testID={testID} />
+        <TypedDay
+          value={value instanceof Date ? value : null}
+          onPick={pick}
+          label={field.label}
+          autoComplete={autofill.autoComplete}
+          testID={testID}
+        />
       ) : null}
       {field.note ? (
         <Text style={styles.note} testID={`${testID}-note`}>
@@ -230,6 +236,9 @@ const styles = StyleSheet.create({
   switchBox: {
     alignItems: 'flex-start',
   },
+  // The browser's switch is drawn at the height it is given (and twice as
+  // wide): 44 px is a target an unsteady finger or mouse still meets.
+  switch: { height: 44 },
   error: {
     ...textStyles.small,
     color: errorColour,

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { formatDate, fromTypedDay } from '../../services/format';
 import { formatMask } from '../../services/formatMask';
 import { textStyles, theme } from '../theme';
@@ -11,6 +11,8 @@ interface TypedDayProps {
   onPick: (day: Date) => void;
   /** The date field's own label: this one reads "<label>, digitada (DD/MM/AAAA)". */
   label: string;
+  /** The autofill token of the date (a birth date's "bday"): on the field a patient types into. */
+  autoComplete?: string;
   testID?: string;
 }
 
@@ -22,7 +24,7 @@ const NO_SUCH_DAY = 'Esta data não existe.';
  * presses here, where the picker's calendar takes hundreds. What is typed
  * shows the picked day again whenever the day changes by other means.
  */
-export function TypedDay({ value, onPick, label, testID }: TypedDayProps) {
+export function TypedDay({ value, onPick, label, autoComplete, testID }: TypedDayProps) {
   const shownDay = value ? formatDate(value) : '';
   const [text, setText] = useState(shownDay);
   const [lastShown, setLastShown] = useState(shownDay);
@@ -57,14 +59,19 @@ export function TypedDay({ value, onPick, label, testID }: TypedDayProps) {
         placeholderTextColor={theme.colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
+        autoComplete={autoComplete as TextInputProps['autoComplete']}
         testID={testID ? `${testID}-digitada` : undefined}
         style={[fieldStyles.box, fieldStyles.value, styles.input, noDay && styles.inputInvalid]}
       />
-      {noDay ? (
-        <Text nativeID={hintId} style={styles.error}>
-          {NO_SUCH_DAY}
-        </Text>
-      ) : null}
+      {/* Always in the page, so the live region exists before its message and readers announce it. */}
+      <Text
+        nativeID={hintId}
+        style={noDay ? styles.error : styles.noError}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {noDay ? NO_SUCH_DAY : ''}
+      </Text>
     </View>
   );
 }
@@ -80,4 +87,5 @@ const styles = StyleSheet.create({
   },
   inputInvalid: { borderColor: errorColour },
   error: { ...textStyles.small, color: errorColour, marginTop: theme.spacing.xs },
+  noError: { height: 0 },
 });

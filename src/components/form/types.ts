@@ -83,6 +83,17 @@ export interface FieldFormHandle {
   hasErrors(): boolean;
   /** Validates every field, flags those in error; true when none is. */
   validate(): Promise<boolean>;
+  /**
+   * Flags a field with a message of someone else's (the server's refusal of
+   * its value); the flag goes as soon as the field is edited.
+   */
+  flag(name: string, message: string): void;
+  /**
+   * Moves the focus to the first flagged field, in the form's order, which
+   * brings it into view; returns its label, or undefined when none is
+   * flagged or it cannot take the focus.
+   */
+  focusFirstError(): string | undefined;
   /** The field list the form was built from. */
   readonly fields: readonly FieldDescription[];
 }

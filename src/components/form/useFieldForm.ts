@@ -73,6 +73,22 @@ function buildHandle(
       for (const f of fields) check(f, values[f.name]);
       return errors.size === 0;
     },
+    flag(name, message) {
+      if (!byName.has(name)) return;
+      errors.set(name, message);
+      rhf.setError(name, { type: 'refused', message });
+    },
+    focusFirstError() {
+      const first = fields.find((f) => errors.has(f.name));
+      if (!first) return undefined;
+      try {
+        // The field's own focus: a browser scrolls it into view, a phone's reader moves there.
+        rhf.setFocus(first.name);
+      } catch {
+        return undefined;
+      }
+      return first.label;
+    },
   };
 
   internals.set(handle, {

@@ -72,7 +72,7 @@ export function initialValues(fields: readonly FieldDescription[]): FormValues {
 /** Said under an e-mail field that holds a character which shows as nothing. */
 export const EMAIL_INVISIBLE =
   'O e-mail contém um caractere invisível, que vem junto quando se copia de uma conversa ou página. Apague o e-mail e digite-o de novo.';
-export const EMAIL_INVALID = 'E-mail inválido.';
+export const EMAIL_INVALID = 'E-mail inválido. Exemplo: maria@exemplo.com.br';
 
 /** The field's own check: what it flags, in words shown under it. */
 export function fieldError(field: FieldDescription, value: FieldValue): string | undefined {

@@ -6,6 +6,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
+import { announce } from '../../platform/announce';
 import { pickTextFile, printHtml, saveTextFile } from '../../platform/files';
 import {
   type CopiaLida,
@@ -34,6 +35,7 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
     try {
       const copia = await feito();
       await saveTextFile(copia.nomeArquivo, copia.conteudo, TIPO_FHIR);
+      announce(`Cópia exportada: ${copia.nomeArquivo}.`);
       if (copia.semDadosPessoais && shown()) showAlert(TITULO, SEM_DADOS_PESSOAIS);
     } catch (e) {
       showAlert(TITULO, e instanceof CopiaRecusada ? e.motivo : FALHA);

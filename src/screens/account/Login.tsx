@@ -212,6 +212,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: theme.spacing.sm,
     backgroundColor: theme.colors.white,
+    // Unseen on the white box; forced colours, which drop the box's fill, draw it.
+    borderWidth: 1,
+    borderColor: theme.colors.white,
     borderRadius: theme.radius.medium,
     paddingHorizontal: theme.spacing.md,
   },

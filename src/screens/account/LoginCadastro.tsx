@@ -367,7 +367,8 @@ export default function LoginCadastro({ navigation }: ScreenProps<'LoginCadastro
       }
     >
       <Animated.View style={slide} key={etapa} testID={`cadastro-etapa-${etapa}`}>
-        <View ref={heading} accessible accessibilityRole="header" tabIndex={-1} style={styles.heading}>
+        {/* Under the banner's title, the screen's one top heading. */}
+        <View ref={heading} accessible accessibilityRole="header" aria-level={2} tabIndex={-1} style={styles.heading}>
           <Text style={styles.headingText}>{`Etapa ${etapa} de ${ETAPAS}`}</Text>
         </View>
         {etapa === 1 ? <FieldForm form={form1} testIDPrefix="cadastro" /> : null}

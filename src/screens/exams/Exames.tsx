@@ -35,6 +35,7 @@ export default function Exames({ navigation }: ScreenProps<'Exames'>) {
             icone={entry.icone}
             nome={entry.nome}
             onPress={scren ? () => _navegDetalhe(scren) : () => undefined}
+            unavailable={!scren}
             right={scren ? undefined : <Badge />}
             // The badge is part of what the row is called, not a hint read later or never.
             accessibilityLabel={scren ? undefined : `${entry.nome} ${EM_BREVE}`}

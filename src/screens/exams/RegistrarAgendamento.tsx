@@ -1,16 +1,19 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
+import { focusHeading } from '../../components/focusHeading';
 import { DateInput } from '../../components/form/DateInput';
+import { errorColour } from '../../components/form/fieldStyles';
+import { TypedDay } from '../../components/form/TypedDay';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { showSendFailure } from '../../components/sendFailure';
-import { theme } from '../../components/theme';
+import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useResend } from '../../components/useResend';
 import { useSubmit } from '../../components/useSubmit';
@@ -24,7 +27,7 @@ import {
   periodosAgendamento,
   tiposExame,
 } from '../../services/api/exams';
-import { dayToSend, shown, startOfDay } from '../../services/format';
+import { dayToSend, formatDate, shown, startOfDay } from '../../services/format';
 import { ChoiceRow } from './ChoiceRow';
 import { OrderBlock } from './OrderBlock';
 import { rowKey } from './rowKey';
@@ -65,6 +68,16 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
     if (current()) setListExames(list);
   });
 
+  // A new stage replaces the one pressed in: the focus goes to its first
+  // heading, which the screen reader reads, instead of falling to the page.
+  const stageHeading = useRef<View>(null);
+  const focusedStage = useRef<Etapa>(1);
+  useEffect(() => {
+    if (focusedStage.current === etapaRegistro) return;
+    focusedStage.current = etapaRegistro;
+    focusHeading(stageHeading.current);
+  }, [etapaRegistro]);
+
   // The stages only move forward, one step at a time.
   const etapa = useRef<Etapa>(1);
   const avancar = (from: Etapa, to: Etapa) => {
@@ -92,6 +105,14 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
 
   const setDate = (date: Date | null) => {
     setRegistroAgendamento((r) => ({ ...r, data: date ?? undefined }));
+  };
+
+  // A typed day is held to the picker's limit: none before today.
+  const [diaPassado, setDiaPassado] = useState(false);
+  const typeDate = (date: Date) => {
+    const passado = startOfDay(date).getTime() < minDate.getTime();
+    setDiaPassado(passado);
+    if (!passado) setDate(date);
   };
 
   const _selecionarPeriodo = (entry: Enumerado) => {
@@ -130,7 +151,9 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       navigateTo(navigation, 'PreAgendamento', { reload: true });
     });
 
-  const renderStage = (etapa: Etapa): ReactNode => {
+  // Only the stage in place gives its heading the focus; the one fading out is a picture.
+  const renderStage = (etapa: Etapa, current = true): ReactNode => {
+    const headingRef = current ? stageHeading : undefined;
     switch (etapa) {
       case 1:
         return (
@@ -150,7 +173,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 2:
         return (
           <>
-            <SectionHeading icon="calendar" title="Selecione a data de preferência" />
+            <SectionHeading icon="calendar" title="Selecione a data de preferência" focusRef={headingRef} />
             <View style={styles.dateBlock}>
               <Icon name="calendar" set="fa" size={18} color={theme.colors.accent} />
               <View style={styles.dateInput}>
@@ -166,6 +189,22 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
               </View>
               <Icon name="chevron-right" set="fa" size={14} color={theme.colors.accent} />
             </View>
+            {/* As on every date of the app, the day can be typed as well as picked. */}
+            <View style={styles.typedDay}>
+              <TypedDay
+                value={registroAgendamento.data ?? null}
+                onPick={typeDate}
+                label="Data de preferência"
+                testID="data-desejada"
+              />
+              <Text
+                style={diaPassado ? styles.error : styles.noError}
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+              >
+                {diaPassado ? `A data não pode ser anterior a ${formatDate(minDate)}.` : ''}
+              </Text>
+            </View>
             <SectionHeading title="Selecione o período de preferência" />
             {listPeriodo.map((entry, i) => (
               <ChoiceRow
@@ -180,7 +219,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
       case 3:
         return (
           <>
-            <SectionHeading icon="file-text-o" title="Enviar pedido" />
+            <SectionHeading icon="file-text-o" title="Enviar pedido" focusRef={headingRef} />
             <OrderBlock
               icone="camera"
               titulo="Tirar Foto"
@@ -207,7 +246,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
         <StageIn key={etapaRegistro}>{renderStage(etapaRegistro)}</StageIn>
         {leaving !== null ? (
           <StageOut key={`out-${leaving}`} onDone={() => setLeaving(null)}>
-            {renderStage(leaving)}
+            {renderStage(leaving, false)}
           </StageOut>
         ) : null}
       </View>
@@ -229,4 +268,7 @@ const styles = StyleSheet.create({
   dateInput: {
     flex: 1,
   },
+  typedDay: { marginHorizontal: theme.spacing.lg, marginBottom: theme.spacing.sm },
+  error: { ...textStyles.small, color: errorColour, marginTop: theme.spacing.xs },
+  noError: { height: 0 },
 });

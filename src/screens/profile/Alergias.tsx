@@ -28,7 +28,7 @@ const tabs = [
 
 export default function Alergias({ navigation }: ScreenProps<'Alergias'>) {
   return (
-    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
+    <ScreenFrame header="inner" navigation={navigation} scroll="whenShort">
       <TopBanner data={AppService.textosTela('registroAlergia')} />
       <ChecklistTabs tabs={tabs} />
     </ScreenFrame>

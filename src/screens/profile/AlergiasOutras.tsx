@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { textStyles, theme } from '../../components/theme';
@@ -62,10 +62,16 @@ export function AlergiasOutras({ controle }: { controle: string }) {
     else digitadoAntes.current = text;
   };
 
+  // Each stack that opens the screen has its own box: the ids must not meet.
+  const labelId = `outras${useId().replace(/[^\w-]/g, '')}`;
+
   const salvar = () => showAlert('Alergias', 'Outras alergias, registradas com sucesso.');
 
   return (
     <View style={styles.body}>
+      <Text nativeID={labelId} style={styles.label}>
+        Outras alergias
+      </Text>
       <TextInput
         value={texto}
         onChangeText={handleChange}
@@ -78,6 +84,7 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         maxLength={TEXTOS.outras}
         placeholder=""
         accessibilityLabel="Outras alergias"
+        aria-labelledby={labelId}
         style={styles.input}
         textAlignVertical="top"
         testID="alergias-outras"
@@ -99,6 +106,12 @@ export function juntarOutras(armazenado: string, digitado: string): string {
 const styles = StyleSheet.create({
   body: {
     paddingTop: theme.spacing.lg,
+  },
+  label: {
+    ...textStyles.small,
+    color: theme.colors.textMuted,
+    marginHorizontal: theme.spacing.lg,
+    marginBottom: theme.spacing.xs,
   },
   input: {
     ...textStyles.body,

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/navigation/types';
+import { afterAlertClosed } from '../../components/alerts/alertFocus';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
-import { FieldForm, type FormValues, useFieldForm } from '../../components/form';
+import { type FieldDescription, FieldForm, type FormValues, useFieldForm } from '../../components/form';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -26,6 +27,13 @@ async function onBlurCEP(name: string, values: FormValues): Promise<Record<strin
 
 /** Why a load or save ended without a record, for the diagnostic console (never the URL: it carries the token). */
 const motivo = (e: unknown) => (e instanceof Error ? e.name : 'erro');
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The field a refusal speaks of ("CPF inválido..."), by its label as a whole word. */
+function campoDaRecusa(fields: readonly FieldDescription[], message: string): FieldDescription | undefined {
+  return fields.find((f) => new RegExp(`(^|[^\\p{L}])${escaped(f.label)}($|[^\\p{L}])`, 'iu').test(message));
+}
 
 export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais'>) {
   const [fields] = useState(() => camposPessoa(startOfDay(new Date())));
@@ -62,7 +70,11 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
     form.setValues(c);
     const nascimento = form.getValues().dataNascimento;
     if (form.hasErrors() || !(nascimento instanceof Date)) {
-      showAlert(TITULO, 'Revise os campos obrigatórios');
+      // Once the alert is closed the patient is taken to the field to mend,
+      // which says what is wrong with it under its name.
+      showAlert(TITULO, 'Revise os campos obrigatórios', [
+        { text: 'OK', onPress: () => afterAlertClosed(() => form.focusFirstError()) },
+      ]);
       return;
     }
     return submit(async (isShown) => {
@@ -71,7 +83,14 @@ export default function DadosPessoais({ navigation }: ScreenProps<'DadosPessoais
         if (!resposta.ok) {
           // Not saved: say why, in the server's words, and keep what was typed.
           if (!isShown()) return;
-          setRecusa(resposta.refusal.message ?? MENSAGEM_GERAL);
+          const mensagem = resposta.refusal.message ?? MENSAGEM_GERAL;
+          setRecusa(mensagem);
+          // A refusal of one field's value flags that field and takes the patient to it.
+          const campo = campoDaRecusa(fields, mensagem);
+          if (campo) {
+            form.flag(campo.name, mensagem);
+            form.focusFirstError();
+          }
           return;
         }
         showAlert(TITULO, 'atualizados com sucesso.');

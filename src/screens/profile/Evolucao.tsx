@@ -56,6 +56,7 @@ export default function Evolucao({ navigation, route }: ScreenProps<'Evolucao'>)
             layout="inline"
             accessibilityLabel={i.id === intervalo ? `${i.label}, selecionado` : i.label}
             onPress={() => setIntervalo(i.id)}
+            style={i.id === intervalo ? styles.chosen : undefined}
           />
         ))}
       </View>
@@ -134,6 +135,9 @@ function Tabela({ grafico }: { grafico: Grafico }) {
 }
 
 const styles = StyleSheet.create({
+  // A thicker edge than the others: what still tells the chosen range apart
+  // in forced colours, which draw every button's box alike.
+  chosen: { borderWidth: 3 },
   ranges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.sm },
   message: { ...textStyles.body, color: theme.colors.text, margin: theme.spacing.lg },
   table: {

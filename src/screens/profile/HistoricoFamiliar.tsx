@@ -24,7 +24,7 @@ const tabs = [
 
 export default function HistoricoFamiliar({ navigation }: ScreenProps<'HistoricoFamiliar'>) {
   return (
-    <ScreenFrame header="inner" navigation={navigation} scroll={false}>
+    <ScreenFrame header="inner" navigation={navigation} scroll="whenShort">
       <TopBanner data={AppService.textosTela('registroHistoricoFamiliar')} />
       <ChecklistTabs tabs={tabs} />
     </ScreenFrame>

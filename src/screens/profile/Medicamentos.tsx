@@ -26,6 +26,7 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
     rows: listRegistro,
     reload: getData,
     loadMore,
+    waiting,
   } = usePagedList<MedicamentoResumo>((after, limit) => record.listMedicamentos({ limit, after }));
 
   useReloadOnParams(route.params, getData);
@@ -51,6 +52,7 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
   return (
     <RecordList
       navigation={navigation}
+      waiting={waiting}
       titulo="Meus medicamentos"
       banner={AppService.textosTela('menuMedicamentos')}
       adicionar={{

@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { showSaveFailure } from '../../components/saveFailure';
+import { announce } from '../../platform/announce';
 import type { CapturedPhoto } from '../../platform/camera';
 import { shown, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
@@ -65,6 +66,7 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
         img: imagemSalvar64,
         semInicio: !escolhido,
       });
+      announce('Medicamento registrado.');
       // Stored; if the patient has already left, the screen on show stays as it is.
       if (!navigation.isFocused()) return;
       navigation.goBack();

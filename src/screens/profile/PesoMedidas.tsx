@@ -15,6 +15,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
     rows: listRegistro,
     reload: getData,
     loadMore,
+    waiting,
   } = usePagedList<PesoRow>((after, limit) => record.listPeso({ limit, after }));
 
   useReloadOnParams(route.params, getData);
@@ -22,6 +23,7 @@ export default function PesoMedidas({ navigation, route }: ScreenProps<'PesoMedi
   return (
     <RecordList
       navigation={navigation}
+      waiting={waiting}
       titulo=""
       banner={AppService.textosTela('menuPesoMedidas')}
       adicionar={{

@@ -9,10 +9,11 @@ import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
+import { useSettledAnnouncement } from '../../components/useSettledAnnouncement';
 import { useSubmit } from '../../components/useSubmit';
+import { announce } from '../../platform/announce';
 import { AppService } from '../../services/AppService';
 import {
-  classeImc,
   foraDoPlausivelPeso,
   medidasInformadas,
   medidasPeso,
@@ -23,11 +24,14 @@ import {
 } from '../../services/record';
 import { ClasseImcBlock } from './ClasseImcBlock';
 import { confirmarPlausivel } from './confirmarPlausivel';
+import { leituraImc } from './leituraImc';
 
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });
   const { busy, submit } = useSubmit();
   const preview = result(registro);
+  const leitura = leituraImc(registro);
+  useSettledAnnouncement(leitura.falar);
 
   const onChangeTextPeso = (text: string) => {
     setRegistro((r) => ({ ...r, peso: typedDecimal(text, '000.00', AppService.formatMask) }));
@@ -52,6 +56,8 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
         if (shown()) await showSaveFailure('Peso e Medidas', e);
         return;
       }
+      // Said even when the patient has moved on: the weight is kept either way.
+      announce('Peso registrado.');
       if (!shown()) return;
       navigation.goBack();
       navigateTo(navigation, 'PesoMedidas', { reload: true });
@@ -86,13 +92,8 @@ export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMed
             />
           </MeasureRow>
         </View>
-        <View
-          style={styles.box}
-          accessible
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          accessibilityLabel={`Seu IMC ${preview.imc}, ${classeImc(preview.resultado).label}`}
-        >
+        {/* Not a live region: it would read every half-typed value. The result is read once typing pauses. */}
+        <View style={styles.box} accessible accessibilityLabel={leitura.rotulo} testID="imc-box">
           <Text style={styles.boxTitle}>Seu IMC</Text>
           <Text style={styles.imc} testID="imc-valor">
             {preview.imc}

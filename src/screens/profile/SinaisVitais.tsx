@@ -14,6 +14,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
     rows: listRegistro,
     reload: getData,
     loadMore,
+    waiting,
   } = usePagedList<SinaisRow>((after, limit) => record.listSinais({ limit, after }));
 
   useReloadOnParams(route.params, getData);
@@ -21,6 +22,7 @@ export default function SinaisVitais({ navigation, route }: ScreenProps<'SinaisV
   return (
     <RecordList
       navigation={navigation}
+      waiting={waiting}
       titulo=""
       banner={AppService.textosTela('menuSinaisVitais')}
       adicionar={{

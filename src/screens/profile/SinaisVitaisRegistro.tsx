@@ -9,6 +9,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
+import { announce } from '../../platform/announce';
 import { AppService } from '../../services/AppService';
 import {
   comprimentoMaximo,
@@ -72,6 +73,7 @@ export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'Sinais
         if (shown()) await showSaveFailure('Sinais Vitais', e);
         return;
       }
+      announce('Sinais vitais registrados.');
       if (!shown()) return;
       navigation.goBack();
       navigateTo(navigation, 'SinaisVitais', { reload: true });

@@ -148,14 +148,17 @@ export function temEvolucao(g: Grafico): boolean {
   return g.series.some((s) => s.registros >= 2);
 }
 
-/** What a screen reader reads for a series: latest, lowest, highest and the change over the range. */
+/**
+ * What a screen reader reads for a series: the latest point (the mean of its
+ * day, as drawn), lowest, highest and the change over the range.
+ */
 export function resumoDaSerie(serie: Serie): string {
   const p = serie.pontos;
   if (p.length === 0) return `${serie.nome}: sem registros no período.`;
   const ultimo = p[p.length - 1];
   const valores = p.map((x) => x.valor);
   const fmt = (v: number) => valorComUnidade(serie, v);
-  const partes = [`${serie.nome}: último ${fmt(ultimo.valor)} em ${formatDate(ultimo.data)}`];
+  const partes = [`${serie.nome}: média do dia ${fmt(ultimo.valor)} em ${formatDate(ultimo.data)}`];
   if (p.length >= 2) {
     const variacao = ultimo.valor - p[0].valor;
     const arredondada = Number(variacao.toFixed(serie.casas));

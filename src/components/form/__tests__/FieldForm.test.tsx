@@ -204,7 +204,7 @@ describe('error flags', () => {
   it('flags a malformed e-mail but not a blank optional field', () => {
     const form = setup();
     fireEvent.changeText(input('E-mail'), 'ana@');
-    expect(screen.getByText('E-mail inválido.')).toBeOnTheScreen();
+    expect(screen.getByText('E-mail inválido. Exemplo: maria@exemplo.com.br')).toBeOnTheScreen();
     fireEvent.changeText(input('E-mail'), 'ana@exemplo.com.br');
     fireEvent.changeText(input('Apelido'), '');
     expect(form().hasErrors()).toBe(false);
@@ -397,7 +397,7 @@ describe('errors on phones', () => {
     setup();
     expect(hint('E-mail')).toBe('Campo obrigatório');
     fireEvent.changeText(input('E-mail'), 'ana@');
-    expect(hint('E-mail')).toBe('E-mail inválido. Campo obrigatório');
+    expect(hint('E-mail')).toBe('E-mail inválido. Exemplo: maria@exemplo.com.br. Campo obrigatório');
     fireEvent.changeText(input('E-mail'), 'ana@exemplo.com.br');
     expect(hint('E-mail')).toBe('Campo obrigatório');
   });

@@ -294,7 +294,10 @@ describe('RegistrarAgendamento', () => {
     await server.refuse(POST);
 
     expect(stage3()).toBeTruthy();
-    expectAlert('Agendamento', 'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.');
+    expectAlert(
+      'Agendamento',
+      'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.',
+    );
     expect(log).toHaveBeenCalledWith(expect.any(String));
     act(() => dismissAllAlerts());
     fireEvent.press(await button('Enviar solicitação de agendamento.'));

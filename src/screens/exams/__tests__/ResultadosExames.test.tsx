@@ -68,10 +68,11 @@ describe('Exames', () => {
     expect(await screen.findByText(`tela:${route}:null`)).toBeTruthy();
   });
 
-  it('"Agendamentos" leaves the menu as it is', async () => {
+  it('"Agendamentos" is marked unavailable and leaves the menu as it is', async () => {
     renderStack({ Exames, PreAgendamento: Reached });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Agendamentos Em Breve' }));
+    const row = screen.getByRole('button', { name: 'Agendamentos Em Breve' });
+    expect(row).toBeDisabled();
     await settle();
 
     expect(screen.getByRole('button', { name: 'Resultados' })).toBeTruthy();

@@ -287,7 +287,7 @@ describe('SolicitacaoContato', () => {
     expect(requestsTo(server, POST)).toHaveLength(2);
     expectAlert(
       'Solicitação de contato',
-      'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.',
+      'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.',
     );
     expect(marked()).toEqual(['Tarde']);
   });
@@ -330,7 +330,7 @@ describe('SolicitacaoContato', () => {
 
     expectAlert(
       'Solicitação de contato',
-      'Não foi possível confirmar o envio. Tente novamente: não haverá duplicidade.',
+      'Não foi possível confirmar o envio. Tente novamente: o pedido não será enviado duas vezes.',
     );
     expect(log).toHaveBeenCalledWith(expect.any(String));
     expect(marked()).toEqual(['Tarde']);

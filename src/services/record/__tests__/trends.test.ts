@@ -21,7 +21,7 @@ const serie = (valores: [number, number][], casas = 1): Serie => ({
 describe('the words for a series', () => {
   it.each<[string, Serie, string]>([
     ['none', serie([]), 'Peso: sem registros no período.'],
-    ['one', serie([[5, 72.25]]), 'Peso: último 72.3 kg em 05/03/2026.'],
+    ['one', serie([[5, 72.25]]), 'Peso: média do dia 72.3 kg em 05/03/2026.'],
     [
       'a rise',
       serie([
@@ -29,7 +29,7 @@ describe('the words for a series', () => {
         [3, 69.5],
         [5, 72.34],
       ]),
-      'Peso: último 72.3 kg em 05/03/2026; menor 69.5 kg; maior 72.3 kg; aumento de 2.3 kg desde 01/03/2026.',
+      'Peso: média do dia 72.3 kg em 05/03/2026; menor 69.5 kg; maior 72.3 kg; aumento de 2.3 kg desde 01/03/2026.',
     ],
     [
       'a fall',
@@ -37,7 +37,7 @@ describe('the words for a series', () => {
         [1, 80],
         [5, 78],
       ]),
-      'Peso: último 78.0 kg em 05/03/2026; menor 78.0 kg; maior 80.0 kg; queda de 2.0 kg desde 01/03/2026.',
+      'Peso: média do dia 78.0 kg em 05/03/2026; menor 78.0 kg; maior 80.0 kg; queda de 2.0 kg desde 01/03/2026.',
     ],
     [
       'a change lost to rounding',
@@ -45,7 +45,7 @@ describe('the words for a series', () => {
         [1, 80.01],
         [5, 80.02],
       ]),
-      'Peso: último 80.0 kg em 05/03/2026; menor 80.0 kg; maior 80.0 kg; sem variação no período.',
+      'Peso: média do dia 80.0 kg em 05/03/2026; menor 80.0 kg; maior 80.0 kg; sem variação no período.',
     ],
   ])('%s', (_caso, s, texto) => {
     expect(resumoDaSerie(s)).toBe(texto);

@@ -1,0 +1,1 @@
+export { announce, type Urgency } from './announce';
