@@ -36,6 +36,7 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
   const [salvarIniciado, setSalvarIniciado] = useState(false);
   // Two presses can land before the button is redrawn disabled; only the first saves.
   const iniciado = useRef(false);
+  const perguntando = useRef(false);
 
   const addFoto = () => setViewCamera(true);
 
@@ -84,11 +85,22 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
     // A start after today may be a medication prescribed for later, or a slip
     // of the year: asked once, never refused.
     const adiante = escolhido && startOfDay(dataInicio).getTime() > sugerido().getTime();
+    if (!adiante) {
+      void gravar(dados);
+      return;
+    }
+    // A second press while the question is open asks nothing more.
+    if (perguntando.current) return;
+    perguntando.current = true;
     confirmarPlausivel(
       'Medicamentos',
-      adiante ? [`a data de início ${formatDate(dataInicio)} é depois de hoje`] : [],
+      [`a data de início ${formatDate(dataInicio)} é depois de hoje`],
       () => {
+        perguntando.current = false;
         void gravar(dados);
+      },
+      () => {
+        perguntando.current = false;
       },
     );
   };

@@ -3,7 +3,7 @@ import { renderStack } from '../../../../test/renderStack';
 import { __fillDatabase } from '../../../../test/support/expoSqlite';
 import { recordOf } from '../../../../test/support/record';
 import { forgetSession, signInAs } from '../../../../test/support/session';
-import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { dismissAllAlerts, getSnapshot } from '../../../components/alerts/alerts';
 import type { CameraPermission, CapturedPhoto } from '../../../platform/camera';
 import { record } from '../../../services/record';
 import { SAVE_FAILED_FULL, SAVE_FAILED_OTHER } from '../../../services/store/storeFailure';
@@ -223,7 +223,12 @@ describe('a start day after today', () => {
     fireEvent.changeText(screen.getByTestId('medicamento-nome'), 'Dipirona');
     const amanha = daquiA(1);
     digitarInicio(amanha);
-    await pressSave();
+    const salvar = screen.getByRole('button', { name: 'Salvar Medicamento' });
+    await act(async () => {
+      fireEvent.press(salvar);
+      fireEvent.press(salvar);
+    });
+    expect(getSnapshot()).toHaveLength(1);
     let alerta = screen.getByTestId('alert-dialog');
     expect(
       within(alerta).getByText(
@@ -239,6 +244,7 @@ describe('a start day after today', () => {
     alerta = screen.getByTestId('alert-dialog');
     await act(async () => fireEvent.press(within(alerta).getByRole('button', { name: 'Registrar' })));
     await waitFor(() => expect(routeNames()).toEqual(['Medicamentos']));
+    expect(getSnapshot()).toHaveLength(0);
     const [row] = await record.listMedicamentos();
     expect(row).toMatchObject({ nome: 'Dipirona', dataInicio: amanha });
     expect(row.semInicio).toBeUndefined();
