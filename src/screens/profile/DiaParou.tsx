@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { focusHeading } from '../../components/focusHeading';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { textStyles, theme } from '../../components/theme';
 import { formatDate, startOfDay } from '../../services/format';
@@ -37,6 +38,9 @@ export function DiaParou({ nome, inicio, onCancelar, onParar }: DiaParouProps) {
     ];
   });
   const form = useFieldForm(fields);
+  // The button that opened this step is gone: the question takes the focus, and is read out.
+  const pergunta = useRef<View>(null);
+  useEffect(() => focusHeading(pergunta.current), []);
   const descricao = nome || 'este medicamento';
 
   const continuar = async () => {
@@ -51,9 +55,9 @@ export function DiaParou({ nome, inicio, onCancelar, onParar }: DiaParouProps) {
 
   return (
     <View style={styles.painel} testID="dia-parou">
-      <Text style={styles.pergunta} accessibilityRole="header" aria-level={3}>
-        {`Desde quando você não toma ${descricao}?`}
-      </Text>
+      <View ref={pergunta} accessible accessibilityRole="header" aria-level={3} tabIndex={-1}>
+        <Text style={styles.pergunta}>{`Desde quando você não toma ${descricao}?`}</Text>
+      </View>
       <FieldForm form={form} testIDPrefix="parou" />
       <View style={styles.botoes}>
         <Button label="Cancelar" variant="secondary" layout="inline" onPress={onCancelar} />

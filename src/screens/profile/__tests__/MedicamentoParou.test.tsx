@@ -5,6 +5,7 @@ import { __rawDatabase } from '../../../../test/support/expoSqlite';
 import { recordOf } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import * as focusHeadingModule from '../../../components/focusHeading';
 import { DATABASE_NAME } from '../../../services/store/connection';
 import Medicamentos from '../Medicamentos';
 
@@ -103,9 +104,15 @@ describe('the day a medication stopped', () => {
     expect(screen.queryByText(/Não tomo mais desde/)).toBeNull();
   });
 
-  it('offers today, and a cancel at either step records nothing', async () => {
+  it('takes the focus with its question, offers today, and a cancel at either step records nothing', async () => {
+    const focus = jest.spyOn(focusHeadingModule, 'focusHeading');
     await addLosartana(diasAntes(10));
     await abrirParada();
+    // The button that opened the step is gone: the question is where the focus goes.
+    const pergunta = screen.getByRole('header', { name: 'Desde quando você não toma Losartana?' });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(pergunta.props.tabIndex).toBe(-1);
+    focus.mockRestore();
     expect(screen.getByTestId('parou-dataFim-digitada').props.value).toBe(dia(hoje()));
     await continuar();
     const alerta = screen.getByTestId('alert-dialog');
