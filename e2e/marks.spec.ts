@@ -93,11 +93,26 @@ test('a medication no longer taken shows the day it stopped, and the IPS says so
   await openHealth(page, 'Medicamentos');
   await button(page, 'Novo Medicamento').click();
   await field(page, 'Nome do medicamento').fill('Losartana');
+  // A start after today is asked about once; "Corrigir" keeps the form.
+  await page.locator('input[type="date"]').fill('2099-01-10');
+  await button(page, 'Salvar Medicamento').click();
+  await expect(alertDialog(page)).toContainText('a data de início 10/01/2099 é depois de hoje');
+  await button(alertDialog(page), 'Corrigir').click();
   await page.locator('input[type="date"]').fill('2026-03-01');
   await button(page, 'Salvar Medicamento').click();
   await button(page, 'Não tomo mais: Losartana').click();
+  const dia = field(page, 'Parei de tomar em, digitada (DD/MM/AAAA)');
+  await expect(dia).toHaveValue(hoje());
+  // Before the start day: refused under the field, nothing asked.
+  await dia.fill('28022026');
+  await button(page, 'Continuar').click();
+  await expect(page.getByText('A data não pode ser anterior a 01/03/2026.')).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await dia.fill('15032026');
+  await button(page, 'Continuar').click();
+  await expect(alertDialog(page)).toContainText('Registrar que você parou de tomar Losartana em 15/03/2026?');
   await button(alertDialog(page), 'Confirmar').click();
-  await expect(page.getByTestId('registro-medicamento')).toContainText(`Não tomo mais desde ${hoje()}`);
+  await expect(page.getByTestId('registro-medicamento')).toContainText('Não tomo mais desde 15/03/2026');
 
   await openDataCopy(page);
   const documento = JSON.parse(
@@ -106,7 +121,6 @@ test('a medication no longer taken shows the day it stopped, and the IPS says so
   const [m] = (documento.entry ?? [])
     .map((e) => e.resource)
     .filter((r): r is import('@medplum/fhirtypes').MedicationStatement => r?.resourceType === 'MedicationStatement');
-  const [d, mes, ano] = hoje().split('/');
-  expect(m).toMatchObject({ status: 'completed', effectivePeriod: { start: '2026-03-01', end: `${ano}-${mes}-${d}` } });
+  expect(m).toMatchObject({ status: 'completed', effectivePeriod: { start: '2026-03-01', end: '2026-03-15' } });
   expect(errosIps(documento)).toEqual([]);
 });

@@ -18,6 +18,7 @@ const dateTests = [
   'src/services/record/fhir/__tests__/fhirExport.test.ts',
   'src/components/__tests__/LineChartAxes.test.tsx',
   'src/screens/exams/__tests__/PreAgendamento.test.tsx',
+  'src/screens/profile/__tests__/MedicamentoParou.test.tsx',
 ];
 const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 

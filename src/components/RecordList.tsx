@@ -40,7 +40,8 @@ export interface RowAction {
   label: string;
   /** Names the row too, since every row has the same buttons. */
   accessibilityLabel: string;
-  confirmacao: { titulo: string; mensagem: string; botao: string };
+  /** Asked before `onConfirm`; absent when the mark opens a step of its own that asks at its end. */
+  confirmacao?: { titulo: string; mensagem: string; botao: string };
   onConfirm: () => void;
   testID?: string;
 }
@@ -56,12 +57,17 @@ function RowActions({ acoes }: { acoes: readonly RowAction[] }) {
           layout="inline"
           accessibilityLabel={a.accessibilityLabel}
           testID={a.testID}
-          onPress={() =>
-            showAlert(a.confirmacao.titulo, a.confirmacao.mensagem, [
+          onPress={() => {
+            const c = a.confirmacao;
+            if (!c) {
+              a.onConfirm();
+              return;
+            }
+            showAlert(c.titulo, c.mensagem, [
               { text: 'Cancelar', style: 'cancel' },
-              { text: a.confirmacao.botao, style: 'destructive', onPress: a.onConfirm },
-            ])
-          }
+              { text: c.botao, style: 'destructive', onPress: a.onConfirm },
+            ]);
+          }}
         />
       ))}
     </View>

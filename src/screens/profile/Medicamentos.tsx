@@ -8,7 +8,8 @@ import { usePagedList } from '../../components/usePagedList';
 import { AppService } from '../../services/AppService';
 import { formatDate } from '../../services/format';
 import { type MedicamentoResumo, record } from '../../services/record';
-import { acaoIncorreto, acaoParar } from './recordMarks';
+import { DiaParou } from './DiaParou';
+import { acaoIncorreto, acaoParar, pararMedicamento } from './recordMarks';
 
 /** The open photo: which row (by its store handle, unique even when two ids collide) and its Base64. */
 interface FotoAberta {
@@ -19,6 +20,8 @@ interface FotoAberta {
 export default function Medicamentos({ navigation, route }: ScreenProps<'Medicamentos'>) {
   const [idSelecionado, setIdSelecionado] = useState<FotoAberta | undefined>();
   const selecao = useRef<number | undefined>(undefined);
+  // The row whose stop day is being given, one at a time.
+  const [parando, setParando] = useState<number | undefined>();
 
   // The list carries no photos: each is read only when its row is opened, so
   // hundreds of photos load as fast as none; and it is read a page at a time.
@@ -63,18 +66,31 @@ export default function Medicamentos({ navigation, route }: ScreenProps<'Medicam
       historico="Meus medicamentos"
       data={listRegistro}
       keyExtractor={(item) => String(item.rowKey)}
-      extraData={idSelecionado}
+      extraData={{ idSelecionado, parando }}
       onEndReached={loadMore}
       acoes={(item) => [
-        ...(item.dataFim ? [] : [acaoParar(item.rowKey, item.nome, getData)]),
+        ...(item.dataFim || parando === item.rowKey ? [] : [acaoParar(item.rowKey, item.nome, setParando)]),
         acaoIncorreto('medicamento', item.rowKey, item.nome || 'medicamento', getData),
       ]}
       renderItem={({ item }) => (
-        <LinhaMedicamento
-          item={item}
-          foto={idSelecionado?.rowKey === item.rowKey ? idSelecionado : undefined}
-          onPress={() => selecionar(item)}
-        />
+        <>
+          <LinhaMedicamento
+            item={item}
+            foto={idSelecionado?.rowKey === item.rowKey ? idSelecionado : undefined}
+            onPress={() => selecionar(item)}
+          />
+          {parando === item.rowKey && !item.dataFim ? (
+            <DiaParou
+              nome={item.nome}
+              inicio={item.semInicio ? undefined : item.dataInicio}
+              onCancelar={() => setParando(undefined)}
+              onParar={(dia) => {
+                setParando(undefined);
+                pararMedicamento(item.rowKey, dia, getData);
+              }}
+            />
+          ) : null}
+        </>
       )}
     />
   );

@@ -7,9 +7,10 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { showSaveFailure } from '../../components/saveFailure';
 import { announce } from '../../platform/announce';
 import type { CapturedPhoto } from '../../platform/camera';
-import { shown, startOfDay } from '../../services/format';
-import { record } from '../../services/record';
+import { formatDate, shown, startOfDay } from '../../services/format';
+import { type NovoMedicamento, record } from '../../services/record';
 import { TEXTOS } from '../../services/record/entryLimits';
+import { confirmarPlausivel } from './confirmarPlausivel';
 import { MedicamentoFoto } from './MedicamentoFoto';
 
 const banner = {
@@ -36,6 +37,7 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
   const [salvarIniciado, setSalvarIniciado] = useState(false);
   // Two presses can land before the button is redrawn disabled; only the first saves.
   const iniciado = useRef(false);
+  const perguntando = useRef(false);
 
   const addFoto = () => setViewCamera(true);
 
@@ -44,28 +46,12 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
     setViewCamera(false);
   };
 
-  const salvar = async () => {
+  const gravar = async (dados: NovoMedicamento) => {
     if (iniciado.current) return;
     iniciado.current = true;
     setSalvarIniciado(true);
     try {
-      const values = form.getValues();
-      // A cleared or untouched day says nothing of when the patient started:
-      // the row keeps the day of the entry for the list, marked as not given.
-      // (The form keeps no trace of a touch, so a day other than the one it showed is the sign.)
-      const mostrado = fields.find((f) => f.name === 'dataInicio')?.initial;
-      const escolhido =
-        values.dataInicio instanceof Date &&
-        !(mostrado instanceof Date && mostrado.getTime() === values.dataInicio.getTime());
-      const dataInicio = values.dataInicio instanceof Date ? values.dataInicio : sugerido();
-      await record.addMedicamento({
-        nome: shown(values.nome),
-        obs: shown(values.obs),
-        dose: shown(values.dose),
-        dataInicio,
-        img: imagemSalvar64,
-        semInicio: !escolhido,
-      });
+      await record.addMedicamento(dados);
       announce('Medicamento registrado.');
       // Stored; if the patient has already left, the screen on show stays as it is.
       if (!navigation.isFocused()) return;
@@ -77,6 +63,48 @@ export default function MedicamentosRegistro({ navigation }: ScreenProps<'Medica
       setSalvarIniciado(false);
       if (navigation.isFocused()) await showSaveFailure('Medicamentos', e);
     }
+  };
+
+  const salvar = () => {
+    if (iniciado.current) return;
+    const values = form.getValues();
+    // A cleared or untouched day says nothing of when the patient started:
+    // the row keeps the day of the entry for the list, marked as not given.
+    // (The form keeps no trace of a touch, so a day other than the one it showed is the sign.)
+    const mostrado = fields.find((f) => f.name === 'dataInicio')?.initial;
+    const escolhido =
+      values.dataInicio instanceof Date &&
+      !(mostrado instanceof Date && mostrado.getTime() === values.dataInicio.getTime());
+    const dataInicio = values.dataInicio instanceof Date ? values.dataInicio : sugerido();
+    const dados: NovoMedicamento = {
+      nome: shown(values.nome),
+      obs: shown(values.obs),
+      dose: shown(values.dose),
+      dataInicio,
+      img: imagemSalvar64,
+      semInicio: !escolhido,
+    };
+    // A start after today may be a medication prescribed for later, or a slip
+    // of the year: asked once, never refused.
+    const adiante = escolhido && startOfDay(dataInicio).getTime() > sugerido().getTime();
+    if (!adiante) {
+      void gravar(dados);
+      return;
+    }
+    // A second press while the question is open asks nothing more.
+    if (perguntando.current) return;
+    perguntando.current = true;
+    confirmarPlausivel(
+      'Medicamentos',
+      [`a data de início ${formatDate(dataInicio)} é depois de hoje`],
+      () => {
+        perguntando.current = false;
+        void gravar(dados);
+      },
+      () => {
+        perguntando.current = false;
+      },
+    );
   };
 
   return (

@@ -4,7 +4,6 @@
  */
 import { showAlert } from '../../components/alerts/alerts';
 import type { RowAction } from '../../components/RecordList';
-import { formatDate, startOfDay } from '../../services/format';
 import { record } from '../../services/record';
 
 const FALHA = 'Ocorreu um erro, tente novamente mais tarde.';
@@ -34,18 +33,17 @@ export function acaoIncorreto(
   };
 }
 
-/** "Não tomo mais": the medication stopped today, and the summaries say so. */
-export function acaoParar(rowKey: number, nome: string, recarregar: () => void, hoje = new Date()): RowAction {
-  const dia = startOfDay(hoje);
+/** "Não tomo mais": opens the step where the patient gives the day it stopped. */
+export function acaoParar(rowKey: number, nome: string, abrir: (rowKey: number) => void): RowAction {
   return {
     label: 'Não tomo mais',
     accessibilityLabel: `Não tomo mais: ${nome}`,
-    confirmacao: {
-      titulo: 'Não tomo mais',
-      mensagem: `Registrar que você parou de tomar ${nome || 'este medicamento'} em ${formatDate(dia)}?`,
-      botao: 'Confirmar',
-    },
-    onConfirm: () => depois('Não tomo mais', record.pararMedicamento(rowKey, dia), recarregar),
+    onConfirm: () => abrir(rowKey),
     testID: 'parar-medicamento',
   };
+}
+
+/** Records the confirmed stop day; the list is read again with it. */
+export function pararMedicamento(rowKey: number, dia: Date, recarregar: () => void): void {
+  depois('Não tomo mais', record.pararMedicamento(rowKey, dia), recarregar);
 }

@@ -5,6 +5,7 @@
  * get rows back.
  */
 import { type Enumeracao, type ItemEnumerado, obterEnumeracao } from '../api/profile';
+import { startOfDay } from '../format';
 import {
   type ChecklistRow,
   type DadoClinico,
@@ -143,9 +144,16 @@ export function createHealthRecord({
       await store.marcarIncorreto(tipo, await userId(), rowKey);
     },
 
-    /** The patient no longer takes this medication, since that calendar day. */
+    /**
+     * The patient no longer takes this medication, since that calendar day:
+     * never after today, nor before the start day the patient gave (a copy
+     * holding either would not read back).
+     */
     async pararMedicamento(rowKey: number, dia: Date): Promise<void> {
-      await store.pararMedicamento(await userId(), rowKey, dia);
+      const fim = startOfDay(dia);
+      if (fim.getTime() > startOfDay(new Date(now())).getTime()) throw new RangeError('stop day after today');
+      if (!(await store.pararMedicamento(await userId(), rowKey, fim)))
+        throw new RangeError('no such medication, or a stop day before its start');
     },
 
     /** The photo of one of the patient's medications ('' when it has none). */

@@ -3,7 +3,7 @@ import { renderStack } from '../../../../test/renderStack';
 import { __fillDatabase } from '../../../../test/support/expoSqlite';
 import { recordOf } from '../../../../test/support/record';
 import { forgetSession, signInAs } from '../../../../test/support/session';
-import { dismissAllAlerts } from '../../../components/alerts/alerts';
+import { dismissAllAlerts, getSnapshot } from '../../../components/alerts/alerts';
 import type { CameraPermission, CapturedPhoto } from '../../../platform/camera';
 import { record } from '../../../services/record';
 import { SAVE_FAILED_FULL, SAVE_FAILED_OTHER } from '../../../services/store/storeFailure';
@@ -208,6 +208,61 @@ describe('medication entry', () => {
   });
 });
 
+describe('a start day after today', () => {
+  const dia = (d: Date) =>
+    `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const daquiA = (n: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+  };
+  const digitarInicio = (d: Date) =>
+    fireEvent.changeText(screen.getByTestId('medicamento-dataInicio-digitada'), dia(d));
+
+  it('asks once before saving; "Corrigir" keeps the form, "Registrar" stores the day given', async () => {
+    const { routeNames } = await openEntry();
+    fireEvent.changeText(screen.getByTestId('medicamento-nome'), 'Dipirona');
+    const amanha = daquiA(1);
+    digitarInicio(amanha);
+    const salvar = screen.getByRole('button', { name: 'Salvar Medicamento' });
+    await act(async () => {
+      fireEvent.press(salvar);
+      fireEvent.press(salvar);
+    });
+    expect(getSnapshot()).toHaveLength(1);
+    let alerta = screen.getByTestId('alert-dialog');
+    expect(
+      within(alerta).getByText(
+        `Confira: a data de início ${dia(amanha)} é depois de hoje. Este valor está fora do esperado. Deseja registrar assim mesmo?`,
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(within(alerta).getByRole('button', { name: 'Corrigir' })));
+    expect(await record.listMedicamentos()).toEqual([]);
+    expect(screen.getByTestId('medicamento-nome').props.value).toBe('Dipirona');
+    expect(screen.getByRole('button', { name: 'Salvar Medicamento' }).props.accessibilityState.disabled).toBe(false);
+
+    await pressSave();
+    alerta = screen.getByTestId('alert-dialog');
+    await act(async () => fireEvent.press(within(alerta).getByRole('button', { name: 'Registrar' })));
+    await waitFor(() => expect(routeNames()).toEqual(['Medicamentos']));
+    expect(getSnapshot()).toHaveLength(0);
+    const [row] = await record.listMedicamentos();
+    expect(row).toMatchObject({ nome: 'Dipirona', dataInicio: amanha });
+    expect(row.semInicio).toBeUndefined();
+  });
+
+  it.each([
+    ['today', 0],
+    ['yesterday', -1],
+  ])('a start %s is saved without a question', async (_caso, n) => {
+    const { routeNames } = await openEntry();
+    digitarInicio(daquiA(n));
+    await pressSave();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await waitFor(() => expect(routeNames()).toEqual(['Medicamentos']));
+    expect((await record.listMedicamentos()).map((m) => m.dataInicio)).toEqual([daquiA(n)]);
+  });
+});
+
 describe('a medication no longer taken', () => {
   it('shows the day it stopped, and no longer offers to stop it', async () => {
     await recordOf('maria', Date.UTC(2026, 0, 5, 15)).addMedicamento({
@@ -219,6 +274,7 @@ describe('a medication no longer taken', () => {
     });
     renderStack({ Medicamentos, MedicamentosRegistro });
     fireEvent.press(await screen.findByRole('button', { name: 'Não tomo mais: Losartana' }));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Continuar' })));
     fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
     const hoje = new Date();
     const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;

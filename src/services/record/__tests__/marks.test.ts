@@ -166,3 +166,40 @@ describe('the summary for a doctor when the clinic does not answer', () => {
     expect((await copia.exportar()).semDadosPessoais).toBe(true);
   });
 });
+
+describe('the day a medication stopped', () => {
+  const comInicio = async (nome: string, semInicio: boolean) => {
+    const store = new LocalStore(() => openConnection(nome));
+    const rec = createHealthRecord({ store, userId: async () => 'maria', now: () => T0 });
+    await rec.addMedicamento({
+      nome: 'Losartana',
+      dose: '',
+      obs: '',
+      dataInicio: new Date(2026, 2, 1),
+      img: '',
+      semInicio,
+    });
+    const [m] = await rec.listMedicamentos();
+    return { rec, rowKey: m.rowKey };
+  };
+
+  // T0 is 10/03/2026; the start day given is 01/03/2026.
+  it.each([
+    ['the start day itself', false, new Date(2026, 2, 1), new Date(2026, 2, 1)],
+    ['today', false, new Date(2026, 2, 10, 18), new Date(2026, 2, 10)],
+    ['a day before the entry, when no start was given', true, new Date(2026, 1, 20), new Date(2026, 1, 20)],
+  ])('takes %s', async (_caso, semInicio, dia, guardado) => {
+    const { rec, rowKey } = await comInicio(`parar-${String(semInicio)}-${dia.getTime()}.db`, semInicio);
+    await rec.pararMedicamento(rowKey, dia);
+    expect((await rec.listMedicamentos())[0].dataFim).toEqual(guardado);
+  });
+
+  it.each([
+    ['a day before the start the patient gave', new Date(2026, 1, 28)],
+    ['tomorrow', new Date(2026, 2, 11)],
+  ])('refuses %s and leaves the medication as taken', async (_caso, dia) => {
+    const { rec, rowKey } = await comInicio(`parar-recusa-${dia.getTime()}.db`, false);
+    await expect(rec.pararMedicamento(rowKey, dia)).rejects.toThrow(RangeError);
+    expect((await rec.listMedicamentos())[0].dataFim).toBeUndefined();
+  });
+});

@@ -134,13 +134,17 @@ export async function marcarIncorreto(tx: Writer, userId: string, rowKey: number
   return r.changes > 0;
 }
 
-/** The patient no longer takes one of their medications, since that day; gives whether it found it. */
+/**
+ * The patient no longer takes one of their medications, since that day;
+ * gives whether it found it. A day before the start the patient gave is not
+ * taken: a copy that ended before it began would be refused on import.
+ */
 export async function parar(tx: Writer, userId: string, rowKey: number, dia: Date): Promise<boolean> {
-  const r = await tx.run(`UPDATE ${TABLE} SET dataFim = ? WHERE rowid = ? AND userId = ?`, [
-    toStoredDay(dia),
-    rowKey,
-    userId,
-  ]);
+  const fim = toStoredDay(dia);
+  const r = await tx.run(
+    `UPDATE ${TABLE} SET dataFim = ? WHERE rowid = ? AND userId = ? AND (inicioInformado = 0 OR dataInicio <= ?)`,
+    [fim, rowKey, userId, fim],
+  );
   return r.changes > 0;
 }
 
