@@ -65,7 +65,7 @@ test('a wrong weight marked incorrect leaves the list and the trend, and stays o
   await button(page, 'Ver evolução').click();
   await expect(page.getByRole('img', { name: /^Gráfico de Peso\./ })).toHaveAttribute(
     'aria-label',
-    /Peso: último 81.0 kg em/,
+    /Peso: média do dia 81.0 kg em/,
   );
 
   await openDataCopy(page);

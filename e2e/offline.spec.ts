@@ -1,6 +1,6 @@
 import { rootRoutes, tabStacks } from '../src/app/navigation/routes';
 import { expect, openTab, signIn } from './support/fixtures';
-import { acknowledgeAlert, backArrow, button, field, openExamMenu } from './support/ui';
+import { acknowledgeAlert, backArrow, button, field, openExamMenu, openHealth } from './support/ui';
 import { test } from './support/webCopy';
 
 /** Every route of the map a notification can name; sign-out and sign-in come last. */
@@ -72,8 +72,12 @@ test.describe('after one visit', () => {
 test.describe('without the service worker', () => {
   test('a screen whose file cannot be fetched offers a retry, and the tab bar stays', async ({ page, context }) => {
     await signIn(page, 'maria');
+    // The hub fetches its own screens ahead; the trend is fetched ahead only from the weights,
+    // which are opened offline here, so its file is not in when it is asked for.
+    await expect(button(page, 'Meu Histórico de Saúde')).toBeVisible();
     await context.setOffline(true);
-    await openTab(page, 'Contato');
+    await openHealth(page, 'Peso e Medidas');
+    await button(page, 'Ver evolução').click();
     const failed = page.getByTestId('route-file-failed');
     await expect(failed).toBeVisible();
     await expect(
@@ -84,10 +88,10 @@ test.describe('without the service worker', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(failed).toHaveCount(0);
-    await expect(page.getByText('CENTRAL DE ATENDIMENTO')).toBeVisible();
+    await expect(page.getByText('Registre pelo menos dois pesos para ver a evolução.')).toBeVisible();
     // The other tabs still work.
-    await openTab(page, 'Perfil');
-    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+    await openTab(page, 'Contato');
+    await expect(page.getByText('CENTRAL DE ATENDIMENTO')).toBeVisible();
   });
 });
 

@@ -171,7 +171,7 @@ const markPage = (page: Page) =>
 
 withWebCopy.describe('a deployment under an app without a service worker', () => {
   withWebCopy(
-    '"Sair" still signs out, and "Contato" opens on the new files',
+    '"Sair" still signs out, and a screen not yet fetched ("Preparo") opens on the new files',
     async ({ page, webCopy, consoleErrors }) => {
       const missing: string[] = [];
       page.on('response', (r) => {
@@ -195,18 +195,22 @@ withWebCopy.describe('a deployment under an app without a service worker', () =>
       await button(page, 'Acessar').click();
       await expect(page.getByTestId('tab-Perfil')).toBeVisible();
       await markPage(page);
-      await openTab(page, 'Contato');
-      // The screen's file is gone: the app reloads once onto the new deployment, on "Contato".
-      await expect(shown(page.getByTestId('ligar-central'))).toBeVisible();
+      // The tab roots were fetched ahead before the deployment; the screens the exams menu
+      // opens were not (its fetch ahead now meets files that are gone, and says nothing).
+      await openTab(page, 'Exames');
+      await button(page, 'Preparo').click();
+      // The screen's file is gone: the app reloads once onto the new deployment, on "Preparo".
+      await expect(shown(page.getByRole('button', { name: 'Exames de sangue' }))).toBeVisible();
       expect(await reloadedSince(page)).toBe(true);
       await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
       const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean));
       expect(scripts.some((src) => src.includes('-novo1.js'))).toBe(true);
 
-      // The browser's own report of the file that was gone, and nothing else.
+      // The browser's own reports of the files that were gone (fetched ahead, or the screen's own),
+      // each an old name the deployment removed, and nothing else.
       const goneFile =
-        /^Refused to execute script from '[^']+\/_expo\/static\/js\/web\/Contato-[^']+' because its MIME type/;
-      expect(consoleErrors.filter((e) => goneFile.test(e))).toHaveLength(1);
+        /^Refused to execute script from '[^']+\/_expo\/static\/js\/web\/(?![^']*-novo1)[^']+' because its MIME type/;
+      expect(consoleErrors.filter((e) => goneFile.test(e)).some((e) => e.includes('/Preparo-'))).toBe(true);
       consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !goneFile.test(e)));
     },
   );
