@@ -62,11 +62,24 @@ export class AppServiceImpl {
     return joinPath(this.getUrlBase(), path);
   }
 
-  /** The URL with the session's token, read afresh each call. */
-  async getUrlService(path: string): Promise<string> {
+  /**
+   * The URL of an exchange sent with `token`. It holds the token: it goes to
+   * the HTTP helper and nowhere else (no log, no error text, no address bar).
+   */
+  urlWithToken(path: string, token: string): string {
+    return `${joinPath(this.getUrlBase(), path)}?access_token=${encodeURIComponent(token)}`;
+  }
+
+  /** The session's token, read afresh each call; a missing session is `NoSessionError`. */
+  private async currentToken(): Promise<string> {
     const token = await this.tokens.firstToken();
     if (token === undefined) throw new NoSessionError();
-    return `${joinPath(this.getUrlBase(), path)}?access_token=${token}`;
+    return token;
+  }
+
+  /** The URL with the session's token, read afresh each call. */
+  async getUrlService(path: string): Promise<string> {
+    return this.urlWithToken(path, await this.currentToken());
   }
 
   /** The URL of an endpoint in its own form, with an optional query for anonymous ones. */
@@ -112,9 +125,8 @@ export class AppServiceImpl {
         idempotencyKey: options.idempotencyKey,
       });
     if (endpoint.form !== 'authenticated') return send(await this.urlOf(endpoint, options.query));
-    const token = await this.tokens.firstToken();
-    if (token === undefined) throw new NoSessionError();
-    const answer = await send(`${joinPath(this.getUrlBase(), endpoint.path)}?access_token=${token}`);
+    const token = await this.currentToken();
+    const answer = await send(this.urlWithToken(endpoint.path, token));
     const refusal = refusalOf(answer);
     if (refusal && (refusal.sessionEnded || options.errorEndsSession)) {
       for (const listener of this.endedListeners) listener(token);

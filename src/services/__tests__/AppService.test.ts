@@ -42,6 +42,16 @@ describe('URL forms', () => {
     ]);
   });
 
+  it('sends an exchange to the very address the authenticated form gives, the token encoded', async () => {
+    const { store, service } = makeService();
+    await store.replaceSession('a&b=c d', 'u1');
+    const calls = fakeServer({}, () => '[]').requests;
+    await service.call('dicas');
+    const formed = await service.getUrlService('dicas/obterDicas');
+    expect(formed).toBe('http://clinic.test:8080/api/dicas/obterDicas?access_token=a%26b%3Dc%20d');
+    expect(calls.map((c) => c.url)).toEqual([formed]);
+  });
+
   it('always has exactly one slash between the root and any path', async () => {
     const { service } = makeService();
     await fc.assert(

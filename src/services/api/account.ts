@@ -73,8 +73,7 @@ export async function login(request: LoginRequest): Promise<SessaoAnswer> {
  * answer came.
  */
 export async function logout(token: string): Promise<number> {
-  const url = `${await AppService.getUrlAPI(endpoints.logout.path)}?access_token=${encodeURIComponent(token)}`;
-  return requestStatus({ method: endpoints.logout.method, url });
+  return requestStatus({ method: endpoints.logout.method, url: AppService.urlWithToken(endpoints.logout.path, token) });
 }
 
 // --- terms -----------------------------------------------------------------
