@@ -1,7 +1,9 @@
+import { push } from '../platform/push';
 import { refusalOf } from './api/result';
+import { createDeviceSession } from './deviceSession';
 import { type Endpoint, type EndpointName, endpoints } from './endpoints';
 import { formatMask } from './formatMask';
-import { type HeaderMode, isRecord, requestJson } from './http';
+import { type HeaderMode, isRecord, requestJson, requestStatus } from './http';
 import { settings } from './settings';
 import { localStore } from './store/LocalStore';
 import { type TextoTelaKey, textosTela } from './textosTela';
@@ -31,6 +33,13 @@ export interface TokenSource {
   firstToken(): Promise<string | undefined>;
 }
 
+/**
+ * Told of each authenticated exchange answered with an ended session, with
+ * the token it was sent with: whether that is still the session on the
+ * device is for the one told to decide.
+ */
+export type SessionEndedPort = (token: string) => void;
+
 const joinPath = (root: string, path: string): string => root + path.replace(/^\/+/, '');
 
 export class AppServiceImpl {
@@ -41,6 +50,7 @@ export class AppServiceImpl {
   constructor(
     config: AppServiceSettings,
     private readonly tokens: TokenSource,
+    private readonly sessionEnded: SessionEndedPort,
   ) {
     this.urlBaseDomain = config.urlBaseDomain.replace(/\/+$/, '');
     this.keyNotification = config.keyNotification;
@@ -88,16 +98,13 @@ export class AppServiceImpl {
     return (await this.getUrlAPI(endpoint.path)) + (query ?? '');
   }
 
-  private readonly endedListeners = new Set<(token: string) => void>();
-
   /**
-   * Hears each authenticated exchange answered with an ended session, with
-   * the token it was sent with (the session module decides whether that is
-   * still the session on the device).
+   * Sends the server sign-out of `token` (which may be a session already
+   * ended on the device) and gives the HTTP status; the body is not read.
+   * Rejects when no answer came. Never reports an ended session: it is one.
    */
-  onSessionEnded(listener: (token: string) => void): () => void {
-    this.endedListeners.add(listener);
-    return () => this.endedListeners.delete(listener);
+  sendSignOut(token: string): Promise<number> {
+    return requestStatus({ method: endpoints.logout.method, url: this.urlWithToken(endpoints.logout.path, token) });
   }
 
   /**
@@ -129,7 +136,7 @@ export class AppServiceImpl {
     const answer = await send(this.urlWithToken(endpoint.path, token));
     const refusal = refusalOf(answer);
     if (refusal && (refusal.sessionEnded || options.errorEndsSession)) {
-      for (const listener of this.endedListeners) listener(token);
+      this.sessionEnded(token);
     }
     return answer;
   }
@@ -151,8 +158,19 @@ export class AppServiceImpl {
   }
 }
 
-/** The one service object of the process. */
-export const AppService = new AppServiceImpl(
+/** The one service object of the process: any exchange that finds the session ended ends it on the device. */
+export const AppService: AppServiceImpl = new AppServiceImpl(
   { urlBaseDomain: settings.clinicUrl, keyNotification: settings.oneSignalAppId },
   localStore,
+  (token) => {
+    void deviceSession.endedByServer(token);
+  },
 );
+
+/** How the session of the process ends on this device: the one the session module builds on. */
+export const deviceSession = createDeviceSession({
+  store: localStore,
+  push,
+  signOutRequest: (token) => AppService.sendSignOut(token),
+  appId: () => AppService.getKeyNotification(),
+});
