@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AttemptLimitOptions, createAttemptLimits } from './attemptLimits';
 import { type ScryptCost, Sessions, setPasswordCost } from './auth';
+import type { Clock } from './clock';
 import { type ConnectionLimits, connectionLimits, connectionOptions, installHeaderLimits } from './connectionLimits';
 import type { AppContext } from './context';
 import { installAnswerHeaders, serviceRoot } from './cors';
@@ -48,7 +49,7 @@ export interface ServerOptions {
   /** Work factors of new password hashes; current guidance when omitted. Cheaper ones are for tests only. */
   passwordCost?: ScryptCost;
   /** The clock of access tokens' lifetimes; the real one when omitted (tests move a fake one). */
-  sessionClock?: () => number;
+  sessionClock?: Clock;
   /** Life and clock of result document links; 30 minutes and the real clock when omitted. */
   resultLinks?: ResultLinkOptions;
 }

@@ -1,4 +1,5 @@
 import { BoundedMap } from './boundedMap';
+import type { Clock } from './clock';
 import { Refusal } from './refusal';
 
 /**
@@ -20,8 +21,6 @@ import { Refusal } from './refusal';
  *
  * Counts live in memory and restart with the server.
  */
-
-export type Clock = () => number;
 
 export interface AttemptRule {
   /** Attempts allowed within the window; the next one is refused. */

@@ -1,6 +1,7 @@
 import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedMap } from './boundedMap';
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { MSG_UNAUTHORIZED, Refusal } from './refusal';
 import { changesOf, type StoreChanges } from './storeChanges';
@@ -242,7 +243,7 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: Clock = Date.now,
   ) {
     this.insert = db.prepare('INSERT INTO sessao (tokenHash, usuarioId, criadoEm, expiraEm) VALUES (?, ?, ?, ?)');
     // An account whose deletion was asked for signs in nowhere any more, whatever tokens it had.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { spendPasswordCheck, verifyPassword } from './auth';
+import type { Clock } from './clock';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import type { UsuarioRow } from './people';
@@ -39,7 +40,7 @@ export class Deletions {
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = Date.now,
+    private readonly now: Clock = Date.now,
   ) {
     this.byUser = db.prepare<[number], PedidoExclusao>(
       'SELECT protocolo, solicitadoEm, origem FROM pedido_exclusao WHERE usuarioId = ?',

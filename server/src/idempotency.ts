@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from './auth';
 import { BoundedMap } from './boundedMap';
+import type { Clock } from './clock';
 import { Refusal } from './refusal';
 
 /**
@@ -30,7 +31,7 @@ export interface IdempotencyOptions {
   perPatient?: number;
   /** Patients whose answers are remembered at once. */
   patients?: number;
-  now?: () => number;
+  now?: Clock;
 }
 
 interface Remembered {
@@ -62,7 +63,7 @@ export class IdempotentAnswers {
   private readonly pools: BoundedMap<string, Pool>;
   private readonly ttlMs: number;
   private readonly perPatient: number;
-  private readonly now: () => number;
+  private readonly now: Clock;
 
   constructor(options: IdempotencyOptions = {}) {
     this.ttlMs = options.ttlMs ?? IDEMPOTENCY_TTL_MS;

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { BoundedMap } from './boundedMap';
+import type { Clock } from './clock';
 import { Refusal } from './refusal';
 import { bodyObject } from './validate';
 
@@ -16,8 +17,6 @@ import { bodyObject } from './validate';
  * A link also opens its document once only: the app fetches it as soon as it
  * gets it, so a copy left behind (a history, a shared screen) finds it used.
  */
-
-export type Clock = () => number;
 
 /** Long enough to open the document and read it; the list gives a fresh link each time it loads. */
 export const DEFAULT_RESULT_LINK_TTL_MS = 30 * 60 * 1000;

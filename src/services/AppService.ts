@@ -1,7 +1,9 @@
+import { push } from '../platform/push';
 import { refusalOf } from './api/result';
+import { createDeviceSession } from './deviceSession';
 import { type Endpoint, type EndpointName, endpoints } from './endpoints';
 import { formatMask } from './formatMask';
-import { type HeaderMode, isRecord, requestJson } from './http';
+import { type HeaderMode, isRecord, requestJson, requestStatus } from './http';
 import { settings } from './settings';
 import { localStore } from './store/LocalStore';
 import { type TextoTelaKey, textosTela } from './textosTela';
@@ -31,6 +33,13 @@ export interface TokenSource {
   firstToken(): Promise<string | undefined>;
 }
 
+/**
+ * Told of each authenticated exchange answered with an ended session, with
+ * the token it was sent with: whether that is still the session on the
+ * device is for the one told to decide.
+ */
+export type SessionEndedPort = (token: string) => void;
+
 const joinPath = (root: string, path: string): string => root + path.replace(/^\/+/, '');
 
 export class AppServiceImpl {
@@ -41,6 +50,7 @@ export class AppServiceImpl {
   constructor(
     config: AppServiceSettings,
     private readonly tokens: TokenSource,
+    private readonly sessionEnded: SessionEndedPort,
   ) {
     this.urlBaseDomain = config.urlBaseDomain.replace(/\/+$/, '');
     this.keyNotification = config.keyNotification;
@@ -62,11 +72,24 @@ export class AppServiceImpl {
     return joinPath(this.getUrlBase(), path);
   }
 
-  /** The URL with the session's token, read afresh each call. */
-  async getUrlService(path: string): Promise<string> {
+  /**
+   * The URL of an exchange sent with `token`. It holds the token: it goes to
+   * the HTTP helper and nowhere else (no log, no error text, no address bar).
+   */
+  urlWithToken(path: string, token: string): string {
+    return `${joinPath(this.getUrlBase(), path)}?access_token=${encodeURIComponent(token)}`;
+  }
+
+  /** The session's token, read afresh each call; a missing session is `NoSessionError`. */
+  private async currentToken(): Promise<string> {
     const token = await this.tokens.firstToken();
     if (token === undefined) throw new NoSessionError();
-    return `${joinPath(this.getUrlBase(), path)}?access_token=${token}`;
+    return token;
+  }
+
+  /** The URL with the session's token, read afresh each call. */
+  async getUrlService(path: string): Promise<string> {
+    return this.urlWithToken(path, await this.currentToken());
   }
 
   /** The URL of an endpoint in its own form, with an optional query for anonymous ones. */
@@ -75,16 +98,13 @@ export class AppServiceImpl {
     return (await this.getUrlAPI(endpoint.path)) + (query ?? '');
   }
 
-  private readonly endedListeners = new Set<(token: string) => void>();
-
   /**
-   * Hears each authenticated exchange answered with an ended session, with
-   * the token it was sent with (the session module decides whether that is
-   * still the session on the device).
+   * Sends the server sign-out of `token` (which may be a session already
+   * ended on the device) and gives the HTTP status; the body is not read.
+   * Rejects when no answer came. Never reports an ended session: it is one.
    */
-  onSessionEnded(listener: (token: string) => void): () => void {
-    this.endedListeners.add(listener);
-    return () => this.endedListeners.delete(listener);
+  sendSignOut(token: string): Promise<number> {
+    return requestStatus({ method: endpoints.logout.method, url: this.urlWithToken(endpoints.logout.path, token) });
   }
 
   /**
@@ -112,12 +132,11 @@ export class AppServiceImpl {
         idempotencyKey: options.idempotencyKey,
       });
     if (endpoint.form !== 'authenticated') return send(await this.urlOf(endpoint, options.query));
-    const token = await this.tokens.firstToken();
-    if (token === undefined) throw new NoSessionError();
-    const answer = await send(`${joinPath(this.getUrlBase(), endpoint.path)}?access_token=${token}`);
+    const token = await this.currentToken();
+    const answer = await send(this.urlWithToken(endpoint.path, token));
     const refusal = refusalOf(answer);
     if (refusal && (refusal.sessionEnded || options.errorEndsSession)) {
-      for (const listener of this.endedListeners) listener(token);
+      this.sessionEnded(token);
     }
     return answer;
   }
@@ -139,8 +158,19 @@ export class AppServiceImpl {
   }
 }
 
-/** The one service object of the process. */
-export const AppService = new AppServiceImpl(
+/** The one service object of the process: any exchange that finds the session ended ends it on the device. */
+export const AppService: AppServiceImpl = new AppServiceImpl(
   { urlBaseDomain: settings.clinicUrl, keyNotification: settings.oneSignalAppId },
   localStore,
+  (token) => {
+    void deviceSession.endedByServer(token);
+  },
 );
+
+/** How the session of the process ends on this device: the one the session module builds on. */
+export const deviceSession = createDeviceSession({
+  store: localStore,
+  push,
+  signOutRequest: (token) => AppService.sendSignOut(token),
+  appId: () => AppService.getKeyNotification(),
+});

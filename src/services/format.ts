@@ -16,7 +16,8 @@
  *   Brazil.
  */
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** The digits of a whole number's size, zero-filled to `width` (a sign or a fraction is the caller's). */
+export const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -30,8 +31,8 @@ export function formatDateTime(d: Date): string {
   return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** Local midnight of a calendar day. */
-function localDay(year: number, monthIndex: number, day: number): Date | null {
+/** Local midnight of a calendar day, or null when the three numbers name no real day. */
+export function localDay(year: number, monthIndex: number, day: number): Date | null {
   const date = new Date(year, monthIndex, day);
   date.setFullYear(year); // years below 100 would otherwise land in the 1900s
   return date.getFullYear() === year && date.getMonth() === monthIndex && date.getDate() === day ? date : null;

@@ -6,37 +6,34 @@
 import { keyValueStore, REMEMBER_LOGIN_KEY, REMEMBER_LOGIN_OWNER_KEY } from '../platform/keyValueStore';
 import { push as pushService } from '../platform/push';
 import type { PushService } from '../platform/push/types';
-import { AppService } from './AppService';
-import { type LoginRequest, login, logout, recuperarSenha, type Sessao } from './api/account';
+import { AppService, deviceSession } from './AppService';
+import { type LoginRequest, login, logout, recuperarSenha } from './api/account';
 import { erasePatientFromDevice } from './deviceErase';
+import {
+  createDeviceSession,
+  type DeviceSession,
+  type DeviceSessionDeps,
+  type DeviceSessionPush,
+  type DeviceSessionStore,
+  LateAnswer,
+  type StillWanted,
+} from './deviceSession';
 import { APLICATIVO_ID } from './endpoints';
 import { type LocalStore, localStore } from './store/LocalStore';
 
 export type { LoginRequest } from './api/account';
+export { type SignOutOutcome, type StillWanted, signOutHeard } from './deviceSession';
 
-export interface SessionDeps {
-  store: Pick<
-    LocalStore,
-    | 'replaceSession'
-    | 'countTokenRows'
-    | 'firstToken'
-    | 'takeSessionTokens'
-    | 'pendingSignOuts'
-    | 'forgetSignOut'
-    | 'keepSignOut'
-  >;
+export interface SessionDeps extends DeviceSessionDeps {
+  store: DeviceSessionStore & Pick<LocalStore, 'countTokenRows'>;
   keyValue: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
-  push: Pick<PushService, 'init' | 'sendTag' | 'deleteTag'>;
+  push: DeviceSessionPush & Pick<PushService, 'sendTag'>;
   signInRequest: typeof login;
   recoveryRequest: typeof recuperarSenha;
-  /** Sends the server sign-out of a token; gives the HTTP status. */
-  signOutRequest: (token: string) => Promise<number>;
-  appId: () => string;
   /** Erases a patient from the device: the one of an account found closed at sign-in. */
   forgetPatient?: (userId: string) => Promise<void>;
 }
 
-/**
 /**
  * `refused`: the server judged the e-mail and password and gave no session.
  * `closed`: the account's deletion was asked for, and its sign-in is closed.
@@ -52,76 +49,11 @@ export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'retryLater' | '
 export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'failed' | 'late';
 
 /**
- * `ended`: nothing of the session is left on the device. `stuck`: the device
- * could not delete its session (its storage failed): the patient is still
- * signed in here and must be told.
+ * `device`: what ends the session here; the app's one is the exchange
+ * runner's, so an ended session found by any exchange ends this one.
  */
-export type SignOutOutcome = 'ended' | 'stuck';
-
-/** Whether the one who asked for a session still wants it (the screen that asked is still on show). */
-export type StillWanted = () => boolean;
-
-class LateAnswer extends Error {}
-
-/**
- * The server has heard a sign-out when it accepted it, or when it no longer
- * knows the token (401) or turns the request down for good (other 4xx):
- * sending it again could not change anything. A server failure (5xx), "try
- * later" (408, 429), a redirect and no answer at all are sent again later.
- */
-export function signOutHeard(status: number): boolean {
-  if (status === 408 || status === 429) return false;
-  return (status >= 200 && status < 300) || (status >= 400 && status < 500);
-}
-
-export function createSession(deps: SessionDeps) {
-  let resending: Promise<void> | null = null;
-  let again = false;
-  // Counts the sessions stored and ended on this device: an answer asked
-  // for under an older count belongs to a moment that has passed.
-  let generation = 0;
-  // The token whose end the server reported, while that end is under way.
-  let ending: string | undefined;
-  const endedListeners = new Set<() => void>();
-
-  /** Stores the session handed out by sign-in or recovery, replacing every parameter row. */
-  const storeSession = async (sessao: Sessao) => {
-    generation++;
-    await deps.store.replaceSession(sessao.id, sessao.userId);
-  };
-
-  // Sign-outs the server has not heard and the device could not write down
-  // (its storage full): kept for as long as the app runs, sent with the rest.
-  const unwritten = new Set<string>();
-
-  /**
-   * Tells the server a token has ended. The token is written down only when
-   * the server did not hear it, and only for as long as it has not: a device
-   * that can reach the server never stores an ended token at all. When even
-   * that write fails it is kept in memory.
-   */
-  async function tellServer(token: string): Promise<void> {
-    const status = await deps.signOutRequest(token).catch(() => 0);
-    if (signOutHeard(status)) return;
-    try {
-      await deps.store.keepSignOut(token);
-    } catch {
-      unwritten.add(token);
-    }
-  }
-
-  /** A session the server handed out but the device will not keep: signed out on the server at once. */
-  function giveUp(token: string): Promise<void> {
-    return tellServer(token);
-  }
-
-  /** A check to run after each wait: throws once the answer is no longer wanted. */
-  function wantedCheck(stillWanted: StillWanted) {
-    const mine = generation;
-    return () => {
-      if (generation !== mine || !stillWanted()) throw new LateAnswer();
-    };
-  }
+export function createSession(deps: SessionDeps, device: DeviceSession = createDeviceSession(deps)) {
+  const { storeSession, giveUp, wantedCheck, signOut, resendPendingSignOuts, endedByServer, onSessionEnded } = device;
 
   /**
    * Signs in with the e-mail and password as typed. On a session, in this
@@ -203,91 +135,6 @@ export function createSession(deps: SessionDeps) {
     }
   }
 
-  /**
-   * Ends the session on the device at once: the token rows go, in a
-   * transaction that writes nothing else, and the push tag "userId" is
-   * removed. The server hears the sign-out in the background, with the HTTP
-   * helper's bounded wait; only what it could not hear is kept, and goes
-   * again at the next start, connection or sign-in. `stuck` when the device
-   * could not delete its session. Never rejects.
-   */
-  async function signOut(): Promise<SignOutOutcome> {
-    generation++;
-    let tokens: string[] | undefined;
-    try {
-      tokens = await deps.store.takeSessionTokens();
-    } catch {
-      tokens = undefined;
-    }
-    await deps.push.init(deps.appId()).catch(() => undefined);
-    await deps.push.deleteTag('userId').catch(() => undefined);
-    if (tokens === undefined) return 'stuck';
-    for (const token of tokens) void tellServer(token);
-    // Earlier sign-outs the server missed go too.
-    void resendPendingSignOuts();
-    return 'ended';
-  }
-
-  /**
-   * Sends every sign-out the server has not heard yet, one after the other,
-   * and forgets each one heard. Runs once at a time: a call while a round is
-   * out runs one more round after it, so a sign-out made meanwhile is sent
-   * too. Never rejects.
-   */
-  function resendPendingSignOuts(): Promise<void> {
-    if (resending) {
-      again = true;
-      return resending;
-    }
-    resending = (async () => {
-      try {
-        do {
-          again = false;
-          for (const token of [...unwritten]) {
-            const status = await deps.signOutRequest(token).catch(() => 0);
-            if (signOutHeard(status)) unwritten.delete(token);
-          }
-          for (const token of await deps.store.pendingSignOuts()) {
-            const status = await deps.signOutRequest(token).catch(() => 0);
-            if (signOutHeard(status)) await deps.store.forgetSignOut(token);
-          }
-        } while (again);
-      } catch {
-        // The store could not be read or written: the next occasion tries again.
-      } finally {
-        resending = null;
-      }
-    })();
-    return resending;
-  }
-
-  /**
-   * The server answered an exchange sent with `token` as a session it no
-   * longer knows. When that is still the session on the device, it ends here
-   * once (however many exchanges say so) and every listener hears it once;
-   * an answer about an older session changes nothing. Never rejects.
-   */
-  async function endedByServer(token: string): Promise<void> {
-    if (token === ending) return;
-    const stored = await deps.store.firstToken().catch(() => undefined);
-    if (stored !== token || token === ending) return;
-    ending = token;
-    try {
-      await signOut();
-    } finally {
-      ending = undefined;
-    }
-    for (const listener of [...endedListeners]) listener();
-  }
-
-  /** Hears each session the server ended (the app then opens "Login"). Gives the stop. */
-  function onSessionEnded(listener: () => void): () => void {
-    endedListeners.add(listener);
-    return () => {
-      endedListeners.delete(listener);
-    };
-  }
-
   /** For the start-up check: how many token rows are stored. */
   const countTokenRows = () => deps.store.countTokenRows();
 
@@ -328,12 +175,7 @@ export const defaultSessionDeps: SessionDeps = {
 };
 
 /** The one session of the app. */
-export const session: Session = createSession(defaultSessionDeps);
-
-// Every authenticated exchange reports an ended session here, whichever screen sent it.
-AppService.onSessionEnded((token) => {
-  void session.endedByServer(token);
-});
+export const session: Session = createSession(defaultSessionDeps, deviceSession);
 
 export const {
   signIn,

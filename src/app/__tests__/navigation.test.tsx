@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeServer } from '../../../test/support/fakeServer';
+import { untilQuiet } from '../../../test/support/quiet';
 import { tiposExame } from '../../services/api/exams';
 import { localStore } from '../../services/store/LocalStore';
 import { AppNavigation } from '../navigation/AppNavigation';
@@ -344,7 +345,7 @@ describe('sign-in and sign-out start the map over', () => {
     await act0(() => mockNavs.Perfil.push('PesoMedidas'));
     await act(async () => {
       await tiposExame();
-      for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+      await untilQuiet();
     });
     expect(rootNames()).toEqual(['Login']);
     expect(screen.queryByText('screen:PesoMedidas:null')).toBeNull();

@@ -25,6 +25,7 @@ import { fieldOfRefusal, refusalInWords } from '../../services/api/signUpRefusal
 import { shown as textOf } from '../../services/format';
 import { enderecoDoCep } from '../../services/postalCode';
 import { LONGEST_FIELD_TEXT } from '../../services/textLimits';
+import { camposEndereco } from '../shared/addressFields';
 
 type Etapa = 1 | 2 | 3 | 4;
 const ETAPAS = 4;
@@ -79,40 +80,7 @@ export function fieldsEtapa1(hoje: Date): FieldDescription[] {
 }
 
 export const fieldsEtapa2: readonly FieldDescription[] = [
-  {
-    name: 'enderecoCep',
-    label: 'CEP',
-    kind: 'number',
-    icon: 'mail-open',
-    mask: '00000-000',
-    maxLength: 9,
-    required: true,
-  },
-  { name: 'enderecoRua', label: 'Endereço', kind: 'text', icon: 'home', required: true, maxLength: LONGEST_FIELD_TEXT },
-  {
-    name: 'enderecoNr',
-    label: 'Número/Complemento',
-    kind: 'text',
-    icon: 'pin',
-    required: true,
-    maxLength: LONGEST_FIELD_TEXT,
-  },
-  {
-    name: 'enderecoCidade',
-    label: 'Cidade',
-    kind: 'text',
-    icon: 'calculator',
-    required: true,
-    maxLength: LONGEST_FIELD_TEXT,
-  },
-  {
-    name: 'enderecoEstado',
-    label: 'Estado',
-    kind: 'text',
-    icon: 'globe',
-    required: true,
-    maxLength: LONGEST_FIELD_TEXT,
-  },
+  ...camposEndereco,
   {
     name: 'telefone',
     label: 'Celular',

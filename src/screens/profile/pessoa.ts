@@ -1,8 +1,9 @@
 import type { FieldDescription, FormValues } from '../../components/form';
 import type { Pessoa } from '../../services/api/profile';
-import { calendarDayOf, dayToSend } from '../../services/format';
+import { calendarDayOf, dayToSend, localDay } from '../../services/format';
 import { isRecord } from '../../services/http';
 import { LONGEST_FIELD_TEXT } from '../../services/textLimits';
+import { camposEndereco } from '../shared/addressFields';
 
 const opcoes = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
 
@@ -47,47 +48,7 @@ export function camposPessoa(hoje: Date): FieldDescription[] {
       maxLength: 13,
       required: true,
     },
-    {
-      name: 'enderecoCep',
-      kind: 'number',
-      label: 'CEP',
-      icon: 'mail-open',
-      mask: '00000-000',
-      maxLength: 9,
-      required: true,
-    },
-    {
-      name: 'enderecoRua',
-      kind: 'text',
-      label: 'Endereço',
-      icon: 'home',
-      required: true,
-      maxLength: LONGEST_FIELD_TEXT,
-    },
-    {
-      name: 'enderecoNr',
-      kind: 'text',
-      label: 'Número/Complemento',
-      icon: 'pin',
-      required: true,
-      maxLength: LONGEST_FIELD_TEXT,
-    },
-    {
-      name: 'enderecoCidade',
-      kind: 'text',
-      label: 'Cidade',
-      icon: 'calculator',
-      required: true,
-      maxLength: LONGEST_FIELD_TEXT,
-    },
-    {
-      name: 'enderecoEstado',
-      kind: 'text',
-      label: 'Estado',
-      icon: 'globe',
-      required: true,
-      maxLength: LONGEST_FIELD_TEXT,
-    },
+    ...camposEndereco,
     {
       name: 'carteirinha',
       kind: 'number',
@@ -138,15 +99,11 @@ const inteiro = (v: unknown): number | undefined => {
 export function pessoaCarregada(r: Pessoa): Pessoa {
   const info = isRecord(r.infoAd) ? r.infoAd : undefined;
   const ano = inteiro(info?.anoNasc);
-  if (!info || !ano) {
-    const dia = calendarDayOf(r.dataNascimento);
-    return dia ? { ...r, dataNascimento: dia } : { ...r };
-  }
-  const mes = inteiro(info.mesNasc) ?? 1;
-  const dia = inteiro(info.diaNasc) ?? 1;
-  const data = new Date(ano, mes - 1, dia);
-  data.setFullYear(ano);
-  return { ...r, dataNascimento: data };
+  const doInfo = info && ano ? localDay(ano, (inteiro(info.mesNasc) ?? 1) - 1, inteiro(info.diaNasc) ?? 1) : null;
+  if (doInfo) return { ...r, dataNascimento: doInfo };
+  // No year, or a day that does not exist (30 February): the date itself says which day.
+  const dia = calendarDayOf(r.dataNascimento);
+  return dia ? { ...r, dataNascimento: dia } : { ...r };
 }
 
 /** The record to send: the loaded one with the form's fifteen values. */

@@ -7,7 +7,10 @@ import { textosTela, textosTelaKeys } from '../textosTela';
 
 function makeService(domain = 'http://clinic.test:8080') {
   const store = new LocalStore(() => openConnection('appservice-test.db'));
-  return { store, service: new AppServiceImpl({ urlBaseDomain: domain, keyNotification: 'k' }, store) };
+  return {
+    store,
+    service: new AppServiceImpl({ urlBaseDomain: domain, keyNotification: 'k' }, store, () => undefined),
+  };
 }
 
 describe('URL forms', () => {
@@ -42,6 +45,16 @@ describe('URL forms', () => {
     ]);
   });
 
+  it('sends an exchange to the very address the authenticated form gives, the token encoded', async () => {
+    const { store, service } = makeService();
+    await store.replaceSession('a&b=c d', 'u1');
+    const calls = fakeServer({}, () => '[]').requests;
+    await service.call('dicas');
+    const formed = await service.getUrlService('dicas/obterDicas');
+    expect(formed).toBe('http://clinic.test:8080/api/dicas/obterDicas?access_token=a%26b%3Dc%20d');
+    expect(calls.map((c) => c.url)).toEqual([formed]);
+  });
+
   it('always has exactly one slash between the root and any path', async () => {
     const { service } = makeService();
     await fc.assert(
@@ -51,6 +64,41 @@ describe('URL forms', () => {
         expect(url.slice('http://clinic.test:8080/api/'.length).startsWith('/')).toBe(false);
       }),
     );
+  });
+});
+
+describe('the session-ended port', () => {
+  const ENDED = { error: { statusCode: 401, code: 'INVALID_TOKEN' } };
+  const REFUSED = { error: { statusCode: 422, message: 'Dados inválidos.' } };
+
+  it.each([
+    ['an ended session', ENDED, {}, ['tok-1']],
+    ['a refusal for another reason', REFUSED, {}, []],
+    ['a refusal of a read that stands for the session check', REFUSED, { errorEndsSession: true }, ['tok-1']],
+    ['an accepted answer', [], { errorEndsSession: true }, []],
+  ])('after %s is told of exactly the tokens ended', async (_name, answer, options, told) => {
+    const store = new LocalStore(() => openConnection('appservice-port-test.db'));
+    const ended: string[] = [];
+    const service = new AppServiceImpl({ urlBaseDomain: 'http://clinic.test', keyNotification: 'k' }, store, (t) =>
+      ended.push(t),
+    );
+    await store.replaceSession('tok-1', 'u1');
+    fakeServer({}, () => JSON.stringify(answer));
+    await service.call('dicas', options);
+    expect(ended).toEqual(told);
+  });
+
+  it('is not told by an anonymous exchange nor by the sign-out, whatever they answer', async () => {
+    const store = new LocalStore(() => openConnection('appservice-port-test.db'));
+    const ended: string[] = [];
+    const service = new AppServiceImpl({ urlBaseDomain: 'http://clinic.test', keyNotification: 'k' }, store, (t) =>
+      ended.push(t),
+    );
+    await store.replaceSession('tok-1', 'u1');
+    fakeServer({}, () => JSON.stringify(ENDED));
+    await service.call('login', { body: {} });
+    await service.sendSignOut('tok-1');
+    expect(ended).toEqual([]);
   });
 });
 

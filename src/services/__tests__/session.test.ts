@@ -1,4 +1,5 @@
 import { fakeServer } from '../../../test/support/fakeServer';
+import { until, untilQuiet } from '../../../test/support/quiet';
 import { createSession, resendOnReconnect, type SessionDeps, session, signOutHeard } from '../session';
 import { localStore } from '../store/LocalStore';
 
@@ -12,8 +13,8 @@ function heldSignOuts() {
         answer: async (status) => {
           if (status === null) reject(new TypeError('Failed to fetch'));
           else resolve(status);
-          // Let the round go on to forget (or keep) the token.
-          for (let i = 0; i < 20; i++) await Promise.resolve();
+          // The round has gone on to forget (or keep) the token, and nothing else is under way.
+          await untilQuiet();
         },
       });
     });
@@ -67,6 +68,8 @@ describe('signing out', () => {
     expect(await localStore.pendingSignOuts()).toEqual([]);
     // The user of the device stays known until the next sign-in.
     expect(await localStore.currentUserId()).toBe('7');
+    // Heard once, it is never sent again.
+    expect(server.sent).toHaveLength(1);
   });
 
   it.each<[string, number | null, boolean]>([
@@ -126,6 +129,7 @@ describe('signing out', () => {
     await server.sent[0].answer(200);
     expect(await localStore.pendingSignOuts()).toEqual([]);
     expect(await localStore.firstToken()).toBe('tok-new');
+    expect(server.sent).toHaveLength(1);
   });
 });
 
@@ -171,7 +175,8 @@ describe('coming back online', () => {
     const target = new EventTarget();
     const stop = resendOnReconnect(target);
     target.dispatchEvent(new Event('online'));
-    for (let i = 0; i < 20 && sent.length === 0; i++) await flush();
+    await until(() => sent.length > 0);
+    await untilQuiet();
     expect(sent).toHaveLength(1);
     await session.resendPendingSignOuts();
     expect(await localStore.pendingSignOuts()).toEqual([]);

@@ -6,9 +6,9 @@
  * The session itself (storing, ending) is `services/session.ts`'s.
  */
 import { AppService } from '../AppService';
-import { APLICATIVO_ID, endpoints } from '../endpoints';
+import { APLICATIVO_ID } from '../endpoints';
 import { dayToSend } from '../format';
-import { isRecord, NotJsonError, requestStatus, textMember } from '../http';
+import { isRecord, NotJsonError, textMember } from '../http';
 import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } from './result';
 
 export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
@@ -72,9 +72,8 @@ export async function login(request: LoginRequest): Promise<SessaoAnswer> {
  * device) and gives the HTTP status; the body is not read. Rejects when no
  * answer came.
  */
-export async function logout(token: string): Promise<number> {
-  const url = `${await AppService.getUrlAPI(endpoints.logout.path)}?access_token=${encodeURIComponent(token)}`;
-  return requestStatus({ method: endpoints.logout.method, url });
+export function logout(token: string): Promise<number> {
+  return AppService.sendSignOut(token);
 }
 
 // --- terms -----------------------------------------------------------------

@@ -318,6 +318,14 @@ describe('birth date and infoAd', () => {
     );
   });
 
+  it.each([
+    ['30 February', { anoNasc: 1990, mesNasc: 2, diaNasc: 30 }],
+    ['a thirteenth month', { anoNasc: 1990, mesNasc: 13, diaNasc: 5 }],
+    ['day 0', { anoNasc: 1990, mesNasc: 3, diaNasc: 0 }],
+  ])('an infoAd naming no real day (%s) gives way to the date itself', (_caso, infoAd) => {
+    expect(pessoaCarregada({ dataNascimento: '1990-03-05', infoAd }).dataNascimento).toEqual(new Date(1990, 2, 5));
+  });
+
   it('writes a chosen day into infoAd and keeps its other members', () => {
     expect(comInfoAd({ nomeCompleto: 'M', infoAd: { anoNasc: 1980, obs: 'y' } }, new Date(1990, 2, 5))).toEqual({
       nomeCompleto: 'M',

@@ -1,4 +1,5 @@
 import { fakeServer } from '../../../../test/support/fakeServer';
+import { untilQuiet } from '../../../../test/support/quiet';
 import { type EndpointName, endpoints } from '../../endpoints';
 import { onSessionEnded } from '../../session';
 import { localStore } from '../../store/LocalStore';
@@ -59,10 +60,10 @@ function answering(body: string) {
   return sent;
 }
 
-/** The sign-out round in the background, and the listener it calls, have run. */
-const settled = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
-};
+/** The sign-out round in the background, and the listener it calls, have run, and nothing else is under way. */
+const settled = () => untilQuiet();
+
+const signOutsIn = (sent: string[]) => sent.filter((url) => url.includes('Users/logout')).length;
 
 let ended: number;
 let stop: () => void;
@@ -88,28 +89,31 @@ describe('an ended session, whatever exchange finds out', () => {
   });
 
   it.each(table)('%s: ends the session on the device once and tells the app once', async (_name, exchange) => {
-    answering(ENDED);
+    const sent = answering(ENDED);
     await exchange().catch(() => undefined);
     await settled();
     await expect(localStore.countTokenRows()).resolves.toBe(0);
     expect(ended).toBe(1);
+    expect(signOutsIn(sent)).toBe(1);
   });
 
   it.each(table)('%s: a refusal for another reason leaves the session alone', async (name, exchange) => {
-    answering(REFUSED);
+    const sent = answering(REFUSED);
     await exchange().catch(() => undefined);
     await settled();
     // The first reads that stand for the session check end it on any refusal.
     const endsOnAnyRefusal = ['meusProtocolos', 'meuCadastro', 'dicas'].includes(name);
     await expect(localStore.countTokenRows()).resolves.toBe(endsOnAnyRefusal ? 0 : 1);
     expect(ended).toBe(endsOnAnyRefusal ? 1 : 0);
+    expect(signOutsIn(sent)).toBe(endsOnAnyRefusal ? 1 : 0);
   });
 
   it('three exchanges answered at once end it once', async () => {
-    answering(ENDED);
+    const sent = answering(ENDED);
     await Promise.all([meusProtocolos(), tiposExame(), obterMeuCadastro()]);
     await settled();
     expect(ended).toBe(1);
+    expect(signOutsIn(sent)).toBe(1);
     await expect(localStore.countTokenRows()).resolves.toBe(0);
   });
 

@@ -1,4 +1,4 @@
-const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
+import { pad } from '../../format';
 
 /**
  * An instant as a FHIR dateTime in the device's zone, with its offset

@@ -1,5 +1,6 @@
 import type { Bundle, Extension, Observation, Reference, Resource } from '@medplum/fhirtypes';
 import { calendarDayOf, dayFromStore, fromIsoDay, toIsoDay } from '../../format';
+import { isRecord } from '../../http';
 import type { ChecklistKind } from '../../store/schema';
 import { type CampoMedido, dentroDoCampo, MAX_TEXTO, textoDeCampo } from '../entryLimits';
 import { classeDoImc, imcArredondado, imcDe } from '../imc';
@@ -136,8 +137,6 @@ const ANO_MAX = Date.UTC(2200, 0, 1);
 /** Two devices' clocks differ a little: an entry made "now" on one is not refused on the other. */
 const FOLGA_RELOGIO = 10 * 60 * 1000;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A text as a field takes it: not longer than the field, control characters removed as typing would. */
 function texto(v: unknown, onde: string, max = MAX_TEXTO): string {
   if (typeof v !== 'string' || v.length > max) return danificado(`${onde}: texto inválido`);
@@ -155,24 +154,24 @@ function numero(v: unknown, [min, max]: readonly [number, number], onde: string)
 
 const extensao = (r: { extension?: unknown }, url: string): Extension | undefined => {
   if (r.extension !== undefined && !Array.isArray(r.extension)) danificado('extensão inválida');
-  return (r.extension as unknown[] | undefined)?.find((e): e is Extension => isObject(e) && e.url === url);
+  return (r.extension as unknown[] | undefined)?.find((e): e is Extension => isRecord(e) && e.url === url);
 };
 
 function registroId(r: { identifier?: unknown }, onde: string): string {
   const ids = Array.isArray(r.identifier) ? r.identifier : [];
-  const id = ids.find((i) => isObject(i) && i.system === SISTEMA_REGISTRO);
+  const id = ids.find((i) => isRecord(i) && i.system === SISTEMA_REGISTRO);
   if (!id) return danificado(`${onde}: sem identificador`);
   return texto(id.value, onde, 200);
 }
 
 function loincDe(o: { code?: unknown }): string | undefined {
-  if (!isObject(o.code) || !Array.isArray(o.code.coding)) return undefined;
-  const c = o.code.coding.find((x) => isObject(x) && x.system === LOINC);
-  return isObject(c) && typeof c.code === 'string' ? c.code : undefined;
+  if (!isRecord(o.code) || !Array.isArray(o.code.coding)) return undefined;
+  const c = o.code.coding.find((x) => isRecord(x) && x.system === LOINC);
+  return isRecord(c) && typeof c.code === 'string' ? c.code : undefined;
 }
 
 function quantidade(q: unknown, m: CampoMedido | 'imc', onde: string): number {
-  if (!isObject(q) || q.code !== codigos[m].ucum) return danificado(`${onde}: unidade inválida`);
+  if (!isRecord(q) || q.code !== codigos[m].ucum) return danificado(`${onde}: unidade inválida`);
   if (m === 'imc') return numero(q.value, [0, Number.MAX_VALUE], onde);
   const v = q.value;
   if (typeof v !== 'number') return danificado(`${onde}: valor inválido`);
@@ -200,14 +199,14 @@ export function lerCopia(conteudo: string, agora: number = Date.now()): Leitura 
 function lerPaciente(patient: Resource | undefined): Paciente {
   const pid =
     patient?.resourceType === 'Patient' && Array.isArray(patient.identifier)
-      ? patient.identifier.find((i) => isObject(i) && i.system === SISTEMA_PACIENTE)
+      ? patient.identifier.find((i) => isRecord(i) && i.system === SISTEMA_PACIENTE)
       : undefined;
   if (patient?.resourceType !== 'Patient' || !pid) return danificado('sem paciente');
-  const telecom = Array.isArray(patient.telecom) ? patient.telecom.filter(isObject) : [];
+  const telecom = Array.isArray(patient.telecom) ? patient.telecom.filter(isRecord) : [];
   const email = telecom.find((t) => t.system === 'email')?.value;
   const telefone = telecom.find((t) => t.system === 'phone')?.value;
-  const nome = Array.isArray(patient.name) && isObject(patient.name[0]) ? patient.name[0].text : undefined;
-  const cpf = patient.identifier?.find((i) => isObject(i) && i.system === SISTEMA_CPF)?.value;
+  const nome = Array.isArray(patient.name) && isRecord(patient.name[0]) ? patient.name[0].text : undefined;
+  const cpf = patient.identifier?.find((i) => isRecord(i) && i.system === SISTEMA_CPF)?.value;
   const nascimento = typeof patient.birthDate === 'string' ? fromIsoDay(patient.birthDate) : null;
   const genero = patient.gender === 'female' || patient.gender === 'male' ? patient.gender : undefined;
   return {
@@ -225,11 +224,11 @@ function lerBundle(
   json: unknown,
   agora: number,
 ): { paciente: Paciente; snapshot: RecordSnapshot; deixadas: Deixada[] } {
-  if (!isObject(json) || json.resourceType !== 'Bundle' || json.type !== 'collection')
+  if (!isRecord(json) || json.resourceType !== 'Bundle' || json.type !== 'collection')
     throw new Recusa(MENSAGENS.estranho);
   const bundle = json as unknown as Bundle;
-  const tags = isObject(bundle.meta) && Array.isArray(bundle.meta.tag) ? bundle.meta.tag : [];
-  const tag = tags.find((t) => isObject(t) && t.system === TAG_COPIA.system && t.code === TAG_COPIA.code);
+  const tags = isRecord(bundle.meta) && Array.isArray(bundle.meta.tag) ? bundle.meta.tag : [];
+  const tag = tags.find((t) => isRecord(t) && t.system === TAG_COPIA.system && t.code === TAG_COPIA.code);
   if (!tag) throw new Recusa(MENSAGENS.estranho);
   const versao = VERSOES_LIDAS.find((v) => v === tag.version);
   if (!versao) throw new Recusa(MENSAGENS.versao);
@@ -238,7 +237,7 @@ function lerBundle(
   const porUrl = new Map<string, Resource>();
   const recursos: Resource[] = [];
   for (const e of bundle.entry) {
-    if (!isObject(e) || !isObject(e.resource) || typeof e.resource.resourceType !== 'string')
+    if (!isRecord(e) || !isRecord(e.resource) || typeof e.resource.resourceType !== 'string')
       danificado('entrada inválida');
     recursos.push(e.resource as Resource);
     if (typeof e.fullUrl === 'string') porUrl.set(e.fullUrl, e.resource as Resource);
@@ -254,7 +253,7 @@ function lerBundle(
   };
 
   const membro = (ref: Reference, onde: string): { medida: Medida; obs: Observation } => {
-    const r = isObject(ref) && typeof ref.reference === 'string' ? porUrl.get(ref.reference) : undefined;
+    const r = isRecord(ref) && typeof ref.reference === 'string' ? porUrl.get(ref.reference) : undefined;
     if (r?.resourceType !== 'Observation') return danificado(`${onde}: medida ausente`);
     const medida = medidaDoCodigo(loincDe(r) ?? '');
     if (!medida) return danificado(`${onde}: código desconhecido`);
@@ -307,10 +306,10 @@ function lerBundle(
       addLinha(lerLinhaAntiga('alergias', r, r.code?.text));
     } else if (versao === '1' && r.resourceType === 'FamilyMemberHistory') {
       const cond = Array.isArray(r.condition) ? r.condition[0] : undefined;
-      addLinha(lerLinhaAntiga('historicoFamiliar', r, isObject(cond) ? cond.code?.text : undefined));
+      addLinha(lerLinhaAntiga('historicoFamiliar', r, isRecord(cond) ? cond.code?.text : undefined));
     } else if (versao !== '1' && r.resourceType === 'Basic' && ehListas(r)) {
       if (!Array.isArray(r.extension)) danificado('listas sem linhas');
-      for (const e of r.extension ?? []) if (isObject(e) && e.url === EXT.linha) addLinha(lerLinha(e));
+      for (const e of r.extension ?? []) if (isRecord(e) && e.url === EXT.linha) addLinha(lerLinha(e));
     }
   }
   const snapshot = {
@@ -340,9 +339,9 @@ class Unicos<T> {
 }
 
 const ehListas = (r: Resource & { code?: unknown }) =>
-  isObject(r.code) &&
+  isRecord(r.code) &&
   Array.isArray(r.code.coding) &&
-  r.code.coding.some((c) => isObject(c) && c.system === CODIGO_LISTAS.system && c.code === CODIGO_LISTAS.code);
+  r.code.coding.some((c) => isRecord(c) && c.system === CODIGO_LISTAS.system && c.code === CODIGO_LISTAS.code);
 
 /**
  * A weight entry as the entry screen would store it: the BMI and its class
@@ -460,14 +459,14 @@ function lerMedicamento(
   const img = foto === undefined ? '' : texto(foto.data, 'foto', CAPACIDADE.foto);
   if (!BASE64.test(img) || img.length % 4 !== 0) danificado('foto inválida');
   const conceito = r.medicationCodeableConcept;
-  if (!isObject(conceito)) return danificado('medicamento sem nome');
+  if (!isRecord(conceito)) return danificado('medicamento sem nome');
   const semNome = conceito.text === undefined && extensao(conceito, DATA_ABSENT_REASON) !== undefined;
   const nota = Array.isArray(r.note) ? r.note[0] : undefined;
   const dose = Array.isArray(r.dosage) ? r.dosage[0] : undefined;
-  if (r.note !== undefined && !isObject(nota)) danificado('observação inválida');
-  if (r.dosage !== undefined && !isObject(dose)) danificado('dose inválida');
+  if (r.note !== undefined && !isRecord(nota)) danificado('observação inválida');
+  if (r.dosage !== undefined && !isRecord(dose)) danificado('dose inválida');
   if (!ESTADOS_MEDICAMENTO.has(r.status)) danificado('medicamento: estado desconhecido');
-  const periodo = isObject(r.effectivePeriod) ? r.effectivePeriod : danificado('medicamento sem período');
+  const periodo = isRecord(r.effectivePeriod) ? r.effectivePeriod : danificado('medicamento sem período');
   const id = registroId(r, 'medicamento');
   // A start day never given: the list shows the day of the entry, as the screen did.
   const semInicio = periodo.start === undefined;
@@ -481,8 +480,8 @@ function lerMedicamento(
   return {
     id,
     nome: semNome ? '' : texto(conceito.text, 'medicamento'),
-    dose: isObject(dose) ? textoOpcional(dose.text, 'dose') : '',
-    obs: isObject(nota) ? textoOpcional(nota.text, 'observação') : '',
+    dose: isRecord(dose) ? textoOpcional(dose.text, 'dose') : '',
+    obs: isRecord(nota) ? textoOpcional(nota.text, 'observação') : '',
     dataInicio: inicio,
     img,
     ...(semInicio ? { semInicio: true as const } : {}),
