@@ -20,6 +20,7 @@ export interface SessionDeps {
     | 'replaceSession'
     | 'countTokenRows'
     | 'firstToken'
+    | 'firstUserId'
     | 'takeSessionTokens'
     | 'pendingSignOuts'
     | 'forgetSignOut'
@@ -98,21 +99,22 @@ export function createSession(deps: SessionDeps) {
    * Tells the server a token has ended. The token is written down only when
    * the server did not hear it, and only for as long as it has not: a device
    * that can reach the server never stores an ended token at all. When even
-   * that write fails it is kept in memory.
+   * that write fails it is kept in memory. `owner`: the patient whose
+   * session it was, when known, so erasing them takes it too.
    */
-  async function tellServer(token: string): Promise<void> {
+  async function tellServer(token: string, owner: string | null = null): Promise<void> {
     const status = await deps.signOutRequest(token).catch(() => 0);
     if (signOutHeard(status)) return;
     try {
-      await deps.store.keepSignOut(token);
+      await deps.store.keepSignOut(token, owner);
     } catch {
       unwritten.add(token);
     }
   }
 
   /** A session the server handed out but the device will not keep: signed out on the server at once. */
-  function giveUp(token: string): Promise<void> {
-    return tellServer(token);
+  function giveUp(token: string, owner: string | null = null): Promise<void> {
+    return tellServer(token, owner);
   }
 
   /** A check to run after each wait: throws once the answer is no longer wanted. */
@@ -166,7 +168,7 @@ export function createSession(deps: SessionDeps) {
       check();
       await storeSession(sessao);
     } catch (e) {
-      void giveUp(sessao.id);
+      void giveUp(sessao.id, sessao.userId);
       return e instanceof LateAnswer ? 'late' : 'failed';
     }
     // A sign-in proves the server can be reached: sign-outs it missed go now.
@@ -198,7 +200,7 @@ export function createSession(deps: SessionDeps) {
       await storeSession(answer.value);
       return 'recovered';
     } catch (e) {
-      void giveUp(answer.value.id);
+      void giveUp(answer.value.id, answer.value.userId);
       return e instanceof LateAnswer ? 'late' : 'failed';
     }
   }
@@ -222,7 +224,9 @@ export function createSession(deps: SessionDeps) {
     await deps.push.init(deps.appId()).catch(() => undefined);
     await deps.push.deleteTag('userId').catch(() => undefined);
     if (tokens === undefined) return 'stuck';
-    for (const token of tokens) void tellServer(token);
+    // The "userId" row outlives the token rows: it names whose session this was.
+    const owner = tokens.length > 0 ? ((await deps.store.firstUserId().catch(() => undefined)) ?? null) : null;
+    for (const token of tokens) void tellServer(token, owner);
     // Earlier sign-outs the server missed go too.
     void resendPendingSignOuts();
     return 'ended';
