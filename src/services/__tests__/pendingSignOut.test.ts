@@ -183,6 +183,29 @@ describe('a sign-out the server did not hear, on phones', () => {
     expect(await store.pendingSignOuts()).toEqual([]);
     expect(pendingRows()).toBe(0);
   });
+
+  it('a round that reads while a sign-out is being kept leaves it be, and the next one sends it', async () => {
+    const vault = phoneVault;
+    if (!vault) throw new Error('phones keep tokens apart');
+    let release: () => void = () => undefined;
+    const slowSet = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = new LocalStore(() => openConnection(DATABASE_NAME), {
+      ...vault,
+      set: async (key, value) => {
+        await slowSet;
+        await vault.set(key, value);
+      },
+    });
+    const keeping = store.keepSignOut(TOKEN, 'maria');
+    await waitForPending(store, 1);
+    expect(await store.pendingSignOuts()).toEqual([]);
+    expect(pendingRows()).toBe(1);
+    release();
+    await keeping;
+    expect(await store.pendingSignOuts()).toEqual([TOKEN]);
+  });
 });
 
 describe('tokens an earlier version left in the rows, on phones', () => {

@@ -51,6 +51,9 @@ export type Tx = Writer;
 export class LocalStore {
   private connection: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  // Keys of pending sign-outs whose row is written and whose item is being
+  // written: not yet a row without an item.
+  private readonly keeping = new Set<string>();
 
   constructor(
     private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase,
@@ -181,21 +184,26 @@ export class LocalStore {
       return;
     }
     const chave = newRandomId();
-    await this.transaction((tx) =>
-      tx.run('INSERT INTO tbSaidaPendente (token, encerrada, chave, dono) VALUES (?, ?, ?, ?)', [
-        '',
-        nowMs,
-        chave,
-        owner,
-      ]),
-    );
+    this.keeping.add(chave);
     try {
-      await vault.set(vaultKey(chave), token);
-    } catch (e) {
-      await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE chave = ?', [chave])).catch(
-        () => undefined,
+      await this.transaction((tx) =>
+        tx.run('INSERT INTO tbSaidaPendente (token, encerrada, chave, dono) VALUES (?, ?, ?, ?)', [
+          '',
+          nowMs,
+          chave,
+          owner,
+        ]),
       );
-      throw e;
+      try {
+        await vault.set(vaultKey(chave), token);
+      } catch (e) {
+        await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE chave = ?', [chave])).catch(
+          () => undefined,
+        );
+        throw e;
+      }
+    } finally {
+      this.keeping.delete(chave);
     }
   }
 
@@ -223,9 +231,10 @@ export class LocalStore {
     const dangling: string[] = [];
     for (const row of rows) {
       if (row.chave === null || !this.vault) {
-        tokens.push(row.token);
+        if (row.token !== '') tokens.push(row.token);
         continue;
       }
+      if (this.keeping.has(row.chave)) continue;
       const token = await this.vault.get(vaultKey(row.chave));
       if (token === null) dangling.push(row.chave);
       else tokens.push(token);
