@@ -256,6 +256,35 @@ describe('tokens an earlier version left in the rows, on phones', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('a move cut off after its item was written, done again, leaves one item', async () => {
+    const vault = phoneVault;
+    if (!vault) throw new Error('phones keep tokens apart');
+    await oldRow(TOKEN);
+    let stopped = true;
+    // The app stops after writing the item: neither the row nor the item is tidied.
+    const store = new LocalStore(() => openConnection(DATABASE_NAME), {
+      ...vault,
+      delete: async (key) => {
+        if (stopped) throw new Error('stopped');
+        await vault.delete(key);
+      },
+    });
+    raw().exec("CREATE TRIGGER stop BEFORE UPDATE ON tbSaidaPendente BEGIN SELECT RAISE(FAIL, 'stopped'); END");
+    await expect(store.pendingSignOuts()).rejects.toThrow('stopped');
+    raw().exec('DROP TRIGGER stop');
+    stopped = false;
+    expect(await phoneStore().pendingSignOuts()).toEqual([TOKEN]);
+    expect(kept()).toEqual([TOKEN]);
+    expect(inAnyRow(TOKEN)).toBe(false);
+  });
+
+  it('two reads at once move each token once', async () => {
+    await oldRow(TOKEN);
+    const store = phoneStore();
+    expect(await Promise.all([store.pendingSignOuts(), store.pendingSignOuts()])).toEqual([[TOKEN], [TOKEN]]);
+    expect(kept()).toEqual([TOKEN]);
+  });
+
   it('an old token goes once expired too', async () => {
     const ended = Date.UTC(2026, 0, 1);
     await oldRow(TOKEN, ended);

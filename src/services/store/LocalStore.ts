@@ -54,6 +54,7 @@ export class LocalStore {
   // Keys of pending sign-outs whose row is written and whose item is being
   // written: not yet a row without an item.
   private readonly keeping = new Set<string>();
+  private moving: Promise<void> | null = null;
 
   constructor(
     private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase,
@@ -291,17 +292,28 @@ export class LocalStore {
    * On phones, moves each token still in a row (written by an earlier
    * version) to the secure storage, once: the item is written first and the
    * row then points to it instead of holding the token, so a failure at any
-   * step leaves the token in one place at least. Safe to run again.
+   * step leaves the token in one place at least. The item's key comes from
+   * the row, so a move cut off and done again writes the same item, never a
+   * second one. One move at a time.
    */
-  private async moveTokensToVault(): Promise<void> {
+  private moveTokensToVault(): Promise<void> {
     const vault = this.vault;
-    if (!vault) return;
-    const rows = await this.read<{ id: number; token: string }>(
-      "SELECT rowid AS id, token FROM tbSaidaPendente WHERE chave IS NULL AND token <> ''",
+    if (!vault) return Promise.resolve();
+    if (!this.moving) {
+      this.moving = this.moveRows(vault).finally(() => {
+        this.moving = null;
+      });
+    }
+    return this.moving;
+  }
+
+  private async moveRows(vault: TokenVault): Promise<void> {
+    const rows = await this.read<{ id: number; token: string; encerrada: number }>(
+      "SELECT rowid AS id, token, encerrada FROM tbSaidaPendente WHERE chave IS NULL AND token <> ''",
     );
     if (rows.length === 0) return;
     for (const row of rows) {
-      const chave = newRandomId();
+      const chave = `anterior-${row.id}-${row.encerrada}`;
       await vault.set(vaultKey(chave), row.token);
       let moved: number;
       try {
@@ -319,6 +331,7 @@ export class LocalStore {
         await vault.delete(vaultKey(chave)).catch(() => undefined);
         throw e;
       }
+      // The row went meanwhile (heard, erased): so does its token.
       if (moved === 0) await vault.delete(vaultKey(chave));
     }
     await this.scrubLog();
