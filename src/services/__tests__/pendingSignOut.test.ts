@@ -52,12 +52,18 @@ const phoneStore = () => new LocalStore(() => openConnection(DATABASE_NAME), pho
 const webStore = () => new LocalStore(() => openConnection(DATABASE_NAME), webVault);
 
 /** A session on `store` whose server answers sign-outs with `status()` (0: no answer). */
-function sessionOn(store: LocalStore, status: () => number) {
+function sessionOn(store: LocalStore, status: () => number, pushFails = false) {
   const sent: string[] = [];
   const deps: SessionDeps = {
     store,
     keyValue: { get: async () => null, set: async () => undefined },
-    push: { init: async () => undefined, sendTag: async () => undefined, deleteTag: async () => undefined },
+    push: {
+      init: async () => {
+        if (pushFails) throw new Error('push service down');
+      },
+      sendTag: async () => undefined,
+      deleteTag: async () => undefined,
+    },
     signInRequest: async () => ({ ok: true, value: { id: OTHER, userId: 'joao' } }),
     recoveryRequest: async () => ({ ok: false, refusal: { sessionEnded: false } }),
     signOutRequest: async (token) => {
@@ -140,6 +146,20 @@ describe('a sign-out the server did not hear, on phones', () => {
     await eraseOn(store)('maria');
     expect(kept()).toEqual([OTHER]);
     expect(await store.pendingSignOuts()).toEqual([OTHER]);
+  });
+
+  it('of a sign-in given up on the device goes when that patient is erased', async () => {
+    const store = phoneStore();
+    const { session } = sessionOn(store, () => 0, true);
+    expect(await session.signIn({ email: 'joao@exemplo.com.br', password: 'x', realm: 'paciente' })).toBe('failed');
+    await waitForPending(store, 1);
+    expect(kept()).toEqual([OTHER]);
+    expect(inAnyRow(OTHER)).toBe(false);
+    await eraseOn(store)('maria');
+    expect(kept()).toEqual([OTHER]);
+    await eraseOn(store)('joao');
+    expect(kept()).toEqual([]);
+    expect(pendingRows()).toBe(0);
   });
 
   it('goes, unsent, once older than a session can live at the server', async () => {
