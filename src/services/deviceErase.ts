@@ -13,7 +13,7 @@ import { erasePatientRows } from './store/erasePatient';
 import { type LocalStore, localStore } from './store/LocalStore';
 
 export interface DeviceEraseDeps {
-  store: Pick<LocalStore, 'transaction' | 'compact'>;
+  store: Pick<LocalStore, 'transaction' | 'compact' | 'forgetSignOutsOf'>;
   keyValue: {
     get(key: string): Promise<string | null>;
     remove(keys: readonly string[]): Promise<void>;
@@ -33,9 +33,13 @@ export function createDeviceErase(deps: DeviceEraseDeps) {
 
   /**
    * The database part decides: when its transaction fails, this rejects and
-   * nothing was erased. What follows goes as far as it can.
+   * nothing of the record was erased. What follows goes as far as it can.
+   * The patient's sign-outs the server has not heard go first (their tokens
+   * live beside the database on phones): a failure there rejects too, the
+   * record untouched.
    */
   return async function erasePatient(userId: string): Promise<void> {
+    await deps.store.forgetSignOutsOf(userId);
     await erasePatientRows(deps.store, userId);
     deps.drafts.removeStartingWith(rascunhosDe(userId));
     await deps.forgetChecklistMarks(userId).catch(() => undefined);

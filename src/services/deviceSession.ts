@@ -8,7 +8,13 @@ import type { LocalStore } from './store/LocalStore';
 
 export type DeviceSessionStore = Pick<
   LocalStore,
-  'replaceSession' | 'firstToken' | 'takeSessionTokens' | 'pendingSignOuts' | 'forgetSignOut' | 'keepSignOut'
+  | 'replaceSession'
+  | 'firstToken'
+  | 'firstUserId'
+  | 'takeSessionTokens'
+  | 'pendingSignOuts'
+  | 'forgetSignOut'
+  | 'keepSignOut'
 >;
 export type DeviceSessionPush = Pick<PushService, 'init' | 'deleteTag'>;
 
@@ -69,19 +75,19 @@ export function createDeviceSession(deps: DeviceSessionDeps) {
    * that can reach the server never stores an ended token at all. When even
    * that write fails it is kept in memory.
    */
-  async function tellServer(token: string): Promise<void> {
+  async function tellServer(token: string, owner: string | null = null): Promise<void> {
     const status = await deps.signOutRequest(token).catch(() => 0);
     if (signOutHeard(status)) return;
     try {
-      await deps.store.keepSignOut(token);
+      await deps.store.keepSignOut(token, owner);
     } catch {
       unwritten.add(token);
     }
   }
 
   /** A session the server handed out but the device will not keep: signed out on the server at once. */
-  function giveUp(token: string): Promise<void> {
-    return tellServer(token);
+  function giveUp(token: string, owner: string | null = null): Promise<void> {
+    return tellServer(token, owner);
   }
 
   /** A check to run after each wait: throws once the answer is no longer wanted. */
@@ -111,7 +117,9 @@ export function createDeviceSession(deps: DeviceSessionDeps) {
     await deps.push.init(deps.appId()).catch(() => undefined);
     await deps.push.deleteTag('userId').catch(() => undefined);
     if (tokens === undefined) return 'stuck';
-    for (const token of tokens) void tellServer(token);
+    // The "userId" row outlives the token rows: it names whose session this was.
+    const owner = tokens.length > 0 ? ((await deps.store.firstUserId().catch(() => undefined)) ?? null) : null;
+    for (const token of tokens) void tellServer(token, owner);
     // Earlier sign-outs the server missed go too.
     void resendPendingSignOuts();
     return 'ended';

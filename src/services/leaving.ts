@@ -10,7 +10,7 @@ import { signOut as endSession } from './session';
 import { type LocalStore, localStore } from './store/LocalStore';
 
 export interface LeavingDeps extends DeviceEraseDeps {
-  store: Pick<LocalStore, 'transaction' | 'currentUserId' | 'compact'>;
+  store: Pick<LocalStore, 'transaction' | 'currentUserId' | 'compact' | 'forgetSignOutsOf'>;
   signOut: () => Promise<void>;
   deletionRequest: (password: string) => Promise<RespostaExclusao>;
 }

@@ -98,7 +98,7 @@ export function createSession(deps: SessionDeps, device: DeviceSession = createD
       check();
       await storeSession(sessao);
     } catch (e) {
-      void giveUp(sessao.id);
+      void giveUp(sessao.id, sessao.userId);
       return e instanceof LateAnswer ? 'late' : 'failed';
     }
     // A sign-in proves the server can be reached: sign-outs it missed go now.
@@ -130,7 +130,7 @@ export function createSession(deps: SessionDeps, device: DeviceSession = createD
       await storeSession(answer.value);
       return 'recovered';
     } catch (e) {
-      void giveUp(answer.value.id);
+      void giveUp(answer.value.id, answer.value.userId);
       return e instanceof LateAnswer ? 'late' : 'failed';
     }
   }

@@ -100,6 +100,7 @@ describe('taking a patient off the device', () => {
         ...deps.store,
         transaction: () => Promise.reject(new Error('disk full')),
         currentUserId: () => store.currentUserId(),
+        forgetSignOutsOf: (userId) => store.forgetSignOutsOf(userId),
       },
     };
     await expect(createLeaving(failing).apagarDesteAparelho()).rejects.toThrow('disk full');
@@ -144,6 +145,7 @@ describe('deleting the account', () => {
       store: {
         compact: () => store.compact(),
         currentUserId: () => store.currentUserId(),
+        forgetSignOutsOf: (userId) => store.forgetSignOutsOf(userId),
         transaction: (steps) => (broken ? Promise.reject(new Error('locked')) : store.transaction(steps)),
       },
     };

@@ -1,6 +1,8 @@
+import { newRandomId } from '../randomId';
 import type { SqlConnection, SqlValue } from './connection';
 import { openDeviceDatabase } from './deviceDatabase';
 import { type ChecklistKind, migrate, SCHEMA_VERSION } from './schema';
+import { signOutTokenVault, type TokenVault } from './signOutTokens';
 import type { ChecklistItem, ChecklistRow } from './tables/checklists';
 import * as checklists from './tables/checklists';
 import type { DadoClinico } from './tables/dadosClinicos';
@@ -21,6 +23,9 @@ export type { ChecklistRow, DadoClinico, DatedCursor, Medicamento, MedicamentoRe
  * token is worthless anyway.
  */
 export const SIGN_OUT_KEEP_MS = 14 * 24 * 60 * 60 * 1000;
+
+/** The secure-storage item of a pending sign-out's token. */
+const vaultKey = (chave: string) => `velmora.signOut.${chave}`;
 
 /** Raised when an operation needs the signed-in user and there is none. */
 export class NoUserError extends Error {
@@ -48,8 +53,16 @@ export class LocalStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** The token rows counted by the opening's statement, for the start's check; forgotten at the first write. */
   private tokensAtOpen: number | undefined;
+  // Keys of pending sign-outs whose row is written and whose item is being
+  // written: not yet a row without an item.
+  private readonly keeping = new Set<string>();
+  private moving: Promise<void> | null = null;
 
-  constructor(private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase) {}
+  constructor(
+    private readonly connect: () => Promise<SqlConnection> = openDeviceDatabase,
+    /** Where pending sign-outs keep their tokens; null keeps them in the rows. */
+    private readonly vault: TokenVault | null = signOutTokenVault,
+  ) {}
 
   /** Opens the database and brings its tables up to date; later calls share that one opening. */
   open(): Promise<SqlConnection> {
@@ -170,53 +183,182 @@ export class LocalStore {
   }
 
   /**
-   * Ends the session on the device and, in the same transaction, keeps its
-   * tokens until the server has heard the sign-out. Gives those tokens.
+   * Ends the session on the device, then keeps its tokens, as the signed-in
+   * patient's, until the server has heard the sign-out. Gives those tokens.
+   * Two steps: the session ends even when the keeping fails.
    */
   async endSessionPendingSignOut(nowMs: number = Date.now()): Promise<string[]> {
-    const tokens = await this.transaction(async (tx) => {
-      const rows = await tx.all<{ valor: string }>('SELECT valor FROM tbParametro WHERE id = ? ORDER BY rowid', [
-        'token',
-      ]);
-      await tx.run('DELETE FROM tbParametro WHERE id = ?', ['token']);
-      const tokens = rows.map((r) => r.valor).filter((t) => t !== '');
-      for (const token of tokens) {
-        await tx.run('INSERT INTO tbSaidaPendente (token, encerrada) VALUES (?, ?)', [token, nowMs]);
-      }
-      return tokens;
-    });
-    await this.scrubLog();
+    const tokens = await this.takeSessionTokens();
+    const owner = (await this.firstUserId()) ?? null;
+    for (const token of tokens) await this.keepSignOut(token, owner, nowMs);
     return tokens;
   }
 
   /**
-   * Keeps a token the device never stored as its session (a sign-in given
-   * up after the server answered) until the server has heard its sign-out.
+   * Keeps a token whose server sign-out was not heard until it is, with the
+   * patient whose session it was (`owner`, null when unknown). On phones the
+   * token goes to the secure storage and the row holds only the item's key:
+   * the row is written first, so a stop between the two leaves a row with
+   * no item (dropped when read), never an item no row points to.
    */
-  async keepSignOut(token: string, nowMs: number = Date.now()): Promise<void> {
-    await this.transaction((tx) =>
-      tx.run('INSERT INTO tbSaidaPendente (token, encerrada) VALUES (?, ?)', [token, nowMs]),
-    );
+  async keepSignOut(token: string, owner: string | null = null, nowMs: number = Date.now()): Promise<void> {
+    const vault = this.vault;
+    if (!vault) {
+      await this.transaction((tx) =>
+        tx.run('INSERT INTO tbSaidaPendente (token, encerrada, dono) VALUES (?, ?, ?)', [token, nowMs, owner]),
+      );
+      return;
+    }
+    const chave = newRandomId();
+    this.keeping.add(chave);
+    try {
+      await this.transaction((tx) =>
+        tx.run('INSERT INTO tbSaidaPendente (token, encerrada, chave, dono) VALUES (?, ?, ?, ?)', [
+          '',
+          nowMs,
+          chave,
+          owner,
+        ]),
+      );
+      try {
+        await vault.set(vaultKey(chave), token);
+      } catch (e) {
+        await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE chave = ?', [chave])).catch(
+          () => undefined,
+        );
+        throw e;
+      }
+    } finally {
+      this.keeping.delete(chave);
+    }
   }
 
   /**
    * Tokens whose server sign-out is still to be sent, oldest first. Those
    * ended longer than `keepMs` ago are dropped instead: the server no longer
    * honours a token that old, and it should not stay on the device for good.
+   * On phones, tokens an earlier version left in the rows move to the secure
+   * storage first.
    */
   async pendingSignOuts(keepMs: number = SIGN_OUT_KEEP_MS, nowMs: number = Date.now()): Promise<string[]> {
-    const dropped = await this.transaction(async (tx) => {
-      const r = await tx.run('DELETE FROM tbSaidaPendente WHERE encerrada < ?', [nowMs - keepMs]);
-      return r.changes;
-    });
-    if (dropped > 0) await this.scrubLog();
-    const rows = await this.read<{ token: string }>('SELECT token FROM tbSaidaPendente ORDER BY rowid');
-    return rows.map((r) => r.token);
+    await this.moveTokensToVault();
+    const expired = await this.read<{ chave: string | null }>('SELECT chave FROM tbSaidaPendente WHERE encerrada < ?', [
+      nowMs - keepMs,
+    ]);
+    await this.dropSignOuts(
+      expired.map((r) => r.chave),
+      'chave IS NULL AND encerrada < ?',
+      [nowMs - keepMs],
+    );
+    const rows = await this.read<{ token: string; chave: string | null }>(
+      'SELECT token, chave FROM tbSaidaPendente ORDER BY rowid',
+    );
+    const tokens: string[] = [];
+    const dangling: string[] = [];
+    for (const row of rows) {
+      if (row.chave === null || !this.vault) {
+        if (row.token !== '') tokens.push(row.token);
+        continue;
+      }
+      if (this.keeping.has(row.chave)) continue;
+      const token = await this.vault.get(vaultKey(row.chave));
+      if (token === null) dangling.push(row.chave);
+      else tokens.push(token);
+    }
+    // A row whose item never got written (the app stopped in between) has nothing to send.
+    for (const chave of dangling) {
+      await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE chave = ?', [chave]));
+    }
+    return tokens;
   }
 
   /** The server has heard the sign-out of this token: it is not kept any longer. */
   async forgetSignOut(token: string): Promise<void> {
-    await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE token = ?', [token]));
+    const rows = await this.read<{ token: string; chave: string | null }>('SELECT token, chave FROM tbSaidaPendente');
+    const keys: string[] = [];
+    for (const row of rows) {
+      if (row.chave !== null && this.vault && (await this.vault.get(vaultKey(row.chave))) === token) {
+        keys.push(row.chave);
+      }
+    }
+    await this.dropSignOuts(keys, 'chave IS NULL AND token = ?', [token]);
+  }
+
+  /** Erasing a patient: the sign-outs of their sessions not heard yet go too, tokens and all. */
+  async forgetSignOutsOf(userId: string): Promise<void> {
+    const rows = await this.read<{ chave: string | null }>('SELECT chave FROM tbSaidaPendente WHERE dono = ?', [
+      userId,
+    ]);
+    await this.dropSignOuts(
+      rows.map((r) => r.chave),
+      'chave IS NULL AND dono = ?',
+      [userId],
+    );
+  }
+
+  /**
+   * Deletes pending sign-outs: those whose items are under `keys` (each item
+   * first, then its row, so a failure leaves a row to try again, never a
+   * token nobody points to) and those rows `where` picks. Empties the log.
+   */
+  private async dropSignOuts(keys: readonly (string | null)[], where: string, params: readonly SqlValue[]) {
+    for (const chave of keys) {
+      if (chave === null || !this.vault) continue;
+      await this.vault.delete(vaultKey(chave));
+      await this.transaction((tx) => tx.run('DELETE FROM tbSaidaPendente WHERE chave = ?', [chave]));
+    }
+    const gone = await this.transaction(
+      async (tx) => (await tx.run(`DELETE FROM tbSaidaPendente WHERE ${where}`, params)).changes,
+    );
+    if (gone > 0) await this.scrubLog();
+  }
+
+  /**
+   * On phones, moves each token still in a row (written by an earlier
+   * version) to the secure storage, once: the item is written first and the
+   * row then points to it instead of holding the token, so a failure at any
+   * step leaves the token in one place at least. The item's key comes from
+   * the row, so a move cut off and done again writes the same item, never a
+   * second one. One move at a time.
+   */
+  private moveTokensToVault(): Promise<void> {
+    const vault = this.vault;
+    if (!vault) return Promise.resolve();
+    if (!this.moving) {
+      this.moving = this.moveRows(vault).finally(() => {
+        this.moving = null;
+      });
+    }
+    return this.moving;
+  }
+
+  private async moveRows(vault: TokenVault): Promise<void> {
+    const rows = await this.read<{ id: number; token: string; encerrada: number }>(
+      "SELECT rowid AS id, token, encerrada FROM tbSaidaPendente WHERE chave IS NULL AND token <> ''",
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      const chave = `anterior-${row.id}-${row.encerrada}`;
+      await vault.set(vaultKey(chave), row.token);
+      let moved: number;
+      try {
+        moved = await this.transaction(
+          async (tx) =>
+            (
+              await tx.run("UPDATE tbSaidaPendente SET token = '', chave = ? WHERE rowid = ? AND token = ?", [
+                chave,
+                row.id,
+                row.token,
+              ])
+            ).changes,
+        );
+      } catch (e) {
+        await vault.delete(vaultKey(chave)).catch(() => undefined);
+        throw e;
+      }
+      // The row went meanwhile (heard, erased): so does its token.
+      if (moved === 0) await vault.delete(vaultKey(chave));
+    }
     await this.scrubLog();
   }
 

@@ -106,6 +106,12 @@ export const migrations: readonly string[] = [
   CREATE INDEX IF NOT EXISTS ixPesoMedidaVigente ON tbPesoMedida (userId, incorreto, data, peso, imc);
   CREATE INDEX IF NOT EXISTS ixDadosClinicoVigente
     ON tbDadosClinico (userId, incorreto, data, pressao01, pressao02, batimentos, temperatura, frequencia);`,
+  // A pending sign-out on phones keeps its token in the secure storage: the
+  // row holds the item's key (\`chave\`, the token then empty). \`dono\` is the
+  // patient whose session it was (null when unknown), so erasing that
+  // patient takes it too. Not a record column: it is no \`userId\`.
+  `ALTER TABLE tbSaidaPendente ADD COLUMN chave TEXT;
+  ALTER TABLE tbSaidaPendente ADD COLUMN dono TEXT;`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
