@@ -70,12 +70,14 @@ test.describe('after one visit', () => {
 });
 
 test.describe('without the service worker', () => {
-  test('a screen whose file cannot be fetched offers a retry, and the tab bar stays', async ({ page, context }) => {
+  test('a screen whose file cannot be fetched offers a retry, and the tab bar stays', async ({ page }) => {
+    // The trend's file cannot be had (as offline, but only that file: the screens before it are
+    // fetched ahead, and the test must not race them).
+    let blocked = true;
+    await page.route(/\/_expo\/static\/js\/web\/Evolucao-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
     await signIn(page, 'maria');
-    // The hub fetches its own screens ahead; the trend is fetched ahead only from the weights,
-    // which are opened offline here, so its file is not in when it is asked for.
-    await expect(button(page, 'Meu Histórico de Saúde')).toBeVisible();
-    await context.setOffline(true);
     await openHealth(page, 'Peso e Medidas');
     await button(page, 'Ver evolução').click();
     const failed = page.getByTestId('route-file-failed');
@@ -85,7 +87,7 @@ test.describe('without the service worker', () => {
     ).toBeVisible();
     await expect(page.getByTestId('tab-Perfil')).toBeVisible();
 
-    await context.setOffline(false);
+    blocked = false;
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(failed).toHaveCount(0);
     await expect(page.getByText('Registre pelo menos dois pesos para ver a evolução.')).toBeVisible();

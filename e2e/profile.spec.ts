@@ -282,8 +282,8 @@ test.describe('allergies and family history', () => {
     await checklistLine(page, 'Dipirona').click();
     await expect(checklistLine(page, 'Dipirona')).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('tab', { name: 'Outras' }).click();
-    // The box takes keys once the stored text is in it, so nothing typed can hide what was stored.
-    await expect(field(page, 'Outras alergias')).toBeEditable();
+    // The box takes keys at once: what is typed before the stored text is in joins it,
+    // even when the screen is left before it came.
     await field(page, 'Outras alergias').pressSequentially('Látex e picada de abelha');
     await goBack(page);
 

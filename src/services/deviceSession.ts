@@ -73,7 +73,8 @@ export function createDeviceSession(deps: DeviceSessionDeps) {
    * Tells the server a token has ended. The token is written down only when
    * the server did not hear it, and only for as long as it has not: a device
    * that can reach the server never stores an ended token at all. When even
-   * that write fails it is kept in memory.
+   * that write fails it is kept in memory. `owner`: the patient whose
+   * session it was, when known, so erasing them takes it too.
    */
   async function tellServer(token: string, owner: string | null = null): Promise<void> {
     const status = await deps.signOutRequest(token).catch(() => 0);

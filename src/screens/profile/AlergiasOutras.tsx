@@ -24,10 +24,17 @@ export function AlergiasOutras({ controle }: { controle: string }) {
     (async () => {
       try {
         const aberta = await record.outrasAlergias(controle);
-        if (!alive) return;
-        outras.current = aberta;
         const antes = digitadoAntes.current;
         digitadoAntes.current = undefined;
+        if (!alive) {
+          // Left before the stored text came: what was typed meanwhile is still kept.
+          if (antes !== undefined) {
+            aberta.put(juntarOutras(aberta.texto, antes));
+            void aberta.flush();
+          }
+          return;
+        }
+        outras.current = aberta;
         if (antes === undefined) {
           setTexto(aberta.texto);
         } else {
