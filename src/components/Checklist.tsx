@@ -1,43 +1,42 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import type { Enumeracao } from '../services/api/profile';
-import { type ChecklistKind, type ChecklistRow, record } from '../services/record';
 import { LoadFailure } from './LoadFailure';
 import { SwitchLook } from './SwitchLook';
 import { spaceKey } from './spaceKey';
 import { textStyles, theme } from './theme';
 import { useLoadOnShow } from './useLoadOnShow';
 
+/** One line of a checklist: ticked when `status` is 1. */
+export interface ChecklistLineData {
+  key: string;
+  text: string;
+  status: number;
+}
+
 export interface ChecklistProps {
-  /** The table: allergies or family history. */
-  kind: ChecklistKind;
-  /** The group key of this list ("Alimentos", "Pais"...). */
-  controle: string;
-  /** The server's list the group is seeded from the first time. */
-  enumeracao: Enumeracao;
+  /** Reads the list; a rejection shows the list as not loaded, with "Tentar novamente". */
+  load: () => Promise<ChecklistLineData[]>;
+  /** Flips one line's tick and gives the list as it now stands; a rejection leaves the tick as it was. */
+  toggle: (key: string) => Promise<ChecklistLineData[]>;
   testID?: string;
 }
 
-/**
- * A ticked list kept on the device. The first time a user opens a group the
- * server's list is stored as unticked rows; from then on the stored rows are
- * the list, and each tap flips one row's tick in the store.
- */
-export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps) {
-  const [listRegistros, setListRegistros] = useState<ChecklistRow[]>([]);
+/** A ticked list: each tap on a line flips its tick, through the toggle it is given. */
+export function Checklist({ load, toggle, testID }: ChecklistProps) {
+  const [listRegistros, setListRegistros] = useState<ChecklistLineData[]>([]);
 
-  // No list from the server the first time: the group says it could not be
-  // loaded (an empty checklist would read as "nothing to tick") and is asked
-  // for again on "Tentar novamente" or the next time it is opened.
+  // A list that could not be read says so (an empty checklist would read as
+  // "nothing to tick") and is asked for again on "Tentar novamente" or the
+  // next time it is opened.
   const getData = async (current: () => boolean) => {
-    const rows = await record.checklist(kind, controle, enumeracao);
+    const rows = await load();
     if (current()) setListRegistros(rows);
   };
-  const load = useLoadOnShow(getData);
+  const loadState = useLoadOnShow(getData);
 
-  const _selecionarRegistro = async (row: ChecklistRow) => {
+  const _selecionarRegistro = async (row: ChecklistLineData) => {
     try {
-      setListRegistros(await record.toggle(kind, controle, row.key));
+      setListRegistros(await toggle(row.key));
     } catch {
       // The tick stays as stored.
     }
@@ -49,14 +48,14 @@ export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps
       // Stored order never changes, and a server list may repeat an id.
       keyExtractor={(row, index) => `${index}:${row.key}`}
       renderItem={({ item }) => <ChecklistLine row={item} onToggle={() => _selecionarRegistro(item)} />}
-      ListHeaderComponent={<LoadFailure state={load} />}
+      ListHeaderComponent={<LoadFailure state={loadState} />}
       style={styles.list}
       testID={testID}
     />
   );
 }
 
-function ChecklistLine({ row, onToggle }: { row: ChecklistRow; onToggle: () => void }) {
+function ChecklistLine({ row, onToggle }: { row: ChecklistLineData; onToggle: () => void }) {
   const checked = row.status === 1;
   return (
     // The whole line is the control; the switch only shows its state, so one tap flips once.

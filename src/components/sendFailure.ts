@@ -1,5 +1,5 @@
-import { MENSAGEM_GERAL } from '../services/api/account';
 import { NotJsonError, TransportError } from '../services/http';
+import { MENSAGEM_GERAL } from '../services/mensagemGeral';
 import { showAlert } from './alerts/alerts';
 
 export const ENVIO_NAO_CONFIRMADO =

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { answerGuard, type StillCurrent } from '../services/answerGuard';
 import { useWaitingNotice } from './useWaitingNotice';
 
 /** True while this load is the screen's latest and the screen is still open. */
@@ -57,7 +58,7 @@ export function useLoadOnShow(
 ): LoadState {
   const latest = useRef(load);
   latest.current = load;
-  const generation = useRef(0);
+  const [answers] = useState(answerGuard);
   const open = useRef(true);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -67,8 +68,8 @@ export function useLoadOnShow(
   const { everyShow = false, afterAway = false } = options;
 
   const run = useCallback(() => {
-    const mine = ++generation.current;
-    const current: IsCurrent = () => open.current && generation.current === mine;
+    const mine = answers.begin();
+    const current: IsCurrent = () => open.current && mine();
     setLoading(true);
     startWaiting(current);
     const settle = (ok: boolean) => {
@@ -89,7 +90,7 @@ export function useLoadOnShow(
       () => settle(true),
       () => settle(false),
     );
-  }, [startWaiting, stopWaiting]);
+  }, [answers, startWaiting, stopWaiting]);
 
   useEffect(() => {
     open.current = true;
@@ -103,7 +104,7 @@ export function useLoadOnShow(
     run();
     return () => {
       // The next trigger's load supersedes this one; closing the screen ends it.
-      generation.current++;
+      answers.end();
     };
   }, [trigger]);
 
@@ -112,17 +113,18 @@ export function useLoadOnShow(
 
   useEffect(() => {
     if (!navigation) return;
-    // The generation when the screen was left; undefined until then, since
-    // the first focus is the first show, which the effect above has loaded.
-    let leftAt: number | undefined;
+    // Current while no load has begun since the screen was left; undefined
+    // until then, since the first focus is the first show, which the effect
+    // above has loaded.
+    let leftAt: StillCurrent | undefined;
     const offBlur = navigation.addListener('blur', () => {
-      leftAt = generation.current;
+      leftAt = answers.latest();
     });
     const offFocus = navigation.addListener('focus', () => {
       if (leftAt === undefined) return;
       // Coming back with new route parameters has already started a load
       // (the screen's effects run before the navigator announces the focus).
-      const loadedMeanwhile = generation.current !== leftAt;
+      const loadedMeanwhile = !leftAt();
       leftAt = undefined;
       if (!everyShow && !stale.current) return;
       stale.current = false;
@@ -132,7 +134,7 @@ export function useLoadOnShow(
       offBlur();
       offFocus();
     };
-  }, [navigation, everyShow, run]);
+  }, [navigation, everyShow, run, answers]);
 
   useEffect(() => {
     if (!afterAway) return;

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { answerGuard } from '../services/answerGuard';
 import { useWaitingNotice } from './useWaitingNotice';
 
 /** How many rows a record list reads at a time: a screenful and then some. */
@@ -14,7 +15,7 @@ export const PAGE_SIZE = 40;
 export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) => Promise<T[]>, pageSize = PAGE_SIZE) {
   const [rows, setRows] = useState<T[]>([]);
   const rowsRef = useRef<T[]>([]);
-  const generation = useRef(0);
+  const [answers] = useState(answerGuard);
   const busy = useRef(false);
   const finished = useRef(false);
   const fetchRef = useRef(fetchPage);
@@ -28,40 +29,41 @@ export function usePagedList<T>(fetchPage: (last: T | undefined, limit: number) 
   }, []);
 
   const reload = useCallback(async () => {
-    const mine = ++generation.current;
+    const mine = answers.begin();
     busy.current = true;
-    startWaiting(() => mine === generation.current);
+    startWaiting(mine);
     try {
       const page = await fetchRef.current(undefined, pageSize);
-      if (mine !== generation.current) return;
+      if (!mine()) return;
       finished.current = page.length < pageSize;
       show(page);
     } catch {
       // Nothing of anyone's to show without a session user; keep what is there.
     } finally {
-      if (mine === generation.current) {
+      if (mine()) {
         busy.current = false;
         stopWaiting();
       }
     }
-  }, [pageSize, show, startWaiting, stopWaiting]);
+  }, [answers, pageSize, show, startWaiting, stopWaiting]);
 
   const loadMore = useCallback(async () => {
     const last = rowsRef.current[rowsRef.current.length - 1];
     if (busy.current || finished.current || last === undefined) return;
-    const mine = generation.current;
+    // A page that adds to the latest reload's list: a reload begun meanwhile makes it stale.
+    const mine = answers.latest();
     busy.current = true;
     try {
       const page = await fetchRef.current(last, pageSize);
-      if (mine !== generation.current) return;
+      if (!mine()) return;
       finished.current = page.length < pageSize;
       show([...rowsRef.current, ...page]);
     } catch {
       // Keep the rows already shown; the next scroll to the end tries again.
     } finally {
-      if (mine === generation.current) busy.current = false;
+      if (mine()) busy.current = false;
     }
-  }, [pageSize, show]);
+  }, [answers, pageSize, show]);
 
   return { rows, reload, loadMore, waiting: notice.waiting };
 }

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { answerGuard } from '../services/answerGuard';
 
 /** True while the screen that sent a request is still the one on show. */
 export type IsShown = () => boolean;
@@ -25,6 +26,7 @@ export function useSubmit(): Submit {
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
+  const [answers] = useState(answerGuard);
 
   useEffect(() => {
     mounted.current = true;
@@ -43,20 +45,18 @@ export function useSubmit(): Submit {
       if (running.current) return;
       running.current = true;
       setBusy(true);
+      const mine = answers.begin();
       // Leaving and coming back is still leaving: the answer is no longer the patient's.
-      let left = false;
-      const stop = navigation?.addListener('blur', () => {
-        left = true;
-      });
+      const stop = navigation?.addListener('blur', answers.end);
       try {
-        await task(() => !left && shown());
+        await task(() => mine() && shown());
       } finally {
         stop?.();
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [navigation, shown],
+    [answers, navigation, shown],
   );
 
   return { busy, submit };

@@ -111,6 +111,16 @@ describe('useLoadOnShow', () => {
     expect(screen.queryByText('Não foi possível carregar. Verifique sua conexão.')).toBeNull();
   });
 
+  it('a load whose answer comes while a screen above is shown still counts when the patient comes back', async () => {
+    renderStack({ Lista, Acima });
+    await settle();
+    await press('abrir');
+    await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+    await press('voltar');
+    expect(loads).toHaveLength(1);
+    expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+  });
+
   it('a failure of a load overtaken by a newer one is not reported', async () => {
     renderStack({ Lista, Acima });
     await settle();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { formatDate, formatDecimal } from '../../services/format';
-import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trends';
+import { type Ponto, resumoDaSerie, type Serie, valorComUnidade } from '../../services/record/trendWords';
 import { Button } from '../Button';
 import { textStyles, theme } from '../theme';
 import { textScale } from '../typeScale';

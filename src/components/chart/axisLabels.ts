@@ -1,6 +1,6 @@
 /** The labels of a trend chart's axes: days once each, values in the app's number format. */
 import { formatDate } from '../../services/format';
-import type { Ponto } from '../../services/record/trends';
+import type { Ponto } from '../../services/record/trendWords';
 
 /** The decimals an axis step needs: 0.5 needs one, 0.05 two, 10 none. */
 export function casasDoPasso(passo: number): number {

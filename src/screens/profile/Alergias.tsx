@@ -1,17 +1,17 @@
 import type { ScreenProps } from '../../app/navigation/types';
-import { Checklist } from '../../components/Checklist';
 import { ChecklistTabs } from '../../components/ChecklistTabs';
 import { TopBanner } from '../../components/chrome';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppService } from '../../services/AppService';
 import { AlergiasOutras } from './AlergiasOutras';
+import { RecordChecklist } from './RecordChecklist';
 
 /** The medication list for "Medicamentos"; the food list for any other group. */
 const enumeracaoDo = (controle: string) => (controle === 'Medicamentos' ? 'alergiaMedicamento' : 'alergiaAlimentar');
 
 function AlergiasLista({ controle }: { controle: string }) {
   return (
-    <Checklist
+    <RecordChecklist
       kind="alergias"
       controle={controle}
       enumeracao={enumeracaoDo(controle)}

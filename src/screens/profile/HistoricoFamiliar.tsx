@@ -1,13 +1,13 @@
 import type { ScreenProps } from '../../app/navigation/types';
-import { Checklist } from '../../components/Checklist';
 import { ChecklistTabs } from '../../components/ChecklistTabs';
 import { TopBanner } from '../../components/chrome';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppService } from '../../services/AppService';
+import { RecordChecklist } from './RecordChecklist';
 
 function HistoricoFamiliarLista({ controle }: { controle: string }) {
   return (
-    <Checklist
+    <RecordChecklist
       kind="historicoFamiliar"
       controle={controle}
       enumeracao="historicoFamiliar"

@@ -4,7 +4,6 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Button } from '../../components/Button';
 import { type FieldDescription, FieldForm, useFieldForm } from '../../components/form';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { showSaveFailure } from '../../components/saveFailure';
 import { announce } from '../../platform/announce';
 import type { CapturedPhoto } from '../../platform/camera';
 import { formatDate, shown, startOfDay } from '../../services/format';
@@ -12,6 +11,7 @@ import { type NovoMedicamento, record } from '../../services/record';
 import { TEXTOS } from '../../services/record/entryLimits';
 import { confirmarPlausivel } from './confirmarPlausivel';
 import { MedicamentoFoto } from './MedicamentoFoto';
+import { showSaveFailure } from './saveFailure';
 
 const banner = {
   titulo: 'Registrar Medicamentos',

@@ -7,7 +7,6 @@ import { Button } from '../../components/Button';
 import { FadeSwap } from '../../components/FadePresence';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSettledAnnouncement } from '../../components/useSettledAnnouncement';
 import { useSubmit } from '../../components/useSubmit';
@@ -25,6 +24,7 @@ import {
 import { ClasseImcBlock } from './ClasseImcBlock';
 import { confirmarPlausivel } from './confirmarPlausivel';
 import { leituraImc } from './leituraImc';
+import { showSaveFailure } from './saveFailure';
 
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });

@@ -6,7 +6,6 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { showSaveFailure } from '../../components/saveFailure';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { announce } from '../../platform/announce';
@@ -22,6 +21,7 @@ import {
   typedDecimal,
 } from '../../services/record';
 import { confirmarPlausivel } from './confirmarPlausivel';
+import { showSaveFailure } from './saveFailure';
 
 interface Campo {
   nome: keyof RegistroSinais;

@@ -9,9 +9,10 @@ import { AppService } from '../AppService';
 import { APLICATIVO_ID } from '../endpoints';
 import { dayToSend } from '../format';
 import { isRecord, NotJsonError, textMember } from '../http';
+import { MENSAGEM_GERAL } from '../mensagemGeral';
 import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } from './result';
 
-export const MENSAGEM_GERAL = 'Ocorreu um erro, tente novamente mais tarde.';
+export { MENSAGEM_GERAL };
 
 /** Sign-in or recovery of an account whose deletion the patient asked for. */
 export const MENSAGEM_CONTA_ENCERRADA =

@@ -3,10 +3,12 @@
  * range, and the words that stand for a chart (latest, lowest, highest and
  * the change over the range).
  */
-import { formatDate, formatDecimal } from '../format';
 import { type LocalStore, localStore } from '../store/LocalStore';
 import { type OffsetSpan, type TrendKind, trendRows } from '../store/trendQueries';
 import { sessionUserId } from './sessionUser';
+import type { Grafico } from './trendWords';
+
+export { type Grafico, type Ponto, resumoDaSerie, type Serie, temEvolucao, valorComUnidade } from './trendWords';
 
 export type { TrendKind };
 
@@ -20,27 +22,6 @@ export const intervalos: readonly { id: Intervalo; label: string; dias: number |
   { id: '1a', label: '1 ano', dias: 366 },
   { id: 'tudo', label: 'Tudo', dias: null },
 ];
-
-export interface Ponto {
-  data: Date;
-  valor: number;
-}
-
-export interface Serie {
-  id: string;
-  nome: string;
-  unidade: string;
-  casas: number;
-  pontos: Ponto[];
-  /** How many entries the points stand for (a point is the mean of a day or a week). */
-  registros: number;
-}
-
-/** One chart: its title and the series drawn together on it. */
-export interface Grafico {
-  titulo: string;
-  series: Serie[];
-}
 
 const definicoes: Record<
   TrendKind,
@@ -135,38 +116,4 @@ export async function graficos(
       registros: rows.reduce((n, r) => n + (r[`${s.id}_n`] ?? 0), 0),
     })),
   }));
-}
-
-/** A value as shown: the app's number format (as every list writes it), the series' decimals, its unit. */
-export function valorComUnidade(serie: Pick<Serie, 'unidade' | 'casas'>, valor: number): string {
-  const texto = formatDecimal(valor, serie.casas);
-  return serie.unidade ? `${texto} ${serie.unidade}` : texto;
-}
-
-/** Whether a chart has something to follow: two entries in some series (two of one day make one point). */
-export function temEvolucao(g: Grafico): boolean {
-  return g.series.some((s) => s.registros >= 2);
-}
-
-/**
- * What a screen reader reads for a series: the latest point (the mean of its
- * day, as drawn), lowest, highest and the change over the range.
- */
-export function resumoDaSerie(serie: Serie): string {
-  const p = serie.pontos;
-  if (p.length === 0) return `${serie.nome}: sem registros no período.`;
-  const ultimo = p[p.length - 1];
-  const valores = p.map((x) => x.valor);
-  const fmt = (v: number) => valorComUnidade(serie, v);
-  const partes = [`${serie.nome}: média do dia ${fmt(ultimo.valor)} em ${formatDate(ultimo.data)}`];
-  if (p.length >= 2) {
-    const variacao = ultimo.valor - p[0].valor;
-    const arredondada = Number(variacao.toFixed(serie.casas));
-    const mudanca =
-      arredondada === 0
-        ? 'sem variação no período'
-        : `${arredondada > 0 ? 'aumento' : 'queda'} de ${fmt(Math.abs(arredondada))} desde ${formatDate(p[0].data)}`;
-    partes.push(`menor ${fmt(Math.min(...valores))}`, `maior ${fmt(Math.max(...valores))}`, mudanca);
-  }
-  return `${partes.join('; ')}.`;
 }

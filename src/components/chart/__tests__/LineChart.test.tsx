@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { Serie } from '../../../services/record/trends';
+import type { Serie } from '../../../services/record/trendWords';
 import { LineChart } from '../LineChart';
 
 const day = (d: number) => new Date(2026, 2, d, 12);

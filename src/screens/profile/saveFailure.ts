@@ -1,5 +1,5 @@
-import { saveFailureMessage } from '../services/store/storeFailure';
-import { showAlert } from './alerts/alerts';
+import { showAlert } from '../../components/alerts/alerts';
+import { saveFailureMessage } from '../../services/store/storeFailure';
 
 /**
  * Tells the patient that a record was not kept on the device, and why when

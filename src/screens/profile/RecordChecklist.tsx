@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+import { Checklist } from '../../components/Checklist';
+import type { Enumeracao } from '../../services/api/profile';
+import { type ChecklistKind, record } from '../../services/record';
+
+export interface RecordChecklistProps {
+  /** The table: allergies or family history. */
+  kind: ChecklistKind;
+  /** The group key of this list ("Alimentos", "Pais"...). */
+  controle: string;
+  /** The server's list the group is seeded from the first time. */
+  enumeracao: Enumeracao;
+  testID?: string;
+}
+
+/**
+ * A checklist group of the patient's record, kept on the device. The first
+ * time a user opens a group the server's list is stored as unticked rows;
+ * from then on the stored rows are the list, and each tap flips one row's
+ * tick in the store. No list from the server the first time leaves the
+ * group not loaded.
+ */
+export function RecordChecklist({ kind, controle, enumeracao, testID }: RecordChecklistProps) {
+  const load = useCallback(() => record.checklist(kind, controle, enumeracao), [kind, controle, enumeracao]);
+  const toggle = useCallback((key: string) => record.toggle(kind, controle, key), [kind, controle]);
+  return <Checklist load={load} toggle={toggle} testID={testID} />;
+}
