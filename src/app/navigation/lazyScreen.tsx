@@ -77,9 +77,12 @@ export function lazyScreen(load: Loader): LazyScreen {
     );
     return inFlight;
   };
+  const show = () => fetchFile(() => loadScreenFile(load));
   const attempt = async () => {
     try {
-      return await fetchFile(() => loadScreenFile(load));
+      // Asked once more at once before the patient is told: a fetch ahead that met a passing
+      // failure (a connection the server had just closed) may be what this show was sharing.
+      return await show().catch(show);
     } catch (error: unknown) {
       console.warn(`route file not loaded: ${error instanceof Error ? error.name : String(error)}`);
       return { default: RouteFileFailed };

@@ -41,20 +41,29 @@ describe('a screen fetched on first show', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a message and a retry when its file cannot be fetched, and the retry fetches it again', async () => {
-    const load = scriptedLoader(['fail', 'fail', 'ok']);
+  it('shows a message and a retry when its file cannot be fetched twice running, and the retry fetches it again', async () => {
+    const load = scriptedLoader(['fail', 'fail', 'fail', 'fail', 'ok']);
     await show(lazyScreen(load));
     expect(screen.getByText(ROUTE_FILE_FAILED)).toBeTruthy();
     expect(screen.queryByText('tela carregada')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
     expect(screen.getByText(ROUTE_FILE_FAILED)).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(4);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
     expect(screen.getByText('tela carregada')).toBeTruthy();
     expect(screen.queryByText(ROUTE_FILE_FAILED)).toBeNull();
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(5);
+  });
+
+  it('asks once more at once after a passing failure, and then shows the screen with no message', async () => {
+    const load = scriptedLoader(['fail', 'ok']);
+    await show(lazyScreen(load));
+    expect(screen.getByText('tela carregada')).toBeTruthy();
+    expect(screen.queryByText(ROUTE_FILE_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it.each(['fail', 'ok'] as const)(
