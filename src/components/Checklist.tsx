@@ -4,9 +4,13 @@ import type { Enumeracao } from '../services/api/profile';
 import { type ChecklistKind, type ChecklistRow, record } from '../services/record';
 import { LoadFailure } from './LoadFailure';
 import { SwitchLook } from './SwitchLook';
+import { showSaveFailure } from './saveFailure';
 import { spaceKey } from './spaceKey';
 import { textStyles, theme } from './theme';
 import { useLoadOnShow } from './useLoadOnShow';
+
+/** The title of the screen each list lives on, for what it says when a tick is not kept. */
+const TITLES: Record<ChecklistKind, string> = { alergias: 'Alergias', historicoFamiliar: 'Histórico Familiar' };
 
 export interface ChecklistProps {
   /** The table: allergies or family history. */
@@ -38,8 +42,9 @@ export function Checklist({ kind, controle, enumeracao, testID }: ChecklistProps
   const _selecionarRegistro = async (row: ChecklistRow) => {
     try {
       setListRegistros(await record.toggle(kind, controle, row.key));
-    } catch {
-      // The tick stays as stored.
+    } catch (e) {
+      // The switch keeps what is stored; a tap that silently did nothing would read as a broken control.
+      await showSaveFailure(TITLES[kind], e);
     }
   };
 
