@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { linkKeys } from '../../components/FormattedText/linkKeys';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { Icon } from '../../components/Icon';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
@@ -43,6 +44,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [login, setLogin] = useState<LoginRequest>({ email: '', password: '', realm: APLICATIVO_ID });
   const [usuarioVerificado, setUsuarioVerificado] = useState(false);
   const { busy, submit } = useSubmit();
+  useUnsavedInput(login.password !== '');
   const password = useRef<TextInput>(null);
   const insets = useSafeInsets();
   const [title, text, form, footer] = useEntrance(ENTRANCE_DELAYS, usuarioVerificado);
