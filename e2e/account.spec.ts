@@ -561,10 +561,34 @@ test.describe('late answers and an ended session', () => {
     await field(page, 'Número do CPF').fill(demoUsers.joao.cpf);
     await server.setFaults({ recuperarSenha: 'refuse' });
     await button(page, 'Recuperar senha').click();
-    await expectAlert(page, 'Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
+    await expectAlert(page, 'Recuperar Senha', NO_ANSWER);
     await pressAlert(page);
     await expect(field(page, 'E-mail')).toHaveValue(demoUsers.joao.email);
     await expect(field(page, 'Número do CPF')).toHaveValue(demoUsers.joao.cpf);
+  });
+
+  test('recovery the limits turn away says to wait, never that the e-mail or CPF is unknown', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const email = `limite.${Date.now()}@exemplo.com.br`;
+    // Someone already spent this e-mail's guesses from here: wrong CPFs until the limits answer.
+    let status = 0;
+    for (let tries = 0; tries < 20 && status !== 429; tries++) {
+      const res = await request.post(`${server.baseURL}/api/pessoas/recuperarSenha`, {
+        data: { realm: 'appVelmora', nrCPF: '000.000.000-00', email },
+      });
+      status = res.status();
+      if (status !== 429) expect(status).toBe(404);
+    }
+    expect(status).toBe(429);
+    await openApp(page);
+    await link(page, 'Esqueceu a senha?').click();
+    await field(page, 'E-mail').fill(email);
+    await field(page, 'Número do CPF').fill('111.444.777-35');
+    await button(page, 'Recuperar senha').click();
+    await expectAlert(page, 'Recuperar Senha', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.');
   });
 });
 

@@ -121,7 +121,10 @@ test.describe('a new deployment under a running app', () => {
     expect(loaded.filter((u) => u.endsWith(oldEntry))).toEqual([]);
   });
 
-  test('is not offered in the middle of a form, and comes once the form is left', async ({ page, webCopy }) => {
+  test('is not offered while a form holds what was typed, and comes once it holds nothing, on the same screen', async ({
+    page,
+    webCopy,
+  }) => {
     await signIn(page, 'maria');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -132,9 +135,10 @@ test.describe('a new deployment under a running app', () => {
     await page.getByText('Meu Histórico de Saúde').click();
     await page.getByText('Peso e Medidas').click();
     await page.getByRole('button', { name: /Registrar novo peso/ }).click();
+    await page.getByPlaceholder('Peso').pressSequentially('08640');
     await webCopy.deploy('b3');
     const offer = page.getByTestId('alert-dialog').getByText('Nova versão disponível');
-    // The new worker is installed and waiting, but the patient is in a form.
+    // The new worker is installed and waiting, but the weight typed is not kept yet.
     await expect
       .poll(
         () =>
@@ -147,8 +151,10 @@ test.describe('a new deployment under a running app', () => {
       .toBe(true);
     await expect(offer).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    // An entry with nothing in it loses nothing to a reload.
+    await page.getByPlaceholder('Peso').fill('');
     await expect(offer).toBeVisible();
+    await expect(page.getByPlaceholder('Peso')).toBeVisible();
   });
 });
 

@@ -38,7 +38,7 @@ export function Checklist({ load, toggle, testID }: ChecklistProps) {
     try {
       setListRegistros(await toggle(row.key));
     } catch {
-      // The tick stays as stored.
+      // The tick stays as stored (the toggle it was given has told the patient why).
     }
   };
 

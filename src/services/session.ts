@@ -45,8 +45,11 @@ export interface SessionDeps extends DeviceSessionDeps {
  * nothing.
  */
 export type SignInOutcome = 'signedIn' | 'refused' | 'closed' | 'retryLater' | 'unreachable' | 'failed' | 'late';
-/** `notFound`: no account for that e-mail and CPF. `closed`: as for sign-in. `failed`: no usable answer, or the store failed. `late`: as for sign-in. */
-export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'failed' | 'late';
+/**
+ * `notFound`: no account for that e-mail and CPF. `closed`, `retryLater`,
+ * `unreachable` and `late`: as for sign-in. `failed`: the store failed.
+ */
+export type RecoveryOutcome = 'recovered' | 'notFound' | 'closed' | 'retryLater' | 'unreachable' | 'failed' | 'late';
 
 /**
  * `device`: what ends the session here; the app's one is the exchange
@@ -119,11 +122,15 @@ export function createSession(deps: SessionDeps, device: DeviceSession = createD
     try {
       answer = await deps.recoveryRequest(dados);
     } catch {
-      return 'failed';
+      return 'unreachable';
     }
     if (!answer.ok) {
       if (answer.strayToken !== undefined) void giveUp(answer.strayToken);
-      return answer.accountClosed ? 'closed' : 'notFound';
+      if (answer.accountClosed) return 'closed';
+      // Only an answer that judged the e-mail and CPF may call them unknown.
+      if (answer.refusal.retryLater) return 'retryLater';
+      if (answer.refusal.serverFault) return 'unreachable';
+      return 'notFound';
     }
     try {
       check();

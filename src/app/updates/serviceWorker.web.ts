@@ -1,9 +1,9 @@
 import { Workbox } from 'workbox-window';
 import { getSnapshot, showAlert, subscribe } from '../../components/alerts/alerts';
+import { hasUnsavedInput, subscribeUnsavedInput } from '../../components/form/unsavedInput';
 import { navigationRef } from '../navigation/navigationRef';
 import type * as Contract from './serviceWorker';
 import { createUpdateOffer, UPDATE_ACCEPT, UPDATE_LATER, UPDATE_MESSAGE, UPDATE_TITLE } from './updateOffer';
-import { routesIn } from './updateRule';
 
 /** How often a page left open asks the server for a newer deployment. */
 const UPDATE_CHECK_MS = 30 * 60_000;
@@ -32,17 +32,20 @@ export const startServiceWorker: typeof Contract.startServiceWorker = () => {
   const offer = createUpdateOffer({
     moment: () => ({
       route: navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
-      openRoutes: navigationRef.isReady() ? routesIn(navigationRef.getRootState()) : [],
+      unsavedInput: hasUnsavedInput(),
       alertOpen: getSnapshot().length > 0,
     }),
     watch: (onChange) => {
       const stopRoutes = navigationRef.addListener('state', onChange);
       const stopAlerts = subscribe(onChange);
+      // Input kept or cleared while the patient stays on the same screen.
+      const stopInput = subscribeUnsavedInput(onChange);
       // The map may not be drawn yet: its first state arrives through the listener above once it is.
       const stopReady = navigationRef.addListener('ready', onChange);
       return () => {
         stopRoutes();
         stopAlerts();
+        stopInput();
         stopReady();
       };
     },

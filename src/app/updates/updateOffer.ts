@@ -8,7 +8,7 @@ export const UPDATE_LATER = 'Agora não';
 export interface UpdateOfferDeps {
   /** Where the patient is now. */
   moment(): UpdateMoment;
-  /** Calls back whenever the route on screen or the alert queue changes; returns the unsubscribe. */
+  /** Calls back whenever the route on screen, the alert queue or the unsaved input changes; returns the unsubscribe. */
   watch(onChange: () => void): () => void;
   /** Shows the offer: `accept` switches to the new version, `later` keeps this one until the next start. */
   ask(accept: () => void, later: () => void): void;
@@ -18,7 +18,7 @@ export interface UpdateOfferDeps {
 
 /**
  * Offers a new version that is waiting. The offer waits for a moment the
- * rule allows (never in the middle of a form), is made once, and nothing
+ * rule allows (never while a form holds unsaved input), is made once, and nothing
  * reloads unless the patient accepts it.
  */
 export function createUpdateOffer(deps: UpdateOfferDeps): { newVersionWaiting(): void } {

@@ -1,7 +1,8 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { type Control, type UseFormReturn, useForm } from 'react-hook-form';
 import { isRecord } from '../../services/http';
 import type { FieldDescription, FieldFormHandle, FieldFormOptions, FieldValue, FormValues } from './types';
+import { markUnsaved } from './unsavedInput';
 import { fieldError, initialValues, normaliseValue } from './values';
 
 /** What <FieldForm> needs from a handle, kept off its public type. */
@@ -96,6 +97,8 @@ function buildHandle(
     fields,
     change(field, value) {
       rhf.setValue(field.name, value, { shouldDirty: true });
+      // Only the patient's own input counts: values a screen loads into the form are the kept ones.
+      markUnsaved(handle, true);
       // A flagged field is cleared as soon as it is fixed, even without auto validation.
       if ((options.current.autoValidate ?? true) || errors.has(field.name)) check(field, value);
     },
@@ -119,6 +122,8 @@ function buildHandle(
 /**
  * A form built from field descriptions. The field list is read once, when
  * the form is created; the handle stays the same for the life of the screen.
+ * From the patient's first change until the screen closes the form counts as
+ * holding unsaved input (a saved form's screen leaves).
  */
 export function useFieldForm(fields: readonly FieldDescription[], options: FieldFormOptions = {}): FieldFormHandle {
   const optionsRef = useRef(options);
@@ -127,5 +132,7 @@ export function useFieldForm(fields: readonly FieldDescription[], options: Field
   const rhf = useForm<FormValues>({ defaultValues: initialValues(fieldsRef.current), mode: 'onSubmit' });
   // react-hook-form's methods are stable, so is the handle built on them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: built once per form
-  return useMemo(() => buildHandle(fieldsRef.current, rhf, optionsRef), []);
+  const handle = useMemo(() => buildHandle(fieldsRef.current, rhf, optionsRef), []);
+  useEffect(() => () => markUnsaved(handle, false), [handle]);
+  return handle;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { focusHeading } from '../../components/focusHeading';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
 import { textStyles, theme } from '../../components/theme';
 import { useSafeInsets } from '../../components/useSafeInsets';
@@ -23,6 +24,7 @@ const restam = (n: number) =>
  */
 export function Bloqueio({ view }: { view: LockView }) {
   const [pin, setPin] = useState('');
+  useUnsavedInput(pin !== '');
   const [aviso, setAviso] = useState('');
   const { busy, submit } = useSubmit();
   const heading = useRef<View>(null);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
@@ -31,6 +32,7 @@ export default function BloqueioAplicativo({ navigation }: ScreenProps<'Bloqueio
   const [aparelho, setAparelho] = useState<boolean | null>(null);
   const [pin, setPin] = useState('');
   const [repetido, setRepetido] = useState('');
+  useUnsavedInput(pin !== '' || repetido !== '');
   const [aviso, setAviso] = useState('');
   const { busy, submit } = useSubmit();
 

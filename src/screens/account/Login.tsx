@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { linkKeys } from '../../components/FormattedText/linkKeys';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { Icon } from '../../components/Icon';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
@@ -13,7 +14,12 @@ import { typeSize } from '../../components/typeScale';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { ALL_EDGES, insetPadding, useSafeInsets } from '../../components/useSafeInsets';
 import { useSubmit } from '../../components/useSubmit';
-import { MENSAGEM_CONTA_ENCERRADA, MENSAGEM_GERAL } from '../../services/api/account';
+import {
+  MENSAGEM_CONTA_ENCERRADA,
+  MENSAGEM_GERAL,
+  MENSAGEM_SEM_RESPOSTA,
+  MENSAGEM_TENTE_MAIS_TARDE,
+} from '../../services/api/account';
 import { APLICATIVO_ID } from '../../services/endpoints';
 import { type LoginRequest, rememberedEmail, type SignInOutcome, signIn } from '../../services/session';
 import { signInBackground } from './signInBackground';
@@ -27,8 +33,8 @@ const REFUSAL = 'e-mail ou senha incorreta. ';
 const MESSAGES: Record<Exclude<SignInOutcome, 'signedIn' | 'late'>, string> = {
   refused: REFUSAL,
   closed: MENSAGEM_CONTA_ENCERRADA,
-  retryLater: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
-  unreachable: 'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente.',
+  retryLater: MENSAGEM_TENTE_MAIS_TARDE,
+  unreachable: MENSAGEM_SEM_RESPOSTA,
   failed: MENSAGEM_GERAL,
 };
 // Title at once, then the text, the form and the footer.
@@ -38,6 +44,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [login, setLogin] = useState<LoginRequest>({ email: '', password: '', realm: APLICATIVO_ID });
   const [usuarioVerificado, setUsuarioVerificado] = useState(false);
   const { busy, submit } = useSubmit();
+  useUnsavedInput(login.password !== '');
   const password = useRef<TextInput>(null);
   const insets = useSafeInsets();
   const [title, text, form, footer] = useEntrance(ENTRANCE_DELAYS, usuarioVerificado);

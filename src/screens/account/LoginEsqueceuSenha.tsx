@@ -6,11 +6,24 @@ import { type FieldDescription, FieldForm, useFieldForm } from '../../components
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { MENSAGEM_CONTA_ENCERRADA, MENSAGEM_GERAL } from '../../services/api/account';
+import {
+  MENSAGEM_CONTA_ENCERRADA,
+  MENSAGEM_GERAL,
+  MENSAGEM_SEM_RESPOSTA,
+  MENSAGEM_TENTE_MAIS_TARDE,
+} from '../../services/api/account';
 import { shown as textOf } from '../../services/format';
-import { recover } from '../../services/session';
+import { type RecoveryOutcome, recover } from '../../services/session';
 
 const TITULO = 'Recuperar Senha';
+/** What each outcome that is no recovery tells the patient; only a judged answer calls the e-mail or CPF unknown. */
+const MESSAGES: Record<Exclude<RecoveryOutcome, 'recovered' | 'late'>, string> = {
+  notFound: 'E-mail ou CPF não encontrado.',
+  closed: MENSAGEM_CONTA_ENCERRADA,
+  retryLater: MENSAGEM_TENTE_MAIS_TARDE,
+  unreachable: MENSAGEM_SEM_RESPOSTA,
+  failed: MENSAGEM_GERAL,
+};
 
 export const fieldsForm1: readonly FieldDescription[] = [
   { name: 'email', kind: 'email', label: 'E-mail', icon: 'mail', required: true },
@@ -30,12 +43,10 @@ export default function LoginEsqueceuSenha({ navigation }: ScreenProps<'LoginEsq
       if (nrCPF === '') return showAlert(TITULO, 'Confirme seu CPF.');
       const outcome = await recover({ email, nrCPF }, shown);
       if (!shown()) return;
-      if (outcome === 'notFound') showAlert(TITULO, 'E-mail ou CPF não encontrado.');
-      else if (outcome === 'closed') showAlert(TITULO, MENSAGEM_CONTA_ENCERRADA);
       // The recovery screen leaves first, so back from the change returns to sign-in.
-      else if (outcome === 'recovered') navigation.dispatch(StackActions.replace('AlterarSenha'));
-      // No answer in time, or one that is not JSON: said, and the form stays as typed.
-      else if (outcome === 'failed') showAlert(TITULO, MENSAGEM_GERAL);
+      if (outcome === 'recovered') navigation.dispatch(StackActions.replace('AlterarSenha'));
+      // A late answer changed nothing, and says nothing either; any other keeps the form as typed.
+      else if (outcome !== 'late') showAlert(TITULO, MESSAGES[outcome]);
     });
 
   return (

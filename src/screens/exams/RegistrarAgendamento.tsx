@@ -7,6 +7,7 @@ import { focusHeading } from '../../components/focusHeading';
 import { DateInput } from '../../components/form/DateInput';
 import { errorColour } from '../../components/form/fieldStyles';
 import { TypedDay } from '../../components/form/TypedDay';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { RefusalNotice } from '../../components/RefusalNotice';
@@ -54,6 +55,7 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
   const [etapaRegistro, setEtapaRegistro] = useState<Etapa>(1);
   const [leaving, setLeaving] = useState<Etapa | null>(null);
   const [registroAgendamento, setRegistroAgendamento] = useState<RegistroAgendamento>({});
+  useUnsavedInput(Object.values(registroAgendamento).some((v) => v !== undefined));
   // Today at local midnight: the earliest day the picker offers.
   const [minDate] = useState(() => startOfDay(new Date()));
   // Each exam-type press asks for the periods again; only the newest press's answer counts.

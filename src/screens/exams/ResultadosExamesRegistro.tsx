@@ -4,6 +4,7 @@ import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
@@ -17,6 +18,7 @@ const LABEL = 'Informe o número do seu protocolo:';
 export default function ResultadosExamesRegistro({ navigation }: ScreenProps<'ResultadosExamesRegistro'>) {
   const [registro, setRegistro] = useState({ codigoPacientePosto: '' });
   const { busy, submit } = useSubmit();
+  useUnsavedInput(registro.codigoPacientePosto !== '');
 
   const salvar = () =>
     submit(async (shownNow) => {

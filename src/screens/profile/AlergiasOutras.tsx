@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { textStyles, theme } from '../../components/theme';
 import { type OutrasAlergias, record } from '../../services/record';
 import { TEXTOS, textoDeCampo } from '../../services/record/entryLimits';
@@ -17,10 +18,21 @@ export function AlergiasOutras({ controle }: { controle: string }) {
   // Typed before the stored text has arrived: merged with it when it does.
   const digitadoAntes = useRef<string | undefined>(undefined);
   const [carregado, setCarregado] = useState(false);
+  // Typed and not yet in the database: a draft alone may not outlive a reload (a browser refusing its storage).
+  const [pendente, setPendente] = useState(false);
+  useUnsavedInput(pendente);
+  const conferir = useCallback((aberta: OutrasAlergias, write: Promise<void>) => {
+    void write.then(() => {
+      if (aberta.kept()) setPendente(false);
+    });
+  }, []);
 
   useEffect(() => {
     let alive = true;
-    const flush = () => void outras.current?.flush();
+    const flush = () => {
+      const aberta = outras.current;
+      if (aberta) conferir(aberta, aberta.flush());
+    };
     (async () => {
       try {
         const aberta = await record.outrasAlergias(controle);
@@ -40,7 +52,7 @@ export function AlergiasOutras({ controle }: { controle: string }) {
         } else {
           const junto = juntarOutras(aberta.texto, antes);
           setTexto(junto);
-          aberta.put(junto);
+          conferir(aberta, aberta.put(junto));
         }
       } catch {
         // Nothing stored to show.
@@ -59,13 +71,14 @@ export function AlergiasOutras({ controle }: { controle: string }) {
       globalThis.removeEventListener?.('pagehide', flush);
       flush();
     };
-  }, [controle]);
+  }, [controle, conferir]);
 
   const handleChange = (typed: string) => {
     // Pasted text may carry control characters, which no copy of the record can hold.
     const text = textoDeCampo(typed, TEXTOS.outras);
     setTexto(text);
-    if (outras.current) outras.current.put(text);
+    setPendente(true);
+    if (outras.current) conferir(outras.current, outras.current.put(text));
     else digitadoAntes.current = text;
   };
 
@@ -82,7 +95,10 @@ export function AlergiasOutras({ controle }: { controle: string }) {
       <TextInput
         value={texto}
         onChangeText={handleChange}
-        onBlur={() => void outras.current?.flush()}
+        onBlur={() => {
+          const aberta = outras.current;
+          if (aberta) conferir(aberta, aberta.flush());
+        }}
         // Takes typing at once; only a store that could not be read leaves it closed.
         editable={!carregado || outras.current !== undefined}
         // Until the stored text is in, what is typed waits in the screen (and is merged with it).

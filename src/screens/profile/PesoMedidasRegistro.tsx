@@ -6,6 +6,7 @@ import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { FadeSwap } from '../../components/FadePresence';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSettledAnnouncement } from '../../components/useSettledAnnouncement';
@@ -29,6 +30,7 @@ import { showSaveFailure } from './saveFailure';
 export default function PesoMedidasRegistro({ navigation }: ScreenProps<'PesoMedidasRegistro'>) {
   const [registro, setRegistro] = useState<RegistroPeso>({ peso: '', altura: '' });
   const { busy, submit } = useSubmit();
+  useUnsavedInput(registro.peso !== '' || registro.altura !== '');
   const preview = result(registro);
   const leitura = leituraImc(registro);
   useSettledAnnouncement(leitura.falar);

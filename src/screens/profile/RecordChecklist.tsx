@@ -2,6 +2,10 @@ import { useCallback } from 'react';
 import { Checklist } from '../../components/Checklist';
 import type { Enumeracao } from '../../services/api/profile';
 import { type ChecklistKind, record } from '../../services/record';
+import { showSaveFailure } from './saveFailure';
+
+/** The title of the screen each list lives on, for what it says when a tick is not kept. */
+const TITLES: Record<ChecklistKind, string> = { alergias: 'Alergias', historicoFamiliar: 'Histórico Familiar' };
 
 export interface RecordChecklistProps {
   /** The table: allergies or family history. */
@@ -22,6 +26,17 @@ export interface RecordChecklistProps {
  */
 export function RecordChecklist({ kind, controle, enumeracao, testID }: RecordChecklistProps) {
   const load = useCallback(() => record.checklist(kind, controle, enumeracao), [kind, controle, enumeracao]);
-  const toggle = useCallback((key: string) => record.toggle(kind, controle, key), [kind, controle]);
+  const toggle = useCallback(
+    async (key: string) => {
+      try {
+        return await record.toggle(kind, controle, key);
+      } catch (e) {
+        // The switch keeps what is stored; a tap that silently did nothing would read as a broken control.
+        await showSaveFailure(TITLES[kind], e);
+        throw e;
+      }
+    },
+    [kind, controle],
+  );
   return <Checklist load={load} toggle={toggle} testID={testID} />;
 }

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { MeasureField, MeasureRow } from '../../components/form/MeasureField';
+import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
@@ -48,6 +49,7 @@ const temperatura: Campo = { nome: 'temperatura', placeholder: 'Temperatura Corp
 export default function SinaisVitaisRegistro({ navigation }: ScreenProps<'SinaisVitaisRegistro'>) {
   const [registro, setRegistro] = useState<RegistroSinais>(registroVazio);
   const { busy, submit } = useSubmit();
+  useUnsavedInput(Object.values(registro).some((v) => v !== ''));
 
   const alterar = (nome: keyof RegistroSinais, text: string) => {
     const valor = nome === 'temperatura' ? typedDecimal(text, '00.0', AppService.formatMask) : text;

@@ -14,6 +14,12 @@ import { type Answer, accepted, answerOf, type Refusal, refusalOf, refused } fro
 
 export { MENSAGEM_GERAL };
 
+/** Sign-in or recovery the server turned away unjudged (too many attempts, too busy). */
+export const MENSAGEM_TENTE_MAIS_TARDE = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+
+/** Sign-in or recovery that got no usable answer: nothing about the account was judged. */
+export const MENSAGEM_SEM_RESPOSTA = 'Não foi possível falar com a clínica. Verifique sua conexão e tente novamente.';
+
 /** Sign-in or recovery of an account whose deletion the patient asked for. */
 export const MENSAGEM_CONTA_ENCERRADA =
   'O pedido de exclusão desta conta já foi recebido e o acesso foi encerrado. Fale com a clínica se precisar de ajuda.';

@@ -52,10 +52,15 @@ export interface NovoMedicamento {
 export interface OutrasAlergias {
   /** The text as stored when the tab opened. */
   texto: string;
-  /** Keeps the whole text as it now stands: at once as a draft, in the database as soon as it can. */
-  put(text: string): void;
+  /**
+   * Keeps the whole text as it now stands: at once as a draft, in the
+   * database as soon as it can. Settles when that write ends, stored or not.
+   */
+  put(text: string): Promise<void>;
   /** Settles once the latest text is in the database (or its write failed: the draft stays). */
   flush(): Promise<void>;
+  /** Whether the latest text is in the database. */
+  kept(): boolean;
 }
 
 /** The key of the one free-text allergy row of a patient. */
@@ -224,14 +229,17 @@ export function createHealthRecord({
         if (drafts.get(key) === text) drafts.remove(key);
       });
       writer.known(texto);
+      let ultimo = texto;
       return {
         texto,
         put(typed) {
           const text = textoDeCampo(typed, TEXTOS.outras);
+          ultimo = text;
           drafts.set(key, text);
-          writer.put(text);
+          return writer.put(text);
         },
         flush: () => writer.flush(),
+        kept: () => writer.stored() === ultimo,
       };
     },
   };

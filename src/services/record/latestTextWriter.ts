@@ -6,8 +6,11 @@
  * stored yet, a text whose write failed included.
  */
 export interface LatestTextWriter {
-  /** The text as it now stands; written now or right after the write in progress. */
-  put(text: string): void;
+  /**
+   * The text as it now stands; written now or right after the write in
+   * progress. Settles when that write ends, stored or not: never tried again.
+   */
+  put(text: string): Promise<void>;
   /** Writes the latest text unless it is already stored; settles when nothing is left to write. */
   flush(): Promise<void>;
   /** The text known to be stored (undefined before the first write or load). */
@@ -43,7 +46,7 @@ export function latestTextWriter(write: (text: string) => Promise<unknown>): Lat
   return {
     put(text) {
       latest = text;
-      void run();
+      return run();
     },
     async flush() {
       // A write in progress may be of an older text: wait for it, then write what is left.

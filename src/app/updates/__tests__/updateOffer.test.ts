@@ -1,87 +1,69 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rootRoutes, tabStacks } from '../../navigation/routes';
 import { createUpdateOffer } from '../updateOffer';
-import { FORM_ROUTES, mayOfferUpdate, routesIn, type UpdateMoment } from '../updateRule';
+import { mayOfferUpdate, type UpdateMoment } from '../updateRule';
 
-/** Screens whose file draws a control the patient types into or ticks. */
-function screensWithFields(): string[] {
+/**
+ * Screen files that draw a control the patient types into or picks from.
+ * Ticked lists are left out: a tick is stored as it is tapped.
+ */
+function screenFilesWithFields(): { name: string; text: string }[] {
   const root = join(__dirname, '../../../screens');
-  const found: string[] = [];
+  const found: { name: string; text: string }[] = [];
   for (const dir of readdirSync(root)) {
     for (const file of readdirSync(join(root, dir))) {
       if (!file.endsWith('.tsx')) continue;
       const text = readFileSync(join(root, dir, file), 'utf8');
-      if (/<(FieldForm|MeasureField|TextInput|Checklist|ChecklistTabs|Switch|DateInput|ChoiceRow)\b/.test(text)) {
-        found.push(file.replace(/\.tsx$/, ''));
+      if (/<(FieldForm|MeasureField|TextInput|DateInput|ChoiceRow|ChoiceInput)\b/.test(text)) {
+        found.push({ name: `${dir}/${file}`, text });
       }
     }
   }
   return found;
 }
 
-describe('the list of form screens', () => {
-  it('names every routed screen that has fields, and nothing else', () => {
-    const routed = new Set<string>([...rootRoutes, ...Object.values(tabStacks).flat()]);
-    const withFields = screensWithFields().filter((name) => routed.has(name));
-    expect([...FORM_ROUTES].sort()).toEqual(withFields.sort());
-  });
-});
-
-describe('the routes open in a navigation state', () => {
-  it('lists every stack of every tab, the unseen ones too', () => {
-    const state = {
-      routes: [
-        {
-          name: 'Navegacao',
-          state: {
-            routes: [
-              { name: 'Perfil', state: { routes: [{ name: 'Perfil' }, { name: 'DadosPessoais' }] } },
-              { name: 'Dica', state: { routes: [{ name: 'Dica' }] } },
-            ],
-          },
-        },
-      ],
-    };
-    expect(routesIn(state)).toEqual(['Navegacao', 'Perfil', 'Perfil', 'DadosPessoais', 'Dica', 'Dica']);
+describe('the screens with fields', () => {
+  it('each say when they hold unsaved input, through the form facility or their own mark', () => {
+    const files = screenFilesWithFields();
+    // The weight and vital-signs entries, the sign-in and the sign-up wizard at least.
+    expect(files.map((f) => f.name)).toEqual(
+      expect.arrayContaining([
+        'profile/PesoMedidasRegistro.tsx',
+        'profile/SinaisVitaisRegistro.tsx',
+        'profile/AlergiasOutras.tsx',
+        'account/Login.tsx',
+        'account/LoginCadastro.tsx',
+      ]),
+    );
+    const silent = files.filter((f) => !/\b(useFieldForm|useUnsavedInput)\(/.test(f.text)).map((f) => f.name);
+    expect(silent).toEqual([]);
   });
 });
 
 describe('when a new version may be offered', () => {
+  const at = (route: string | undefined, more: Partial<UpdateMoment> = {}): UpdateMoment => ({
+    route,
+    unsavedInput: false,
+    alertOpen: false,
+    ...more,
+  });
   it.each<[string, UpdateMoment, boolean]>([
-    ['the profile hub', { route: 'Perfil', alertOpen: false }, true],
-    ['a list', { route: 'PesoMedidas', alertOpen: false }, true],
-    ['the contact screen', { route: 'Contato', alertOpen: false }, true],
-    ['a weight entry', { route: 'PesoMedidasRegistro', alertOpen: false }, false],
-    ['the sign-up wizard', { route: 'LoginCadastro', alertOpen: false }, false],
-    ['personal data', { route: 'DadosPessoais', alertOpen: false }, false],
-    ['sign-in', { route: 'Login', alertOpen: false }, false],
-    ['a list with an alert open', { route: 'Perfil', alertOpen: true }, false],
-    ['before the map is drawn', { route: undefined, alertOpen: false }, false],
-    [
-      'tips, with personal data left open in the profile tab',
-      { route: 'Dica', openRoutes: ['Navegacao', 'Perfil', 'Perfil', 'DadosPessoais', 'Dica'], alertOpen: false },
-      false,
-    ],
-    [
-      'tips, with only lists open in the other tabs',
-      { route: 'Dica', openRoutes: ['Navegacao', 'Perfil', 'PesoMedidas', 'Exames', 'Dica'], alertOpen: false },
-      true,
-    ],
+    ['the profile hub', at('Perfil'), true],
+    ['a list', at('PesoMedidas'), true],
+    ['a weight entry nothing was typed in', at('PesoMedidasRegistro'), true],
+    ['sign-in, untouched', at('Login'), true],
+    ['a weight entry with a weight typed', at('PesoMedidasRegistro', { unsavedInput: true }), false],
+    ['tips, with personal data edited in the profile tab', at('Dica', { unsavedInput: true }), false],
+    ['a list with an alert open', at('Perfil', { alertOpen: true }), false],
+    ['before the map is drawn', at(undefined), false],
   ])('%s: %s', (_label, moment, expected) => {
     expect(mayOfferUpdate(moment)).toBe(expected);
-  });
-
-  it('holds every entry screen', () => {
-    for (const route of ['PesoMedidasRegistro', 'SinaisVitaisRegistro', 'MedicamentosRegistro', 'SolicitacaoContato']) {
-      expect(FORM_ROUTES.has(route as never)).toBe(true);
-    }
   });
 });
 
 /** A patient moving through screens, with the offer's effects recorded. */
 function patientAt(route: string | undefined) {
-  let moment: UpdateMoment = { route, alertOpen: false };
+  let moment: UpdateMoment = { route, unsavedInput: false, alertOpen: false };
   const watchers = new Set<() => void>();
   const asked: { accept: () => void; later: () => void }[] = [];
   const apply = jest.fn();
@@ -111,15 +93,23 @@ describe('the new-version offer', () => {
     expect(p.apply).toHaveBeenCalledTimes(1);
   });
 
-  it('waits while the patient is in a form, and comes once the form is left', () => {
+  it('waits while a form holds unsaved input, and comes once it holds none', () => {
     const p = patientAt('PesoMedidasRegistro');
+    p.goTo({ unsavedInput: true });
     p.offer.newVersionWaiting();
     expect(p.asked).toHaveLength(0);
     p.goTo({ route: 'SinaisVitaisRegistro' });
     expect(p.asked).toHaveLength(0);
-    p.goTo({ route: 'PesoMedidas' });
+    // Kept or cleared on the same screen: no move is needed.
+    p.goTo({ unsavedInput: false });
     expect(p.asked).toHaveLength(1);
     expect(p.apply).not.toHaveBeenCalled();
+  });
+
+  it('is made at once on a form the patient has not touched', () => {
+    const p = patientAt('PesoMedidasRegistro');
+    p.offer.newVersionWaiting();
+    expect(p.asked).toHaveLength(1);
   });
 
   it('waits for an open alert to close', () => {

@@ -9,7 +9,12 @@ import {
   storedUserId,
   tokenRowCount,
 } from '../../../../test/support/session';
-import { MENSAGEM_CONTA_ENCERRADA, REGRA_SENHA } from '../../../services/api/account';
+import {
+  MENSAGEM_CONTA_ENCERRADA,
+  MENSAGEM_SEM_RESPOSTA,
+  MENSAGEM_TENTE_MAIS_TARDE,
+  REGRA_SENHA,
+} from '../../../services/api/account';
 import { DEFAULT_ANSWER_WAIT_MS } from '../../../services/http';
 import AlterarSenha from '../AlterarSenha';
 import Configuracoes from '../Configuracoes';
@@ -98,22 +103,39 @@ describe('password recovery', () => {
     await expect(storedToken()).resolves.toBe('antigo');
   });
 
-  it.each([
-    ['no answer', () => noAnswer()],
-    ['an answer that is not JSON', () => '<html>'],
-  ])('%s: the general message, the screen kept as typed', async (_, reply) => {
+  it.each<[string, () => unknown, string]>([
+    ['no answer', () => noAnswer(), MENSAGEM_SEM_RESPOSTA],
+    ['an answer that is not JSON', () => '<html>', MENSAGEM_SEM_RESPOSTA],
+    [
+      'a server failure',
+      () => ({ error: { statusCode: 500, message: 'Internal Server Error' } }),
+      MENSAGEM_SEM_RESPOSTA,
+    ],
+    [
+      'the limits of attempts',
+      () => ({ error: { statusCode: 429, message: 'Muitas tentativas…', code: 'TOO_MANY_ATTEMPTS' } }),
+      MENSAGEM_TENTE_MAIS_TARDE,
+    ],
+    [
+      'a busy server',
+      () => ({ error: { statusCode: 503, message: 'Ocupado.', code: 'SERVER_BUSY' } }),
+      MENSAGEM_TENTE_MAIS_TARDE,
+    ],
+  ])('%s: never called an unknown e-mail or CPF, the screen kept as typed', async (_, reply, message) => {
+    await signInAs('1', 'antigo');
     fakeServer({}, reply);
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
     type('Número do CPF', '123');
     await press('Recuperar senha');
-    expectAlert('Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
+    expectAlert('Recuperar Senha', message);
+    await expect(storedToken()).resolves.toBe('antigo');
     expect(routeNames()).toEqual(['Login', 'LoginEsqueceuSenha']);
     expect(screen.getByLabelText('E-mail').props.value).toBe('maria@exemplo.com.br');
     expect(screen.getByLabelText('Número do CPF').props.value).toBe('123');
   });
 
-  it('an answer that never comes: busy while out, then the general message once the wait is over', async () => {
+  it('an answer that never comes: busy while out, then no answer said once the wait is over', async () => {
     const server = fakeServer();
     const { routeNames } = await openRecovery();
     type('E-mail', 'maria@exemplo.com.br');
@@ -125,7 +147,7 @@ describe('password recovery', () => {
       expect(screen.getByTestId('recuperar-senha-busy')).toBeOnTheScreen();
       expect(screen.queryByTestId('alert-dialog')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(DEFAULT_ANSWER_WAIT_MS));
-      expectAlert('Recuperar Senha', 'Ocorreu um erro, tente novamente mais tarde.');
+      expectAlert('Recuperar Senha', MENSAGEM_SEM_RESPOSTA);
       expect(screen.queryByTestId('recuperar-senha-busy')).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 import { renderStack } from '../../../../test/renderStack';
 import { fakeServer, noAnswer, type SeenRequest } from '../../../../test/support/fakeServer';
-import { failNextChecklistText } from '../../../../test/support/faults';
+import { failNextChecklistText, failNextChecklistTick } from '../../../../test/support/faults';
 import { storedChecklist } from '../../../../test/support/record';
 import { signInAs } from '../../../../test/support/session';
 import { dismissAllAlerts } from '../../../components/alerts/alerts';
 import { AppService } from '../../../services/AppService';
 import { record } from '../../../services/record';
+import type { ChecklistKind } from '../../../services/store/schema';
+import { SAVE_FAILED_FULL } from '../../../services/store/storeFailure';
 import Alergias from '../Alergias';
 import HistoricoFamiliar from '../HistoricoFamiliar';
 
@@ -263,5 +265,29 @@ describe('family history', () => {
       { key: '10', text: 'Diabetes', status: 0 },
       { key: '11', text: 'Asma', status: 1 },
     ]);
+  });
+});
+
+describe('a tick the device cannot keep', () => {
+  it.each<[string, typeof Alergias | typeof HistoricoFamiliar, string, ChecklistKind, string, string]>([
+    ['Alergias', Alergias, 'alergias-Alimentos', 'alergias', 'Alimentos', 'Ovo'],
+    ['Histórico Familiar', HistoricoFamiliar, 'historico-Irmaos', 'historicoFamiliar', 'Irmaos', 'Asma'],
+  ])('on "%s" is said, and the switch keeps what is stored', async (title, tela, testID, kind, group, line) => {
+    fakeServer({}, byPath(servidor));
+    await open(tela);
+    await waitFor(() => expect(switches(testID)).toHaveLength(2));
+    const before = switches(testID);
+    const tick = failNextChecklistTick();
+    await act(async () => fireEvent.press(within(screen.getByTestId(testID)).getByRole('switch', { name: line })));
+    const alert = await screen.findByTestId('alert-dialog');
+    expect(alert).toHaveTextContent(`${title}${SAVE_FAILED_FULL}`, { exact: false });
+    expect(switches(testID)).toEqual(before);
+    expect((await storedChecklist(kind, 'maria', group)).map((r) => r.status)).toEqual([0, 0]);
+    tick.mockRestore();
+
+    // The next tap is kept as ever.
+    dismissAllAlerts();
+    await act(async () => fireEvent.press(within(screen.getByTestId(testID)).getByRole('switch', { name: line })));
+    await waitFor(() => expect(switches(testID)).toContain(`${line}:1`));
   });
 });
