@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { focusHeading } from '../../components/focusHeading';
+import { PinField } from '../../components/form/PinField';
 import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenStatusBar } from '../../components/ScreenStatusBar';
 import { textStyles, theme } from '../../components/theme';
@@ -86,20 +87,12 @@ export function Bloqueio({ view }: { view: LockView }) {
         </Text>
         {view.method === 'pin' ? (
           <View style={styles.form}>
-            <Text style={styles.label} accessible={false} importantForAccessibility="no" aria-hidden>
-              PIN de 6 dígitos
-            </Text>
-            <TextInput
+            <PinField
+              label="PIN de 6 dígitos"
               value={pin}
-              onChangeText={(t) => setPin(t.replace(/\D/g, '').slice(0, 6))}
-              accessibilityLabel="PIN de 6 dígitos"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              secureTextEntry
-              maxLength={6}
-              autoComplete="off"
-              returnKeyType="go"
-              onSubmitEditing={desbloquearPin}
+              onChange={setPin}
+              onSubmit={desbloquearPin}
+              labelStyle={styles.label}
               style={styles.input}
               testID="bloqueio-pin"
             />

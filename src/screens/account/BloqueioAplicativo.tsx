@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
+import { PinField } from '../../components/form/PinField';
 import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -126,33 +127,13 @@ export default function BloqueioAplicativo({ navigation }: ScreenProps<'Bloqueio
           {naWeb ? (
             <View style={styles.form}>
               <SectionHeading title="Ou um PIN de 6 dígitos" />
-              <Text style={styles.label} accessible={false} importantForAccessibility="no" aria-hidden>
-                Novo PIN
-              </Text>
-              <TextInput
-                value={pin}
-                onChangeText={(t) => setPin(t.replace(/\D/g, '').slice(0, 6))}
-                accessibilityLabel="Novo PIN"
-                keyboardType="number-pad"
-                inputMode="numeric"
-                secureTextEntry
-                maxLength={6}
-                autoComplete="off"
-                style={styles.input}
-              />
-              <Text style={styles.label} accessible={false} importantForAccessibility="no" aria-hidden>
-                Repita o PIN
-              </Text>
-              <TextInput
+              <PinField label="Novo PIN" value={pin} onChange={setPin} labelStyle={styles.label} style={styles.input} />
+              <PinField
+                label="Repita o PIN"
                 value={repetido}
-                onChangeText={(t) => setRepetido(t.replace(/\D/g, '').slice(0, 6))}
-                accessibilityLabel="Repita o PIN"
-                keyboardType="number-pad"
-                inputMode="numeric"
-                secureTextEntry
-                maxLength={6}
-                autoComplete="off"
-                onSubmitEditing={ativarPin}
+                onChange={setRepetido}
+                onSubmit={ativarPin}
+                labelStyle={styles.label}
                 style={styles.input}
               />
               {aviso ? (
