@@ -1,4 +1,7 @@
 import type { ChecklistKind } from '../../store/schema';
+import type { DadoClinico } from '../../store/tables/dadosClinicos';
+import type { Medicamento } from '../../store/tables/medicamentos';
+import type { PesoMedida } from '../../store/tables/pesoMedidas';
 import { textoDeCampo } from '../entryLimits';
 import { CHAVE_OUTRAS } from '../healthRecord';
 
@@ -13,46 +16,14 @@ export interface RecordSnapshot {
   checklists: ChecklistEntrada[];
 }
 
-export interface PesoEntrada {
-  id: string;
-  peso: number;
-  altura: number;
-  imc: number;
-  imcGrupo: number;
-  data: Date;
-  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
-  incorreto?: true;
-}
+// An entry as a copy carries it is the table's row without its owner: a
+// column added to a table is then one the copy knows of too.
+export type PesoEntrada = Omit<PesoMedida, 'userId'>;
 
 /** A vital-signs entry; 0 is a measurement not recorded. */
-export interface SinaisEntrada {
-  id: string;
-  batimentos: number;
-  frequencia: number;
-  pressao01: number;
-  pressao02: number;
-  temperatura: number;
-  data: Date;
-  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
-  incorreto?: true;
-}
+export type SinaisEntrada = Omit<DadoClinico, 'userId'>;
 
-export interface MedicamentoEntrada {
-  id: string;
-  nome: string;
-  obs: string;
-  dose: string;
-  /** The calendar day the patient started, as local midnight of that day. */
-  dataInicio: Date;
-  /** Base64 JPEG without prefix; '' without a photo. */
-  img: string;
-  /** The start day was left empty: `dataInicio` is only the day of the entry, and no statement. */
-  semInicio?: true;
-  /** The day the patient stopped taking it. */
-  dataFim?: Date;
-  /** Marked "Registro incorreto": travels so a restore keeps it out too. */
-  incorreto?: true;
-}
+export type MedicamentoEntrada = Omit<Medicamento, 'userId'>;
 
 export interface ChecklistEntrada {
   kind: ChecklistKind;
