@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { errosIps } from '../test/support/fhirValidation';
 import { type DemoUser, expect, test } from './support/fixtures';
 import {
+  addWeight,
   alertDialog,
   button,
   enterWeight,
@@ -13,11 +14,6 @@ import {
   openTab,
   signIn,
 } from './support/ui';
-
-async function addWeight(page: Page, keys: string) {
-  await enterWeight(page, keys);
-  await button(page, 'Registrar').click();
-}
 
 /** Hands over a file of "Cópia dos meus dados" and gives its text. */
 async function download(page: Page, botao: string, path: string): Promise<string> {

@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { button, enterWeight, goBack, openHealth, openTab, signIn } from './support/ui';
-
-async function addWeight(page: Page, keys: string) {
-  await enterWeight(page, keys);
-  await button(page, 'Registrar').click();
-}
+import { addWeight, button, goBack, openHealth, openTab, signIn } from './support/ui';
 
 test('the weight trend asks for two weights, then draws them with their summary and a table', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });

@@ -154,6 +154,12 @@ export async function enterWeight(page: Page, keys: string, altura = '170'): Pro
   await page.getByPlaceholder('Altura').fill(altura);
 }
 
+/** On the weights list: a new weight typed as those keys (and 170 cm), then "Registrar". */
+export async function addWeight(page: Page, keys: string): Promise<void> {
+  await enterWeight(page, keys);
+  await button(page, 'Registrar').click();
+}
+
 /** Signs out through "Mais" and waits for the sign-in screen. */
 export async function signOut(page: Page): Promise<void> {
   await openTab(page, 'Mais');
