@@ -178,8 +178,6 @@ export interface Disponibilidade {
   permiteCadastro: boolean;
   /** What to tell the user when not allowed; may be empty. */
   mensagem: string;
-  /** Not allowed for a typo the patient can mend on the same stage (a CPF whose check digits fail). */
-  corrigivel: boolean;
 }
 
 /** The server's words for a CPF whose check digits fail. */
@@ -199,12 +197,7 @@ export async function validarCriacaoUsuario(
   const mensagem = textMember(answer, 'mensagem');
   const refusal = refusalOf(answer);
   if (refusal) return refused({ ...refusal, message: mensagem ?? refusal.message ?? MENSAGEM_GERAL });
-  const permiteCadastro = isRecord(answer) && answer.permiteCadastro === true;
-  return accepted({
-    permiteCadastro,
-    mensagem: mensagem ?? '',
-    corrigivel: !permiteCadastro && mensagem === MENSAGEM_CPF_INVALIDO,
-  });
+  return accepted({ permiteCadastro: isRecord(answer) && answer.permiteCadastro === true, mensagem: mensagem ?? '' });
 }
 
 /**
