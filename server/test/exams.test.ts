@@ -237,6 +237,32 @@ describe('agendamentos', () => {
     }
   });
 
+  test('a request without a picked day stays so when the phone that sent it is an hour behind', async () => {
+    const [tipo] = await enumeration('tipoExame');
+    const [periodo] = await enumeration('periodoAgendamento');
+    const anHourAgo = new Date(Date.now() - 3_600_000).toISOString();
+    const picked = '2030-05-10T12:00:00.000Z';
+    const send = (dataDesejada: string) =>
+      call(server.app, 'agendamentos', {
+        token: maria,
+        body: {
+          dataCriacao: anHourAgo,
+          dataDesejada,
+          periodoDesejado: periodo?.id,
+          tipoExameId: tipo?.id,
+          status: 'SL',
+        },
+      });
+    const unpicked = await send(anHourAgo);
+    const chosen = await send(picked);
+    assert.equal(unpicked.statusCode, 201, unpicked.body);
+    assert.equal(chosen.statusCode, 201, chosen.body);
+    const listed = await requests(maria);
+    const withoutDay = listed.find((r) => r.id === unpicked.json().id);
+    assert.equal(withoutDay?.dataDesejada, withoutDay?.dataCriacao);
+    assert.equal(listed.find((r) => r.id === chosen.json().id)?.dataDesejada, picked);
+  });
+
   test('an identifier sent back as text is accepted', async () => {
     const [tipo] = await enumeration('tipoExame');
     const [periodo] = await enumeration('periodoAgendamento');

@@ -72,14 +72,23 @@ const REQUEST_SELECT = `
 
 const MSG_PROTOCOL_NOT_FOUND = 'Protocolo não encontrado. Confira o número impresso no Protocolo de Atendimento.';
 
+// A phone builds a request's two dates in one go; farther apart, the preferred one was picked.
+const SAME_MOMENT_MS = 60_000;
+
 /**
- * When a request was made: the moment it arrives here. The app still sends
- * its own `dataCriacao` (checked as before), but a phone's clock may be a
- * year off, and a request dated by it would sit first in the list for good.
+ * A request's dates as stored. It was made when it arrives here: the app
+ * still sends its own `dataCriacao` (checked as before), but a phone's clock
+ * may be a year off, and a request dated by it would sit first in the list
+ * for good. A preferred date that is the moment the phone sent the request
+ * (no day was picked) becomes the arrival too, so the pair still says "no day
+ * picked" however far off that clock is.
  */
-function receivedNow(body: Body): string {
-  requiredDateTime(body, 'dataCriacao');
-  return new Date().toISOString();
+function requestDates(body: Body): { dataCriacao: string; dataDesejada: string } {
+  const sentAt = Date.parse(requiredDateTime(body, 'dataCriacao'));
+  const dataDesejada = requiredDateTime(body, 'dataDesejada');
+  const dataCriacao = new Date().toISOString();
+  const sameMoment = Math.abs(Date.parse(dataDesejada) - sentAt) < SAME_MOMENT_MS;
+  return { dataCriacao, dataDesejada: sameMoment ? dataCriacao : dataDesejada };
 }
 
 export function examRoutes(api: FastifyInstance, ctx: AppContext) {
@@ -155,8 +164,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
       const { pessoaId } = sessionOf(request);
       schedulingRequests.check(String(pessoaId));
       const body = bodyObject(request.body);
-      const dataCriacao = receivedNow(body);
-      const dataDesejada = requiredDateTime(body, 'dataDesejada');
+      const { dataCriacao, dataDesejada } = requestDates(body);
       const periodo = requiredIdentifier(body, 'periodoDesejado');
       const tipoExame = requiredIdentifier(body, 'tipoExameId');
       requireRequestedStatus(optionalText(body, 'status'));
@@ -190,8 +198,7 @@ export function examRoutes(api: FastifyInstance, ctx: AppContext) {
       if (periodos.length === 0) throw new Refusal(400, 'Selecione o melhor período para o contato.', 'INVALID_BODY');
       const status = optionalText(body, 'status');
       requireRequestedStatus(status);
-      const dataCriacao = receivedNow(body);
-      const dataDesejada = requiredDateTime(body, 'dataDesejada');
+      const { dataCriacao, dataDesejada } = requestDates(body);
       for (const id of periodos) requireEnum(id, 'periodoContato', 'Período de contato inválido.');
       const id = db.transaction(() => {
         const contatoId = Number(insertContact.run(pessoaId, 'SL', dataCriacao, dataDesejada).lastInsertRowid);

@@ -13,8 +13,8 @@ import { textStyles, theme } from '../../components/theme';
 import { useLoadOnShow } from '../../components/useLoadOnShow';
 import { useSubmit } from '../../components/useSubmit';
 import { AppService } from '../../services/AppService';
-import { type Agendamento, meusAgendamentos } from '../../services/api/exams';
-import { formatCalendarDay, formatServerDate, shown, shownIn } from '../../services/format';
+import { type Agendamento, diaPreferido, meusAgendamentos } from '../../services/api/exams';
+import { shown, shownIn } from '../../services/format';
 import { rowKey } from './rowKey';
 
 /**
@@ -27,22 +27,6 @@ export function statusDisplay(status: unknown): { texto: string; icone: string; 
     ? { texto: 'Confirmado', icone: 'check', cor: '#2D765E', corTexto: '#2D765E' }
     : { texto: 'Solicitado', icone: 'spinner', cor: '#E96464', corTexto: '#C62828' };
 }
-
-/**
- * The preferred day of a request: the calendar day the patient picked, the
- * same day in every zone. A request sent without a picked day carries the
- * moment it was sent (its `dataCriacao`), shown as the day it is here.
- */
-export function diaPreferido(registro: Agendamento): string {
-  const desejada = typeof registro.dataDesejada === 'string' ? Date.parse(registro.dataDesejada) : Number.NaN;
-  const criacao = typeof registro.dataCriacao === 'string' ? Date.parse(registro.dataCriacao) : Number.NaN;
-  return Math.abs(desejada - criacao) < MOMENTO_DO_ENVIO_MS
-    ? formatServerDate(registro.dataDesejada)
-    : formatCalendarDay(registro.dataDesejada);
-}
-
-// The body of a request is built in one go: its two dates differ by far less.
-const MOMENTO_DO_ENVIO_MS = 60_000;
 
 function logFailure(e: unknown) {
   console.log(e instanceof Error ? e.message : String(e));

@@ -2,6 +2,7 @@ import { type ResultDocumentViewer, resultDocumentViewer } from '../../platform/
 import { openUrl } from '../../platform/urlOpener';
 import { AppService } from '../AppService';
 import { APLICATIVO_ID } from '../endpoints';
+import { formatCalendarDay, formatServerDate } from '../format';
 import { asList, requestDocument } from '../http';
 import { settings } from '../settings';
 import { type Answer, answerOf } from './result';
@@ -171,6 +172,7 @@ export interface Agendamento {
   /** "CONF" once confirmed by the clinic; any other code reads as requested. */
   status?: unknown;
   tipoExame?: unknown;
+  dataCriacao?: unknown;
   dataDesejada?: unknown;
   periodo?: unknown;
   obs?: unknown;
@@ -223,6 +225,23 @@ export function novoAgendamento(
     clienteId: settings.clienteId,
     aplicativoId: APLICATIVO_ID,
   };
+}
+
+// The body of a request is built in one go: its two dates differ by far less.
+const MOMENTO_DO_ENVIO_MS = 60_000;
+
+/**
+ * The preferred day of a request as shown: the calendar day the patient
+ * picked, the same day in every zone. A request sent without a picked day
+ * carries the moment it was sent, which the server keeps equal to its
+ * `dataCriacao`; that moment is shown as the day it is here.
+ */
+export function diaPreferido(registro: Agendamento): string {
+  const desejada = typeof registro.dataDesejada === 'string' ? Date.parse(registro.dataDesejada) : Number.NaN;
+  const criacao = typeof registro.dataCriacao === 'string' ? Date.parse(registro.dataCriacao) : Number.NaN;
+  return Math.abs(desejada - criacao) < MOMENTO_DO_ENVIO_MS
+    ? formatServerDate(registro.dataDesejada)
+    : formatCalendarDay(registro.dataDesejada);
 }
 
 /**

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderStack, settle } from '../../../../test/renderStack';
 import { type FakeServer, fakeServer, REFUSE, requestsTo } from '../../../../test/support/fakeServer';
 import { signInAs } from '../../../../test/support/session';
-import PreAgendamento, { diaPreferido, statusDisplay } from '../PreAgendamento';
+import { diaPreferido } from '../../../services/api/exams';
+import PreAgendamento, { statusDisplay } from '../PreAgendamento';
 import RegistrarAgendamento from '../RegistrarAgendamento';
 
 const AGENDAMENTOS = 'agendamentos/meusAgendamentos';
