@@ -4,6 +4,7 @@
  * it is made, and the session module builds sign-in and recovery on top.
  */
 import type { PushService } from '../platform/push/types';
+import { answerGuard } from './answerGuard';
 import type { LocalStore } from './store/LocalStore';
 
 export type DeviceSessionStore = Pick<
@@ -52,16 +53,16 @@ export function signOutHeard(status: number): boolean {
 export function createDeviceSession(deps: DeviceSessionDeps) {
   let resending: Promise<void> | null = null;
   let again = false;
-  // Counts the sessions stored and ended on this device: an answer asked
-  // for under an older count belongs to a moment that has passed.
-  let generation = 0;
+  // Each session stored or ended on this device ends every answer asked for
+  // before it: such an answer belongs to a moment that has passed.
+  const sessions = answerGuard();
   // The token whose end the server reported, while that end is under way.
   let ending: string | undefined;
   const endedListeners = new Set<() => void>();
 
   /** Stores the session handed out by sign-in or recovery, replacing every parameter row. */
   const storeSession = async (sessao: { id: string; userId: string }) => {
-    generation++;
+    sessions.end();
     await deps.store.replaceSession(sessao.id, sessao.userId);
   };
 
@@ -93,9 +94,9 @@ export function createDeviceSession(deps: DeviceSessionDeps) {
 
   /** A check to run after each wait: throws once the answer is no longer wanted. */
   function wantedCheck(stillWanted: StillWanted) {
-    const mine = generation;
+    const current = sessions.latest();
     return () => {
-      if (generation !== mine || !stillWanted()) throw new LateAnswer();
+      if (!current() || !stillWanted()) throw new LateAnswer();
     };
   }
 
@@ -108,7 +109,7 @@ export function createDeviceSession(deps: DeviceSessionDeps) {
    * could not delete its session. Never rejects.
    */
   async function signOut(): Promise<SignOutOutcome> {
-    generation++;
+    sessions.end();
     let tokens: string[] | undefined;
     try {
       tokens = await deps.store.takeSessionTokens();
