@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { Banner } from '../services/textosTela';
-import { AddBlock } from './AddBlock';
 import { showAlert } from './alerts/alerts';
 import { Button } from './Button';
 import { TopBanner } from './chrome';
 import { LoadingNote } from './LoadFailure';
+import { PanelButton } from './PanelButton';
 import { frameStyles, ScreenFrame } from './ScreenFrame';
 import { SectionHeading } from './SectionHeading';
 import { textStyles, theme } from './theme';
@@ -115,7 +115,7 @@ export function RecordList<T>({
         ListHeaderComponent={
           <>
             <TopBanner data={banner} headingLevel={titulo ? 2 : 1} />
-            <AddBlock title={adicionar.titulo} line={adicionar.linha} onPress={adicionar.onPress} />
+            <PanelButton look="add" title={adicionar.titulo} line={adicionar.linha} onPress={adicionar.onPress} />
             <View style={styles.historico}>
               <SectionHeading title={historico} icon="list" />
               {historicoAcao ? (

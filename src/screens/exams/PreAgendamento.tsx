@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { AddBlock } from '../../components/AddBlock';
 import { Button } from '../../components/Button';
 import { TopBanner } from '../../components/chrome';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
+import { PanelButton } from '../../components/PanelButton';
 import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
@@ -87,7 +87,8 @@ export default function PreAgendamento({ navigation, route }: ScreenProps<'PreAg
         ListHeaderComponent={
           <>
             <TopBanner data={AppService.textosTela('menuPreAgendamento')} />
-            <AddBlock
+            <PanelButton
+              look="add"
               title="Solicitar Pré-Agendamento"
               line="Para solicitar o agendamento informe o tipo de exame, melhor data e horário."
               onPress={() => navigateTo(navigation, 'RegistrarAgendamento')}

@@ -10,6 +10,7 @@ import { TypedDay } from '../../components/form/TypedDay';
 import { useUnsavedInput } from '../../components/form/unsavedInput';
 import { Icon } from '../../components/Icon';
 import { LoadFailure } from '../../components/LoadFailure';
+import { PanelButton } from '../../components/PanelButton';
 import { RefusalNotice } from '../../components/RefusalNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -29,8 +30,6 @@ import {
   tiposExame,
 } from '../../services/api/exams';
 import { dayToSend, formatDate, shown, startOfDay } from '../../services/format';
-import { ChoiceRow } from './ChoiceRow';
-import { OrderBlock } from './OrderBlock';
 import { rowKey } from './rowKey';
 import { StageIn, StageOut } from './Stage';
 import { useRefusal } from './useRefusal';
@@ -163,10 +162,11 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
             <SectionHeading icon="list" title="Selecione seu perfil check-up" />
             <LoadFailure state={load} />
             {listExames.map((entry, i) => (
-              <ChoiceRow
+              <PanelButton
                 key={rowKey(entry.id, i)}
-                titulo={shown(entry.codigoEnu)}
-                descricao={shown(entry.descricaoEnu)}
+                title={shown(entry.codigoEnu)}
+                line={shown(entry.descricaoEnu)}
+                lineRead="name"
                 onPress={() => _selecionarExame(entry)}
               />
             ))}
@@ -209,10 +209,11 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
             </View>
             <SectionHeading title="Selecione o período de preferência" />
             {listPeriodo.map((entry, i) => (
-              <ChoiceRow
+              <PanelButton
                 key={rowKey(entry.id, i)}
-                titulo={shown(entry.codigoEnu)}
-                descricao={shown(entry.descricaoEnu)}
+                title={shown(entry.codigoEnu)}
+                line={shown(entry.descricaoEnu)}
+                lineRead="name"
                 onPress={() => _selecionarPeriodo(entry)}
               />
             ))}
@@ -222,14 +223,14 @@ export default function RegistrarAgendamento({ navigation }: ScreenProps<'Regist
         return (
           <>
             <SectionHeading icon="file-text-o" title="Enviar pedido" focusRef={headingRef} />
-            <OrderBlock
-              icone="camera"
-              titulo="Tirar Foto"
-              texto="Tire uma foto do pedido médico"
+            <PanelButton
+              icon="camera"
+              title="Tirar Foto"
+              line="Tire uma foto do pedido médico"
               onPress={() => console.log('foto')}
             />
             {/* Picking a file is not offered yet: the request carries no attachment. */}
-            <OrderBlock icone="paperclip" titulo="Acessar arquivos" texto="Buscar arquivo na minha galeria" />
+            <PanelButton icon="paperclip" title="Acessar arquivos" line="Buscar arquivo na minha galeria" />
             <Button
               label="Enviar solicitação de agendamento."
               onPress={setAgendamento}

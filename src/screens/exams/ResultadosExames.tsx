@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import { AddBlock } from '../../components/AddBlock';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { TopBanner } from '../../components/chrome';
 import { LoadFailure } from '../../components/LoadFailure';
+import { PanelButton } from '../../components/PanelButton';
 import { frameStyles, ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { textStyles, theme } from '../../components/theme';
@@ -60,7 +60,8 @@ export default function ResultadosExames({ navigation, route }: ScreenProps<'Res
         ListHeaderComponent={
           <>
             <TopBanner data={AppService.textosTela('menuResultadoExame')} />
-            <AddBlock
+            <PanelButton
+              look="add"
               title="Consultar Exames"
               line="Para consultar os resultados de seus exames, utilize a chave de seu atendimento, disponível no Protocolo de Atendimento."
               onPress={() => navigateTo(navigation, 'ResultadosExamesRegistro')}

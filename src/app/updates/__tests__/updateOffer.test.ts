@@ -14,7 +14,7 @@ function screenFilesWithFields(): { name: string; text: string }[] {
     for (const file of readdirSync(join(root, dir))) {
       if (!file.endsWith('.tsx')) continue;
       const text = readFileSync(join(root, dir, file), 'utf8');
-      if (/<(FieldForm|MeasureField|TextInput|PinField|DateInput|ChoiceRow|ChoiceInput)\b/.test(text)) {
+      if (/<(FieldForm|MeasureField|TextInput|PinField|DateInput|ChoiceInput)\b/.test(text)) {
         found.push({ name: `${dir}/${file}`, text });
       }
     }
