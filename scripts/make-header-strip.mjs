@@ -2,25 +2,13 @@
 // transparent ground, drawn over the accent colour under every header bar.
 // Run with `node scripts/make-header-strip.mjs` after changing the pattern.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 const width = 960;
 const height = 20;
 const period = 12; // pixels between stripes, measured along a row
 const stripe = 3; // stripe thickness, same measure
 const alpha = 56; // of 255: a hint of texture, not a pattern that competes with the title
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type, data) {
   const head = Buffer.alloc(8);

@@ -110,7 +110,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      serviceRoot(api);
+      await serviceRoot(api);
       accountRoutes(api, ctx);
       publicRoutes(api, ctx);
       examRoutes(api, ctx);

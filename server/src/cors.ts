@@ -1,12 +1,13 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * CORS of the service root: any origin, no credentials (the token travels in
  * the URL, never in a cookie).
  */
-const ALLOW_METHODS = 'GET, POST, PATCH, OPTIONS';
-const ALLOW_HEADERS = 'Content-Type, Accept, Idempotency-Key';
-const MAX_AGE = '600';
+const ALLOW_METHODS = ['GET', 'POST', 'PATCH', 'OPTIONS'];
+const ALLOW_HEADERS = ['Content-Type', 'Accept', 'Idempotency-Key'];
+const MAX_AGE_SECONDS = 600;
 
 /**
  * What every answer of the service root carries: readable from any origin,
@@ -23,27 +24,24 @@ export function serviceHeaders(reply: FastifyReply): FastifyReply {
 /**
  * Sets the service headers on every request under the prefix, and answers
  * preflights before any other hook of the prefix runs, so that a browser's
- * OPTIONS request never meets the token check.
+ * OPTIONS request never meets the token check. Must be awaited before the
+ * prefix declares its routes: the preflight hook has to come first.
  */
-export function serviceRoot(api: FastifyInstance) {
-  api.addHook('onRequest', (request, reply, done) => {
+export async function serviceRoot(api: FastifyInstance) {
+  api.addHook('onRequest', (_request, reply, done) => {
     serviceHeaders(reply);
-    if (request.method !== 'OPTIONS') return done();
-    if (!request.headers.origin || !request.headers['access-control-request-method']) {
-      reply.code(400).type('text/plain').send('Invalid Preflight Request');
-      return;
-    }
-    reply
-      .header('access-control-allow-methods', ALLOW_METHODS)
-      .header('access-control-allow-headers', ALLOW_HEADERS)
-      .header('access-control-max-age', MAX_AGE)
-      .code(204)
-      .header('content-length', '0')
-      .send();
+    done();
   });
-  // Gives preflights to any path under the prefix a route, so that the hook above runs for them.
-  api.options('*', (_request, reply) => {
-    reply.callNotFound();
+  // Answers preflights in its own onRequest hook (route hooks such as the
+  // token check come after it); a preflight without an Origin or a method
+  // is refused with 400.
+  await api.register(cors, {
+    origin: '*',
+    methods: ALLOW_METHODS,
+    allowedHeaders: ALLOW_HEADERS,
+    maxAge: MAX_AGE_SECONDS,
+    strictPreflight: true,
+    credentials: false,
   });
 }
 

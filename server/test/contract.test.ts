@@ -75,6 +75,51 @@ test('preflight requests of a browser on another origin are allowed for every en
   }
 });
 
+test('a preflight answer is short, cached for ten minutes, the same for every origin, and never stored', async () => {
+  const res = await server.app.inject({
+    method: 'OPTIONS',
+    url: '/api/pessoas/obterMeuCadastro',
+    headers: { origin: 'https://outra.example', 'access-control-request-method': 'GET' },
+  });
+  assert.equal(res.statusCode, 204);
+  assert.equal(res.body, '');
+  assert.equal(res.headers['content-length'], '0');
+  assert.equal(res.headers['access-control-allow-methods'], 'GET, POST, PATCH, OPTIONS');
+  assert.equal(res.headers['access-control-allow-headers'], 'Content-Type, Accept, Idempotency-Key');
+  assert.equal(res.headers['access-control-max-age'], '600');
+  assert.equal(res.headers.vary, undefined);
+  assert.equal(res.headers['cache-control'], 'no-store');
+  assert.equal(res.headers['x-content-type-options'], 'nosniff');
+});
+
+const notPreflights: [string, Record<string, string>][] = [
+  ['no Origin', { 'access-control-request-method': 'GET' }],
+  ['no requested method', { origin: 'https://outra.example' }],
+  ['neither', {}],
+];
+for (const [what, headers] of notPreflights) {
+  test(`an OPTIONS request with ${what} is refused as no preflight, before the token check`, async () => {
+    const res = await server.app.inject({ method: 'OPTIONS', url: '/api/pessoas/obterMeuCadastro', headers });
+    assert.equal(res.statusCode, 400);
+    assert.equal(res.body, 'Invalid Preflight Request');
+    assert.match(String(res.headers['content-type']), /^text\/plain/);
+    assert.equal(res.headers['access-control-allow-methods'], undefined);
+    assert.equal(res.headers['cache-control'], 'no-store');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+  });
+}
+
+test('a preflight outside the service root is given no cross-origin rights', async () => {
+  const res = await server.app.inject({
+    method: 'OPTIONS',
+    url: '/documentos/termo-de-uso.pdf',
+    headers: { origin: 'https://outra.example', 'access-control-request-method': 'GET' },
+  });
+  assert.notEqual(res.statusCode, 204);
+  assert.equal(res.headers['access-control-allow-origin'], undefined);
+  assert.equal(res.headers['access-control-allow-methods'], undefined);
+});
+
 test('reads sent with the JSON headers the app adds, and no body, are answered', async () => {
   const login = await server.app.inject({
     method: 'POST',

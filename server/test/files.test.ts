@@ -80,6 +80,13 @@ describe('PNG writer', () => {
     }
     assert.equal(at, png.length);
   });
+
+  test('the header and end chunks carry the checksums every PNG reader expects', () => {
+    // A 1×1 truecolour header and the empty end chunk have fixed, published checksums.
+    const png = renderPng(1, 1, () => [0, 0, 0]);
+    assert.equal(png.subarray(29, 33).toString('hex'), '907753de');
+    assert.equal(png.subarray(-4).toString('hex'), 'ae426082');
+  });
 });
 
 describe('downloads and the web app stay inside their directories', () => {
