@@ -86,14 +86,20 @@ const stemOf = (path) => path.replace(/-[0-9a-f]{8,}(?=\.js$)/, '');
  * their sizes come from the same chunks of the source-map build.
  */
 function packagesOfEntry(entryDir, mapsDir) {
-  const html = existsSync(join(entryDir, 'index.html')) ? readFileSync(join(entryDir, 'index.html'), 'utf8') : '';
-  const mapped = new Map(
-    listFiles(mapsDir)
-      .filter((f) => f.path.endsWith('.js'))
-      .map((f) => [stemOf(f.path), f.path]),
-  );
-  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)]
-    .map((m) => mapped.get(stemOf(m[1])))
+  const scriptsOf = (dir) => {
+    const html = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
+    return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  };
+  // Two chunks may share a name ("index" is the entry and also a library's
+  // split-off chunk): such a name is the one the source-map build's page loads.
+  const loadedByMaps = new Set(scriptsOf(mapsDir));
+  const mapped = new Map();
+  for (const f of listFiles(mapsDir).filter((x) => x.path.endsWith('.js'))) {
+    const stem = stemOf(f.path);
+    if (!mapped.has(stem) || loadedByMaps.has(f.path)) mapped.set(stem, f.path);
+  }
+  const scripts = scriptsOf(entryDir)
+    .map((s) => mapped.get(stemOf(s)))
     .filter(Boolean);
   const by = new Map();
   const bigUnmapped = [];
