@@ -17,6 +17,7 @@ const WEB_ONLY = [
   // The web build's lighter stand-ins for what the phones keep (metro.config.js).
   'scripts/lib/colorStandIn.ts',
   'scripts/lib/animatedListStandIn.js',
+  'scripts/lib/navigationChromeStandIn.ts',
 ];
 // The native clients, and the navigation's colour package that only the web build trades for a stand-in.
 const NATIVE_CLIENTS = [
