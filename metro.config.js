@@ -1,6 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { withoutDevOnlyModules } = require('./scripts/lib/devOnlyModules.cjs');
 const { withoutWebAnimatedLists } = require('./scripts/lib/webAnimatedLists.cjs');
+const { withLighterWebColor } = require('./scripts/lib/webColor.cjs');
+const { withoutWebNavigationChrome } = require('./scripts/lib/webNavigationChrome.cjs');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as a wasm asset.
@@ -12,6 +14,10 @@ config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = withoutDevOnlyModules(config.resolver.resolveRequest);
 // The web's animated lists, which nothing uses, stay out of the first load.
 config.resolver.resolveRequest = withoutWebAnimatedLists(config.resolver.resolveRequest);
+// The navigation's colour shading uses the web's own colour parser instead of a package of its own.
+config.resolver.resolveRequest = withLighterWebColor(config.resolver.resolveRequest);
+// The navigation's header and tab item, which the app never shows, stay out of the web build.
+config.resolver.resolveRequest = withoutWebNavigationChrome(config.resolver.resolveRequest);
 
 // Build settings reach the bundle through the app config and EXPO_PUBLIC_*
 // values, which Metro's cache does not see: key the cache on them so a build

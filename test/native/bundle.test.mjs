@@ -10,8 +10,21 @@ import { after, before, describe, it } from 'node:test';
 import { expo, root } from './expo.mjs';
 
 const PLATFORMS = ['android', 'ios'];
-const WEB_ONLY = ['node_modules/pdfjs-dist/', 'node_modules/react-dom/', 'node_modules/react-native-web/'];
-const NATIVE_CLIENTS = ['node_modules/react-native-onesignal/', 'node_modules/react-native-pdf/'];
+const WEB_ONLY = [
+  'node_modules/pdfjs-dist/',
+  'node_modules/react-dom/',
+  'node_modules/react-native-web/',
+  // The web build's lighter stand-ins for what the phones keep (metro.config.js).
+  'scripts/lib/colorStandIn.ts',
+  'scripts/lib/animatedListStandIn.js',
+  'scripts/lib/navigationChromeStandIn.ts',
+];
+// The native clients, and the navigation's colour package that only the web build trades for a stand-in.
+const NATIVE_CLIENTS = [
+  'node_modules/react-native-onesignal/',
+  'node_modules/react-native-pdf/',
+  'node_modules/color/',
+];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

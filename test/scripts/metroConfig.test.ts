@@ -79,3 +79,100 @@ describe('the web’s animated lists', () => {
     expect({ status: grep.status, files: grep.stdout }).toEqual({ status: 1, files: '' });
   });
 });
+
+describe('the navigation’s colour package on the web', () => {
+  type ColorResolve = (
+    context: { originModulePath?: string; resolveRequest: unknown },
+    name: string,
+    platform: string,
+  ) => unknown;
+  const { STAND_IN, withLighterWebColor } = require('../../scripts/lib/webColor.cjs') as {
+    STAND_IN: string;
+    withLighterWebColor(upstream?: ColorResolve): ColorResolve;
+  };
+  const resolve = withLighterWebColor();
+  const header = '/app/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
+  const tabItem = '/app/node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
+  const resolved = { type: 'sourceFile', filePath: '/resolved.js' };
+  const context = (originModulePath: string) => ({ originModulePath, resolveRequest: jest.fn(() => resolved) });
+
+  it.each([header, tabItem])('gives %s the stand-in on the web', (origin) => {
+    const c = context(origin);
+    expect(resolve(c, 'color', 'web')).toEqual({ type: 'sourceFile', filePath: STAND_IN });
+    expect(c.resolveRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on a phone', header, 'color', 'android'],
+    ['another package of the navigation', header, 'color-string', 'web'],
+    ['the package asked for by a module outside the navigation', '/app/node_modules/other/index.js', 'color', 'web'],
+  ])('resolves as usual %s', (_case, origin, name, platform) => {
+    const c = context(origin);
+    expect(resolve(c, name, platform)).toBe(resolved);
+    expect(c.resolveRequest).toHaveBeenCalledWith(c, name, platform);
+  });
+});
+
+describe('the navigation’s undrawn header and tab item on the web', () => {
+  type ChromeResolve = (
+    context: { originModulePath?: string; resolveRequest: unknown },
+    name: string,
+    platform: string,
+  ) => unknown;
+  const { LEFT_OUT, STAND_IN, withoutWebNavigationChrome } = require('../../scripts/lib/webNavigationChrome.cjs') as {
+    LEFT_OUT: [string, string][];
+    STAND_IN: string;
+    withoutWebNavigationChrome(upstream?: ChromeResolve): ChromeResolve;
+  };
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const { dirname, join } = require('node:path') as typeof import('node:path');
+  const modules = join(__dirname, '../../node_modules');
+  const resolve = withoutWebNavigationChrome();
+  const resolved = { type: 'sourceFile', filePath: '/resolved.js' };
+  const context = (originModulePath: string) => ({ originModulePath, resolveRequest: jest.fn(() => resolved) });
+  const elements = '/app/node_modules/@react-navigation/elements/lib/module/index.js';
+
+  it.each(LEFT_OUT)('gives %s’s %s the stand-in on the web', (from, name) => {
+    const c = context(`/app/node_modules/${from}`);
+    expect(resolve(c, name, 'web')).toEqual({ type: 'sourceFile', filePath: STAND_IN });
+    expect(c.resolveRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on a phone', elements, './Header/Header.js', 'android'],
+    ['what the navigators draw', elements, './Screen.js', 'web'],
+    ['the header height the screens read', elements, './Header/useHeaderHeight.js', 'web'],
+    ['a module of the same name elsewhere', '/app/src/components/index.js', './Header/Header.js', 'web'],
+  ])('resolves as usual %s', (_case, origin, name, platform) => {
+    const c = context(origin);
+    expect(resolve(c, name, platform)).toBe(resolved);
+    expect(c.resolveRequest).toHaveBeenCalledWith(c, name, platform);
+  });
+
+  it.each(LEFT_OUT)('stands in for every export of %s’s %s', (from, name) => {
+    // A newer release that renames or adds an export must not slip past the stand-in.
+    const source = readFileSync(join(modules, dirname(from), name), 'utf8');
+    const exported = [...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((m) => m[1]);
+    const standIn = require(STAND_IN) as Record<string, unknown>;
+    expect(exported.length).toBeGreaterThan(0);
+    expect(exported.filter((n) => typeof standIn[n] !== 'function')).toEqual([]);
+  });
+
+  it('is a stand-in that says what was left out if it is ever drawn', () => {
+    const { Header } = require(STAND_IN) as { Header: () => never };
+    expect(() => Header()).toThrow(/Header of React Navigation is left out of the web build/);
+  });
+
+  it('is safe because the app hides every navigation header and draws its own tab bar', () => {
+    const navigator = readFileSync(join(__dirname, '../../src/app/navigation/RootNavigator.tsx'), 'utf8');
+    const { spawnSync } = require('node:child_process') as typeof import('node:child_process');
+    const shown = spawnSync('grep', ['-rnE', '--exclude-dir=__tests__', 'headerShown', join(__dirname, '../../src')], {
+      encoding: 'utf8',
+    });
+    const lines = shown.stdout.trim().split('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => !/headerShown: false/.test(line))).toEqual([]);
+    // Each tab navigator passes its own tab bar.
+    expect(navigator.match(/<Tabs\.Navigator/g)?.length).toBe(navigator.match(/tabBar=\{/g)?.length);
+  });
+});
