@@ -1,7 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { withoutDevOnlyModules } = require('./scripts/lib/devOnlyModules.cjs');
 const { withoutWebAnimatedLists } = require('./scripts/lib/webAnimatedLists.cjs');
-const { withLighterWebColor } = require('./scripts/lib/webColor.cjs');
 const { withoutWebNavigationChrome } = require('./scripts/lib/webNavigationChrome.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -14,9 +13,8 @@ config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = withoutDevOnlyModules(config.resolver.resolveRequest);
 // The web's animated lists, which nothing uses, stay out of the first load.
 config.resolver.resolveRequest = withoutWebAnimatedLists(config.resolver.resolveRequest);
-// The navigation's colour shading uses the web's own colour parser instead of a package of its own.
-config.resolver.resolveRequest = withLighterWebColor(config.resolver.resolveRequest);
-// The navigation's header and tab item, which the app never shows, stay out of the web build.
+// The navigation's header and tab item, which the app never shows, stay out of the web build,
+// and with them the colour package they shade with.
 config.resolver.resolveRequest = withoutWebNavigationChrome(config.resolver.resolveRequest);
 
 // Build settings reach the bundle through the app config and EXPO_PUBLIC_*

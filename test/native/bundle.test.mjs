@@ -15,11 +15,10 @@ const WEB_ONLY = [
   'node_modules/react-dom/',
   'node_modules/react-native-web/',
   // The web build's lighter stand-ins for what the phones keep (metro.config.js).
-  'scripts/lib/colorStandIn.ts',
   'scripts/lib/animatedListStandIn.js',
   'scripts/lib/navigationChromeStandIn.ts',
 ];
-// The native clients, and the navigation's colour package that only the web build trades for a stand-in.
+// The native clients, and the navigation's header colour package that only the web build leaves out.
 const NATIVE_CLIENTS = [
   'node_modules/react-native-onesignal/',
   'node_modules/react-native-pdf/',

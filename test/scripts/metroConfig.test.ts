@@ -80,39 +80,6 @@ describe('the web’s animated lists', () => {
   });
 });
 
-describe('the navigation’s colour package on the web', () => {
-  type ColorResolve = (
-    context: { originModulePath?: string; resolveRequest: unknown },
-    name: string,
-    platform: string,
-  ) => unknown;
-  const { STAND_IN, withLighterWebColor } = require('../../scripts/lib/webColor.cjs') as {
-    STAND_IN: string;
-    withLighterWebColor(upstream?: ColorResolve): ColorResolve;
-  };
-  const resolve = withLighterWebColor();
-  const header = '/app/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
-  const tabItem = '/app/node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
-  const resolved = { type: 'sourceFile', filePath: '/resolved.js' };
-  const context = (originModulePath: string) => ({ originModulePath, resolveRequest: jest.fn(() => resolved) });
-
-  it.each([header, tabItem])('gives %s the stand-in on the web', (origin) => {
-    const c = context(origin);
-    expect(resolve(c, 'color', 'web')).toEqual({ type: 'sourceFile', filePath: STAND_IN });
-    expect(c.resolveRequest).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['on a phone', header, 'color', 'android'],
-    ['another package of the navigation', header, 'color-string', 'web'],
-    ['the package asked for by a module outside the navigation', '/app/node_modules/other/index.js', 'color', 'web'],
-  ])('resolves as usual %s', (_case, origin, name, platform) => {
-    const c = context(origin);
-    expect(resolve(c, name, platform)).toBe(resolved);
-    expect(c.resolveRequest).toHaveBeenCalledWith(c, name, platform);
-  });
-});
-
 describe('the navigation’s undrawn header and tab item on the web', () => {
   type ChromeResolve = (
     context: { originModulePath?: string; resolveRequest: unknown },
