@@ -109,6 +109,11 @@ test.describe('a new deployment under a running app', () => {
     await expect(page.getByTestId('tab-Perfil')).toBeVisible();
     expect(await deployment()).toBeUndefined();
     await expect(page.locator(`script[src="${oldEntry}"]`)).toHaveCount(1);
+    // The start page, answered by the browser from the worker's own cache, is the old one as well.
+    await page.goto(`${webCopy.url}/`);
+    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+    await expect(page.locator(`script[src="${oldEntry}"]`)).toHaveCount(1);
+    expect(await deployment()).toBeUndefined();
 
     // Offered again after the reload; accepted, the page reloads on the new files only.
     await expect(dialog.getByText('Nova versão disponível')).toBeVisible();
@@ -119,6 +124,15 @@ test.describe('a new deployment under a running app', () => {
     await expect(page.locator(`script[src="${oldEntry}"]`)).toHaveCount(0);
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
     expect(loaded.filter((u) => u.endsWith(oldEntry))).toEqual([]);
+    // The start page is the new one too, and the old build's copy of it is gone.
+    await page.goto(`${webCopy.url}/`);
+    await expect(page.getByTestId('tab-Perfil')).toBeVisible();
+    expect(await deployment()).toBe('b2');
+    await expect(page.locator(`script[src="${newEntry}"]`)).toHaveCount(1);
+    const startPages = await page.evaluate(async () =>
+      (await caches.keys()).filter((n) => n.startsWith('velmora-inicio-')),
+    );
+    expect(startPages).toHaveLength(1);
   });
 
   test('is not offered while a form holds what was typed, and comes once it holds nothing, on the same screen', async ({

@@ -67,6 +67,47 @@ test.describe('after one visit', () => {
     await expect(page.getByPlaceholder('E-mail')).toBeVisible();
     expect(failedFiles).toEqual([]);
   });
+
+  test('the start page and the build files come from the cache with the worker stopped, and other addresses still open', async ({
+    page,
+    context,
+    webCopy,
+  }) => {
+    await signIn(page, 'maria');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await webCopy.stop();
+    await context.setOffline(true);
+    // As on a visit some time after the last one: the worker is no longer running.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    const sources = () =>
+      page.evaluate(() => {
+        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => new URL(r.name).pathname.startsWith('/_expo/static/'))
+          .map((r) => (r as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType);
+        return {
+          page: (nav as PerformanceNavigationTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+          scripts: [...new Set(scripts)],
+          isolated: crossOriginIsolated,
+        };
+      });
+
+    // '' is no static route: the worker's navigation fallback, as for any address of the app but "/".
+    for (const [address, answeredBy] of [
+      ['/', 'cache'],
+      ['/?origem=atalho', ''],
+      ['/Perfil', ''],
+    ] as const) {
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await page.goto(`${webCopy.url}${address}`);
+      await expect(page.getByTestId('tab-Perfil'), address).toBeVisible();
+      // The database opens only on a cross-origin isolated page: the kept page keeps its headers.
+      expect(await sources(), address).toEqual({ page: answeredBy, scripts: ['cache'], isolated: true });
+    }
+  });
 });
 
 test.describe('without the service worker', () => {

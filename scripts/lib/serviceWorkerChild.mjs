@@ -2,7 +2,7 @@
 // as JSON. Run by writeServiceWorker in a process of its own, so that
 // workbox-build's temporary copies land in that build's own TMPDIR.
 import { generateSW } from 'workbox-build';
-import { serviceWorkerOptions } from './webBuild.mjs';
+import { addStaticRoutes, serviceWorkerOptions } from './webBuild.mjs';
 
 const outDir = process.argv[2];
 if (!outDir) {
@@ -10,4 +10,5 @@ if (!outDir) {
   process.exit(2);
 }
 const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
+addStaticRoutes(outDir);
 process.stdout.write(JSON.stringify({ count, size, warnings }));

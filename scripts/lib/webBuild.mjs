@@ -3,6 +3,7 @@
 // the lazily loaded screens taken off the first load, and the service worker
 // that keeps every file of the build for offline use.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
@@ -115,6 +116,90 @@ export function serviceWorkerOptions(outDir) {
       },
     ],
   };
+}
+
+/** The cache of the start page a worker answers "/" from without running (one per build of the page). */
+export const START_PAGE_CACHE_PREFIX = 'velmora-inicio-';
+
+/**
+ * Runs in the service worker, ahead of Workbox's code: static routes, so that
+ * the browser answers the start page and the hashed files straight from the
+ * cache storage. A worker stopped since the last visit (the usual repeat
+ * visit) then costs the start page nothing: the browser no longer waits for
+ * it to start and run its fetch handler, and scripts read from the cache
+ * storage keep the code cache V8 made when the worker installed them.
+ * Everything else (other addresses of the app, the server's paths, the tip
+ * pictures) still goes through the fetch handler, as in browsers without
+ * static routes.
+ */
+function staticRoutes({ startPageCache, startPageSha256, cachePrefix }) {
+  // Workbox's precache (workbox-core's default cache name for this scope).
+  const files = { cacheName: `workbox-precache-v2-${self.registration.scope}` };
+
+  const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+  /**
+   * Keeps the page this worker was built with under "/". A page that differs
+   * (a deployment landed while this worker installed) is not kept, and "/"
+   * stays with the fetch handler: the worker never answers a page its files
+   * were not made for.
+   */
+  async function keepStartPage() {
+    const response = await fetch('/index.html', { cache: 'reload', credentials: 'same-origin' });
+    if (!response.ok || response.redirected) return false;
+    const digest = hex(await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer()));
+    if (digest !== startPageSha256) return false;
+    await (await caches.open(startPageCache)).put(new URL('/', self.registration.scope).href, response);
+    return true;
+  }
+
+  async function addRoutes(event) {
+    const rules = [
+      // On a miss (never, once installed) the browser asks the network, as Workbox's precache route does.
+      { condition: { urlPattern: '/_expo/static/*', requestMethod: 'GET' }, source: files },
+      { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: files },
+    ];
+    // Only "/" itself: any other address (a query, a route of the app) keeps the navigation fallback.
+    if (await keepStartPage().catch(() => false))
+      rules.unshift({
+        condition: { urlPattern: { pathname: '/', search: '' }, requestMode: 'navigate' },
+        source: { cacheName: startPageCache },
+      });
+    await event.addRoutes(rules);
+  }
+
+  self.addEventListener('install', (event) => {
+    if (typeof event.addRoutes !== 'function') return;
+    // Routes the browser refuses leave the worker as it would be without them.
+    event.waitUntil(addRoutes(event).catch(() => undefined));
+  });
+  // Start pages of earlier builds: no client is left to the worker that kept them.
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names.filter((n) => n.startsWith(cachePrefix) && n !== startPageCache).map((n) => caches.delete(n)),
+          ),
+        ),
+    );
+  });
+}
+
+/** Puts the static routes at the head of the worker Workbox wrote in `outDir`, for the page it holds now. */
+export function addStaticRoutes(outDir) {
+  const startPageSha256 = createHash('sha256')
+    .update(readFileSync(join(outDir, 'index.html')))
+    .digest('hex');
+  const settings = {
+    startPageCache: `${START_PAGE_CACHE_PREFIX}${startPageSha256.slice(0, 16)}`,
+    startPageSha256,
+    cachePrefix: START_PAGE_CACHE_PREFIX,
+  };
+  const swPath = join(outDir, 'sw.js');
+  const worker = readFileSync(swPath, 'utf8');
+  writeFileSync(swPath, `(${staticRoutes.toString()})(${JSON.stringify(settings)});\n${worker}`);
 }
 
 /** Finishes an exported web build in `outDir`. */
