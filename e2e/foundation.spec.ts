@@ -43,6 +43,49 @@ test('a second tab of the app explains that the data is already open elsewhere',
   await second.close();
 });
 
+test("a returning patient's page starts the database worker before the app script runs, and the app speaks to it", async ({
+  page,
+}) => {
+  await signIn(page, 'maria');
+  // Hold the app's script: a worker started meanwhile is the page's own doing.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => workers.length).toBe(1);
+  expect(
+    await page.evaluate(() => (window as { __velmoraSqliteWorker?: unknown }).__velmoraSqliteWorker instanceof Worker),
+  ).toBe(true);
+  release();
+  await expect(tabButton(page, 'Perfil')).toBeVisible();
+  await expect(page.getByText('Dados Pessoais', { exact: false }).first()).toBeVisible();
+  // The app took the page's worker rather than starting a second one on the same files.
+  expect(workers).toHaveLength(1);
+});
+
+test('a second tab of a signed-in patient explains that the data is already open elsewhere', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'maria');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Não foi possível abrir os dados do aplicativo.', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
+  await second.close();
+  // The first tab still holds the data and goes on working.
+  await openTab(page, 'Exames');
+  await expect.poll(() => activeTabs(page)).toEqual(['Exames']);
+});
+
 test('the page draws its own splash before the app script has run, and the app takes it away', async ({ page }) => {
   // Hold the app's scripts: whatever shows meanwhile is the page's own doing.
   let release: () => void = () => undefined;

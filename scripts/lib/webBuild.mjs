@@ -1,5 +1,5 @@
 // What the web build needs beyond `expo export`: the manifest's icons, the
-// returning patient's early fetch of the database files, the shared chunk of
+// returning patient's early start of the database, the shared chunk of
 // the lazily loaded screens taken off the first load, and the service worker
 // that keeps every file of the build for offline use.
 import { spawn } from 'node:child_process';
@@ -31,7 +31,8 @@ function filesUnder(dir, base = dir) {
  * preload to a worker, so hints only fetched each file twice (and warned
  * "preloaded but not used" on every load). The entry opens the database
  * first thing (src/app/openStoreEarly.ts), and a returning patient's page
- * fetches them even before that (scripts/lib/storeHints.cjs).
+ * starts the worker and fetches the wasm even before that
+ * (scripts/lib/storeHints.cjs).
  */
 export function storeFiles(outDir) {
   const files = filesUnder(outDir);
