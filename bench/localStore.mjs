@@ -25,6 +25,8 @@ async function loadLocalStore(outDir) {
     bundle: true,
     format: 'esm',
     platform: 'node',
+    // The store's platform halves: the web's, as the browser bench runs them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'],
     outfile,
     logLevel: 'silent',
     plugins: [
