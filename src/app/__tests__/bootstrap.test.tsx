@@ -101,6 +101,42 @@ describe('the first frame', () => {
   });
 });
 
+describe('opening the database after the early screen', () => {
+  /** A wait for the early screen that ends only when the test says. */
+  function heldScreen() {
+    let drawn: () => void = () => undefined;
+    const wait = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    return { afterEarlyScreen: () => wait, drawn };
+  }
+
+  it('asks the store nothing until "Login" is drawn when no e-mail is remembered', async () => {
+    const screenDrawn = heldScreen();
+    const asked = jest.fn(async () => 1);
+    const seen: RootState[] = [];
+    const check = checkStoredSession(
+      { countTokenRows: asked, readRemembered: async () => null, afterEarlyScreen: screenDrawn.afterEarlyScreen },
+      (s) => seen.push(s),
+    );
+    await waitFor(() => expect(seen).toEqual([{ userChecked: true, userLogged: false }]));
+    expect(asked).not.toHaveBeenCalled();
+    screenDrawn.drawn();
+    await expect(check).resolves.toEqual({ userChecked: true, userLogged: false });
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the store at once, without waiting for any screen, when an e-mail is remembered', async () => {
+    const screenDrawn = heldScreen();
+    const check = checkStoredSession({
+      countTokenRows: async () => 1,
+      readRemembered: async () => 'maria@exemplo.com.br',
+      afterEarlyScreen: screenDrawn.afterEarlyScreen,
+    });
+    await expect(check).resolves.toEqual({ userChecked: true, userLogged: true });
+  });
+});
+
 describe('the root', () => {
   it('draws nothing until the session is checked, then the map from the stored session', async () => {
     await localStore.transaction((tx) => tx.run("INSERT INTO tbParametro (id, valor) VALUES ('token', '')"));
