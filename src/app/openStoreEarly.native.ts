@@ -1,7 +1,8 @@
 import { localStore } from '../services/store/LocalStore';
+import type * as Contract from './openStoreEarly';
 
-// Imported first by the entry, so it runs before the rest of the app's
-// modules are even evaluated: the database opens while React and the
-// screens are still being set up. The root's check shares this opening, and
-// shows why if it failed.
-localStore.open().catch(() => undefined);
+// The database opens while React and the screens are still being set up.
+export const storeOpening: typeof Contract.storeOpening = localStore.open().then(
+  () => undefined,
+  () => undefined,
+);
