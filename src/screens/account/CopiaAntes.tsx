@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import { textStyles, theme } from '../../components/theme';
 
-/** The paragraphs of a leaving screen, in the body's type. */
+/** A plain paragraph of the account screens (copy, erase, delete), in the body's type. */
 export function Paragrafo({ texto }: { texto: string }) {
   return <Text style={styles.text}>{texto}</Text>;
 }

@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../components/alerts/alerts';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
-import { textStyles, theme } from '../../components/theme';
 import { useSubmit } from '../../components/useSubmit';
 import { announce } from '../../platform/announce';
 import { pickTextFile, printHtml, saveTextFile } from '../../platform/files';
@@ -17,6 +16,7 @@ import {
   TAMANHO_MAXIMO_COPIA,
   TIPO_FHIR,
 } from '../../services/record/fhir';
+import { Paragrafo } from './CopiaAntes';
 
 const TITULO = 'Cópia dos meus dados';
 const FALHA = 'Ocorreu um erro, tente novamente mais tarde.';
@@ -112,10 +112,7 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
   return (
     <ScreenFrame header="inner" navigation={navigation} title={TITULO} testID="copia-dados">
       <SectionHeading title="Exportar" />
-      <Text style={styles.text}>
-        O arquivo guarda seus dados de saúde deste aparelho: pesos e medidas, sinais vitais, medicamentos com as fotos,
-        alergias e histórico familiar. Guarde-o em lugar seguro e envie-o apenas a quem você confia.
-      </Text>
+      <Paragrafo texto="O arquivo guarda seus dados de saúde deste aparelho: pesos e medidas, sinais vitais, medicamentos com as fotos, alergias e histórico familiar. Guarde-o em lugar seguro e envie-o apenas a quem você confia." />
       <Button label="Exportar" onPress={exportar} busy={exportacao.busy} testID="copia-exportar" />
       <Button
         label="Resumo para o médico (IPS)"
@@ -134,22 +131,10 @@ export default function CopiaDados({ navigation }: ScreenProps<'CopiaDados'>) {
         testID="copia-imprimir"
       />
       <SectionHeading title="Importar" />
-      <Text style={styles.text}>
-        Traga para este aparelho uma cópia exportada do Velmora. Antes de importar, o aplicativo mostra o que será
-        adicionado; o que já está aqui não é repetido.
-      </Text>
+      <Paragrafo texto="Traga para este aparelho uma cópia exportada do Velmora. Antes de importar, o aplicativo mostra o que será adicionado; o que já está aqui não é repetido." />
       <View>
         <Button label="Importar" onPress={importar} busy={importacao.busy} testID="copia-importar" />
       </View>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  text: {
-    ...textStyles.body,
-    color: theme.colors.text,
-    marginHorizontal: theme.spacing.lg,
-    marginTop: theme.spacing.sm,
-  },
-});
